@@ -1,0 +1,13 @@
+export {
+  buildDemoSeed,
+  DEMO_RESTAURANT,
+  type DemoSeed,
+  type DemoSeedOptions,
+} from './demo-seed.ts';
+export {
+  seedDatabase,
+  type DatabaseLike,
+  type DatabaseReferenceLike,
+  type SeedDatabaseOptions,
+  type SeedSummary,
+} from './load.ts';

@@ -1,0 +1,73 @@
+// Writes the demo seed into a realtime database: the collections under the app data root
+// "projects/<projectId>/data" and the restaurant's member record of this app. Works with the
+// admin SDK's database or anything with the same ref(path).set/update calls.
+import {
+  checkAppData,
+  checkMemberRecord,
+  isStorableKey,
+  type DataProblem,
+} from '../src/data-model-check.ts';
+import { buildDemoSeed, type DemoSeedOptions } from './demo-seed.ts';
+
+export interface DatabaseReferenceLike {
+  set(value: unknown): Promise<unknown>;
+  update(values: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface DatabaseLike {
+  ref(path: string): DatabaseReferenceLike;
+}
+
+export interface SeedDatabaseOptions extends Omit<DemoSeedOptions, 'now'> {
+  readonly projectId: string;
+  readonly appId: string;
+  /** Defaults to the current time. */
+  readonly now?: number;
+}
+
+export interface SeedSummary {
+  readonly uid: string;
+  readonly dataRoot: string;
+  readonly memberPath: string;
+  readonly collections: readonly string[];
+}
+
+function pathSegment(name: string, value: string): string {
+  if (typeof value !== 'string' || !isStorableKey(value)) {
+    throw new Error(
+      `The seed needs a ${name} usable as one database path segment, got [${String(value)}]`,
+    );
+  }
+  return value;
+}
+
+function describe(problems: readonly DataProblem[]): string {
+  return problems.map((p) => `${p.path || '(root)'}: ${p.problem}`).join('\n');
+}
+
+/**
+ * Writes every demo collection whole (set), replacing what the collection held, and merges
+ * the member record (update), so fields kept by the server (tokens) survive. The seed is
+ * checked against the data model first; nothing is written when it does not fit.
+ */
+export async function seedDatabase(
+  database: DatabaseLike,
+  options: SeedDatabaseOptions,
+): Promise<SeedSummary> {
+  const projectId = pathSegment('project id', options.projectId);
+  const appId = pathSegment('app id', options.appId);
+  const seed = buildDemoSeed({ ...options, now: options.now ?? Date.now() });
+  const uid = pathSegment('user id', seed.uid);
+  const problems = [...checkAppData(seed.data), ...checkMemberRecord(seed.member)];
+  if (problems.length > 0) {
+    throw new Error(`The demo seed does not fit the data model:\n${describe(problems)}`);
+  }
+  const dataRoot = `projects/${projectId}/data`;
+  const memberPath = `projects/${projectId}/apps/${appId}/members/${uid}`;
+  const collections = Object.keys(seed.data);
+  for (const collection of collections) {
+    await database.ref(`${dataRoot}/${collection}`).set(seed.data[collection]);
+  }
+  await database.ref(memberPath).update(seed.member);
+  return { uid, dataRoot, memberPath, collections };
+}

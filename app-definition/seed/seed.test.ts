@@ -1,0 +1,124 @@
+import { checkAppData, checkMemberRecord } from '../src/data-model-check.ts';
+import { COLLECTION, ORDER_STATUS, PAYMENT_STATUS } from '../src/data-model.ts';
+import { buildDemoSeed, seedDatabase, type DatabaseLike } from './index.ts';
+
+const NOW = Date.UTC(2024, 4, 15, 18, 0, 0);
+const FILES = 'http://127.0.0.1:9199/demo';
+const seed = buildDemoSeed({ now: NOW, filesUrl: FILES });
+const records = (collection: string) =>
+  Object.values(seed.data[collection] ?? {}) as Record<string, unknown>[];
+
+describe('demo seed', () => {
+  it('fits the data model, collections and member record alike', () => {
+    expect(checkAppData(seed.data)).toEqual([]);
+    expect(checkMemberRecord(seed.member)).toEqual([]);
+  });
+
+  it('is deterministic for a given time', () => {
+    expect(buildDemoSeed({ now: NOW, filesUrl: FILES })).toEqual(seed);
+  });
+
+  it('signs in an active restaurant with its business copy, so start-up opens the current orders', () => {
+    const customData = seed.member.customData as Record<string, unknown>;
+    expect(customData).toMatchObject({ status: 'Activo', 'nombre negocio': expect.any(String) });
+    const restaurant = seed.data[COLLECTION.restaurants][seed.uid] as Record<string, unknown>;
+    for (const [copy, field] of [
+      ['nombre negocio', 'Nombre negocio'],
+      ['telefono negocio', 'Telefono negocio'],
+      ['direccion', 'Direccion'],
+      ['latitude', 'latitude'],
+      ['longitude', 'longitude'],
+    ]) {
+      expect(customData[copy]).toEqual(restaurant[field]);
+    }
+  });
+
+  it('leaves the blocking setting out and keeps the currency and featured maximum', () => {
+    const settings = seed.data[COLLECTION.settings]['0'] as Record<string, unknown>;
+    expect(Object.hasOwn(settings, 'Bloqueo Restaurantes')).toBe(false);
+    expect(settings).toMatchObject({ 'Moneda Prefijo': '$', Maximo_Productos_Destacados: '3' });
+  });
+
+  it('has open orders in every state before delivery, all of this restaurant', () => {
+    const orders = records(COLLECTION.orders);
+    const open = Object.values(ORDER_STATUS).filter((s) => s !== 'Concluido' && s !== 'Cancelado');
+    expect(new Set(orders.map((o) => o.Status))).toEqual(new Set(open));
+    expect(orders.every((o) => o['Negocio id'] === seed.uid)).toBe(true);
+  });
+
+  it('keys the history by the restaurant id and a 13-digit time within the completed-orders range', () => {
+    const history = records(COLLECTION.completedOrders);
+    expect(new Set(history.map((o) => o.Status))).toEqual(new Set(['Concluido', 'Cancelado']));
+    for (const order of history) {
+      const key = order['Negocio id time'] as string;
+      expect(key).toMatch(new RegExp(`^${seed.uid}\\d{13}$`));
+      expect(key > `${seed.uid}0` && key <= `${seed.uid}${NOW}`).toBe(true);
+    }
+    const cancelled = history.find((o) => o.Status === 'Cancelado');
+    expect(cancelled).toMatchObject({ 'Ganancia Restaurante': '0' });
+    expect(cancelled).not.toHaveProperty('Ganancia restaurante');
+  });
+
+  it('has payments in every state, keyed by v1 uuids, with "Status time" as state and time', () => {
+    const payments = seed.data[COLLECTION.payments][seed.uid] as {
+      Pagos: Record<string, Record<string, unknown>>;
+    };
+    const entries = Object.entries(payments.Pagos);
+    expect(new Set(entries.map(([, p]) => p.Status))).toEqual(
+      new Set(Object.values(PAYMENT_STATUS)),
+    );
+    for (const [id, payment] of entries) {
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(payment['Status time']).toBe(`${payment.Status as string}${payment.Time as number}`);
+    }
+  });
+
+  it('names hosted images only under the files address it is given', () => {
+    const text = JSON.stringify(seed);
+    const urls = text.match(/https?:\/\/[^"]+/g) ?? [];
+    expect(urls.length).toBeGreaterThan(0);
+    expect(urls.every((url) => url.startsWith(FILES))).toBe(true);
+  });
+});
+
+describe('seedDatabase', () => {
+  const recorder = () => {
+    const writes: [string, string, unknown][] = [];
+    const database: DatabaseLike = {
+      ref: (path) => ({
+        set: async (value) => void writes.push(['set', path, value]),
+        update: async (value) => void writes.push(['update', path, value]),
+      }),
+    };
+    return { database, writes };
+  };
+
+  it('sets each collection under the data root and merges the member record', async () => {
+    const { database, writes } = recorder();
+    const summary = await seedDatabase(database, {
+      projectId: 'proj_demo',
+      appId: 'app_demo',
+      now: NOW,
+      filesUrl: FILES,
+    });
+    expect(summary.memberPath).toBe(`projects/proj_demo/apps/app_demo/members/${seed.uid}`);
+    const sets = writes.filter(([kind]) => kind === 'set');
+    expect(sets.map(([, path]) => path)).toEqual(
+      Object.keys(seed.data).map((collection) => `projects/proj_demo/data/${collection}`),
+    );
+    expect(sets.find(([, path]) => path.endsWith('/Pedidos'))?.[2]).toEqual(seed.data.Pedidos);
+    expect(writes.at(-1)).toEqual(['update', summary.memberPath, seed.member]);
+  });
+
+  it.each([
+    ['an empty project id', { projectId: '', appId: 'a' }],
+    ['a project id with a slash', { projectId: 'a/b', appId: 'a' }],
+    ['an app id with a dot', { projectId: 'p', appId: 'a.b' }],
+  ])('refuses %s and writes nothing', async (_what, ids) => {
+    const { database, writes } = recorder();
+    await expect(seedDatabase(database, { ...ids, filesUrl: FILES })).rejects.toThrow(
+      /path segment/,
+    );
+    expect(writes).toEqual([]);
+  });
+});
