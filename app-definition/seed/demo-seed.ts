@@ -13,7 +13,7 @@ import {
   REGISTRATION_STATUS,
   type OrderStatus,
 } from '../src/data-model.ts';
-import { mintPushKey, mintTimeUuid } from '../src/ids.ts';
+import { mintPushKey, mintTimeUuid, shortIdFromLabel } from '../src/ids.ts';
 
 export const DEMO_RESTAURANT = {
   uid: 'demoRestaurante0001',
@@ -24,6 +24,9 @@ export const DEMO_RESTAURANT = {
   latitude: 19.4326,
   longitude: -99.1332,
 } as const;
+
+/** App id the demo member record is kept under when no app id is configured. */
+export const DEMO_APP_ID = `app_${shortIdFromLabel('app', 'restaurant demo')}`;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

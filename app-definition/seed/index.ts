@@ -1,5 +1,6 @@
 export {
   buildDemoSeed,
+  DEMO_APP_ID,
   DEMO_RESTAURANT,
   type DemoSeed,
   type DemoSeedOptions,

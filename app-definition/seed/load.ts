@@ -35,7 +35,7 @@ export interface SeedSummary {
 function pathSegment(name: string, value: string): string {
   if (typeof value !== 'string' || !isStorableKey(value)) {
     throw new Error(
-      `The seed needs a ${name} usable as one database path segment, got [${String(value)}]`,
+      `The seed needs the ${name} as one database path segment, got [${String(value)}]`,
     );
   }
   return value;

@@ -1,0 +1,67 @@
+// npm run seed: writes the demo data into the running local backend (its database, and the
+// demo restaurant's account in the authentication emulator when a password is given).
+// Settings come from the local backend's settings and the environment:
+//   VITE_APP_ID         the app id the member record is kept under (a demo id by default)
+//   SEED_DEMO_PASSWORD  password of the demo restaurant's account; without it no account is made
+import { runnerImport } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { readLocalBackendSettings } from '../../services/local/settings.mjs';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const settings = readLocalBackendSettings(process.env);
+const { host, ports, projectId } = settings;
+
+process.env.FIREBASE_DATABASE_EMULATOR_HOST = `${host}:${ports.database}`;
+process.env.FIREBASE_AUTH_EMULATOR_HOST = `${host}:${ports.auth}`;
+
+const { initializeApp, deleteApp } = await import('firebase-admin/app');
+const { getDatabase } = await import('firebase-admin/database');
+const { getAuth } = await import('firebase-admin/auth');
+const { module: seed } = await runnerImport('/app-definition/seed/index.ts', {
+  root,
+  configFile: false,
+  logLevel: 'error',
+});
+
+const appId = process.env.VITE_APP_ID?.trim() || seed.DEMO_APP_ID;
+const app = initializeApp(
+  { projectId, databaseURL: `http://${host}:${ports.database}?ns=${settings.databaseNamespace}` },
+  'seed',
+);
+
+try {
+  const summary = await seed.seedDatabase(getDatabase(app), {
+    projectId,
+    appId,
+    filesUrl: `http://${host}:${ports.storage}/demo`,
+  });
+  console.log(
+    `Seeded ${summary.collections.length} collections under ${summary.dataRoot} and the member ` +
+      `record ${summary.memberPath}`,
+  );
+  const password = process.env.SEED_DEMO_PASSWORD;
+  if (password) {
+    const auth = getAuth(app);
+    const account = {
+      email: seed.DEMO_RESTAURANT.email,
+      password,
+      displayName: seed.DEMO_RESTAURANT.name,
+    };
+    try {
+      await auth.updateUser(summary.uid, account);
+    } catch (error) {
+      if (error?.code !== 'auth/user-not-found') throw error;
+      await auth.createUser({ uid: summary.uid, ...account });
+    }
+    console.log(`Demo restaurant account: ${seed.DEMO_RESTAURANT.email}`);
+  } else {
+    console.log(
+      'SEED_DEMO_PASSWORD is not set: no sign-in account was made for the demo restaurant.',
+    );
+  }
+} catch (error) {
+  console.error(`Seeding failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+} finally {
+  await deleteApp(app);
+}
