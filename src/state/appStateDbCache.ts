@@ -1,0 +1,31 @@
+// The realtime-database read cache.
+import { valueIsRecord } from '../processor/valueGuards';
+import { dbRouteIsEqual, dbRouteOfEntry } from './dbRoute';
+import type { AppState, DbCacheEntry, DbRoute } from './types';
+
+const withCache = (state: AppState, cache: DbCacheEntry[]): AppState => ({
+  ...state,
+  firebaseRealtimeDatabase: { ...state.firebaseRealtimeDatabase, cache },
+});
+
+/** A value holder (a database snapshot) gives its `val()`; anything else is the plain value. */
+const plainValue = (data: unknown): unknown =>
+  valueIsRecord(data) && typeof data.val === 'function' ? (data.val as () => unknown)() : data;
+
+export const dbCacheSet = (state: AppState, payload: unknown): AppState =>
+  withCache(state, Array.isArray(payload) ? (payload as DbCacheEntry[]) : []);
+
+/**
+ * Appends the entry for the route. Older entries of an equal route are dropped: readers want
+ * the newest answer only, and a live read would otherwise grow the cache with every change.
+ */
+export const dbCacheUpdate = (state: AppState, payload: unknown, now: () => number): AppState => {
+  if (!valueIsRecord(payload) || !valueIsRecord(payload.route)) return state;
+  const route = payload.route as unknown as DbRoute;
+  if (typeof route.path !== 'string') return state;
+  const entry: DbCacheEntry = { route, data: plainValue(payload.data), lastUpdateTimestamp: now() };
+  const kept = state.firebaseRealtimeDatabase.cache.filter(
+    (cached) => !dbRouteIsEqual(dbRouteOfEntry(cached), route),
+  );
+  return withCache(state, [...kept, entry]);
+};

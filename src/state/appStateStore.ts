@@ -1,0 +1,36 @@
+// Making the app-state store: the state container over the reducer, behind its middlewares.
+import {
+  applyMiddleware,
+  legacy_createStore,
+  type Dispatch,
+  type Middleware,
+  type Store,
+} from 'redux';
+import { appStateBuildReducer } from './appStateReducer';
+import type { AppState, AppStateAction, AppStateStoreOptions } from './types';
+
+export type AppStateStore = Store<AppState, AppStateAction>;
+export type AppStateDispatch = Dispatch<AppStateAction>;
+
+/** A middleware of the app-state store; its dispatch passes through every middleware again. */
+export type AppStateMiddleware = Middleware<Record<never, never>, AppState, AppStateDispatch>;
+
+export interface AppStateCreateStoreExtras {
+  /** Middlewares placed in front of the reducer, outermost first. */
+  middlewares?: readonly AppStateMiddleware[];
+}
+
+/**
+ * Makes the store with nothing restored from device storage. The store's dispatch is
+ * synchronous: middlewares, the reducer and then every subscriber run before it returns.
+ */
+export const appStateCreateStoreWidthoutInitialize = (
+  options: AppStateStoreOptions,
+  extras: AppStateCreateStoreExtras = {},
+): AppStateStore => {
+  const middlewares = [...(extras.middlewares ?? [])];
+  return legacy_createStore(
+    appStateBuildReducer(options),
+    applyMiddleware(...middlewares),
+  ) as unknown as AppStateStore;
+};

@@ -1,0 +1,9 @@
+export type * from './actions';
+export type * from './appState';
+export type * from './buildOrders';
+export * from './controls';
+export type {
+  RouteTransition,
+  RouteTransitionSpeed,
+  RouteTransitionType,
+} from '../routeTransition';
