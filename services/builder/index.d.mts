@@ -1,0 +1,2 @@
+export * from './server.mjs';
+export * from './settings.mjs';
