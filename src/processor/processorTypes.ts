@@ -1,0 +1,326 @@
+// Types of the processor: the small record handed to every callable, page and control, and the
+// root record that it and all its copies share.
+import type { Auth, User } from 'firebase/auth';
+import type { Functions } from 'firebase/functions';
+import type { Messaging } from 'firebase/messaging';
+import type { FirebaseStorage } from 'firebase/storage';
+import type {
+  ApplicationAction,
+  ApplicationAdMobInterstitialContext,
+  ApplicationAlertContext,
+  ApplicationConfirmAlertContext,
+  ApplicationImageViewerContext,
+  ApplicationInputDialogContext,
+  ApplicationSideMenuTransition,
+  ApplicationState,
+} from '../frame/applicationStore/types';
+import type { AppStateStore } from '../state/appStateStore';
+import type {
+  ApiDefinition,
+  ControlRecord,
+  FlattedControlEntry,
+  FunctionDefinitions,
+} from '../state/types';
+
+export type ProcessorPlatformOS = 'android' | 'ios';
+
+/** A button of the platform alert dialog. */
+export interface ProcessorAlertButton {
+  text?: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+/** The platform alert dialog: title, message, optional buttons. */
+export type ProcessorAlert = (
+  title: string,
+  message?: string,
+  buttons?: readonly ProcessorAlertButton[],
+) => void;
+
+/** Sends one action to the application store and returns what that store returns. */
+export type ProcessorApplicationDispatch = (action: ApplicationAction) => unknown;
+
+// ---------------------------------------------------------------------------------------------
+// Realtime database, as far as the processor itself uses it: value listeners and one-time
+// reads of children. The database core and the callables use the fuller client.
+
+export interface ProcessorDataSnapshot {
+  val(): unknown;
+}
+
+export type ProcessorDatabaseValueListener = (snapshot: ProcessorDataSnapshot) => unknown;
+
+export interface ProcessorDatabaseReference {
+  child(path: string): ProcessorDatabaseReference;
+  once(eventType: 'value'): Promise<ProcessorDataSnapshot>;
+  off(eventType?: 'value', listener?: ProcessorDatabaseValueListener): void;
+}
+
+export interface ProcessorDatabaseClient {
+  ref(path?: string): ProcessorDatabaseReference;
+}
+
+/** Accessors of the Firebase services, each giving the client of that service. */
+export interface ProcessorFirebase {
+  auth: () => Auth;
+  database: () => ProcessorDatabaseClient;
+  /** Absent where the platform has no push messaging. */
+  messaging: () => Messaging | null | undefined;
+  functions: () => Functions;
+  storage: () => FirebaseStorage;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Services the root builds or binds.
+
+/** The realtime-database core the root makes when it is built. */
+export interface ProcessorDatabaseCore {
+  read: (request: never) => unknown;
+  write: (request: never) => Promise<unknown> | unknown;
+  delete: (request: never) => unknown;
+  /** Detaches the live database listeners of the page. */
+  cleanListeners?: () => void;
+}
+
+export interface ProcessorDatabaseCoreOptions {
+  database: ProcessorDatabaseClient;
+  getDatabaseCache: () => unknown;
+}
+
+export type ProcessorDatabaseCoreBuilder = (
+  options: ProcessorDatabaseCoreOptions,
+) => ProcessorDatabaseCore;
+
+/** A logger of one run of one function node. */
+export interface ProcessorFunctionLogger {
+  updateArgs: (args: unknown) => Promise<unknown>;
+  updateCallback: (name: string, args?: unknown) => Promise<unknown>;
+  updateReturn: (value: unknown) => Promise<unknown>;
+}
+
+/** One cloud function bound to the Cloud Functions client at the moment of the call. */
+export type ProcessorCloudCall = (data?: unknown) => Promise<unknown>;
+
+export interface ProcessorCloud {
+  rendererLogIn: ProcessorCloudCall;
+  rendererUpdateCloudMessageToken: ProcessorCloudCall;
+  saveMemberData: ProcessorCloudCall;
+  rendererChangeMyPassword: ProcessorCloudCall;
+  executeAppProcessCloud: ProcessorCloudCall;
+  renderForgetPassword: ProcessorCloudCall;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Registries.
+
+/** A generator of list or swiper items, registered under its list control's id. */
+export interface ListUpdater {
+  cancel(): void;
+}
+
+export interface GeoFireListenerEntry {
+  path: string;
+  listener: ProcessorDatabaseValueListener;
+}
+
+export interface GeoQuerySubscription {
+  cancel(): void;
+}
+
+export type ProcessorTimerHandle = ReturnType<typeof setInterval>;
+export type ProcessorIntervalHandle = ReturnType<typeof setInterval>;
+
+export interface ControlItemContext {
+  id: string;
+  data: unknown;
+}
+
+/** What the list-item machinery stores for a control it generated for an item. */
+export interface ControlRunContext {
+  processor: Processor;
+  itemContext: ControlItemContext;
+}
+
+export interface SetControlExtraDataRequest {
+  controlId: string;
+  /** Dotted path below the control id; absent or empty writes the control's whole extra data. */
+  path?: string;
+  data: unknown;
+}
+
+// ---------------------------------------------------------------------------------------------
+// User info.
+
+export interface ProcessorUserInfo {
+  name: string | null;
+  email: string | null;
+  phone: string | number | null;
+  photoURL: string | null;
+  customData?: Record<string, unknown>;
+}
+
+/** The signed-in account as the processor reads it. */
+export type ProcessorAuthUser = User;
+
+/** The account record without its provider list; callers read the four named fields. */
+export type FlatAppUser = Omit<ProcessorAuthUser, 'providerData'> & {
+  displayName: string | null;
+  phoneNumber: string | null;
+  photoURL: string | null;
+  email: string | null;
+};
+
+// ---------------------------------------------------------------------------------------------
+// Options.
+
+/** Given by the builder of the processor; the evaluator hands it to environment variables. */
+export type RequestDevEnvVariableFromNetwork = (...args: unknown[]) => Promise<unknown>;
+
+export interface ProcessorOptions {
+  store: AppStateStore;
+  alert: ProcessorAlert;
+  dispatch: ProcessorApplicationDispatch;
+  getApplicationState: () => ApplicationState;
+  isInDevelopment: boolean;
+  firebase: ProcessorFirebase;
+  platformOS: ProcessorPlatformOS;
+  getLanguageLocale: () => string;
+  /** Carried on the root; nothing reads it. */
+  environment?: unknown;
+  /** Runs at the end of every `cleanListeners`. */
+  onClearListeners?: () => void;
+  requestDevEnvVariableFromNetwork: RequestDevEnvVariableFromNetwork;
+}
+
+export interface BaseProcessorOptions extends ProcessorOptions {
+  /** Receives the ready processor, once. */
+  onReady: (processor: Processor) => void;
+}
+
+export type RootProcessorOptions = Omit<ProcessorOptions, 'requestDevEnvVariableFromNetwork'>;
+
+/** Builders the root takes besides its options; each has a default. */
+export interface RootProcessorBuilders {
+  databaseCore?: ProcessorDatabaseCoreBuilder;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The evaluator factory, built by the entry-var evaluator.
+
+/** The outputs of the earlier nodes of one run, by node id. */
+export interface ProcessorFunctionOutputs {
+  get(functionId: string): unknown;
+}
+
+export interface EvaluatorRunContext {
+  /** The control whose event started the run; absent when none did. */
+  controlCallerId?: string;
+  lastFunctionsOutputs: ProcessorFunctionOutputs;
+  /** The output of the starting event; absent when none. */
+  eventOutputs?: unknown;
+}
+
+/** Resolves one entry var within one run. */
+export type EntryVarEvaluator = (entryVar: unknown) => Promise<unknown>;
+
+export type EvaluateVarFactory = (context: EvaluatorRunContext) => EntryVarEvaluator;
+
+export interface EvaluateVarFactoryWithProcessorOptions {
+  store: AppStateStore;
+  rootProcessor: RootProcessor;
+  /** The record the factory belongs to, without its own factory. */
+  processor: ProcessorRecord;
+  functionsDefinitions: FunctionDefinitions;
+}
+
+export type EvaluateVarFactoryWithProcessor = (
+  options: EvaluateVarFactoryWithProcessorOptions,
+) => EvaluateVarFactory;
+
+/** Builders `buildVelmoraProcessor` and `buildBaseProcessor` take besides their options. */
+export interface ProcessorBuilders extends RootProcessorBuilders {
+  evaluateVarFactoryWithProcessor: EvaluateVarFactoryWithProcessor;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The processor.
+
+export type ProcessorPageParams = Record<string, unknown>;
+
+export interface Processor {
+  /** A short id made when the processor is built; copies carry the same id. */
+  id: string;
+  root: RootProcessor;
+  requestDevEnvVariableFromNetwork: RequestDevEnvVariableFromNetwork;
+  copyProcessorWithContext: (ovewritedPageParams: ProcessorPageParams) => Processor;
+  /** Ends the authentication-state subscription, then destroys the root. */
+  destroy: () => void;
+  evaluateVarFactory: EvaluateVarFactory;
+  /** Copies only: the page params in force inside an app process. */
+  ovewritedPageParams?: ProcessorPageParams;
+}
+
+/** A processor record without its evaluator factory: the base record, or a copy's record. */
+export type ProcessorRecord = Omit<Processor, 'evaluateVarFactory'>;
+
+export interface RootProcessor {
+  alert: ProcessorAlert;
+  dispatch: ProcessorApplicationDispatch;
+  isInDevelopment: boolean;
+  /** Absent until the first user-info load completes. */
+  userInfo?: ProcessorUserInfo;
+  databaseCore: ProcessorDatabaseCore;
+  firebase: ProcessorFirebase;
+  cloud: ProcessorCloud;
+  userUid?: string;
+  platformOS: ProcessorPlatformOS;
+  getLanguageLocale: () => string;
+  environment?: unknown;
+  arrayIntervals: ProcessorIntervalHandle[];
+  arrayOfTimeouts: string[];
+  appParams: Record<string, unknown>;
+  controlsExtraData: Record<string, unknown>;
+  setAppParam: (key: string, value: unknown) => void;
+  setControlExtraData: (request: SetControlExtraDataRequest) => void;
+  createFunctionLogger: (functionId: string) => Promise<ProcessorFunctionLogger>;
+  openInputDialog: (context: ApplicationInputDialogContext) => void;
+  openAlert: (context: ApplicationAlertContext) => void;
+  openConfirmAlert: (context: ApplicationConfirmAlertContext) => void;
+  openAdMobInterstitialAds: (context: ApplicationAdMobInterstitialContext) => void;
+  setUserUid: (uid?: string) => void;
+  setUserInfo: (info?: ProcessorUserInfo) => void;
+  getIsBottomMenuOpened: () => boolean;
+  getAPIInformationById: (apiId: string) => ApiDefinition | undefined;
+  getControlInfoById: (controlId: string) => FlattedControlEntry | undefined;
+  getControlById: (controlId: string) => ControlRecord | null;
+  /** Without a flag the side menu flips. */
+  setIsSideMenuOpened: (value?: boolean) => void;
+  setTransitionSideMenu: (transition: ApplicationSideMenuTransition) => void;
+  setIsBottomMenuOpened: (flag: boolean) => void;
+  cleanListeners: () => void;
+  controlListUpdatersById: Record<string, ListUpdater | undefined>;
+  registerListUpdater: (controlId: string, updater: ListUpdater) => void;
+  cleanAllListUpdaters: () => void;
+  geoFireListeners: GeoFireListenerEntry[];
+  registerGeoFireListener: (entry: GeoFireListenerEntry) => void;
+  cleanGeoFireListeners: () => void;
+  geoQuerySubscriptions: GeoQuerySubscription[];
+  cancelGeoQuery: () => void;
+  registerGeoQuery: (subscriptions: readonly GeoQuerySubscription[]) => void;
+  arrayTimers: ProcessorTimerHandle[];
+  registerTimer: (request: { timer: ProcessorTimerHandle }) => void;
+  clearTimers: () => void;
+  controlsRunContext: Record<string, ControlRunContext | undefined>;
+  getControlRunContext: (controlId?: string) => ControlRunContext | undefined;
+  setControlRunContext: (controlId: string, context: ControlRunContext) => void;
+  destroy: () => void;
+  registerInterval: (callback: () => void, milliseconds: number) => ProcessorIntervalHandle;
+  registerTimeout: (callback: () => void, milliseconds: number) => void;
+  clearIntervals: () => void;
+  stopInterval: (handle: ProcessorIntervalHandle) => void;
+  loadFirebaseUserInfo: () => Promise<void>;
+  openImageViewer: (context: ApplicationImageViewerContext) => void;
+  /** Kept by the side-menu callable and view; the root neither sets nor reads it. */
+  isSideMenuOpened?: boolean;
+}
