@@ -1,0 +1,87 @@
+// The whole local backend: database and storage in this process, the Authentication and Functions
+// emulators in the firebase CLI's process. Used by the backend command and by the test setups.
+import { startDatabaseServer } from './databaseServer.mjs';
+import { buildFunctions, startEmulators } from './emulators.mjs';
+import { ensurePortFree, findFreePort } from './ports.mjs';
+import { localBackendSettings } from './settings.mjs';
+import { startStorageServer } from './storageServer.mjs';
+
+export const SERVICE_LABELS = Object.freeze({
+  auth: 'Authentication',
+  database: 'Realtime Database',
+  functions: 'Functions',
+  storage: 'Storage',
+});
+
+// The emulators need their ports up front: a port of 0 becomes a free one here.
+async function emulatorPort(settings, service) {
+  const { host } = settings;
+  const port = settings.ports[service];
+  if (port === 0) return findFreePort(host);
+  await ensurePortFree({ service: SERVICE_LABELS[service], host, port });
+  return port;
+}
+
+/** Where each service of a running backend listens, one line each. */
+export function describeBackend(settings) {
+  const { host, ports, projectId, functionsRegion } = settings;
+  return [
+    `${SERVICE_LABELS.auth}:    http://${host}:${ports.auth}`,
+    `${SERVICE_LABELS.database}: ws://${host}:${ports.database} (namespace ${settings.databaseNamespace})`,
+    `${SERVICE_LABELS.functions}:         http://${host}:${ports.functions}/${projectId}/${functionsRegion}/<name>`,
+    `${SERVICE_LABELS.storage}:           http://${host}:${ports.storage} (bucket ${settings.storageBucket})`,
+  ];
+}
+
+/**
+ * Starts every service with the given settings and completes with the settings as they turned
+ * out (free ports filled in) and stop(). A failure stops what had already started.
+ */
+export async function startLocalBackend(settings, { onEmulatorLine = () => {} } = {}) {
+  const { host, projectId, adminCredential } = settings;
+  const authPort = await emulatorPort(settings, 'auth');
+  const functionsPort = await emulatorPort(settings, 'functions');
+  const started = [];
+  const stop = async () => {
+    const errors = [];
+    for (const service of started.reverse()) {
+      try {
+        await service.close();
+      } catch (error) {
+        errors.push(error);
+      }
+    }
+    started.length = 0;
+    if (errors.length > 0) throw errors[0];
+  };
+  try {
+    const [database, storage] = await Promise.all([
+      startDatabaseServer({ host, port: settings.ports.database, projectId, adminCredential }).then(
+        (server) => (started.push(server), server),
+      ),
+      startStorageServer({ host, port: settings.ports.storage, projectId, adminCredential }).then(
+        (server) => (started.push(server), server),
+      ),
+      buildFunctions(),
+    ]);
+    const actual = localBackendSettings({
+      ...settings,
+      ports: {
+        auth: authPort,
+        functions: functionsPort,
+        database: database.port,
+        storage: storage.port,
+      },
+    });
+    const emulators = await startEmulators(actual, {
+      databasePort: database.port,
+      storagePort: storage.port,
+      onLine: onEmulatorLine,
+    });
+    started.push({ close: emulators.stop });
+    return { settings: actual, database, storage, emulatorsExited: emulators.exited, stop };
+  } catch (error) {
+    await stop().catch(() => undefined);
+    throw error;
+  }
+}

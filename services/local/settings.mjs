@@ -1,0 +1,105 @@
+// Settings of the local backend: the loopback host, the port of each service and the demo project
+// it serves. The backend command, the test helpers and the app's Firebase clients all read them
+// from here; each can be overridden from the environment under the names in LOCAL_BACKEND_ENV
+// (VITE_-prefixed, so a web build sees the same values).
+
+export const LOCAL_BACKEND_DEFAULTS = Object.freeze({
+  host: '127.0.0.1',
+  projectId: 'demo-velmora',
+  apiKey: 'demo-api-key',
+  functionsRegion: 'us-central1',
+  // The admin SDK presents this credential to an emulated database; it is fixed by that SDK.
+  adminCredential: 'owner',
+  ports: Object.freeze({ auth: 9099, database: 9000, functions: 5001, storage: 9199 }),
+});
+
+export const LOCAL_BACKEND_ENV = Object.freeze({
+  host: 'VITE_BACKEND_HOST',
+  projectId: 'VITE_BACKEND_PROJECT_ID',
+  apiKey: 'VITE_BACKEND_API_KEY',
+  functionsRegion: 'VITE_BACKEND_FUNCTIONS_REGION',
+  ports: Object.freeze({
+    auth: 'VITE_BACKEND_AUTH_PORT',
+    database: 'VITE_BACKEND_DATABASE_PORT',
+    functions: 'VITE_BACKEND_FUNCTIONS_PORT',
+    storage: 'VITE_BACKEND_STORAGE_PORT',
+  }),
+});
+
+export const SERVICE_NAMES = Object.freeze(['auth', 'database', 'functions', 'storage']);
+
+const PROJECT_ID_PATTERN = /^demo-[a-z0-9-]{1,24}$/;
+const LOOPBACK_HOSTS = Object.freeze(['127.0.0.1', 'localhost', '::1']);
+
+function readText(env, name, fallback) {
+  const value = Object.prototype.hasOwnProperty.call(env, name) ? env[name] : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function readPort(env, name, fallback) {
+  const text = readText(env, name, undefined);
+  if (text === undefined) return fallback;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+/**
+ * Reads the settings from an environment record (process.env or a web build's import.meta.env).
+ * Port 0 asks for a free port; only the in-process services accept it.
+ */
+export function readLocalBackendSettings(env = {}) {
+  const defaults = LOCAL_BACKEND_DEFAULTS;
+  const host = readText(env, LOCAL_BACKEND_ENV.host, defaults.host);
+  if (!LOOPBACK_HOSTS.includes(host)) {
+    throw new Error(`${LOCAL_BACKEND_ENV.host} must be a loopback address, not "${host}"`);
+  }
+  const projectId = readText(env, LOCAL_BACKEND_ENV.projectId, defaults.projectId);
+  if (!PROJECT_ID_PATTERN.test(projectId)) {
+    throw new Error(
+      `${LOCAL_BACKEND_ENV.projectId} must be a demo project id ("demo-" and lower-case letters, digits or dashes), not "${projectId}"`,
+    );
+  }
+  const ports = {};
+  for (const service of SERVICE_NAMES) {
+    ports[service] = readPort(env, LOCAL_BACKEND_ENV.ports[service], defaults.ports[service]);
+  }
+  return localBackendSettings({
+    host,
+    projectId,
+    apiKey: readText(env, LOCAL_BACKEND_ENV.apiKey, defaults.apiKey),
+    functionsRegion: readText(env, LOCAL_BACKEND_ENV.functionsRegion, defaults.functionsRegion),
+    ports,
+  });
+}
+
+/** Completes a settings record with the names derived from the project id. */
+export function localBackendSettings({ host, projectId, apiKey, functionsRegion, ports }) {
+  return Object.freeze({
+    host,
+    projectId,
+    apiKey,
+    functionsRegion,
+    adminCredential: LOCAL_BACKEND_DEFAULTS.adminCredential,
+    ports: Object.freeze({ ...ports }),
+    databaseNamespace: projectId,
+    databaseURL: `https://${projectId}.firebaseio.com`,
+    storageBucket: `${projectId}.appspot.com`,
+  });
+}
+
+/** The same settings as environment entries, for a child process or a web build. */
+export function localBackendEnv(settings) {
+  const env = {
+    [LOCAL_BACKEND_ENV.host]: settings.host,
+    [LOCAL_BACKEND_ENV.projectId]: settings.projectId,
+    [LOCAL_BACKEND_ENV.apiKey]: settings.apiKey,
+    [LOCAL_BACKEND_ENV.functionsRegion]: settings.functionsRegion,
+  };
+  for (const service of SERVICE_NAMES) {
+    env[LOCAL_BACKEND_ENV.ports[service]] = String(settings.ports[service]);
+  }
+  return env;
+}

@@ -1,0 +1,102 @@
+// File storage of the local backend: the Storage emulator code of firebase-tools, run in-process
+// with its rules check replaced by storageAccess.mjs (the emulator's own rules engine needs Java).
+// Files live in a temporary folder of this server and are gone when it closes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { closeServer, listenOn } from './ports.mjs';
+import { storageAccessAllows } from './storageAccess.mjs';
+
+const require = createRequire(import.meta.url);
+const emulatorCode = (file) => require(`firebase-tools/lib/emulator/storage/${file}`);
+
+// The rules path the emulator checks is "b/<bucket>/o/<object path>".
+function objectPathOf(rulesPath) {
+  return rulesPath.split('/').slice(3).join('/');
+}
+
+export async function startStorageServer({ host, port, projectId, adminCredential }) {
+  const { createApp } = emulatorCode('server.js');
+  const { StorageLayer } = emulatorCode('files.js');
+  const { Persistence } = emulatorCode('persistence.js');
+  const { UploadService } = emulatorCode('upload.js');
+  const { StorageCloudFunctions } = emulatorCode('cloudFunctions.js');
+  const { getAdminCredentialValidator } = emulatorCode('rules/utils.js');
+  const { EmulatorLogger } = require('firebase-tools/lib/emulator/emulatorLogger.js');
+  const { EmulatorRegistry } = require('firebase-tools/lib/emulator/registry.js');
+
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-storage-'));
+  const persistence = new Persistence(folder);
+  const files = new Map();
+  const buckets = new Map();
+  const rulesValidator = {
+    validate: async (rulesPath, _bucketId, method, _resources, _projectId, authorization) =>
+      storageAccessAllows({
+        objectPath: objectPathOf(rulesPath),
+        method,
+        authorization,
+        projectId,
+        adminCredential,
+      }),
+  };
+  const adminValidator = { validate: async () => true };
+  const layer = (validator) =>
+    new StorageLayer(
+      projectId,
+      files,
+      buckets,
+      validator,
+      getAdminCredentialValidator(),
+      persistence,
+      new StorageCloudFunctions(projectId),
+    );
+  const uploadService = new UploadService(persistence);
+  // What the emulator's routes read from the emulator object.
+  const emulator = {
+    storageLayer: layer(rulesValidator),
+    adminStorageLayer: layer(adminValidator),
+    uploadService,
+    rulesManager: { getRuleset: () => ({ stubbed: true }) },
+    logger: EmulatorLogger.forEmulator('storage'),
+    reset() {
+      files.clear();
+      buckets.clear();
+      persistence.reset(folder);
+      uploadService.reset();
+    },
+    replaceRules: async () => ({
+      errors: ['The local storage takes its rules from storageAccess.mjs'],
+    }),
+  };
+  const app = await createApp(projectId, emulator);
+  const httpServer = createServer(app);
+  let boundPort;
+  try {
+    boundPort = await listenOn(httpServer, { service: 'storage', host, port });
+  } catch (error) {
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
+  // The emulator code builds the links in file metadata from the registry of running emulators;
+  // one storage server per process registers itself there.
+  const registration = {
+    getName: () => 'storage',
+    getInfo: () => ({ name: 'storage', host, port: boundPort }),
+  };
+  EmulatorRegistry.set('storage', registration);
+  let closed = false;
+  return {
+    host,
+    port: boundPort,
+    url: `http://${host}:${boundPort}`,
+    async close() {
+      if (closed) return;
+      closed = true;
+      if (EmulatorRegistry.get('storage') === registration) EmulatorRegistry.clear('storage');
+      await closeServer(httpServer);
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
