@@ -1,6 +1,6 @@
 // Types of the processor: the small record handed to every callable, page and control, and the
 // root record that it and all its copies share.
-import type { Auth, User } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import type { Functions } from 'firebase/functions';
 import type { Messaging } from 'firebase/messaging';
 import type { FirebaseStorage } from 'firebase/storage';
@@ -14,6 +14,7 @@ import type {
   ApplicationSideMenuTransition,
   ApplicationState,
 } from '../frame/applicationStore/types';
+import type { DatabaseValueListener, RealtimeDatabase } from '../platform/realtimeDatabase';
 import type { AppStateStore } from '../state/appStateStore';
 import type {
   ApiDefinition,
@@ -21,6 +22,10 @@ import type {
   FlattedControlEntry,
   FunctionDefinitions,
 } from '../state/types';
+import type { CloudFunctionCall } from './cloudFunctions';
+import type { DatabaseCore, DatabaseCoreOptions } from './databaseCore';
+import type { FunctionLogger } from './functionLogger';
+import type { FunctionOutputs } from './functionOutputs';
 
 export type ProcessorPlatformOS = 'android' | 'ios';
 
@@ -41,30 +46,10 @@ export type ProcessorAlert = (
 /** Sends one action to the application store and returns what that store returns. */
 export type ProcessorApplicationDispatch = (action: ApplicationAction) => unknown;
 
-// ---------------------------------------------------------------------------------------------
-// Realtime database, as far as the processor itself uses it: value listeners and one-time
-// reads of children. The database core and the callables use the fuller client.
-
-export interface ProcessorDataSnapshot {
-  val(): unknown;
-}
-
-export type ProcessorDatabaseValueListener = (snapshot: ProcessorDataSnapshot) => unknown;
-
-export interface ProcessorDatabaseReference {
-  child(path: string): ProcessorDatabaseReference;
-  once(eventType: 'value'): Promise<ProcessorDataSnapshot>;
-  off(eventType?: 'value', listener?: ProcessorDatabaseValueListener): void;
-}
-
-export interface ProcessorDatabaseClient {
-  ref(path?: string): ProcessorDatabaseReference;
-}
-
 /** Accessors of the Firebase services, each giving the client of that service. */
 export interface ProcessorFirebase {
   auth: () => Auth;
-  database: () => ProcessorDatabaseClient;
+  database: () => RealtimeDatabase;
   /** Absent where the platform has no push messaging. */
   messaging: () => Messaging | null | undefined;
   functions: () => Functions;
@@ -75,32 +60,15 @@ export interface ProcessorFirebase {
 // Services the root builds or binds.
 
 /** The realtime-database core the root makes when it is built. */
-export interface ProcessorDatabaseCore {
-  read: (request: never) => unknown;
-  write: (request: never) => Promise<unknown> | unknown;
-  delete: (request: never) => unknown;
-  /** Detaches the live database listeners of the page. */
-  cleanListeners?: () => void;
-}
+export type ProcessorDatabaseCore = DatabaseCore;
 
-export interface ProcessorDatabaseCoreOptions {
-  database: ProcessorDatabaseClient;
-  getDatabaseCache: () => unknown;
-}
-
-export type ProcessorDatabaseCoreBuilder = (
-  options: ProcessorDatabaseCoreOptions,
-) => ProcessorDatabaseCore;
+export type ProcessorDatabaseCoreBuilder = (options: DatabaseCoreOptions) => DatabaseCore;
 
 /** A logger of one run of one function node. */
-export interface ProcessorFunctionLogger {
-  updateArgs: (args: unknown) => Promise<unknown>;
-  updateCallback: (name: string, args?: unknown) => Promise<unknown>;
-  updateReturn: (value: unknown) => Promise<unknown>;
-}
+export type ProcessorFunctionLogger = FunctionLogger;
 
 /** One cloud function bound to the Cloud Functions client at the moment of the call. */
-export type ProcessorCloudCall = (data?: unknown) => Promise<unknown>;
+export type ProcessorCloudCall = CloudFunctionCall;
 
 export interface ProcessorCloud {
   rendererLogIn: ProcessorCloudCall;
@@ -121,7 +89,7 @@ export interface ListUpdater {
 
 export interface GeoFireListenerEntry {
   path: string;
-  listener: ProcessorDatabaseValueListener;
+  listener: DatabaseValueListener;
 }
 
 export interface GeoQuerySubscription {
@@ -160,16 +128,28 @@ export interface ProcessorUserInfo {
   customData?: Record<string, unknown>;
 }
 
-/** The signed-in account as the processor reads it. */
-export type ProcessorAuthUser = User;
+/** A provider entry of the signed-in account. */
+export interface ProcessorAuthProviderEntry {
+  displayName?: string | null;
+  phoneNumber?: string | null;
+  photoURL?: string | null;
+  email?: string | null;
+}
 
-/** The account record without its provider list; callers read the four named fields. */
-export type FlatAppUser = Omit<ProcessorAuthUser, 'providerData'> & {
+/** The signed-in account as the processor reads it (the authentication client's user). */
+export interface ProcessorAuthUser extends ProcessorAuthProviderEntry {
+  uid: string;
+  providerData?: readonly (ProcessorAuthProviderEntry | null | undefined)[];
+}
+
+/** A copy of the account without its provider list; callers read the four named fields. */
+export interface FlatAppUser {
+  readonly [field: string]: unknown;
   displayName: string | null;
   phoneNumber: string | null;
   photoURL: string | null;
   email: string | null;
-};
+}
 
 // ---------------------------------------------------------------------------------------------
 // Options.
@@ -208,15 +188,10 @@ export interface RootProcessorBuilders {
 // ---------------------------------------------------------------------------------------------
 // The evaluator factory, built by the entry-var evaluator.
 
-/** The outputs of the earlier nodes of one run, by node id. */
-export interface ProcessorFunctionOutputs {
-  get(functionId: string): unknown;
-}
-
 export interface EvaluatorRunContext {
   /** The control whose event started the run; absent when none did. */
   controlCallerId?: string;
-  lastFunctionsOutputs: ProcessorFunctionOutputs;
+  lastFunctionsOutputs: FunctionOutputs;
   /** The output of the starting event; absent when none. */
   eventOutputs?: unknown;
 }
