@@ -1,6 +1,11 @@
 // Build settings of the builder-service link: the base URL of each environment's endpoints and the
 // payment service's publishable keys. Each can be overridden from the environment (VITE_-prefixed,
-// so the web build sees it); a local run points the environment in use at the loopback stand-in.
+// so the web build sees it). Unless the hosted side is the target, the environment in use points
+// at the local backend's stand-in of the builder service.
+import {
+  builderServiceUrl,
+  readBuilderServiceSettings,
+} from '../../../services/builder/settings.mjs';
 
 export const BUILDER_LINK_DEFAULTS = {
   developmentHost: 'http://192.168.1.64',
@@ -14,7 +19,7 @@ export const BUILDER_LINK_DEFAULTS = {
   stripeLivePublishableKey: 'pk_live_000000000000000000000000',
 } as const;
 
-export type BuilderLinkSettings = { [K in keyof typeof BUILDER_LINK_DEFAULTS]: string };
+export type BuilderLinkSettings = { -readonly [K in keyof typeof BUILDER_LINK_DEFAULTS]: string };
 
 export const BUILDER_LINK_ENV = {
   developmentHost: 'VITE_BUILDER_DEVELOPMENT_HOST',
@@ -28,6 +33,11 @@ export const BUILDER_LINK_ENV = {
   stripeLivePublishableKey: 'VITE_STRIPE_LIVE_PUBLISHABLE_KEY',
 } as const satisfies { [K in keyof BuilderLinkSettings]: string };
 
+// The same switch as the Firebase clients': "hosted" targets the hosted side, anything else the
+// local backend.
+export const BACKEND_TARGET_ENV = 'VITE_FIREBASE_TARGET';
+export const HOSTED_TARGET = 'hosted';
+
 const readText = (env: Readonly<Record<string, unknown>>, name: string, fallback: string) => {
   const value = Object.hasOwn(env, name) ? env[name] : undefined;
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
@@ -36,9 +46,15 @@ const readText = (env: Readonly<Record<string, unknown>>, name: string, fallback
 export const readBuilderLinkSettings = (
   env: Readonly<Record<string, unknown>> = import.meta.env,
 ): BuilderLinkSettings => {
-  const settings = {} as Record<keyof BuilderLinkSettings, string>;
+  const defaults: BuilderLinkSettings = { ...BUILDER_LINK_DEFAULTS };
+  if (readText(env, BACKEND_TARGET_ENV, '') !== HOSTED_TARGET) {
+    defaults.productionGraphqlUrl = builderServiceUrl(
+      readBuilderServiceSettings(env as Record<string, string | undefined>),
+    );
+  }
+  const settings = {} as BuilderLinkSettings;
   for (const name of Object.keys(BUILDER_LINK_DEFAULTS) as (keyof BuilderLinkSettings)[]) {
-    settings[name] = readText(env, BUILDER_LINK_ENV[name], BUILDER_LINK_DEFAULTS[name]);
+    settings[name] = readText(env, BUILDER_LINK_ENV[name], defaults[name]);
   }
   return settings;
 };

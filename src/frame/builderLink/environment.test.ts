@@ -1,6 +1,12 @@
 import {
+  BUILDER_SERVICE_DEFAULTS,
+  builderServiceUrl,
+} from '../../../services/builder/settings.mjs';
+import {
+  BACKEND_TARGET_ENV,
   BUILDER_LINK_DEFAULTS,
   BUILDER_LINK_ENV,
+  HOSTED_TARGET,
   readBuilderLinkSettings,
 } from './builderLinkSettings';
 import {
@@ -11,7 +17,8 @@ import {
 } from './environment';
 
 describe('environment table', () => {
-  const table = buildEnvironmentTable(readBuilderLinkSettings({}));
+  const hosted = { [BACKEND_TARGET_ENV]: HOSTED_TARGET };
+  const table = buildEnvironmentTable(readBuilderLinkSettings(hosted));
 
   it('selects PRODUCTION, whose endpoints are HTTPS, and gives its record', () => {
     expect(table.environment).toBe('PRODUCTION');
@@ -47,8 +54,23 @@ describe('environment table', () => {
     });
   });
 
+  it('points PRODUCTION at the local stand-in unless the hosted side is the target', () => {
+    const local = buildEnvironmentTable(readBuilderLinkSettings({}));
+    expect(local.environment).toBe('PRODUCTION');
+    expect(local.servicesUrls.PRODUCTION.graphql).toBe(builderServiceUrl(BUILDER_SERVICE_DEFAULTS));
+    const moved = buildEnvironmentTable(
+      readBuilderLinkSettings({
+        VITE_BUILDER_SERVICE_PORT: '4100',
+        VITE_BACKEND_HOST: 'localhost',
+      }),
+    );
+    expect(moved.servicesUrls.PRODUCTION.graphql).toBe('http://localhost:4100');
+    expect(local.servicesUrls.STAGING).toEqual(table.servicesUrls.STAGING);
+  });
+
   it('takes hosts from the settings, without trailing slashes', () => {
     const settings = readBuilderLinkSettings({
+      ...hosted,
       [BUILDER_LINK_ENV.productionGraphqlUrl]: 'http://127.0.0.1:4000/',
       [BUILDER_LINK_ENV.developmentHost]: 'http://10.0.0.5',
       [BUILDER_LINK_ENV.developmentGraphqlPort]: '7001',
