@@ -96,8 +96,9 @@ export interface GeoQuerySubscription {
   cancel(): void;
 }
 
-export type ProcessorTimerHandle = ReturnType<typeof setInterval>;
-export type ProcessorIntervalHandle = ReturnType<typeof setInterval>;
+/** A handle of the platform's repeating timers: what `setInterval` gives on Node or on the web. */
+export type ProcessorTimerHandle = NonNullable<Parameters<typeof clearInterval>[0]>;
+export type ProcessorIntervalHandle = ProcessorTimerHandle;
 
 export interface ControlItemContext {
   id: string;
