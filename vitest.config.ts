@@ -8,10 +8,13 @@ export default mergeConfig(
       globals: true,
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}', 'app-definition/**/*.test.ts', 'services/**/*.test.ts'],
-      exclude: ['**/node_modules/**', 'dist/**', 'e2e/**'],
+      // *.int.test.ts need the emulators: vitest.integration.config.ts runs them.
+      exclude: ['**/node_modules/**', 'dist/**', 'e2e/**', '**/*.int.test.ts'],
       setupFiles: ['src/testing/setup.ts'],
       benchmark: { include: ['src/**/*.bench.ts', 'app-definition/**/*.bench.ts'] },
       testTimeout: 20000,
+      // Published with extensionless ESM imports, which only a bundler resolves.
+      server: { deps: { inline: ['@react-native-async-storage/async-storage'] } },
     },
   }),
 );

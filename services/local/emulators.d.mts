@@ -1,0 +1,21 @@
+import type { LocalBackendSettings } from './settings.mjs';
+
+export const REPO_ROOT: string;
+export const FUNCTIONS_VITE_CONFIG: string;
+
+export function buildFunctions(): Promise<void>;
+
+export function emulatorConfig(
+  settings: LocalBackendSettings,
+  baseConfig: Record<string, unknown> & { emulators?: Record<string, unknown> },
+): Record<string, unknown>;
+
+export function emulatorEnv(
+  settings: LocalBackendSettings,
+  where: { databasePort: number; storagePort: number; folder: string },
+): Record<string, string | undefined>;
+
+export function startEmulators(
+  settings: LocalBackendSettings,
+  options: { databasePort: number; storagePort: number; onLine?: (line: string) => void },
+): Promise<{ stop: () => Promise<void>; exited: Promise<void>; pid: number | undefined }>;

@@ -1,0 +1,4 @@
+export function userFromIdToken(
+  token: unknown,
+  projectId: string,
+): { uid: string; claims: Record<string, unknown> } | null;

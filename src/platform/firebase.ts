@@ -1,0 +1,89 @@
+// The app's Firebase clients: one app with its Authentication, Realtime Database, callable
+// Functions and Storage clients, and Cloud Messaging where the platform supports it. With a local
+// backend in the settings, every client is connected to it before first use.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import {
+  getMessaging,
+  isSupported as messagingIsSupported,
+  type Messaging,
+} from 'firebase/messaging';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseSettings } from './firebaseSettings';
+
+/**
+ * The accessor record the processor receives: each accessor gives the client of its service.
+ * `database` and `storage` always give the same instance; `messaging` gives null where the
+ * platform has no push messaging.
+ */
+export interface FirebaseServices {
+  auth: () => Auth;
+  database: () => Database;
+  messaging: () => Messaging | null;
+  functions: () => Functions;
+  storage: () => FirebaseStorage;
+}
+
+export interface FirebaseClients {
+  app: FirebaseApp;
+  services: FirebaseServices;
+  /** Ends the app: its connections close and its clients can no longer be used. */
+  close: () => Promise<void>;
+}
+
+export interface FirebaseClientsOptions {
+  /** The Firebase app's name; several client sets need names of their own. */
+  appName?: string;
+  /** Decides whether messaging is created; the platform's check by default. */
+  isMessagingSupported?: () => Promise<boolean>;
+}
+
+function connectToLocalBackend(
+  settings: FirebaseSettings,
+  clients: { auth: Auth; database: Database; functions: Functions; storage: FirebaseStorage },
+): void {
+  const backend = settings.localBackend;
+  if (!backend) return;
+  const { host, ports } = backend;
+  connectAuthEmulator(clients.auth, `http://${host}:${ports.auth}`, { disableWarnings: true });
+  connectDatabaseEmulator(clients.database, host, ports.database);
+  connectFunctionsEmulator(clients.functions, host, ports.functions);
+  connectStorageEmulator(clients.storage, host, ports.storage);
+}
+
+async function supportsMessaging(check: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await check();
+  } catch {
+    return false;
+  }
+}
+
+export async function createFirebaseClients(
+  settings: FirebaseSettings,
+  { appName, isMessagingSupported = messagingIsSupported }: FirebaseClientsOptions = {},
+): Promise<FirebaseClients> {
+  const app =
+    appName === undefined
+      ? initializeApp(settings.options)
+      : initializeApp(settings.options, appName);
+  const auth = getAuth(app);
+  const database = getDatabase(app);
+  const functions = getFunctions(app, settings.functionsRegion);
+  const storage = getStorage(app);
+  connectToLocalBackend(settings, { auth, database, functions, storage });
+  const messaging = (await supportsMessaging(isMessagingSupported)) ? getMessaging(app) : null;
+  return {
+    app,
+    services: {
+      auth: () => auth,
+      database: () => database,
+      messaging: () => messaging,
+      functions: () => functions,
+      storage: () => storage,
+    },
+    close: () => deleteApp(app),
+  };
+}

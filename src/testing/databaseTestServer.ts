@@ -1,0 +1,87 @@
+// A database server of its own for one test file: the local backend's database on a free
+// loopback port, with the repository's rules unless a test gives others, and clients for it
+// that act as nobody, as a given user or as the admin.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { startDatabaseServer, type DatabaseRules } from '../../services/local/databaseServer.mjs';
+import { readLocalBackendSettings } from '../../services/local/settings.mjs';
+
+/** Who a test client acts as: nobody (absent), the admin, or a user with optional extra claims. */
+export type TestDatabaseActor = 'admin' | { uid: string; claims?: Record<string, unknown> };
+
+export interface TestDatabaseServer {
+  readonly host: string;
+  readonly port: number;
+  readonly namespace: string;
+  readonly projectId: string;
+  /** The URL an admin SDK takes as databaseURL. */
+  readonly url: string;
+  /** A new client with a connection of its own. */
+  client(actor?: TestDatabaseActor): Database;
+  /** The value stored at a path, read past the rules. */
+  value(path?: string): Promise<unknown>;
+  setRules(rules: DatabaseRules): void;
+  /** Ends every client made here, then the server. */
+  close(): Promise<void>;
+}
+
+let serverCount = 0;
+
+export async function startTestDatabaseServer({
+  rules,
+  data,
+}: { rules?: DatabaseRules; data?: unknown } = {}): Promise<TestDatabaseServer> {
+  const settings = readLocalBackendSettings({});
+  const server = await startDatabaseServer({
+    host: settings.host,
+    port: 0,
+    projectId: settings.projectId,
+    adminCredential: settings.adminCredential,
+    ...(rules ? { rules } : {}),
+    data: data ?? null,
+  });
+  serverCount += 1;
+  const prefix = `test-database-${serverCount}-${server.port}`;
+  const apps: FirebaseApp[] = [];
+
+  function client(actor?: TestDatabaseActor): Database {
+    const app = initializeApp(
+      {
+        apiKey: settings.apiKey,
+        projectId: settings.projectId,
+        databaseURL: `https://${server.namespace}.firebaseio.com`,
+      },
+      `${prefix}-${apps.length}`,
+    );
+    apps.push(app);
+    const database = getDatabase(app);
+    const mockUserToken =
+      actor === undefined
+        ? undefined
+        : actor === 'admin'
+          ? settings.adminCredential
+          : { sub: actor.uid, user_id: actor.uid, ...actor.claims };
+    connectDatabaseEmulator(
+      database,
+      server.host,
+      server.port,
+      mockUserToken === undefined ? {} : { mockUserToken },
+    );
+    return database;
+  }
+
+  return {
+    host: server.host,
+    port: server.port,
+    namespace: server.namespace,
+    projectId: settings.projectId,
+    url: server.url,
+    client,
+    value: (path) => server.value(path),
+    setRules: (newRules) => server.setRules(newRules),
+    async close() {
+      await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+      await server.close();
+    },
+  };
+}

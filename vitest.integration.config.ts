@@ -1,0 +1,18 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+// Tests that need the whole local backend, emulators included: `npm run test:integration`.
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      globals: true,
+      environment: 'node',
+      include: ['src/**/*.int.test.ts', 'services/**/*.int.test.ts'],
+      exclude: ['**/node_modules/**', 'dist/**', 'e2e/**'],
+      globalSetup: ['src/testing/localBackendGlobalSetup.ts'],
+      testTimeout: 30000,
+      hookTimeout: 90000,
+    },
+  }),
+);
