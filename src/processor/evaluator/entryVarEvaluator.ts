@@ -1,0 +1,227 @@
+// The entry-var evaluator: resolves one entry var at a time against the app-state store, the
+// processor and its root, and the run in progress. It keeps nothing between calls.
+import { v1 as uuidV1 } from 'uuid';
+import { ENTRY_VAR_SOURCE, type EntryVarSource } from '../entryVarSource';
+import { ensureFunctionOutputs } from '../functionOutputs';
+import type {
+  EvaluateVarFactory,
+  EvaluateVarFactoryWithProcessorOptions,
+  Processor,
+} from '../processorTypes';
+import { jsonStringifyRecursive, valueIsArray, valueIsRecord, valueToText } from '../valueGuards';
+import {
+  entryVarEnvironmentVariableEvaluate,
+  entryVarEvaluateEntries,
+  entryVarEvaluateLanguage,
+  entryVarEvaluatePlatformOs,
+  entryVarEvaluateString,
+  entryVarEvaluateTagString,
+  entryVarStringInterpolationEvaluate,
+  resolveCurrentUserId,
+  resolveCurrentUserProfilePicUrl,
+  resolveEmail,
+  resolveName,
+  resolveUserCustomData,
+  resolveUserPhone,
+} from './appSources';
+import { computeArithmetic, listIsArithmeticExpression } from './arithmetic';
+import { resolveCurrentPage, resolveElements, resolveSelfElement } from './controlSources';
+import {
+  resolveDbUpdateInstruction,
+  resolveDbWritePath,
+  resolveListInstructions,
+  resolveUpdatesDb,
+} from './databaseSources';
+import { evaluateObjectOfEntryVars } from './evaluateObjectOfEntryVars';
+import type {
+  EvaluateEntryVar,
+  EvaluatorScope,
+  EvaluatorServices,
+  SourceResolver,
+} from './evaluatorScope';
+import { ownField } from './ownFields';
+import { resolveCallable, resolveComputeFunction } from './subGraphSources';
+import {
+  resolveAppRuntimeData,
+  resolveEventOutputs,
+  resolveListItemData,
+  resolveListItemId,
+  resolveOutVar,
+  resolvePageInputData,
+} from './valueSources';
+
+export const EMPTY_ENTRY_VAR_LIST_MESSAGE = 'An empty list is not a valid entry var';
+export const relationalOperatorMessage = (operator: unknown): string =>
+  `No valid relational operator [${valueToText(operator)}]`;
+
+const LINE_BREAK_AND_20 = `\n${' '.repeat(20)}`;
+const LINE_BREAK_AND_16 = `\n${' '.repeat(16)}`;
+
+/** The message for a `source` outside the table, with the whole entry var as JSON. */
+export const invalidSourceMessage = (source: unknown, entryVar: unknown): string =>
+  `${LINE_BREAK_AND_20}The source instruction [${valueToText(source)}] is not a valid instruction` +
+  `${LINE_BREAK_AND_20}entry var: ${jsonStringifyRecursive(entryVar) ?? 'undefined'}` +
+  LINE_BREAK_AND_16;
+
+const RELATIONAL_STRICT_EQUALITY = '===';
+
+const defaultServices: EvaluatorServices = {
+  now: () => Date.now(),
+  uuidv1: () => uuidV1(),
+};
+
+const field =
+  (name: string): SourceResolver =>
+  (entryVar) =>
+    ownField(entryVar, name);
+
+const resolveIfStatement: SourceResolver = async (entryVar, scope) => {
+  const statement = ownField(entryVar, 'value');
+  const condition = await scope.evaluateEntryVar(ownField(statement, 'condition'));
+  return scope.evaluateEntryVar(ownField(statement, condition ? 'trueResult' : 'falseResult'));
+};
+
+const resolveRelational: SourceResolver = async (entryVar, scope) => {
+  const operator = await scope.evaluateEntryVar(ownField(entryVar, 'operator'));
+  const first = await scope.evaluateEntryVar(ownField(entryVar, 'value1'));
+  const second = await scope.evaluateEntryVar(ownField(entryVar, 'value2'));
+  if (operator !== RELATIONAL_STRICT_EQUALITY) throw new Error(relationalOperatorMessage(operator));
+  return first === second;
+};
+
+const resolvePageTransition: SourceResolver = async (entryVar, scope) => {
+  const subPath = ownField(entryVar, 'subPath');
+  return {
+    pageId: ownField(subPath, 'pageId'),
+    params: await evaluateObjectOfEntryVars({
+      evaluator: scope.evaluateEntryVar,
+      entryVarsObject: ownField(subPath, 'dataToSend'),
+    }),
+  };
+};
+
+/** How each source resolves; written once, one row per value of `ENTRY_VAR_SOURCE`. */
+const SOURCE_RESOLVERS: Readonly<Record<EntryVarSource, SourceResolver>> = {
+  [ENTRY_VAR_SOURCE.APP_RUNTIME_DATA]: resolveAppRuntimeData,
+  [ENTRY_VAR_SOURCE.COLOR_VALUE]: field('value'),
+  [ENTRY_VAR_SOURCE.COMPUTE_FUNCTION]: resolveComputeFunction,
+  [ENTRY_VAR_SOURCE.CURRENT_PAGE]: resolveCurrentPage,
+  [ENTRY_VAR_SOURCE.CURRENT_TIMESTAMP]: (_entryVar, scope) => scope.services.now(),
+  [ENTRY_VAR_SOURCE.CURRENT_USER_ID]: resolveCurrentUserId,
+  [ENTRY_VAR_SOURCE.CURRENT_USER_PROFILE_PIC_URL]: resolveCurrentUserProfilePicUrl,
+  [ENTRY_VAR_SOURCE.DB_UPDATE_INSTRUCTION]: resolveDbUpdateInstruction,
+  [ENTRY_VAR_SOURCE.DB_WRITE_PATH]: resolveDbWritePath,
+  [ENTRY_VAR_SOURCE.ELEMENTS]: resolveElements,
+  [ENTRY_VAR_SOURCE.EMAIL]: resolveEmail,
+  [ENTRY_VAR_SOURCE.EVENT_OUTPUTS]: resolveEventOutputs,
+  [ENTRY_VAR_SOURCE.FANCY_TEXT]: field('subPath'),
+  [ENTRY_VAR_SOURCE.IF_STATEMENT]: resolveIfStatement,
+  [ENTRY_VAR_SOURCE.LIST_INSTRUNCTIONS]: resolveListInstructions,
+  [ENTRY_VAR_SOURCE.LIST_ITEM_DATA]: resolveListItemData,
+  [ENTRY_VAR_SOURCE.LIST_ITEM_ID]: resolveListItemId,
+  [ENTRY_VAR_SOURCE.NAME]: resolveName,
+  [ENTRY_VAR_SOURCE.NULL]: () => null,
+  [ENTRY_VAR_SOURCE.OBJECT_OF_ENTRY_VARS]: (entryVar, scope) =>
+    evaluateObjectOfEntryVars({
+      evaluator: scope.evaluateEntryVar,
+      entryVarsObject: ownField(entryVar, 'subPath'),
+    }),
+  [ENTRY_VAR_SOURCE.OPERATOR]: field('value'),
+  [ENTRY_VAR_SOURCE.OUT_VAR]: resolveOutVar,
+  [ENTRY_VAR_SOURCE.PAGE_INPUT_DATA]: resolvePageInputData,
+  [ENTRY_VAR_SOURCE.PAGE_TRANSITION]: resolvePageTransition,
+  [ENTRY_VAR_SOURCE.PLATFORM_OS]: (_entryVar, scope) =>
+    entryVarEvaluatePlatformOs(scope.rootProcessor),
+  [ENTRY_VAR_SOURCE.RELATIONAL]: resolveRelational,
+  [ENTRY_VAR_SOURCE.SELF]: field('value'),
+  [ENTRY_VAR_SOURCE.SELF_ELEMENT]: resolveSelfElement,
+  [ENTRY_VAR_SOURCE.STRING]: (entryVar) => entryVarEvaluateString(entryVar),
+  [ENTRY_VAR_SOURCE.TAGS_STRING]: (entryVar, scope) =>
+    entryVarEvaluateTagString(
+      scope.evaluateEntryVar,
+      ownField(entryVar, 'subPath'),
+      ownField(entryVar, 'joiner'),
+    ),
+  [ENTRY_VAR_SOURCE.TEXT]: field('subPath'),
+  [ENTRY_VAR_SOURCE.UNDEFINED]: () => undefined,
+  [ENTRY_VAR_SOURCE.UPDATES_DB]: resolveUpdatesDb,
+  [ENTRY_VAR_SOURCE.USER_CUSTOM_DATA]: resolveUserCustomData,
+  [ENTRY_VAR_SOURCE.USER_PHONE]: resolveUserPhone,
+  [ENTRY_VAR_SOURCE.UUIDV1]: (_entryVar, scope) => scope.services.uuidv1(),
+  [ENTRY_VAR_SOURCE.LANGUAGE]: (_entryVar, scope) => entryVarEvaluateLanguage(scope.rootProcessor),
+  [ENTRY_VAR_SOURCE.ENTRIES]: (entryVar, scope) =>
+    entryVarEvaluateEntries({
+      entriesEntryVar: entryVar,
+      evaluateEntryVar: scope.evaluateEntryVar,
+    }),
+  [ENTRY_VAR_SOURCE.STRING_INTERPOLATION]: (entryVar, scope) =>
+    entryVarStringInterpolationEvaluate({ entryVar, evaluateEntryVar: scope.evaluateEntryVar }),
+  [ENTRY_VAR_SOURCE.ENVIRONMENT_VARIABLE]: (entryVar, scope) =>
+    entryVarEnvironmentVariableEvaluate({
+      entryVar,
+      isDevelopment: scope.rootProcessor.isInDevelopment,
+      store: scope.store,
+      requestDevEnvVariableFromNetwork: scope.processor.requestDevEnvVariableFromNetwork,
+    }),
+  [ENTRY_VAR_SOURCE.CALLABLE]: resolveCallable,
+  [ENTRY_VAR_SOURCE.CODE]: field('value'),
+  [ENTRY_VAR_SOURCE.KNEX_INTERPOLATION]: (entryVar) => entryVar,
+};
+
+/** Looked up by own key, so a source such as "toString" is outside the table like any other. */
+const RESOLVERS_BY_SOURCE: ReadonlyMap<unknown, SourceResolver> = new Map(
+  Object.entries(SOURCE_RESOLVERS),
+);
+
+/** Resolves one entry var in the scope (the scope's `evaluateEntryVar` resolves nested ones). */
+const resolveEntryVar = async (entryVar: unknown, scope: EvaluatorScope): Promise<unknown> => {
+  // An entry var left out of its holder (a missing branch or operand) has no value.
+  if (entryVar === undefined || entryVar === null) return undefined;
+  if (valueIsArray(entryVar)) {
+    if (entryVar.length === 0) throw new Error(EMPTY_ENTRY_VAR_LIST_MESSAGE);
+    if (listIsArithmeticExpression(entryVar)) {
+      const elements = await Promise.all(
+        entryVar.map((element) => scope.evaluateEntryVar(element)),
+      );
+      return computeArithmetic(elements);
+    }
+    return scope.evaluateEntryVar(entryVar[0]);
+  }
+  const source = ownField(entryVar, 'source');
+  const resolver = RESOLVERS_BY_SOURCE.get(source);
+  if (resolver === undefined || !valueIsRecord(entryVar)) {
+    throw new Error(invalidSourceMessage(source, entryVar));
+  }
+  return resolver(entryVar, scope);
+};
+
+/**
+ * The evaluator factory that a processor carries as `evaluateVarFactory`: given the run
+ * ({controlCallerId, lastFunctionsOutputs, eventOutputs}) it gives `evaluateEntryVar` for it.
+ * `processor` is the record the factory belongs to; sub-graphs run with that record and this
+ * factory. `services` replaces the clock and the UUID maker (tests).
+ */
+export const evaluateVarFactoryWithProcessor = (
+  { store, rootProcessor, processor, functionsDefinitions }: EvaluateVarFactoryWithProcessorOptions,
+  services: EvaluatorServices = defaultServices,
+): EvaluateVarFactory => {
+  let processorWithFactory: Processor | undefined;
+  const factory: EvaluateVarFactory = ({ controlCallerId, lastFunctionsOutputs, eventOutputs }) => {
+    processorWithFactory ??= { ...processor, evaluateVarFactory: factory };
+    const scope: EvaluatorScope = {
+      store,
+      rootProcessor,
+      processor: processorWithFactory,
+      functionsDefinitions,
+      controlCallerId,
+      lastFunctionsOutputs: ensureFunctionOutputs(lastFunctionsOutputs),
+      eventOutputs,
+      services,
+      evaluateEntryVar: (entryVar) => resolveEntryVar(entryVar, scope),
+    };
+    return scope.evaluateEntryVar;
+  };
+  return factory;
+};
+
+export type { EvaluateEntryVar };
