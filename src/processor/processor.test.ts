@@ -152,6 +152,18 @@ describe('a failed first load', () => {
     expect(errors).toHaveBeenCalledWith(USER_INFO_LOAD_FAILED_MESSAGE + reason);
   });
 
+  it('overlapping loads that fail report the failure once', async () => {
+    const { services, onReady, start } = setup({ user: ana, tree: badTree, isInDevelopment: true });
+    const held = services.database.holdReads();
+    start();
+    await settle();
+    services.auth.signIn(ana);
+    held.release();
+    await settle();
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(services.alerts).toHaveLength(1);
+  });
+
   it('a later failure keeps the user info it had', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { services, onReady, start } = setup({ tree: treeWithMembers({ u1: { name: 7 } }) });

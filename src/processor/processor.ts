@@ -73,7 +73,11 @@ export const buildBaseProcessor = (
     onReady(processor);
   };
 
+  // A superseded load ends with the newest one's failure: report each failure once.
+  let lastReportedFailure: unknown;
   const reportLoadFailure = (error: unknown): void => {
+    if (error === lastReportedFailure) return;
+    lastReportedFailure = error;
     const message = USER_INFO_LOAD_FAILED_MESSAGE + errorText(error);
     if (root.isInDevelopment) root.alert(USER_INFO_LOAD_FAILED_TITLE, message);
     else console.error(message);
