@@ -36,7 +36,13 @@ describe('ensureCorrectProcessorUserInfo', () => {
   it('accepts texts, numbers for the phone and absent optional fields', () => {
     expect(
       ensureCorrectProcessorUserInfo({ name: 'Ana', phone: 5512345678, customData: { a: 1 } }),
-    ).toEqual({ name: 'Ana', email: null, phone: 5512345678, photoURL: null, customData: { a: 1 } });
+    ).toEqual({
+      name: 'Ana',
+      email: null,
+      phone: 5512345678,
+      photoURL: null,
+      customData: { a: 1 },
+    });
   });
 
   it('turns a null customData into absent', () => {
@@ -105,9 +111,9 @@ describe('mergeProcessorUserInfo', () => {
       undefined,
     );
     expect(merged.customData).toEqual({ role: 'courier' });
-    expect('customData' in mergeProcessorUserInfo(info({}), info({ customData: {} }), undefined)).toBe(
-      false,
-    );
+    expect(
+      'customData' in mergeProcessorUserInfo(info({}), info({ customData: {} }), undefined),
+    ).toBe(false);
   });
 });
 
