@@ -9,7 +9,8 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
+import { generateCloudFunctionCall } from '../../processor/cloudFunctions';
 
 export interface PreviewerAuthClient<TUser> {
   readonly currentUser: TUser | null;
@@ -38,5 +39,5 @@ export const wrapFirebaseAuth = (auth: Auth): PreviewerAuthClient<User> => ({
 });
 
 export const wrapFirebaseFunctions = (functions: Functions): PreviewerFunctionsClient => ({
-  call: async (name, data) => (await httpsCallable(functions, name)(data)).data,
+  call: (name, data) => generateCloudFunctionCall(functions, name)(data),
 });
