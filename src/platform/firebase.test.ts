@@ -45,6 +45,14 @@ describe('the Firebase clients', () => {
     expect((await get(ref(services.database(), 'orders/o1/total'))).val()).toBe(3);
   });
 
+  it('give the processor one runtime database client over the same database', async () => {
+    const { services, runtimeServices } = await open(localSettings(), { appName: 'runtime' });
+    expect(runtimeServices.database()).toBe(runtimeServices.database());
+    expect(runtimeServices.functions()).toBe(services.functions());
+    await runtimeServices.database().ref('runtime/o1').set({ total: 4 });
+    expect((await get(ref(services.database(), 'runtime/o1/total'))).val()).toBe(4);
+  });
+
   it.each<[string, () => Promise<boolean>]>([
     ['the platform has none (Node)', () => Promise.resolve(false)],
     ['the platform check fails', () => Promise.reject(new Error('no IndexedDB'))],

@@ -12,6 +12,7 @@ import {
 } from 'firebase/messaging';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import type { FirebaseSettings } from './firebaseSettings';
+import { createRealtimeDatabase, type RealtimeDatabase } from './realtimeDatabase';
 
 /**
  * The accessor record the processor receives: each accessor gives the client of its service.
@@ -26,9 +27,18 @@ export interface FirebaseServices {
   storage: () => FirebaseStorage;
 }
 
+/**
+ * The accessor record the processor and the callables take: the same services, with the
+ * database as the runtime's client over it (one instance, shared by all of them).
+ */
+export interface FirebaseRuntimeServices extends Omit<FirebaseServices, 'database'> {
+  database: () => RealtimeDatabase;
+}
+
 export interface FirebaseClients {
   app: FirebaseApp;
   services: FirebaseServices;
+  runtimeServices: FirebaseRuntimeServices;
   /** Ends the app: its connections close and its clients can no longer be used. */
   close: () => Promise<void>;
 }
@@ -75,15 +85,18 @@ export async function createFirebaseClients(
   const storage = getStorage(app);
   connectToLocalBackend(settings, { auth, database, functions, storage });
   const messaging = (await supportsMessaging(isMessagingSupported)) ? getMessaging(app) : null;
+  const services: FirebaseServices = {
+    auth: () => auth,
+    database: () => database,
+    messaging: () => messaging,
+    functions: () => functions,
+    storage: () => storage,
+  };
+  const realtimeDatabase = createRealtimeDatabase(database);
   return {
     app,
-    services: {
-      auth: () => auth,
-      database: () => database,
-      messaging: () => messaging,
-      functions: () => functions,
-      storage: () => storage,
-    },
+    services,
+    runtimeServices: { ...services, database: () => realtimeDatabase },
     close: () => deleteApp(app),
   };
 }

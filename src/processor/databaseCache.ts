@@ -26,6 +26,8 @@ export const getFromDatabaseCache = ({
   let newest: DbCacheEntry | undefined;
   for (const entry of getCacheData()) {
     if (!valueIsRecord(entry) || typeof entry.lastUpdateTimestamp !== 'number') continue;
+    // Most entries differ in their path: compare it before the whole route.
+    if (!valueIsRecord(entry.route) || entry.route.path !== route.path) continue;
     if (!dbRouteIsEqual(entry.route, route)) continue;
     if (newest === undefined || entry.lastUpdateTimestamp > newest.lastUpdateTimestamp) {
       newest = entry;
