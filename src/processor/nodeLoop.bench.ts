@@ -1,0 +1,101 @@
+// A chain of value nodes run as one list through executeProcesses: each node adds one to the
+// output of the node before it, read through an "outVar" entry var. The time per node should not
+// grow with the chain (the outputs map is persistent); the plain loop calls the same callable
+// directly, so the quotient of the two is the loop's overhead per node.
+import { performance } from 'node:perf_hooks';
+import { bench, describe } from 'vitest';
+import { createEvaluatorTestApp, makeTestNode, nodesById } from '../testing/evaluatorFixtures';
+import { createEmptyFunctionOutputs } from './functionOutputs';
+import { executeProcessesFactory, prepareFunctionCallers } from './nodeLoop';
+import type { Callable, CallableContext } from './nodeTypes';
+
+const LENGTHS = [100, 10_000] as const;
+
+const addOne: Callable = ({ entryVars }) => (entryVars.a as number) + 1;
+
+const makeChain = (length: number) => {
+  const ids = Array.from({ length }, (_, index) => `func_${index}`);
+  const nodes = ids.map((id, index) =>
+    makeTestNode(id, 'addOne', {
+      entryVars: {
+        a:
+          index === 0
+            ? { source: 'self', value: 0 }
+            : { source: 'outVar', subPath: { functionId: ids[index - 1] } },
+      },
+    }),
+  );
+  const registry = { addOne };
+  const app = createEvaluatorTestApp({ functions: nodesById(nodes), registry });
+  const callers = prepareFunctionCallers(ids, {
+    store: app.store,
+    processor: app.processor,
+    functionsDefinitions: registry,
+  });
+  const executeProcesses = executeProcessesFactory({
+    store: app.store,
+    processor: app.processor,
+    lastFunctionsOutputs: createEmptyFunctionOutputs(),
+  });
+  return () => executeProcesses(undefined, callers);
+};
+
+const makePlainLoop = (length: number) => () => {
+  let value: unknown = 0;
+  for (let index = 0; index < length; index += 1) {
+    value = addOne({ entryVars: { a: value } } as unknown as CallableContext);
+  }
+  return value;
+};
+
+/** Mean nanoseconds per node over runs lasting about `milliseconds`, after a warm-up. */
+const measureNanosecondsPerNode = async (
+  run: () => unknown,
+  length: number,
+  milliseconds = 400,
+): Promise<number> => {
+  // Only a run that gives a promise is waited for, so the plain loop is timed without one.
+  const once = async () => {
+    const result = run();
+    if (result instanceof Promise) await result;
+  };
+  for (let index = 0; index < 3; index += 1) await once();
+  let runs = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < milliseconds) {
+    const result = run();
+    if (result instanceof Promise) await result;
+    runs += 1;
+    elapsed = performance.now() - start;
+  }
+  return (elapsed * 1e6) / (runs * length);
+};
+
+const printMeasures = async (): Promise<void> => {
+  const loop: number[] = [];
+  const plain: number[] = [];
+  for (const length of LENGTHS) {
+    loop.push(await measureNanosecondsPerNode(makeChain(length), length));
+    plain.push(await measureNanosecondsPerNode(makePlainLoop(length), length, 100));
+  }
+  LENGTHS.forEach((length, index) => {
+    console.log(
+      `node loop, ${length} value nodes: ${(loop[index] / 1000).toFixed(2)} µs per node; ` +
+        `plain loop: ${plain[index].toFixed(1)} ns per call; ` +
+        `overhead factor ${(loop[index] / plain[index]).toFixed(0)}`,
+    );
+  });
+  console.log(
+    `node loop, time per node ratio 10,000 ÷ 100 nodes: ${(loop[1] / loop[0]).toFixed(2)}`,
+  );
+};
+
+describe('executeProcesses over a chain of value nodes', async () => {
+  // Hooks do not run in bench mode: measure once while the benches are collected.
+  await printMeasures();
+  for (const length of LENGTHS) {
+    bench(`node loop, ${length} value nodes`, makeChain(length));
+    bench(`plain loop, ${length} direct calls`, makePlainLoop(length));
+  }
+});
