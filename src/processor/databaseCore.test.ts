@@ -278,10 +278,30 @@ describe('reads through the read cache', () => {
 });
 
 describe('writes', () => {
-  it('updates only the named fields of a record, leaving fields given as null untouched', async () => {
-    const { core, projectId, stored } = await setUp({ orders: { a: { x: 0, y: 'old', z: 'z' } } });
+  it('sends a record as one update of its named fields, leaving fields given as null untouched', async () => {
+    const { projectId, root, stored } = await setUp({ orders: { a: { x: 0, y: 'old', z: 'z' } } });
+    const sent: unknown[][] = [];
+    // The same client, with its writes recorded.
+    const recording: RealtimeDatabase = {
+      ref: (path) => {
+        const reference = database.ref(path);
+        return {
+          ...reference,
+          set: (value) => {
+            sent.push(['set', path, value]);
+            return reference.set(value);
+          },
+          update: (values) => {
+            sent.push(['update', path, values]);
+            return reference.update(values);
+          },
+        };
+      },
+    };
+    const core = databaseCore({ database: recording, getDatabaseCache: () => [] });
     const listener = vi.fn();
     await core.write({ projectId, updates: { 'orders/a': { x: 1, y: null } }, listener });
+    expect(sent).toEqual([['update', undefined, { [`${root}/orders/a/x`]: 1 }]]);
     expect(await stored('orders/a')).toEqual({ x: 1, y: 'old', z: 'z' });
     expect(listener.mock.calls).toEqual([[]]);
   });
