@@ -3,6 +3,9 @@ import { valueIsRecord } from '../processor/valueGuards';
 import { dbRouteIsEqual, dbRouteOfEntry } from './dbRoute';
 import type { AppState, DbCacheEntry, DbRoute } from './types';
 
+/** The read cache keeps at most this many entries, one per route; the oldest leave first. */
+export const APP_STATE_DB_CACHE_MAX_ENTRIES = 300;
+
 const withCache = (state: AppState, cache: DbCacheEntry[]): AppState => ({
   ...state,
   firebaseRealtimeDatabase: { ...state.firebaseRealtimeDatabase, cache },
@@ -18,6 +21,7 @@ export const dbCacheSet = (state: AppState, payload: unknown): AppState =>
 /**
  * Appends the entry for the route. Older entries of an equal route are dropped: readers want
  * the newest answer only, and a live read would otherwise grow the cache with every change.
+ * Past the bound, the oldest entries leave.
  */
 export const dbCacheUpdate = (state: AppState, payload: unknown, now: () => number): AppState => {
   if (!valueIsRecord(payload) || !valueIsRecord(payload.route)) return state;
@@ -27,5 +31,11 @@ export const dbCacheUpdate = (state: AppState, payload: unknown, now: () => numb
   const kept = state.firebaseRealtimeDatabase.cache.filter(
     (cached) => !dbRouteIsEqual(dbRouteOfEntry(cached), route),
   );
-  return withCache(state, [...kept, entry]);
+  const cache = [...kept, entry];
+  return withCache(
+    state,
+    cache.length > APP_STATE_DB_CACHE_MAX_ENTRIES
+      ? cache.slice(cache.length - APP_STATE_DB_CACHE_MAX_ENTRIES)
+      : cache,
+  );
 };

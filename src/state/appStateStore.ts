@@ -6,6 +6,7 @@ import {
   type Middleware,
   type Store,
 } from 'redux';
+import { appStateBuildMiddlewares } from './appStateMiddlewares';
 import { appStateBuildReducer } from './appStateReducer';
 import type { AppState, AppStateAction, AppStateStoreOptions } from './types';
 
@@ -16,7 +17,10 @@ export type AppStateDispatch = Dispatch<AppStateAction>;
 export type AppStateMiddleware = Middleware<Record<never, never>, AppState, AppStateDispatch>;
 
 export interface AppStateCreateStoreExtras {
-  /** Middlewares placed in front of the reducer, outermost first. */
+  /**
+   * Middlewares placed in front of the reducer, outermost first; when not given, the store's
+   * own three (local-data persistence, read-cache persistence, route-key clean-up).
+   */
   middlewares?: readonly AppStateMiddleware[];
 }
 
@@ -28,7 +32,7 @@ export const appStateCreateStoreWidthoutInitialize = (
   options: AppStateStoreOptions,
   extras: AppStateCreateStoreExtras = {},
 ): AppStateStore => {
-  const middlewares = [...(extras.middlewares ?? [])];
+  const middlewares = [...(extras.middlewares ?? appStateBuildMiddlewares(options))];
   return legacy_createStore(
     appStateBuildReducer(options),
     applyMiddleware(...middlewares),

@@ -25,3 +25,15 @@ export const dbRouteIsEqual = (first: unknown, second: unknown): boolean =>
 
 export const dbRouteOfEntry = (entry: unknown): DbRoute | undefined =>
   isRecord(entry) && isRecord(entry.route) ? (entry.route as unknown as DbRoute) : undefined;
+
+/**
+ * A text that is the same for two routes exactly when they are equal, for routes whose fields
+ * are texts, numbers, booleans or null (as every route read back from JSON is).
+ */
+export const dbRouteKey = (route: DbRoute): string =>
+  JSON.stringify(
+    DB_ROUTE_FIELDS.map((field) => {
+      const value: unknown = route[field];
+      return value === undefined ? 0 : [typeof value, value];
+    }),
+  );

@@ -1,4 +1,5 @@
 // The state of the app-state store and the records it holds.
+import type { AppStateFailureReporter } from '../appStateFailures';
 import type { RouteTransition } from '../routeTransition';
 import type { BuildOrders } from './buildOrders';
 import type { ControlRecord } from './controls';
@@ -137,6 +138,8 @@ export interface AppStateStoreOptions {
   localStorage: AppStateDeviceStorage;
   /** Current time in milliseconds since the epoch; the platform clock when not given. */
   getCurrentTime?: () => number;
+  /** Where failing local-data listeners and device storage are reported; the console when not given. */
+  reportFailure?: AppStateFailureReporter;
 }
 
 /** What the reducer needs of the store options. */
