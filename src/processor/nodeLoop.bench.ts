@@ -40,17 +40,20 @@ const makeChain = (length: number) => {
   return () => executeProcesses(undefined, callers);
 };
 
-const makePlainLoop = (length: number) => () => {
+/** The last value is kept where the optimiser cannot drop the calls that made it. */
+let plainLoopResult: unknown;
+
+const makePlainLoop = (length: number) => (): void => {
   let value: unknown = 0;
   for (let index = 0; index < length; index += 1) {
     value = addOne({ entryVars: { a: value } } as unknown as CallableContext);
   }
-  return value;
+  plainLoopResult = value;
 };
 
 /** Mean nanoseconds per node over runs lasting about `milliseconds`, after a warm-up. */
 const measureNanosecondsPerNode = async (
-  run: () => unknown,
+  run: () => Promise<void> | void,
   length: number,
   milliseconds = 400,
 ): Promise<number> => {
@@ -86,6 +89,7 @@ const printMeasures = async (): Promise<void> => {
         `overhead factor ${(loop[index] / plain[index]).toFixed(0)}`,
     );
   });
+  if (plainLoopResult !== LENGTHS[LENGTHS.length - 1]) throw new Error('The plain loop went wrong');
   console.log(
     `node loop, time per node ratio 10,000 ÷ 100 nodes: ${(loop[1] / loop[0]).toFixed(2)}`,
   );
