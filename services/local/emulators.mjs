@@ -47,7 +47,13 @@ export function emulatorEnv(settings, { databasePort, storagePort, folder }) {
     STORAGE_BUCKET_URL: settings.storageBucket,
     FIREBASE_DEBUG_PATH: join(folder, 'firebase-debug.log'),
     TMPDIR: folder,
+    // Nothing reaches out: no message of the day, no update check, no credential look-up.
+    CI: '1',
     NO_UPDATE_NOTIFIER: '1',
+    METADATA_SERVER_DETECTION: 'none',
+    // The functions emulator asks npm for the newest SDK; offline that waits 10 s unless npm
+    // answers from its cache.
+    npm_config_offline: 'true',
     FORCE_COLOR: '0',
   };
 }
