@@ -1,0 +1,110 @@
+// "l", code compute: runs the app author's code text in the sandbox and returns what it returns.
+// The code gets the node's ARGS as `args` and an application object `velmora`, through whose
+// `executeCallback(exitName, value)` it fires the node's exits by name.
+import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
+import type { Callable, CallableContext } from '../../processor/nodeTypes';
+import { failureMessage, reportThroughExit, showAlert } from '../callableConvention';
+import { createCodeSandbox, type CodeSandbox, type CodeSandboxLimits } from './codeSandbox';
+import { CODE_NOT_TEXT_MESSAGE, validateCodeText } from './codeValidation';
+
+export const CODE_COMPUTE_ALERT_TITLE = 'codeCompute Error';
+export const EXIT_NAME_NOT_TEXT_MESSAGE = 'velmora.executeCallback needs the exit name as a string';
+/** Exits one run may fire; a run that goes on firing is stopped as faulty. */
+export const MAX_EXITS_PER_CODE_RUN = 1000;
+export const tooManyExitsMessage = (limit: number): string =>
+  `velmora.executeCallback cannot be called more than ${limit} times in one run`;
+
+/** Fires one exit of a node: the value becomes the node's output and the exit's nodes run. */
+export type CodeComputeExitRunner = (exitName: string, value: unknown) => void;
+
+/** The application object the code sees as `velmora`. */
+export interface VelmoraObject {
+  executeCallback: (exitName: unknown, value?: unknown) => void;
+}
+
+export interface CodeComputeRunners {
+  /** Keeps the node's exit runner; a later run of the same node replaces it. */
+  codeComputeSetFunctionCallbackById: (functionId: string, runner: CodeComputeExitRunner) => void;
+  /** The application object whose exits are those of the node with that id. */
+  codeComputeGetVelmoraObject: (functionId: string) => VelmoraObject;
+}
+
+export const createCodeComputeRunners = (): CodeComputeRunners => {
+  const runners = new Map<string, CodeComputeExitRunner>();
+  return {
+    codeComputeSetFunctionCallbackById: (functionId, runner) => {
+      runners.set(functionId, runner);
+    },
+    codeComputeGetVelmoraObject: (functionId) => ({
+      executeCallback: (exitName, value) => {
+        if (typeof exitName !== 'string') throw new Error(EXIT_NAME_NOT_TEXT_MESSAGE);
+        runners.get(functionId)?.(exitName, value);
+      },
+    }),
+  };
+};
+
+export interface CodeComputeOptions {
+  /** The sandbox's limits; the registry uses the defaults. */
+  limits?: CodeSandboxLimits;
+  /** A sandbox of the caller's; by default one of its own, shared by every run of the callable. */
+  sandbox?: CodeSandbox;
+}
+
+/**
+ * The callable of "l". Every run stores the node's exit runner first. The code is checked and
+ * compiled once per text (failing texts are never kept), then run to its end; the exits it fires
+ * run after it has ended, and only when it ended well. Any failure shows the "codeCompute Error"
+ * alert, runs no exit and returns nothing.
+ */
+export const callableBuildCodeCompute = (options: CodeComputeOptions = {}): Callable => {
+  const sandbox = options.sandbox ?? createCodeSandbox(options.limits);
+  const runners = createCodeComputeRunners();
+
+  const fail = (context: CallableContext, message: string): undefined => {
+    showAlert(context, CODE_COMPUTE_ALERT_TITLE, message);
+    return undefined;
+  };
+
+  const runCode = (context: CallableContext, code: string): unknown => {
+    const fired: Array<[string, unknown]> = [];
+    const velmora: VelmoraObject = {
+      executeCallback: (exitName, value) => {
+        if (typeof exitName !== 'string') throw new Error(EXIT_NAME_NOT_TEXT_MESSAGE);
+        if (fired.length >= MAX_EXITS_PER_CODE_RUN) {
+          throw new Error(tooManyExitsMessage(MAX_EXITS_PER_CODE_RUN));
+        }
+        fired.push([exitName, value]);
+      },
+    };
+    const result = sandbox.run(
+      code,
+      velmora as unknown as Record<string, unknown>,
+      context.entryVars[DEFINITION_PROP_NAMES.ARGS],
+    );
+    if (!result.ok) return fail(context, result.message);
+    const application = runners.codeComputeGetVelmoraObject(context.functionId);
+    for (const [exitName, value] of fired) application.executeCallback(exitName, value);
+    return result.value;
+  };
+
+  return (context) => {
+    runners.codeComputeSetFunctionCallbackById(context.functionId, (exitName, value) => {
+      void reportThroughExit(context, exitName, value);
+    });
+    const code = context.entryVars[DEFINITION_PROP_NAMES.CODE];
+    if (typeof code !== 'string') return fail(context, CODE_NOT_TEXT_MESSAGE);
+    if (!sandbox.hasCompiled(code)) {
+      try {
+        validateCodeText(code);
+      } catch (failure) {
+        return fail(context, failureMessage(failure));
+      }
+    }
+    if (sandbox.isReady()) return runCode(context, code);
+    return sandbox.load().then(
+      () => runCode(context, code),
+      (failure: unknown) => fail(context, failureMessage(failure)),
+    );
+  };
+};

@@ -1,0 +1,403 @@
+// The sandbox in which app authors' code runs: a QuickJS engine compiled to WebAssembly, with a
+// time limit, a memory limit and a stack limit per run. The code sees only the engine's own
+// globals and what a run hands in; values cross the boundary as copies. Compiled code is kept
+// per text. An engine that broke a limit is thrown away with its compiled code, and the next run
+// starts a fresh one.
+import quickJsVariantModule from '@jitl/quickjs-singlefile-cjs-release-sync';
+import {
+  newQuickJSWASMModuleFromVariant,
+  type QuickJSContext,
+  type QuickJSHandle,
+  type QuickJSRuntime,
+  type QuickJSSyncVariant,
+  type QuickJSWASMModule,
+} from 'quickjs-emscripten';
+import { valueToText } from '../../processor/valueText';
+
+export interface CodeSandboxLimits {
+  /** Longest a run may take, compiling and copying its result included. */
+  timeLimitMs: number;
+  memoryLimitBytes: number;
+  /** Below what the host's own stack allows, so that deep recursion fails inside the engine. */
+  stackSizeBytes: number;
+}
+
+export const CODE_SANDBOX_LIMITS: CodeSandboxLimits = {
+  timeLimitMs: 1000,
+  memoryLimitBytes: 32 * 1024 * 1024,
+  stackSizeBytes: 192 * 1024,
+};
+
+export const timeLimitMessage = (limits: CodeSandboxLimits): string =>
+  `Execution: Code ran for more than ${limits.timeLimitMs} ms and was stopped`;
+export const memoryLimitMessage = (limits: CodeSandboxLimits): string =>
+  `Execution: Code used more than ${Math.round(limits.memoryLimitBytes / 1048576)} MB of memory and was stopped`;
+export const ENGINE_FAILURE_PREFIX = 'Execution: The code engine failed: ';
+
+export type SandboxRunResult = { ok: true; value: unknown } | { ok: false; message: string };
+
+/** A host operation handed into the sandbox; it gets copies of its arguments. */
+export type SandboxHostFunction = (...args: unknown[]) => void;
+
+export interface CodeSandbox {
+  /** True once the engine is loaded: a run is then synchronous. */
+  isReady(): boolean;
+  /** Loads the engine; fails when it cannot be loaded (a later call tries again). */
+  load(): Promise<void>;
+  /** Whether the text is compiled and kept. */
+  hasCompiled(code: string): boolean;
+  /**
+   * Runs the code text as the body of a function of `velmora` and `args`, each a copy of the
+   * given value (functions of `velmora` become calls into the host), and gives a copy of what it
+   * returns. Only after `load` has completed.
+   */
+  run(code: string, velmora: Record<string, unknown>, args: unknown): SandboxRunResult;
+}
+
+// The variant's module is CommonJS: hosts hand it over either as its default export or whole.
+const quickJsVariant = ((quickJsVariantModule as unknown as { default?: QuickJSSyncVariant })
+  .default ?? quickJsVariantModule) as QuickJSSyncVariant;
+
+let modulePromise: Promise<QuickJSWASMModule> | undefined;
+let loadedModule: QuickJSWASMModule | undefined;
+
+const loadModule = (): Promise<QuickJSWASMModule> => {
+  modulePromise ??= newQuickJSWASMModuleFromVariant(quickJsVariant).then(
+    (module) => {
+      loadedModule = module;
+      return module;
+    },
+    (failure: unknown) => {
+      modulePromise = undefined;
+      throw failure;
+    },
+  );
+  return modulePromise;
+};
+
+/** After a failure of the WebAssembly module itself nothing of it can be trusted: load anew. */
+const discardModule = (module: QuickJSWASMModule): void => {
+  if (loadedModule !== module) return;
+  loadedModule = undefined;
+  modulePromise = undefined;
+};
+
+// Made once per engine, before any author code runs, so that the code cannot replace what the
+// helpers use. Values leave the engine as JSON in which marks (texts starting with U+0000) keep
+// what JSON cannot hold: absent values, NaN, infinities and -0; a text that starts with U+0000
+// is escaped. A list or record met again inside itself is left out, like an absent value.
+const HELPERS_SOURCE = `(function (makeFunction, stringify) {
+  var MARK = '\\u0000';
+  function encode(value) {
+    var ancestors = [];
+    return stringify({ v: value }, function (key, current) {
+      switch (typeof current) {
+        case 'undefined':
+        case 'function':
+        case 'symbol':
+          return MARK + 'u';
+        case 'bigint':
+          return Number(current);
+        case 'number':
+          if (current !== current) return MARK + 'n';
+          if (current === Infinity) return MARK + 'i';
+          if (current === -Infinity) return MARK + 'j';
+          if (current === 0 && 1 / current < 0) return MARK + 'z';
+          return current;
+        case 'string':
+          return current.charAt(0) === MARK ? MARK + 's' + current : current;
+        case 'object':
+          if (current === null) return null;
+          while (ancestors.length > 0 && ancestors[ancestors.length - 1] !== this) ancestors.pop();
+          if (ancestors.indexOf(current) !== -1) return MARK + 'u';
+          ancestors.push(current);
+          return current;
+        default:
+          return current;
+      }
+    });
+  }
+  return {
+    compile: function (code) { return makeFunction('velmora', 'args', code); },
+    encode: encode,
+  };
+})(Function, JSON.stringify)`;
+
+const MARK = '\u0000';
+
+const reviveMark = (text: string): unknown => {
+  switch (text.charAt(1)) {
+    case 's':
+      return text.slice(2);
+    case 'n':
+      return Number.NaN;
+    case 'i':
+      return Number.POSITIVE_INFINITY;
+    case 'j':
+      return Number.NEGATIVE_INFINITY;
+    case 'z':
+      return -0;
+    default:
+      return undefined;
+  }
+};
+
+const decodeText = (text: string): unknown => {
+  const wrapper = JSON.parse(text, (_key, value: unknown) =>
+    typeof value === 'string' && value.startsWith(MARK) ? reviveMark(value) : value,
+  ) as { v?: unknown };
+  return wrapper.v;
+};
+
+/** The text to show for a value thrown inside the engine: an error's message, else its text. */
+const thrownMessage = (thrown: unknown): string => {
+  if (typeof thrown === 'object' && thrown !== null && 'message' in thrown) {
+    const { message } = thrown as { message: unknown };
+    if (typeof message === 'string') return message;
+  }
+  return valueToText(thrown);
+};
+
+const isOutOfMemory = (thrown: unknown): boolean =>
+  typeof thrown === 'object' &&
+  thrown !== null &&
+  (thrown as { name?: unknown }).name === 'InternalError' &&
+  (thrown as { message?: unknown }).message === 'out of memory';
+
+// Failures raised inside a run: a broken limit (the engine is replaced after the run), and a value
+// that the author's code threw. Anything else that fails is the engine's host side.
+const breachFailures = new WeakSet<Error>();
+const codeFailures = new WeakSet<Error>();
+
+const breachFailure = (message: string): Error => {
+  const failure = new Error(message);
+  breachFailures.add(failure);
+  return failure;
+};
+
+const codeFailure = (message: string): Error => {
+  const failure = new Error(message);
+  codeFailures.add(failure);
+  return failure;
+};
+
+const isBreach = (failure: unknown): failure is Error =>
+  failure instanceof Error && breachFailures.has(failure);
+
+interface Engine {
+  module: QuickJSWASMModule;
+  runtime: QuickJSRuntime;
+  context: QuickJSContext;
+  compile: QuickJSHandle;
+  encode: QuickJSHandle;
+  compiled: Map<string, QuickJSHandle>;
+  deadline: number;
+  interrupted: boolean;
+}
+
+const createEngine = (module: QuickJSWASMModule, limits: CodeSandboxLimits): Engine => {
+  const runtime = module.newRuntime();
+  runtime.setMemoryLimit(limits.memoryLimitBytes);
+  runtime.setMaxStackSize(limits.stackSizeBytes);
+  const context = runtime.newContext();
+  const helpers = context.unwrapResult(context.evalCode(HELPERS_SOURCE, 'helpers.js'));
+  const engine: Engine = {
+    module,
+    runtime,
+    context,
+    compile: context.getProp(helpers, 'compile'),
+    encode: context.getProp(helpers, 'encode'),
+    compiled: new Map(),
+    deadline: Number.POSITIVE_INFINITY,
+    interrupted: false,
+  };
+  helpers.dispose();
+  runtime.setInterruptHandler(() => {
+    if (Date.now() <= engine.deadline) return false;
+    engine.interrupted = true;
+    return true;
+  });
+  return engine;
+};
+
+const disposeEngine = (engine: Engine): void => {
+  try {
+    for (const handle of engine.compiled.values()) handle.dispose();
+    engine.compiled.clear();
+    engine.compile.dispose();
+    engine.encode.dispose();
+    engine.context.dispose();
+    engine.runtime.dispose();
+  } catch {
+    // A runtime that cannot be freed leaves the module unusable.
+    discardModule(engine.module);
+  }
+};
+
+export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMITS): CodeSandbox => {
+  let engine: Engine | undefined;
+
+  const dropEngine = (): void => {
+    if (engine === undefined) return;
+    const dropped = engine;
+    engine = undefined;
+    disposeEngine(dropped);
+  };
+
+  const currentEngine = (): Engine => {
+    if (engine !== undefined && engine.module !== loadedModule) dropEngine();
+    if (engine === undefined) {
+      if (loadedModule === undefined) throw new Error('The code engine is not loaded');
+      engine = createEngine(loadedModule, limits);
+    }
+    return engine;
+  };
+
+  const run = (code: string, velmora: Record<string, unknown>, args: unknown): SandboxRunResult => {
+    let active: Engine;
+    try {
+      active = currentEngine();
+    } catch (failure) {
+      return { ok: false, message: ENGINE_FAILURE_PREFIX + thrownMessage(failure) };
+    }
+    const { context } = active;
+    const owned: QuickJSHandle[] = [];
+    let mustDrop = false;
+    // The limit this run broke, however the failure travelled out of the engine.
+    let breach: string | undefined;
+
+    const decode = (handle: QuickJSHandle): unknown => {
+      const encoded = context.callFunction(active.encode, context.undefined, handle);
+      const text = readResult(encoded);
+      return decodeText(context.getString(text));
+    };
+
+    /** The value of a call, owned by this run; a thrown value becomes a failure. */
+    const readResult = (result: ReturnType<QuickJSContext['callFunction']>): QuickJSHandle => {
+      if (result.error) {
+        let thrown: unknown;
+        try {
+          thrown = context.dump(result.error);
+        } finally {
+          result.error.dispose();
+        }
+        if (active.interrupted) breach = breach ?? timeLimitMessage(limits);
+        else if (isOutOfMemory(thrown)) breach = breach ?? memoryLimitMessage(limits);
+        if (breach !== undefined) throw breachFailure(breach);
+        throw codeFailure(thrownMessage(thrown));
+      }
+      owned.push(result.value);
+      return result.value;
+    };
+
+    const copyIn = (value: unknown, seen: Map<object, QuickJSHandle>): QuickJSHandle => {
+      const own = (handle: QuickJSHandle): QuickJSHandle => {
+        owned.push(handle);
+        return handle;
+      };
+      switch (typeof value) {
+        case 'boolean':
+          return value ? context.true : context.false;
+        case 'number':
+          return own(context.newNumber(value));
+        case 'bigint':
+          return own(context.newNumber(Number(value)));
+        case 'string':
+          return own(context.newString(value));
+        case 'function': {
+          const hostFunction = value as SandboxHostFunction;
+          return own(
+            context.newFunction(hostFunction.name || 'host', (...handles) => {
+              try {
+                hostFunction(...handles.map((handle) => decode(handle)));
+              } catch (failure) {
+                if (isBreach(failure)) throw failure;
+                return { error: context.newError(thrownMessage(failure)) };
+              }
+              return undefined;
+            }),
+          );
+        }
+        case 'object': {
+          if (value === null) return context.null;
+          const known = seen.get(value);
+          if (known !== undefined) return known;
+          if (Array.isArray(value)) {
+            const list = own(context.newArray());
+            seen.set(value, list);
+            for (let index = 0; index < value.length; index += 1) {
+              context.setProp(list, index, copyIn(value[index], seen));
+            }
+            return list;
+          }
+          const record = own(context.newObject());
+          seen.set(value, record);
+          for (const key of Object.keys(value)) {
+            // Defined, not assigned, so that a key such as "__proto__" stays a plain member.
+            context.defineProp(record, key, {
+              value: copyIn((value as Record<string, unknown>)[key], seen),
+              enumerable: true,
+              configurable: true,
+            });
+          }
+          return record;
+        }
+        default:
+          return context.undefined;
+      }
+    };
+
+    active.interrupted = false;
+    active.deadline = Date.now() + limits.timeLimitMs;
+    try {
+      let compiled = active.compiled.get(code);
+      if (compiled === undefined) {
+        const result = context.callFunction(
+          active.compile,
+          context.undefined,
+          copyIn(code, new Map()),
+        );
+        compiled = readResult(result);
+        // Kept by the cache from now on, not by this run.
+        owned.pop();
+        active.compiled.set(code, compiled);
+      }
+      const velmoraHandle = copyIn(velmora, new Map());
+      const argsHandle = copyIn(args, new Map());
+      const returned = readResult(
+        context.callFunction(compiled, context.undefined, velmoraHandle, argsHandle),
+      );
+      return { ok: true, value: decode(returned) };
+    } catch (failure) {
+      if (breach !== undefined || isBreach(failure)) {
+        mustDrop = true;
+        return { ok: false, message: breach ?? (failure as Error).message };
+      }
+      if (failure instanceof Error && codeFailures.has(failure)) {
+        return { ok: false, message: failure.message };
+      }
+      // A failure of the engine's host side (its WebAssembly stack, a freed handle): start over
+      // with a fresh module.
+      mustDrop = true;
+      discardModule(active.module);
+      return { ok: false, message: ENGINE_FAILURE_PREFIX + thrownMessage(failure) };
+    } finally {
+      active.deadline = Number.POSITIVE_INFINITY;
+      try {
+        for (const handle of owned) handle.dispose();
+      } catch {
+        mustDrop = true;
+      }
+      if (mustDrop) dropEngine();
+    }
+  };
+
+  return {
+    isReady: () => loadedModule !== undefined,
+    load: async () => {
+      await loadModule();
+    },
+    hasCompiled: (code) => engine !== undefined && engine.compiled.has(code),
+    run,
+  };
+};

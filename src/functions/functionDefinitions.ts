@@ -1,0 +1,52 @@
+// The function registry: function id to callable, built once from one injection record. Each
+// family of callables contributes its entries through one builder; registering a family is one
+// line in `CALLABLE_FAMILIES`.
+import type { Callable } from '../processor/nodeTypes';
+import type { FunctionDefinitions } from '../state/types';
+import { buildCodeComputeCallables } from './codeCompute';
+import { buildCollectionCallables } from './collections';
+import type { FunctionRegistryInjections } from './registryInjections';
+import { buildValueCallables } from './values';
+
+/**
+ * Builds the entries of one family. It is called once, while the registry is filled, with the
+ * injections and with the registry itself: the record being filled, not a copy, so callables
+ * that run sub-graphs reach every entry, also those of families registered after theirs.
+ */
+export type CallableFamilyBuilder = (
+  injections: FunctionRegistryInjections,
+  functionDefinitions: FunctionDefinitions,
+) => Readonly<Record<string, Callable>>;
+
+export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
+  buildValueCallables,
+  buildCodeComputeCallables,
+  buildCollectionCallables,
+];
+
+export const registeredTwiceMessage = (functionId: string): string =>
+  `Function id registered twice [${functionId}]`;
+
+/**
+ * Fills the registry from the families, each builder called once; the record is frozen once
+ * full. Two families claiming one id is a programming error and fails the build.
+ */
+export const buildFunctionDefinitions = (
+  injections: FunctionRegistryInjections,
+  families: readonly CallableFamilyBuilder[] = CALLABLE_FAMILIES,
+): FunctionDefinitions => {
+  const functionDefinitions: Record<string, Callable> = {};
+  for (const buildFamily of families) {
+    const entries = buildFamily(injections, functionDefinitions);
+    for (const functionId of Object.keys(entries)) {
+      if (Object.hasOwn(functionDefinitions, functionId)) {
+        throw new Error(registeredTwiceMessage(functionId));
+      }
+      Object.defineProperty(functionDefinitions, functionId, {
+        value: entries[functionId],
+        enumerable: true,
+      });
+    }
+  }
+  return Object.freeze(functionDefinitions);
+};

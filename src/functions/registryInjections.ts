@@ -1,0 +1,67 @@
+// What the function registry hands to the builders of its callables. The registry is built from
+// one such record: the frame fills it with the real operations, tests with fakes. A family that
+// needs another platform facility adds one documented member here and reads it in its builder.
+import type { CloudFunctionCall } from '../processor/cloudFunctions';
+import {
+  getApiBaseInputs,
+  setApiBaseInputs,
+  type AsyncStorageGet,
+  type AsyncStorageSet,
+  type GetApiBaseInputs,
+  type SetApiBaseInputs,
+} from './apiBaseInputs';
+import { buildCloudMessageSender, type CloudMessageSender } from './cloudMessage';
+
+/** Uniform random numbers in [0, 1). */
+export type RandomSource = () => number;
+
+export interface FunctionRegistryInjections {
+  /**
+   * Development mode: true exactly when the runtime runs inside the builder's previewer. The
+   * same flag the root processor carries as `isInDevelopment`; read once, when the registry is
+   * built.
+   */
+  isDevelopment: boolean;
+  /** Sends a push or silent message to other users through "generateCloudMessage". */
+  sendCloudMessage: CloudMessageSender;
+  /** The builder service's base address (the `graphql` entry of the services' URLs). */
+  hostname: string;
+  /** Reads an app's stored API base inputs ("customBaseInputs:<appId>"). */
+  getApiBaseInputs: GetApiBaseInputs;
+  /** Stores an app's API base inputs. */
+  setApiBaseInputs: SetApiBaseInputs;
+  /** The source of random numbers of the functions that draw them. */
+  random: RandomSource;
+}
+
+/** The real operations from which the frame makes the injections. */
+export interface FunctionRegistryInjectionSources {
+  getRenderConfig: () => { isRenderer: boolean };
+  /** The caller of the cloud function "generateCloudMessage". */
+  generateCloudMessage: CloudFunctionCall;
+  getServicesUrls: () => { graphql: string };
+  asyncStorageGet: AsyncStorageGet;
+  asyncStorageSet: AsyncStorageSet;
+  /** Defaults to the platform's secure random values. */
+  random?: RandomSource;
+}
+
+const TWO_POW_32 = 2 ** 32;
+
+/** A uniform number in [0, 1) with 53 random bits, from the platform's secure random values. */
+export const secureRandom: RandomSource = () => {
+  const words = globalThis.crypto.getRandomValues(new Uint32Array(2));
+  // 21 high bits of the first word and the 32 bits of the second make a 53-bit fraction.
+  return ((words[0] >>> 11) * TWO_POW_32 + words[1]) / 2 ** 53;
+};
+
+export const createFunctionRegistryInjections = (
+  sources: FunctionRegistryInjectionSources,
+): FunctionRegistryInjections => ({
+  isDevelopment: sources.getRenderConfig().isRenderer === true,
+  sendCloudMessage: buildCloudMessageSender(sources.generateCloudMessage),
+  hostname: sources.getServicesUrls().graphql,
+  getApiBaseInputs: getApiBaseInputs(sources.asyncStorageGet),
+  setApiBaseInputs: setApiBaseInputs(sources.asyncStorageSet),
+  random: sources.random ?? secureRandom,
+});

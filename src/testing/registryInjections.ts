@@ -1,0 +1,51 @@
+// Function-registry injections for tests: recorded cloud messages, base inputs in memory and a
+// random source that plays back a given sequence.
+import { getApiBaseInputs, setApiBaseInputs } from '../functions/apiBaseInputs';
+import type { CloudMessageRequest } from '../functions/cloudMessage';
+import type { FunctionRegistryInjections, RandomSource } from '../functions/registryInjections';
+
+export const TEST_SERVICES_HOSTNAME = 'http://127.0.0.1:4999';
+
+/** Plays back the numbers in order, starting again after the last; 0 when given none. */
+export const sequenceRandom = (numbers: readonly number[]): RandomSource => {
+  let next = 0;
+  return () => {
+    if (numbers.length === 0) return 0;
+    const number = numbers[next % numbers.length];
+    next += 1;
+    return number;
+  };
+};
+
+export interface TestRegistryInjections {
+  injections: FunctionRegistryInjections;
+  /** Every message sent, in order. */
+  cloudMessages: CloudMessageRequest[];
+  /** The device storage behind the base inputs, key to stored text. */
+  storage: Map<string, string>;
+}
+
+export const buildTestRegistryInjections = (
+  overrides: Partial<FunctionRegistryInjections> = {},
+): TestRegistryInjections => {
+  const cloudMessages: CloudMessageRequest[] = [];
+  const storage = new Map<string, string>();
+  const asyncStorageGet = (key: string) => Promise.resolve(storage.get(key));
+  const asyncStorageSet = (key: string, text: string) => {
+    storage.set(key, text);
+    return Promise.resolve();
+  };
+  const injections: FunctionRegistryInjections = {
+    isDevelopment: false,
+    sendCloudMessage: (request) => {
+      cloudMessages.push(request);
+      return Promise.resolve({ success: true, message: 'sent' });
+    },
+    hostname: TEST_SERVICES_HOSTNAME,
+    getApiBaseInputs: getApiBaseInputs(asyncStorageGet),
+    setApiBaseInputs: setApiBaseInputs(asyncStorageSet),
+    random: sequenceRandom([0.5]),
+    ...overrides,
+  };
+  return { injections, cloudMessages, storage };
+};
