@@ -3,7 +3,7 @@
 import { startDatabaseServer } from './databaseServer.mjs';
 import { buildFunctions, startEmulators } from './emulators.mjs';
 import { ensurePortFree, findFreePort } from './ports.mjs';
-import { localBackendSettings } from './settings.mjs';
+import { LOCAL_BACKEND_ENV, SERVICE_NAMES, localBackendSettings } from './settings.mjs';
 import { startStorageServer } from './storageServer.mjs';
 
 export const SERVICE_LABELS = Object.freeze({
@@ -13,13 +13,25 @@ export const SERVICE_LABELS = Object.freeze({
   storage: 'Storage',
 });
 
+// Every fixed port is checked before anything starts, so that a taken one names its setting.
+async function checkPorts(settings) {
+  const { host } = settings;
+  for (const service of SERVICE_NAMES) {
+    const port = settings.ports[service];
+    if (port === 0) continue;
+    await ensurePortFree({
+      service: SERVICE_LABELS[service],
+      host,
+      port,
+      setting: LOCAL_BACKEND_ENV.ports[service],
+    });
+  }
+}
+
 // The emulators need their ports up front: a port of 0 becomes a free one here.
 async function emulatorPort(settings, service) {
-  const { host } = settings;
   const port = settings.ports[service];
-  if (port === 0) return findFreePort(host);
-  await ensurePortFree({ service: SERVICE_LABELS[service], host, port });
-  return port;
+  return port === 0 ? findFreePort(settings.host) : port;
 }
 
 /** Where each service of a running backend listens, one line each. */
@@ -39,6 +51,7 @@ export function describeBackend(settings) {
  */
 export async function startLocalBackend(settings, { onEmulatorLine = () => {} } = {}) {
   const { host, projectId, adminCredential } = settings;
+  await checkPorts(settings);
   const authPort = await emulatorPort(settings, 'auth');
   const functionsPort = await emulatorPort(settings, 'functions');
   const started = [];

@@ -45,7 +45,7 @@ export async function startDatabaseServer({
     response.writeHead(404);
     response.end();
   });
-  const boundPort = await listenOn(httpServer, { service: 'database', host, port });
+  const boundPort = await listenOn(httpServer, { service: 'Realtime Database', host, port });
   const server = new FirebaseServer(
     { server: httpServer, adminCredential, projectId },
     `${host}:${boundPort}`,

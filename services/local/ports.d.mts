@@ -1,9 +1,14 @@
 import type { Server } from 'node:net';
 
-export function portTakenMessage(service: string, host: string, port: number): string;
+export function portTakenMessage(
+  service: string,
+  host: string,
+  port: number,
+  setting?: string,
+): string;
 export function listenOn(
   server: Server,
-  where: { service: string; host: string; port: number },
+  where: { service: string; host: string; port: number; setting?: string },
 ): Promise<number>;
 export function ensurePortFree(where: {
   service: string;

@@ -1,20 +1,23 @@
 import { createServer } from 'node:net';
 
 /** The message the backend exits with when one of its ports is in use. */
-export function portTakenMessage(service, host, port) {
+export function portTakenMessage(service, host, port, setting) {
+  const how = setting ? `the setting ${setting}` : 'its setting';
   return (
     `The ${service} port ${port} on ${host} is already in use. Stop whatever listens there ` +
-    `(another local backend?) or choose another port through its setting.`
+    `(another local backend?) or choose another port through ${how}.`
   );
 }
 
 /** Starts a server listening on host:port, failing with a clear message when the port is taken. */
-export function listenOn(server, { service, host, port }) {
+export function listenOn(server, { service, host, port, setting }) {
   return new Promise((resolve, reject) => {
     const onError = (error) => {
       server.off('listening', onListening);
       reject(
-        error.code === 'EADDRINUSE' ? new Error(portTakenMessage(service, host, port)) : error,
+        error.code === 'EADDRINUSE'
+          ? new Error(portTakenMessage(service, host, port, setting))
+          : error,
       );
     };
     const onListening = () => {
@@ -28,9 +31,9 @@ export function listenOn(server, { service, host, port }) {
 }
 
 /** Fails with the port-taken message when something already listens on host:port. */
-export async function ensurePortFree({ service, host, port }) {
+export async function ensurePortFree({ service, host, port, setting }) {
   const probe = createServer();
-  await listenOn(probe, { service, host, port });
+  await listenOn(probe, { service, host, port, setting });
   await new Promise((resolve) => probe.close(resolve));
 }
 

@@ -9,7 +9,13 @@ describe('ports of the local backend', () => {
     await expect(ensurePortFree(where)).rejects.toThrow(
       portTakenMessage('Authentication', '127.0.0.1', port),
     );
-    await expect(listenOn(createServer(), where)).rejects.toThrow(/The Authentication port/);
+    await expect(
+      listenOn(createServer(), { ...where, setting: 'VITE_BACKEND_AUTH_PORT' }),
+    ).rejects.toThrow(
+      new RegExp(
+        `^The Authentication port ${port} on 127\\.0\\.0\\.1 is already in use\\..*through the setting VITE_BACKEND_AUTH_PORT\\.$`,
+      ),
+    );
     await closeServer(holder);
     await expect(ensurePortFree(where)).resolves.toBeUndefined();
   });

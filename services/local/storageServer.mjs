@@ -74,7 +74,7 @@ export async function startStorageServer({ host, port, projectId, adminCredentia
   const httpServer = createServer(app);
   let boundPort;
   try {
-    boundPort = await listenOn(httpServer, { service: 'storage', host, port });
+    boundPort = await listenOn(httpServer, { service: 'Storage', host, port });
   } catch (error) {
     rmSync(folder, { recursive: true, force: true });
     throw error;
