@@ -3,9 +3,12 @@
 // line in `CALLABLE_FAMILIES`.
 import type { Callable } from '../processor/nodeTypes';
 import type { FunctionDefinitions } from '../state/types';
+import { buildApiModuleCallables } from './apiModules';
+import { buildAppProcessCallables } from './appProcesses';
 import { buildCodeComputeCallables } from './codeCompute';
 import { buildCollectionCallables } from './collections';
 import type { FunctionRegistryInjections } from './registryInjections';
+import { buildRemoteTriggerCallables } from './remoteTriggers';
 import { buildValueCallables } from './values';
 
 /**
@@ -22,6 +25,9 @@ export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
   buildValueCallables,
   buildCodeComputeCallables,
   buildCollectionCallables,
+  buildAppProcessCallables,
+  buildApiModuleCallables,
+  buildRemoteTriggerCallables,
 ];
 
 export const registeredTwiceMessage = (functionId: string): string =>

@@ -1,6 +1,7 @@
 // What the function registry hands to the builders of its callables. The registry is built from
 // one such record: the frame fills it with the real operations, tests with fakes. A family that
 // needs another platform facility adds one documented member here and reads it in its builder.
+import axios, { type AxiosInstance } from 'axios';
 import type { CloudFunctionCall } from '../processor/cloudFunctions';
 import {
   getApiBaseInputs,
@@ -32,6 +33,8 @@ export interface FunctionRegistryInjections {
   setApiBaseInputs: SetApiBaseInputs;
   /** The source of random numbers of the functions that draw them. */
   random: RandomSource;
+  /** The HTTP client of the functions that make HTTP requests (API modules among them). */
+  httpClient: AxiosInstance;
 }
 
 /** The real operations from which the frame makes the injections. */
@@ -44,6 +47,8 @@ export interface FunctionRegistryInjectionSources {
   asyncStorageSet: AsyncStorageSet;
   /** Defaults to the platform's secure random values. */
   random?: RandomSource;
+  /** Defaults to a client of its own with the HTTP client's default settings. */
+  httpClient?: AxiosInstance;
 }
 
 const TWO_POW_32 = 2 ** 32;
@@ -64,4 +69,5 @@ export const createFunctionRegistryInjections = (
   getApiBaseInputs: getApiBaseInputs(sources.asyncStorageGet),
   setApiBaseInputs: setApiBaseInputs(sources.asyncStorageSet),
   random: sources.random ?? secureRandom,
+  httpClient: sources.httpClient ?? axios.create(),
 });

@@ -3,6 +3,7 @@
 import { getApiBaseInputs, setApiBaseInputs } from '../functions/apiBaseInputs';
 import type { CloudMessageRequest } from '../functions/cloudMessage';
 import type { FunctionRegistryInjections, RandomSource } from '../functions/registryInjections';
+import { unavailableService } from './testProcessor';
 
 export const TEST_SERVICES_HOSTNAME = 'http://127.0.0.1:4999';
 
@@ -45,6 +46,8 @@ export const buildTestRegistryInjections = (
     getApiBaseInputs: getApiBaseInputs(asyncStorageGet),
     setApiBaseInputs: setApiBaseInputs(asyncStorageSet),
     random: sequenceRandom([0.5]),
+    // Tests that make requests hand in a client of their own (see loopbackHttpServer).
+    httpClient: unavailableService('httpClient'),
     ...overrides,
   };
   return { injections, cloudMessages, storage };
