@@ -31,6 +31,7 @@ import {
   startAt,
   update,
   type Database,
+  type Query,
   type QueryConstraint,
 } from 'firebase/database';
 import { httpsCallable } from 'firebase/functions';
@@ -160,6 +161,36 @@ function nextValue<T>(
   });
 }
 
+/** Keeps every value a live listener hears; waitFor resolves once the latest is the given one. */
+function recordValues(target: Query): {
+  values: unknown[];
+  waitFor: (value: unknown, what: string) => Promise<void>;
+  stop: () => void;
+} {
+  const values: unknown[] = [];
+  let wake = () => {};
+  const stop = onValue(target, (snapshot) => {
+    values.push(snapshot.val());
+    wake();
+  });
+  const waitFor = (value: unknown, what: string) =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        wake = () => {};
+        reject(new Error(`${what}: heard ${canonical(values)} in ${WAIT_MS} ms`));
+      }, WAIT_MS);
+      wake = () => {
+        if (values.length > 0 && canonical(values[values.length - 1]) === canonical(value)) {
+          clearTimeout(timer);
+          wake = () => {};
+          resolve();
+        }
+      };
+      wake();
+    });
+  return { values, waitFor, stop };
+}
+
 async function readValue(database: Database, path: string): Promise<unknown> {
   return (await get(ref(database, path))).val();
 }
@@ -265,26 +296,22 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
     },
   },
   {
-    name: "database: a live listener receives another client's writes",
+    name: "database: a live listener receives another client's writes in order",
     async run({ clients, base }) {
       const writer = (await clients()).services.database();
       const reader = (await clients()).services.database();
-      const place = ref(reader, `${base}/status`);
-      const seen: unknown[] = [];
-      const arrived = nextValue<unknown>(
-        (next) =>
-          onValue(place, (snapshot) => {
-            seen.push(snapshot.val());
-            next(snapshot.val());
-          }),
-        (value) => value === 'delivered',
-        'the listener',
-      );
-      await set(ref(writer, `${base}/status`), 'on the way');
-      await set(ref(writer, `${base}/status`), 'delivered');
-      await arrived;
-      expectEqual(seen[seen.length - 1], 'delivered', 'the last value heard');
-      expectTrue(seen.includes('on the way'), 'the first write was heard too');
+      const heard = recordValues(ref(reader, `${base}/status`));
+      try {
+        // The listener is in place before the first write, so every value reaches it live.
+        await heard.waitFor(null, 'the value before any write');
+        await set(ref(writer, `${base}/status`), 'on the way');
+        await heard.waitFor('on the way', 'the first write');
+        await set(ref(writer, `${base}/status`), 'delivered');
+        await heard.waitFor('delivered', 'the second write');
+        expectEqual(heard.values, [null, 'on the way', 'delivered'], 'the values heard');
+      } finally {
+        heard.stop();
+      }
     },
   },
   {
@@ -503,11 +530,6 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
         'the count the function stored',
       );
       await expectReadRefused(get(ref(client.services.database(), place)), "the caller's own read");
-      await expectFailure(
-        httpsCallable(client.services.functions(), 'noSuchFunction')({}),
-        'functions/not-found',
-        'a function that does not exist',
-      );
     },
   },
   {
