@@ -58,6 +58,11 @@ export interface ControlRecord {
   isDynamicLoadingEnabled?: unknown;
   /** Name of the event last raised on the control by "triggerEvent". */
   triggeredEvent?: string;
+  /**
+   * Fresh for every "triggerEvent" run: the event binding fires `triggeredEvent` once per new
+   * token, so raising the same name again fires it again.
+   */
+  triggeredEventToken?: string;
   /** Map controls: the region shown. */
   region?: MapRegion;
   /** Any per-tag field, and any field a control update writes. */
