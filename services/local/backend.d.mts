@@ -18,5 +18,5 @@ export interface RunningLocalBackend {
 
 export function startLocalBackend(
   settings: LocalBackendSettings,
-  options?: { onEmulatorLine?: (line: string) => void },
+  options?: { onEmulatorLine?: (line: string) => void; signal?: AbortSignal },
 ): Promise<RunningLocalBackend>;

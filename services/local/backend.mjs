@@ -47,9 +47,10 @@ export function describeBackend(settings) {
 
 /**
  * Starts every service with the given settings and completes with the settings as they turned
- * out (free ports filled in) and stop(). A failure stops what had already started.
+ * out (free ports filled in) and stop(). A failure, or an abort of the signal while starting,
+ * stops what had already started.
  */
-export async function startLocalBackend(settings, { onEmulatorLine = () => {} } = {}) {
+export async function startLocalBackend(settings, { onEmulatorLine = () => {}, signal } = {}) {
   const { host, projectId, adminCredential } = settings;
   await checkPorts(settings);
   const authPort = await emulatorPort(settings, 'auth');
@@ -90,6 +91,7 @@ export async function startLocalBackend(settings, { onEmulatorLine = () => {} } 
       databasePort: database.port,
       storagePort: storage.port,
       onLine: onEmulatorLine,
+      signal,
     });
     started.push({ close: emulators.stop });
     return { settings: actual, database, storage, emulatorsExited: emulators.exited, stop };

@@ -17,5 +17,10 @@ export function emulatorEnv(
 
 export function startEmulators(
   settings: LocalBackendSettings,
-  options: { databasePort: number; storagePort: number; onLine?: (line: string) => void },
+  options: {
+    databasePort: number;
+    storagePort: number;
+    onLine?: (line: string) => void;
+    signal?: AbortSignal;
+  },
 ): Promise<{ stop: () => Promise<void>; exited: Promise<void>; pid: number | undefined }>;

@@ -62,7 +62,11 @@ export function emulatorEnv(settings, { databasePort, storagePort, folder }) {
  * Starts the emulators and completes once they report ready. onLine receives each line the CLI
  * prints. stop() ends the CLI (and its function workers) and removes its temporary files.
  */
-export async function startEmulators(settings, { databasePort, storagePort, onLine = () => {} }) {
+export async function startEmulators(
+  settings,
+  { databasePort, storagePort, onLine = () => {}, signal },
+) {
+  signal?.throwIfAborted();
   const folder = mkdtempSync(join(tmpdir(), 'velmora-emulators-'));
   // The CLI takes its project folder from the config file's folder, so the file sits at the root.
   const configFile = join(REPO_ROOT, `.firebase-emulators-${process.pid}-${Date.now()}.json`);
@@ -133,6 +137,9 @@ export async function startEmulators(settings, { databasePort, storagePort, onLi
       }
     });
   });
+  // An abort while starting ends the CLI, which fails the start and removes the files.
+  const onAbort = () => cli.kill('SIGINT');
+  signal?.addEventListener('abort', onAbort, { once: true });
   const exited = new Promise((resolve) => {
     if (cli.exitCode !== null) resolve();
     else cli.once('exit', () => resolve());
@@ -153,6 +160,8 @@ export async function startEmulators(settings, { databasePort, storagePort, onLi
   } catch (error) {
     await stop();
     throw error;
+  } finally {
+    signal?.removeEventListener('abort', onAbort);
   }
   return { stop, exited, pid: cli.pid };
 }
