@@ -86,7 +86,7 @@ const discardModule = (module: QuickJSWASMModule): void => {
 // helpers use. Values leave the engine as JSON in which marks (texts starting with U+0000) keep
 // what JSON cannot hold: absent values, NaN, infinities and -0; a text that starts with U+0000
 // is escaped. A list or record met again inside itself is left out, like an absent value.
-const HELPERS_SOURCE = `(function (makeFunction, stringify) {
+const HELPERS_SOURCE = `(function (makeFunction, stringify, defineProperty) {
   var MARK = '\\u0000';
   function encode(value) {
     var ancestors = [];
@@ -120,8 +120,11 @@ const HELPERS_SOURCE = `(function (makeFunction, stringify) {
   return {
     compile: function (code) { return makeFunction('velmora', 'args', code); },
     encode: encode,
+    defineMember: function (target, key, value) {
+      defineProperty(target, key, { value: value, writable: true, enumerable: true, configurable: true });
+    },
   };
-})(Function, JSON.stringify)`;
+})(Function, JSON.stringify, Object.defineProperty)`;
 
 const MARK = '\u0000';
 
@@ -190,6 +193,7 @@ interface Engine {
   context: QuickJSContext;
   compile: QuickJSHandle;
   encode: QuickJSHandle;
+  defineMember: QuickJSHandle;
   compiled: Map<string, QuickJSHandle>;
   deadline: number;
   interrupted: boolean;
@@ -207,6 +211,7 @@ const createEngine = (module: QuickJSWASMModule, limits: CodeSandboxLimits): Eng
     context,
     compile: context.getProp(helpers, 'compile'),
     encode: context.getProp(helpers, 'encode'),
+    defineMember: context.getProp(helpers, 'defineMember'),
     compiled: new Map(),
     deadline: Number.POSITIVE_INFINITY,
     interrupted: false,
@@ -226,6 +231,7 @@ const disposeEngine = (engine: Engine): void => {
     engine.compiled.clear();
     engine.compile.dispose();
     engine.encode.dispose();
+    engine.defineMember.dispose();
     engine.context.dispose();
     engine.runtime.dispose();
   } catch {
@@ -333,12 +339,22 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
           const record = own(context.newObject());
           seen.set(value, record);
           for (const key of Object.keys(value)) {
-            // Defined, not assigned, so that a key such as "__proto__" stays a plain member.
-            context.defineProp(record, key, {
-              value: copyIn((value as Record<string, unknown>)[key], seen),
-              enumerable: true,
-              configurable: true,
-            });
+            const member = copyIn((value as Record<string, unknown>)[key], seen);
+            if (key === '__proto__') {
+              // Defined, not assigned: assigning it would change the record's prototype.
+              const keyHandle = own(context.newString(key));
+              readResult(
+                context.callFunction(
+                  active.defineMember,
+                  context.undefined,
+                  record,
+                  keyHandle,
+                  member,
+                ),
+              );
+            } else {
+              context.setProp(record, key, member);
+            }
           }
           return record;
         }
