@@ -70,14 +70,17 @@ export const createEvaluatorTestApp = ({
   registry = {},
   isInDevelopment = false,
   requestDevEnvVariableFromNetwork,
+  buildOrders,
 }: {
   functions?: Record<string, FunctionNode>;
   registry?: Record<string, Callable>;
+  /** Further fields of the build orders (app processes, APIs, ...). */
+  buildOrders?: Partial<BuildOrders>;
   isInDevelopment?: boolean;
   requestDevEnvVariableFromNetwork?: FakeProcessor['requestDevEnvVariableFromNetwork'];
 } = {}): EvaluatorTestApp => {
   const definitions = registry as FunctionDefinitions;
-  const store = createTestAppStateStore(makeEvaluatorBuildOrders(functions), {
+  const store = createTestAppStateStore(makeEvaluatorBuildOrders(functions, buildOrders), {
     functions: { areEnabled: true, definitions },
   });
   store.dispatch({

@@ -11,7 +11,7 @@ import {
 } from '../../state/appStateSelectors';
 import type { FunctionDefinitions } from '../../state/types';
 import type { GetApiBaseInputs, SetApiBaseInputs } from '../apiBaseInputs';
-import { failureMessage, reportThroughExit } from '../callableConvention';
+import { failureMessage, getExitCallers, reportThroughExit } from '../callableConvention';
 import type { CloudAppProcessRequest, ExecuteAppProcessOnCloud } from './appProcessTypes';
 import {
   buildFunctionCallerFromCallbacks,
@@ -96,6 +96,8 @@ export const appProcessBuilder = ({
   const runExitOfAnswer = (context: CallableContext, answer: Record<string, unknown>): void => {
     const callbackKey = getOwnValue(answer, 'callbackKey');
     if (!callbackKey || typeof callbackKey !== 'string') return;
+    // An exit the node lacks runs nothing, so nothing is registered for it either.
+    if (getExitCallers(context, callbackKey) === undefined) return;
     void reportThroughExit(context, callbackKey, getOwnValue(answer, 'returnData'));
   };
 
