@@ -5,8 +5,14 @@ import type { Callable } from '../processor/nodeTypes';
 import type { FunctionDefinitions } from '../state/types';
 import { buildApiModuleCallables } from './apiModules';
 import { buildAppProcessCallables } from './appProcesses';
+import { buildCameraCallables } from './camera';
 import { buildCodeComputeCallables } from './codeCompute';
 import { buildCollectionCallables } from './collections';
+import { buildDatabaseCallables } from './database';
+import { buildControlCallables } from './controls';
+import { buildDialogCallables } from './dialogs';
+import { buildNavigationCallables } from './navigation';
+import { buildMemberCallables } from './members';
 import type { FunctionRegistryInjections } from './registryInjections';
 import { buildRemoteTriggerCallables } from './remoteTriggers';
 import { buildValueCallables } from './values';
@@ -28,6 +34,12 @@ export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
   buildAppProcessCallables,
   buildApiModuleCallables,
   buildRemoteTriggerCallables,
+  buildDatabaseCallables,
+  buildMemberCallables,
+  buildNavigationCallables,
+  buildControlCallables,
+  buildDialogCallables,
+  buildCameraCallables,
 ];
 
 export const registeredTwiceMessage = (functionId: string): string =>
