@@ -256,3 +256,38 @@ describe('code compute: limits', () => {
     );
   });
 });
+
+describe('code compute: runs that wait for the engine', () => {
+  it('fire their exits into their own run, also when a later run of the node started meanwhile', async () => {
+    const real = createCodeSandbox(TEST_LIMITS);
+    await real.load();
+    let releaseLoad: () => void = () => undefined;
+    const loading = new Promise<void>((resolve) => {
+      releaseLoad = resolve;
+    });
+    let ready = false;
+    const sandbox = {
+      ...real,
+      isReady: () => ready,
+      load: async () => {
+        await loading;
+        ready = true;
+      },
+    };
+    const callable = callableBuildCodeCompute({ sandbox });
+    const contextFor = (n: number) =>
+      buildTestCallableContext({
+        functionId: 'func_same',
+        entryVars: { [CODE]: 'velmora.executeCallback("onOk", args); return args', [ARGS]: n },
+        exits: ['onOk'],
+      });
+    const first = contextFor(1);
+    const second = contextFor(2);
+    const firstRun = callable(first.context);
+    const secondRun = callable(second.context);
+    releaseLoad();
+    await expect(Promise.all([firstRun, secondRun])).resolves.toEqual([1, 2]);
+    expect(first.outputsOf('onOk')).toEqual([1]);
+    expect(second.outputsOf('onOk')).toEqual([2]);
+  });
+});

@@ -14,35 +14,11 @@ export const MAX_EXITS_PER_CODE_RUN = 1000;
 export const tooManyExitsMessage = (limit: number): string =>
   `velmora.executeCallback cannot be called more than ${limit} times in one run`;
 
-/** Fires one exit of a node: the value becomes the node's output and the exit's nodes run. */
-export type CodeComputeExitRunner = (exitName: string, value: unknown) => void;
-
 /** The application object the code sees as `velmora`. */
 export interface VelmoraObject {
+  /** Fires the node's exit of that name with the value, once the code has ended well. */
   executeCallback: (exitName: unknown, value?: unknown) => void;
 }
-
-export interface CodeComputeRunners {
-  /** Keeps the node's exit runner; a later run of the same node replaces it. */
-  codeComputeSetFunctionCallbackById: (functionId: string, runner: CodeComputeExitRunner) => void;
-  /** The application object whose exits are those of the node with that id. */
-  codeComputeGetVelmoraObject: (functionId: string) => VelmoraObject;
-}
-
-export const createCodeComputeRunners = (): CodeComputeRunners => {
-  const runners = new Map<string, CodeComputeExitRunner>();
-  return {
-    codeComputeSetFunctionCallbackById: (functionId, runner) => {
-      runners.set(functionId, runner);
-    },
-    codeComputeGetVelmoraObject: (functionId) => ({
-      executeCallback: (exitName, value) => {
-        if (typeof exitName !== 'string') throw new Error(EXIT_NAME_NOT_TEXT_MESSAGE);
-        runners.get(functionId)?.(exitName, value);
-      },
-    }),
-  };
-};
 
 export interface CodeComputeOptions {
   /** The sandbox's limits; the registry uses the defaults. */
@@ -52,14 +28,14 @@ export interface CodeComputeOptions {
 }
 
 /**
- * The callable of "l". Every run stores the node's exit runner first. The code is checked and
- * compiled once per text (failing texts are never kept), then run to its end; the exits it fires
- * run after it has ended, and only when it ended well. Any failure shows the "codeCompute Error"
- * alert, runs no exit and returns nothing.
+ * The callable of "l". The code is checked and compiled once per text (failing texts are never
+ * kept), then run to its end; the exits it fires run after it has ended, only when it ended
+ * well, and always in the context of the run that fired them (also when that run had to wait
+ * for the engine to load while a later run of the same node started). Any failure shows the
+ * "codeCompute Error" alert, runs no exit and returns nothing.
  */
 export const callableBuildCodeCompute = (options: CodeComputeOptions = {}): Callable => {
   const sandbox = options.sandbox ?? createCodeSandbox(options.limits);
-  const runners = createCodeComputeRunners();
 
   const fail = (context: CallableContext, message: string): undefined => {
     showAlert(context, CODE_COMPUTE_ALERT_TITLE, message);
@@ -83,15 +59,11 @@ export const callableBuildCodeCompute = (options: CodeComputeOptions = {}): Call
       context.entryVars[DEFINITION_PROP_NAMES.ARGS],
     );
     if (!result.ok) return fail(context, result.message);
-    const application = runners.codeComputeGetVelmoraObject(context.functionId);
-    for (const [exitName, value] of fired) application.executeCallback(exitName, value);
+    for (const [exitName, value] of fired) void reportThroughExit(context, exitName, value);
     return result.value;
   };
 
   return (context) => {
-    runners.codeComputeSetFunctionCallbackById(context.functionId, (exitName, value) => {
-      void reportThroughExit(context, exitName, value);
-    });
     const code = context.entryVars[DEFINITION_PROP_NAMES.CODE];
     if (typeof code !== 'string') return fail(context, CODE_NOT_TEXT_MESSAGE);
     if (!sandbox.hasCompiled(code)) {
