@@ -2,6 +2,7 @@
 // one such record: the frame fills it with the real operations, tests with fakes. A family that
 // needs another platform facility adds one documented member here and reads it in its builder.
 import axios, { type AxiosInstance } from 'axios';
+import type { RealtimeDatabase } from '../platform/realtimeDatabase';
 import type { CloudFunctionCall } from '../processor/cloudFunctions';
 import {
   getApiBaseInputs,
@@ -12,6 +13,7 @@ import {
   type SetApiBaseInputs,
 } from './apiBaseInputs';
 import { buildCloudMessageSender, type CloudMessageSender } from './cloudMessage';
+import { buildSetFirebaseDatabase, type SetFirebaseDatabase } from './database/setFirebaseDatabase';
 
 /** Uniform random numbers in [0, 1). */
 export type RandomSource = () => number;
@@ -35,6 +37,8 @@ export interface FunctionRegistryInjections {
   random: RandomSource;
   /** The HTTP client of the functions that make HTTP requests (API modules among them). */
   httpClient: AxiosInstance;
+  /** Sets a value at an absolute path of the realtime database ("f" writes through it). */
+  setFirebaseDatabase: SetFirebaseDatabase;
 }
 
 /** The real operations from which the frame makes the injections. */
@@ -49,7 +53,19 @@ export interface FunctionRegistryInjectionSources {
   random?: RandomSource;
   /** Defaults to a client of its own with the HTTP client's default settings. */
   httpClient?: AxiosInstance;
+  /**
+   * The runtime's realtime-database client (the processor's `firebase.database`), reached only
+   * when a write is made. Without it those writes fail.
+   */
+  realtimeDatabase?: () => RealtimeDatabase;
 }
+
+export const NO_REALTIME_DATABASE_MESSAGE =
+  'The function registry was built without a realtime database';
+
+const noRealtimeDatabase = (): RealtimeDatabase => {
+  throw new Error(NO_REALTIME_DATABASE_MESSAGE);
+};
 
 const TWO_POW_32 = 2 ** 32;
 
@@ -70,4 +86,5 @@ export const createFunctionRegistryInjections = (
   setApiBaseInputs: setApiBaseInputs(sources.asyncStorageSet),
   random: sources.random ?? secureRandom,
   httpClient: sources.httpClient ?? axios.create(),
+  setFirebaseDatabase: buildSetFirebaseDatabase(sources.realtimeDatabase ?? noRealtimeDatabase),
 });

@@ -48,6 +48,9 @@ export const buildTestRegistryInjections = (
     random: sequenceRandom([0.5]),
     // Tests that make requests hand in a client of their own (see loopbackHttpServer).
     httpClient: unavailableService('httpClient'),
+    // Tests of "f" hand in an adapter over their own database server.
+    setFirebaseDatabase: () =>
+      Promise.reject(new Error('setFirebaseDatabase is not available in this test')),
     ...overrides,
   };
   return { injections, cloudMessages, storage };
