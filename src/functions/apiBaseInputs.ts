@@ -15,13 +15,13 @@ const STORED_INPUTS_NOT_RECORD = 'Stored API base inputs are not a record';
 
 /**
  * Reads an app's stored base inputs: the record parsed from the stored JSON, or an empty record
- * when nothing is stored. Fails when the stored text is not JSON of a record.
+ * when nothing (or an empty text) is stored. Fails when the stored text is not JSON of a record.
  */
 export const getApiBaseInputs =
   (asyncStorageGet: AsyncStorageGet): GetApiBaseInputs =>
   async (appId) => {
     const text = await asyncStorageGet(apiBaseInputsStorageKey(appId));
-    if (text === null || text === undefined) return {};
+    if (text === null || text === undefined || text === '') return {};
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new Error(STORED_INPUTS_NOT_RECORD);
