@@ -72,7 +72,7 @@ it.each([
     buildTestRegistryInjections({ isDevelopment }).injections,
   );
   const tested = backend.setUp({ isInDevelopment: isDevelopment });
-  tested.run(registry[FUNCTION_IDS.SET_DATA_DB], {
+  tested.run(registry[FUNCTION_IDS.SET_DATA_DB] as Callable, {
     entryVars: { updates: [['orders', 'abc', 1]] },
     exits: ['sucessProcess'],
   });
@@ -85,7 +85,7 @@ it('"f" writes through the adapter made over the runtime database client', async
     createFunctionRegistryInjections(sourcesWith(backend.database)),
   );
   const tested = backend.setUp();
-  const { result, exitsRun } = tested.run(registry.f, {
+  const { result, exitsRun } = tested.run(registry.f as Callable, {
     entryVars: { k: 'orders/abc', H: 'x' },
     exits: ['q', 'l'],
   });
@@ -97,7 +97,7 @@ it('"f" writes through the adapter made over the runtime database client', async
 it('"f" reports a registry built without a database client', async () => {
   const registry = buildFunctionDefinitions(createFunctionRegistryInjections(sourcesWith()));
   const tested = backend.setUp();
-  const { result, outputsOf } = tested.run(registry.f, {
+  const { result, outputsOf } = tested.run(registry.f as Callable, {
     entryVars: { k: 'orders/abc', H: 'x' },
     exits: ['q', 'l'],
   });
