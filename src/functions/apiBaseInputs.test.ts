@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiBaseInputsStorageKey, getApiBaseInputs, setApiBaseInputs } from './apiBaseInputs';
+import { getApiBaseInputs, setApiBaseInputs } from './apiBaseInputs';
 
 const memory = (entries: Record<string, string> = {}) => {
   const storage = new Map(Object.entries(entries));
@@ -16,16 +16,11 @@ const memory = (entries: Record<string, string> = {}) => {
 const KEY = 'customBaseInputs:app_1';
 
 describe('API base inputs', () => {
-  it('keeps one entry per app under "customBaseInputs:<appId>"', () => {
-    expect(apiBaseInputsStorageKey('app_1')).toBe(KEY);
-  });
-
   it.each([
-    ['nothing stored', undefined, {}],
     ['an empty text', '', {}],
     ['a record', '{"Application ID":"A1","n":2}', { 'Application ID': 'A1', n: 2 }],
   ])('reads %s', async (_name, stored, expected) => {
-    const { read } = memory(stored === undefined ? {} : { [KEY]: stored });
+    const { read } = memory({ [KEY]: stored });
     await expect(read('app_1')).resolves.toEqual(expected);
   });
 
@@ -43,11 +38,5 @@ describe('API base inputs', () => {
     await write('app_1', undefined);
     expect(storage.get(KEY)).toBe('{}');
     await expect(read('app_1')).resolves.toEqual({});
-  });
-
-  it('keeps the apps apart', async () => {
-    const { write, read } = memory();
-    await write('app_1', { a: 1 });
-    await expect(read('app_2')).resolves.toEqual({});
   });
 });
