@@ -1,6 +1,7 @@
 // The database and member families as the registry holds them: every name reaches its callable,
 // the development flag of the injections reaches the database callables, and "f" writes through
 // the adapter the injections make over the runtime's database client.
+import type { Callable } from '../../processor/nodeTypes';
 import {
   startDatabaseCallableServer,
   type DatabaseCallableServer,
