@@ -2,7 +2,7 @@
 // API-module node calls the SMS service; its exit node hands the answer back to the caller.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { executeFunctionIds } from '../../processor/nodeLoop';
-import type { CallableContext } from '../../processor/nodeTypes';
+import type { Callable, CallableContext } from '../../processor/nodeTypes';
 import {
   makeSmsApi,
   moduleCopy,
@@ -62,7 +62,7 @@ describe('an app process around an API module, through the registry', () => {
     ];
     const app = createEvaluatorTestApp({
       functions: nodesById(nodes),
-      registry,
+      registry: registry as Record<string, Callable>,
       buildOrders: {
         apis: { [SMS_API_ID]: makeSmsApi(server.port) },
         appProcesses: { appp_verify: { functions: ['func_check'] } },
