@@ -2,6 +2,7 @@
 import { APIS } from './apis/index.ts';
 import { toCanonicalJson } from './canonical-json.ts';
 import { CONFIGURATIONS, EDITOR_UNIQUE_IDENTIFIER, FONT_FAMILY } from './envelope.ts';
+import { authoredSources } from './flows/index.ts';
 import { buildAppProcesses, type AppProcessRoots } from './processes/index.ts';
 import type { BuildOrders, FunctionNode } from './types.ts';
 
@@ -10,8 +11,8 @@ export interface BuildOrdersSources {
   readonly processRoots?: AppProcessRoots;
 }
 
-/** The build-orders record of the restaurant app. */
-export function buildBuildOrders(sources: BuildOrdersSources = {}): BuildOrders {
+/** The build-orders record of the restaurant app (by default, with every authored process). */
+export function buildBuildOrders(sources: BuildOrdersSources = authoredSources()): BuildOrders {
   const functions = sources.functions ?? {};
   for (const [id, node] of Object.entries(functions)) {
     if (node.id !== id) throw new Error(`The function node under ${id} carries the id ${node.id}`);

@@ -1,0 +1,37 @@
+// Every app process written as function nodes so far, gathered into the sources of the build.
+import type { BuildOrdersSources } from '../build.ts';
+import type { AppProcessRoots } from '../processes/index.ts';
+import type { FunctionNode } from '../types.ts';
+import type { AuthoredProcess } from './authoring.ts';
+import { MONEY_PROCESSES } from './money.ts';
+import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
+import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
+import { REDIRECT_PROCESSES } from './startup.ts';
+
+export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
+  ...REDIRECT_PROCESSES,
+  ...PUSH_ENTRY_PROCESSES,
+  ...SEARCH_INDEX_PROCESSES,
+  ...MONEY_PROCESSES,
+];
+
+/** The nodes and process roots of every authored process; two nodes of one id are refused. */
+export function authoredSources(
+  processes: readonly AuthoredProcess[] = AUTHORED_PROCESSES,
+): Required<BuildOrdersSources> {
+  const functions: Record<string, FunctionNode> = {};
+  const processRoots: Record<string, readonly string[]> = {};
+  for (const process of processes) {
+    if (Object.prototype.hasOwnProperty.call(processRoots, process.key)) {
+      throw new Error(`The app process ${process.key} is written twice`);
+    }
+    processRoots[process.key] = process.roots;
+    for (const [id, node] of Object.entries(process.nodes)) {
+      if (Object.prototype.hasOwnProperty.call(functions, id)) {
+        throw new Error(`Two written nodes share the id ${id}`);
+      }
+      functions[id] = node;
+    }
+  }
+  return { functions, processRoots: processRoots as AppProcessRoots };
+}

@@ -1,0 +1,76 @@
+// The cloud processes that keep the restaurant's object in the search index in step with its
+// record "Restaurantes"/<uid>: the whole record, the open flag alone, or its removal.
+import { COLLECTION } from '../data-model.ts';
+import { ev, link } from '../nodes/entryVars.ts';
+import { authorProcess } from './authoring.ts';
+
+/** The search index that holds one object per restaurant, keyed by its user id. */
+export const RESTAURANT_INDEX = 'Restaurantes';
+
+export const SEARCH_INDEX_PROCESSES = [
+  authorProcess('Guardar en algolia', (graph) => {
+    const read = graph.id('read the restaurant');
+    const failed = graph.processExit('report the failure', 'Guardar en algolia', 'Error');
+    const upsert = graph.apiModule('write the object', 'search', 'Add/update object (with ID)', {
+      entryVars: {
+        indexName: ev.string(RESTAURANT_INDEX),
+        objectID: ev.pageInput('Restaurante id'),
+        'data to add': ev.outVar(read),
+        latitude: ev.outVar(read, 'latitude'),
+        longitude: ev.outVar(read, 'longitude'),
+      },
+      callback: {
+        success: [graph.processExit('report the write', 'Guardar en algolia', 'Exito')],
+        error: [graph.processExit('report the failed write', 'Guardar en algolia', 'Error')],
+      },
+    });
+    return [
+      graph.node('getDataDB', 'read the restaurant', {
+        entryVars: { pathOnDb: ev.dbPath(link(COLLECTION.restaurants, ev.currentUserId())) },
+        callback: { onNoData: [failed], onEnd: [upsert] },
+      }),
+    ];
+  }),
+  authorProcess('Actualizar Algolia', (graph) => {
+    const flag = graph.id('the open flag');
+    const done = (label: string) => graph.processExit(label, 'Actualizar Algolia', 'exito');
+    return [
+      graph.node('globalFormatter', 'the open flag', {
+        entryVars: {
+          originType: ev.string('object'),
+          originTypeDetail: ev.string('Abierto'),
+          targetType: ev.string('set'),
+          targetTypeDetail: ev.compute([
+            graph.node('conditional', 'is it open', {
+              entryVars: { a: ev.pageInput('Status'), operator: ev.string('=='), b: ev.self(true) },
+              callback: {
+                successProcess: [graph.computeReturn('open', ev.self(true))],
+                errorProcess: [graph.computeReturn('closed', ev.self(false))],
+              },
+            }),
+          ]),
+        },
+      }),
+      graph.apiModule('update the object', 'search', 'Partial update', {
+        entryVars: {
+          index: ev.string(RESTAURANT_INDEX),
+          'Objet Id': ev.currentUserId(),
+          'data to send': ev.outVar(flag),
+        },
+        callback: {
+          success: [done('report the update')],
+          error: [done('report the failed update')],
+        },
+      }),
+    ];
+  }),
+  authorProcess('Eliminar Algolia', (graph) => [
+    graph.apiModule('remove the object', 'search', 'Delete object', {
+      entryVars: { indexName: ev.string(RESTAURANT_INDEX), objectID: ev.currentUserId() },
+      callback: {
+        success: [graph.processExit('report the removal', 'Eliminar Algolia', 'success')],
+        error: [graph.processExit('report the failed removal', 'Eliminar Algolia', 'error')],
+      },
+    }),
+  ]),
+];
