@@ -6,15 +6,25 @@ import type { CloudMessageRequest, CloudMessageSender } from '../cloudMessage';
 /** Shown or reported when the target users have no device to send to (grave accent as is). */
 export const NO_TOKENS_MESSAGE = 'The target user doesn`t have tokens to send a push notification.';
 
+/** The data of the answer of "generateCloudMessage". */
 export interface CloudMessageAnswer {
-  /** Only the value true counts as sent. */
-  sent: boolean;
+  /** Only the value true counts as success. */
+  success?: unknown;
   /** Why the message was not sent. */
+  message?: string;
+  /** The target users have no device to send to. */
+  noTokensToSend?: boolean;
+}
+
+/** What the remote triggers read of an answer, whatever its form. */
+export interface CloudMessageOutcome {
+  /** True only when `success` is exactly true. */
+  sent: boolean;
   message: unknown;
   noTokensToSend: boolean;
 }
 
-export const readCloudMessageAnswer = (answer: unknown): CloudMessageAnswer => ({
+export const readCloudMessageAnswer = (answer: unknown): CloudMessageOutcome => ({
   sent: getOwnValue(answer, 'success') === true,
   message: getOwnValue(answer, 'message'),
   noTokensToSend: Boolean(getOwnValue(answer, 'noTokensToSend')),

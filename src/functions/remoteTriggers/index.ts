@@ -11,7 +11,7 @@ export { buildCallableOpenRemote } from './openRemote';
 export { buildCallableSendPush } from './sendPush';
 export { buildTriggerAppProcess } from './triggerAppProcess';
 export { valueIsAppProcessIdWithParams, valueIsRuntimeEntryVar } from './appProcessIdWithParams';
-export { NO_TOKENS_MESSAGE } from './cloudMessageAnswer';
+export { NO_TOKENS_MESSAGE, type CloudMessageAnswer } from './cloudMessageAnswer';
 
 export const buildRemoteTriggerCallables = (
   injections: Pick<FunctionRegistryInjections, 'isDevelopment' | 'sendCloudMessage'>,
