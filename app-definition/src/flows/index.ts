@@ -3,7 +3,11 @@ import type { BuildOrdersSources } from '../build.ts';
 import type { AppProcessRoots } from '../processes/index.ts';
 import type { FunctionNode } from '../types.ts';
 import type { AuthoredProcess } from './authoring.ts';
+import { BALANCE_PROCESSES } from './balance.ts';
 import { MONEY_PROCESSES } from './money.ts';
+import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
+import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
+import { PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
 import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
 import { REDIRECT_PROCESSES } from './startup.ts';
@@ -13,6 +17,10 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...PUSH_ENTRY_PROCESSES,
   ...SEARCH_INDEX_PROCESSES,
   ...MONEY_PROCESSES,
+  ...ORDER_ARCHIVE_PROCESSES,
+  ...PHONE_VERIFICATION_PROCESSES,
+  ...BALANCE_PROCESSES,
+  ...OPENINGS_CRONJOB_PROCESSES,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */

@@ -1,0 +1,276 @@
+// "Mover pedido a históricos": an order leaves "Pedidos" for "Pedidos Completados" under the
+// same id, with the range keys the history, the reports and the balance read by. The device
+// copy files a handed-over order; the cloud copy files a cancelled one.
+import { ARCHIVE_FIELDS, COLLECTION, ORDER_FIELDS, ORDER_STATUS } from '../data-model.ts';
+import { ev, link, update } from '../nodes/entryVars.ts';
+import type { FunctionGraph } from '../nodes/graph.ts';
+import type { EntryVar } from '../types.ts';
+import { authorProcess } from './authoring.ts';
+
+type OrderField = keyof typeof ORDER_FIELDS;
+type ArchiveField = keyof typeof ARCHIVE_FIELDS;
+
+/** Fields a completed order copies from the open order. */
+export const COMPLETED_COPY = [
+  'Balance repartidor',
+  'Balance restaurante',
+  'Cancelado por',
+  'Cliente calificacion',
+  'Cliente comentarios',
+  'Cliente id',
+  'Cliente name',
+  'Cliente telefono',
+  'Comision repartidor',
+  'Comision restaurante',
+  'Cupon',
+  'Direccion',
+  'Distancia',
+  'Entrega lat',
+  'Entrega lon',
+  'Envio',
+  'Ganancia repartidor',
+  'Ganancia restaurante',
+  'Negocio calificacion',
+  'Negocio comentarios',
+  'Negocio direccion',
+  'Negocio id',
+  'Negocio logo',
+  'Negocio nombre',
+  'Negocio telefono',
+  'Notas',
+  'Orden_id',
+  'Pago',
+  'Pago restaurante',
+  'Productos',
+  'Propina',
+  'Repartidor calificacion',
+  'Repartidor comentarios',
+  'Repartidor id',
+  'Repartidor nombre',
+  'Repartidor telefono',
+  'Servicio',
+  'Status',
+  'Subtotal',
+  'Time buscando',
+  'Time cancelado',
+  'Time concluido',
+  'Time entregando',
+  'Time pedido',
+  'Time preparando',
+  'Time recolectando',
+  'Time repartidor',
+  'Total',
+  'idusuariotime',
+  'latitude',
+  'latitude negocio',
+  'longitude',
+  'longitude negocio',
+  'Brand',
+  'Payment intent',
+] as const satisfies readonly OrderField[];
+
+/** Fields a cancelled order copies from the open order. */
+export const CANCELLED_COPY = [
+  'Brand',
+  'Cliente calificacion',
+  'Cliente comentarios',
+  'Cliente id',
+  'Cliente name',
+  'Cliente telefono',
+  'Direccion',
+  'Distancia',
+  'Entrega lat',
+  'Entrega lon',
+  'Envio',
+  'Negocio calificacion',
+  'Negocio comentarios',
+  'Negocio direccion',
+  'Negocio id',
+  'Negocio logo',
+  'Negocio nombre',
+  'Negocio telefono',
+  'Notas',
+  'Pago',
+  'Payment intent',
+  'Productos',
+  'Repartidor calificacion',
+  'Repartidor comentarios',
+  'Repartidor id',
+  'Repartidor nombre',
+  'Repartidor telefono',
+  'Servicio',
+  'Subtotal',
+  'Time buscando',
+  'Time concluido',
+  'Time entregando',
+  'Time pedido',
+  'Time preparando',
+  'Time recolectando',
+  'Time repartidor',
+  'Total',
+  'idusuariotime',
+  'latitude',
+  'latitude negocio',
+  'longitude',
+  'longitude negocio',
+] as const satisfies readonly OrderField[];
+
+/** Money fields of a cancelled order, written as "0" beside (never over) the order's own. */
+export const CANCELLED_ZEROES = [
+  'Balance Repartidor',
+  'Balance Restaurante',
+  'Comision Repartidor',
+  'Comision Restaurante',
+  'Ganancia Repartidor',
+  'Ganancia Restaurante',
+] as const satisfies readonly ArchiveField[];
+
+/** Date patterns of the keys, read from milliseconds. */
+const WEEK_PATTERN = 'WWYY';
+const DAY_PATTERN = 'DDMMYY';
+
+const orderPath = () => link(COLLECTION.orders, ev.pageInput('orden id'));
+const archivePath = () => link(COLLECTION.completedOrders, ev.pageInput('orden id'));
+
+/** A compute sub-graph joining `first` and `second` as text. */
+function joined(graph: FunctionGraph, label: string, first: EntryVar, second: EntryVar): EntryVar {
+  const join = graph.node('concat', `${label}: join`, {
+    entryVars: { value1: first, value2: second },
+  });
+  return ev.compute([join, graph.computeReturn(`${label}: answer`, ev.outVar(join))]);
+}
+
+/** A compute sub-graph joining `first` with the date `millis` written in `pattern`. */
+function joinedWithDate(
+  graph: FunctionGraph,
+  label: string,
+  first: EntryVar,
+  millis: EntryVar,
+  pattern: string,
+): EntryVar {
+  const date = graph.node('globalFormatter', `${label}: date`, {
+    entryVars: {
+      originType: ev.string('date'),
+      originTypeDetail: ev.string('x'),
+      originData: millis,
+      targetType: ev.string('date'),
+      targetTypeDetail: ev.string(pattern),
+      locale: ev.string('spanish'),
+    },
+  });
+  const join = graph.node('concat', `${label}: join`, {
+    entryVars: { value1: first, value2: ev.outVar(date) },
+  });
+  return ev.compute([date, join, graph.computeReturn(`${label}: answer`, ev.outVar(join))]);
+}
+
+function copied(read: string, fields: readonly string[]): Record<string, EntryVar> {
+  return Object.fromEntries(fields.map((field) => [field, ev.outVar(read, field)]));
+}
+
+export const ORDER_ARCHIVE_PROCESSES = [
+  authorProcess('Mover pedido a históricos (device copy)', (graph) => {
+    const read = graph.id('Pedido 01');
+    const field = (name: OrderField) => ev.outVar(read, name);
+    const record = ev.record({
+      ...copied(read, COMPLETED_COPY),
+      'Cliente id time': joined(graph, 'Cliente id time', field('Cliente id'), ev.now()),
+      'Negocio id time': joined(graph, 'Negocio id time', ev.currentUserId(), ev.now()),
+      'Repartidor id time': joined(graph, 'Repartidor id time', ev.currentUserId(), ev.now()),
+      'Negocio id semana': joinedWithDate(
+        graph,
+        'Negocio id semana',
+        ev.currentUserId(),
+        field('Time pedido'),
+        WEEK_PATTERN,
+      ),
+      'Negocio id dia': joinedWithDate(
+        graph,
+        'Negocio id dia',
+        field('Negocio id'),
+        ev.now(),
+        DAY_PATTERN,
+      ),
+    });
+    const remove = graph.node('deleteDataDB', 'remove the open order', {
+      entryVars: { updates: ev.dbPath(orderPath()) },
+      callback: {
+        sucessProcess: [
+          graph.processExit('report the move', 'Mover pedido a históricos (device copy)', 'Exito'),
+        ],
+      },
+    });
+    const write = graph.node('setDataDB', 'write the completed order', {
+      entryVars: { updates: ev.updates(update(record, archivePath())) },
+      callback: {
+        sucessProcess: [remove],
+        errorProcess: [
+          graph.node('sendAlert', 'tell the write failed', {
+            entryVars: {
+              title: ev.string('Al guardar en pedidos completadas.'),
+              subtitle: ev.string('Error'),
+            },
+          }),
+        ],
+      },
+    });
+    return [
+      graph.node('getDataDB', 'Pedido 01', {
+        entryVars: { pathOnDb: ev.dbPath(orderPath()) },
+        callback: { successProcess: [write] },
+      }),
+    ];
+  }),
+  authorProcess('Mover pedido a históricos (cloud copy)', (graph) => {
+    const read = graph.id('read the order');
+    const field = (name: OrderField) => ev.outVar(read, name);
+    const done = (label: string) =>
+      graph.processExit(label, 'Mover pedido a históricos (cloud copy)', 'Exito');
+    const record = ev.record({
+      ...copied(read, CANCELLED_COPY),
+      ...Object.fromEntries(CANCELLED_ZEROES.map((name) => [name, ev.string('0')])),
+      Status: ev.string(ORDER_STATUS.cancelled),
+      'Time cancelado': ev.now(),
+      'Cancelado por': ev.currentUserId(),
+      'Cliente id time': joined(
+        graph,
+        'Cliente id time',
+        field('Cliente id'),
+        field('Time pedido'),
+      ),
+      'Negocio id time': joined(graph, 'Negocio id time', field('Negocio id'), ev.now()),
+      'Negocio id semana': joinedWithDate(
+        graph,
+        'Negocio id semana',
+        field('Negocio id'),
+        field('Time pedido'),
+        WEEK_PATTERN,
+      ),
+      'Negocio id dia': joinedWithDate(
+        graph,
+        'Negocio id dia',
+        field('Negocio id'),
+        field('Time pedido'),
+        DAY_PATTERN,
+      ),
+    });
+    const remove = graph.node('deleteDataDB', 'remove the open order', {
+      entryVars: { updates: ev.dbPath(orderPath()) },
+      callback: { sucessProcess: [done('report the move')] },
+    });
+    return [
+      graph.node('getDataDB', 'read the order', {
+        entryVars: { pathOnDb: ev.dbPath(orderPath()) },
+        callback: {
+          onNoData: [done('report nothing to move')],
+          successProcess: [
+            graph.node('setDataDB', 'write the cancelled order', {
+              entryVars: { updates: ev.updates(update(record, archivePath())) },
+              callback: { sucessProcess: [remove] },
+            }),
+          ],
+        },
+      }),
+    ];
+  }),
+];
