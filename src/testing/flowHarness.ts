@@ -10,7 +10,7 @@ import { ENTRY_VAR_SOURCE } from '../processor/entryVarSource';
 import { buildFunctionEvaluator, executeFunctionIds } from '../processor/nodeLoop';
 import type { Callable, CallableContext } from '../processor/nodeTypes';
 import type { ProcessorUserInfo } from '../processor/processorTypes';
-import { appStateSelectFunctionsDefinitions } from '../state/appStateSelectors';
+import { appStateSelectBO, appStateSelectFunctionsDefinitions } from '../state/appStateSelectors';
 import type { BuildOrders, FunctionDefinitions } from '../state/types';
 import { createTestAppStateStore } from './appStateFixtures';
 import { createFakeProcessor, createFakeRootProcessor } from './fakeProcessor';
@@ -53,10 +53,34 @@ export const reportFlowExit = (
 /**
  * Stand-ins for library functions that flows lean on: `forEach` (each iteration a compute
  * sub-graph of its "onIteration" list, one after another, then "onDone" with their values),
- * `setPageValue` (into the run's parameter record) and `debounce` (its "onActivated" once the
- * chains already started have run).
+ * `setPageValue` (into the run's parameter record), `debounce` (its "onActivated" once the
+ * chains already started have run) and `appProcess` for local processes (the called process's
+ * roots under a processor copy with the inputs, its exit nodes answering the caller's exits).
  */
 export const FLOW_STUBS: Readonly<Record<string, Callable>> = {
+  appProcess: (context) => {
+    const buildOrders = appStateSelectBO(context.store.getState());
+    const details = buildOrders.functions?.[context.functionId]?.appProcessDetails;
+    const process = buildOrders.appProcesses?.[String(details?.id)];
+    if (!process) throw new Error(`No app process ${String(details?.id)}`);
+    const exits: Record<string, Callable> = {};
+    for (const exit of Object.keys(context.callbacksDefinition)) {
+      exits[`d2ece${exit}`] = (exitContext) =>
+        context.executeProcesses(
+          context.functionId,
+          context.callbacks[exit],
+          exitContext.entryVars.returnData,
+        );
+    }
+    void executeFunctionIds({
+      functionIds: process.functions ?? [],
+      store: context.store,
+      processor: context.processor.copyProcessorWithContext({ ...context.entryVars }),
+      functionsDefinitions: appStateSelectFunctionsDefinitions(context.store.getState()),
+      extraFunctionDefinitions: exits,
+      eventOutputs: context.eventOutputs,
+    });
+  },
   forEach: async (context) => {
     const { collection } = context.entryVars;
     if (!Array.isArray(collection) && (collection === null || typeof collection !== 'object')) {

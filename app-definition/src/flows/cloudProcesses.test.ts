@@ -333,3 +333,51 @@ describe('Cronjob Actualizar Aperturas', () => {
     ]);
   });
 });
+
+describe('Cronjob Verificar Balance Negativo Máximo', () => {
+  const data = {
+    'Configuraciones/0/Balance negativo maximo restaurante': -500,
+    Restaurantes: { r1: { Abierto: true }, r2: { Abierto: false } },
+    'Pedidos Completados': {},
+  };
+  // Each restaurant's completed orders, read by its own range.
+  const orders: Record<string, Record<string, unknown>> = {
+    r1: { a: { 'Balance restaurante': -450 }, b: { 'Balance restaurante': -100 } },
+    r2: { c: { 'Balance restaurante': 100 } },
+  };
+
+  it('flags each restaurant whose balance is below the limit and clears the others', async () => {
+    const effects: Effects = { writes: [], deletes: [], modules: [] };
+    const stubs = database(data, effects);
+    const result = await runAppProcess({
+      buildOrders,
+      processId: appProcessId('Cronjob Verificar Balance Negativo Máximo'),
+      stubs: {
+        ...stubs,
+        getDataDB: (context) => {
+          const { pathOnDb, startAt } = context.entryVars;
+          if ((pathOnDb as string[])[0] !== 'Pedidos Completados') return stubs.getDataDB(context);
+          const restaurant = String(startAt).slice(0, 2);
+          return database({ 'Pedidos Completados': orders[restaurant] }, effects).getDataDB(
+            context,
+          );
+        },
+      },
+    });
+    expect(effects.writes).toEqual(
+      expect.arrayContaining([
+        [['Restaurantes', 'r1', { 'Balance excedido': true }]],
+        [['Restaurantes', 'r2', { 'Balance excedido': false }]],
+      ]),
+    );
+    expect(effects.writes).toHaveLength(2);
+    expect(result.exits).toEqual([{ exit: 'Exito', returnData: 'Actualizados' }]);
+  });
+
+  it('answers Error when the settings give no negative limit', async () => {
+    const result = await run('Cronjob Verificar Balance Negativo Máximo', {}, {});
+    expect(result.exits).toEqual([
+      { exit: 'Error', returnData: 'No existe configuración de balance negativo maximo' },
+    ]);
+  });
+});
