@@ -299,4 +299,22 @@ export interface RootProcessor {
   openImageViewer: (context: ApplicationImageViewerContext) => void;
   /** Kept by the side-menu callable and view; the root neither sets nor reads it. */
   isSideMenuOpened?: boolean;
+  /**
+   * The side menu's close that waits for its closing animation, if one is under way; shared by
+   * the side-menu callable and the menu's backdrop, so that a reopen can cancel it.
+   */
+  sideMenuPendingClose?: SideMenuPendingClose;
+  /**
+   * Control id to the mark of the trigger last fired on it (token and event name), so that a
+   * control drawn anew from a record that still carries the trigger does not fire it again.
+   */
+  firedControlTriggers: Map<string, string>;
+}
+
+/** A delayed side-menu close: `complete` closes the menu at once, `cancel` drops the close. */
+export interface SideMenuPendingClose {
+  /** The speed of the closing animation. */
+  speed: string;
+  complete: () => void;
+  cancel: () => void;
 }

@@ -249,6 +249,7 @@ export const RootProcessor = (
     },
 
     controlsRunContext: {},
+    firedControlTriggers: new Map(),
     getControlRunContext: (controlId) =>
       controlId
         ? (getOwnValue(root.controlsRunContext, controlId) as ControlRunContext | undefined)

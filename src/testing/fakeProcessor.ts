@@ -163,6 +163,7 @@ export const createFakeRootProcessor = (
       root.arrayTimers = [];
     },
     controlsRunContext: {},
+    firedControlTriggers: new Map(),
     getControlRunContext: (controlId) =>
       controlId && Object.prototype.hasOwnProperty.call(root.controlsRunContext, controlId)
         ? root.controlsRunContext[controlId]

@@ -1,0 +1,49 @@
+// The text component of the drawing table: the kit's text in the app's font family, placed
+// beneath the style's own keys so that a style naming its own `fontFamily` keeps it.
+import { useMemo, type ReactNode } from 'react';
+import { Text, type GestureResponderEvent, type TextProps } from 'react-native';
+import { useGlobalFontFamily } from '../../renderers/appStyleHooks';
+import type { TextStyleRecord } from '../../renderers/styles/fontFamily';
+import { asTextStyle } from './kitStyle';
+
+const EMPTY_STYLE: TextStyleRecord = Object.freeze({});
+
+export interface ControlTextProps {
+  style?: TextStyleRecord;
+  adjustsFontSizeToFit?: boolean;
+  numberOfLines?: number;
+  ellipsizeMode?: TextProps['ellipsizeMode'];
+  preserveFontFamily?: boolean;
+  onPress?: (event: GestureResponderEvent) => void;
+  onTextLayout?: TextProps['onTextLayout'];
+  children?: ReactNode;
+}
+
+export function ControlText({
+  style,
+  adjustsFontSizeToFit,
+  numberOfLines,
+  ellipsizeMode,
+  preserveFontFamily,
+  onPress,
+  onTextLayout,
+  children,
+}: ControlTextProps) {
+  const [textStyle, family] = useGlobalFontFamily(style ?? EMPTY_STYLE);
+  const drawnStyle = useMemo(
+    () => (preserveFontFamily ? textStyle : { fontFamily: family, ...textStyle }),
+    [family, textStyle, preserveFontFamily],
+  );
+  return (
+    <Text
+      style={asTextStyle(drawnStyle)}
+      adjustsFontSizeToFit={adjustsFontSizeToFit}
+      numberOfLines={numberOfLines}
+      ellipsizeMode={ellipsizeMode}
+      onPress={onPress}
+      onTextLayout={onTextLayout}
+    >
+      {children}
+    </Text>
+  );
+}

@@ -1,0 +1,41 @@
+// The icon of the drawing table: the glyph `name` of the icon family `family`, at `size` points
+// in the colour `color`, drawn with the bundled icon fonts. A name the family lacks draws an
+// empty box of the same size.
+import { useMemo } from 'react';
+import { Text } from 'react-native';
+import { iconGlyphOf } from './iconGlyphs';
+import { asTextStyle } from './kitStyle';
+
+export const DEFAULT_ICON_SIZE = 24;
+export const DEFAULT_ICON_COLOR = 'black';
+
+export interface SvgIconProps {
+  name?: unknown;
+  family?: unknown;
+  size?: number;
+  color?: string;
+}
+
+export function SvgIcon({ name, family, size, color }: SvgIconProps) {
+  const glyph = iconGlyphOf(family, name);
+  const points = typeof size === 'number' && size > 0 ? size : DEFAULT_ICON_SIZE;
+  const style = useMemo(
+    () => ({
+      fontFamily: glyph?.fontFamily,
+      fontSize: points,
+      lineHeight: points,
+      width: points,
+      height: points,
+      textAlign: 'center',
+      color: color ?? DEFAULT_ICON_COLOR,
+      fontWeight: 'normal',
+      fontStyle: 'normal',
+    }),
+    [glyph?.fontFamily, points, color],
+  );
+  return (
+    <Text style={asTextStyle(style)} selectable={false} aria-hidden>
+      {glyph?.character ?? ''}
+    </Text>
+  );
+}

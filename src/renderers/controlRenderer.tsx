@@ -1,0 +1,98 @@
+// The control renderer: draws one control record (nothing when it is hidden, a placeholder while
+// it waits for dynamic content, else the renderer its tag selects) and the children of a record,
+// whether embedded whole or named by id.
+import { memo, useMemo, type ReactNode } from 'react';
+import { valueIsRecord } from '../processor/valueGuards';
+import { useAppStateSelector } from '../state/AppStateStoreProvider';
+import { appStateSelectControlById } from '../state/appStateSelectors';
+import type { ControlRecord } from '../state/types';
+import { useAppAtomStyleFromControlStyle } from './appStyleHooks';
+import { controlBuildRenderFunction } from './controlTagSwitch';
+import { useRendererContext } from './rendererContext';
+
+export { controlBuildRenderFunction } from './controlTagSwitch';
+
+const isControlRecord = (value: unknown): value is ControlRecord =>
+  valueIsRecord(value) && typeof value.id === 'string';
+
+export interface ControlRendererProps {
+  control?: ControlRecord | null;
+}
+
+/**
+ * Draws one control record. What it draws is reused until the record (by identity), the
+ * context's `renderControl` or its `disableLoadingPlaceholder` changes.
+ */
+export const ControlRenderer = memo(function ControlRenderer({ control }: ControlRendererProps) {
+  const { renderControl, disableLoadingPlaceholder } = useRendererContext();
+  return useMemo(() => {
+    if (!isControlRecord(control)) return null;
+    if (control.isHidden) return null;
+    if (control.isDynamicLoadingEnabled && !disableLoadingPlaceholder) {
+      return <LoadingPlaceholder control={control} />;
+    }
+    return renderControl({
+      controlId: control.id,
+      renderControl: controlBuildRenderFunction(control),
+    });
+  }, [control, renderControl, disableLoadingPlaceholder]);
+});
+
+export interface AppRenderControlProps {
+  controlId: string;
+}
+
+/** Draws the control that the flattened map holds under the id; nothing for an unknown id. */
+export const AppRenderControl = memo(function AppRenderControl({
+  controlId,
+}: AppRenderControlProps) {
+  const selector = useMemo(() => appStateSelectControlById(controlId), [controlId]);
+  const control = useAppStateSelector(selector);
+  return <ControlRenderer control={control} />;
+});
+
+const PLACEHOLDER_COLOR = '#e1e4e8';
+
+/** Stands in for a control that waits for its first write: a grey box in the control's size. */
+export const LoadingPlaceholder = ({ control }: { control: ControlRecord }) => {
+  const { Render } = useRendererContext();
+  const toAtomStyle = useAppAtomStyleFromControlStyle();
+  const atom = toAtomStyle(control.style);
+  const style = useMemo(
+    () => ({
+      width: atom.width ?? '100%',
+      height: atom.height ?? 40,
+      marginTop: atom.marginTop,
+      marginRight: atom.marginRight,
+      marginBottom: atom.marginBottom,
+      marginLeft: atom.marginLeft,
+      borderTopLeftRadius: atom.borderTopLeftRadius,
+      borderTopRightRadius: atom.borderTopRightRadius,
+      borderBottomLeftRadius: atom.borderBottomLeftRadius,
+      borderBottomRightRadius: atom.borderBottomRightRadius,
+      backgroundColor: PLACEHOLDER_COLOR,
+    }),
+    [atom],
+  );
+  return <Render.View style={style} />;
+};
+
+/** True for an entry of `controls` that is a whole record, false for a control id. */
+export const controlIsLegacy = (entry: unknown): entry is ControlRecord => valueIsRecord(entry);
+
+/**
+ * The drawn children of a `controls` value, in list order, each identified by its id: embedded
+ * records through `ControlRenderer`, ids through `AppRenderControl`. Nothing for a value that is
+ * not a list.
+ */
+export const controlChildrenArrayToComponent = (controls: unknown): ReactNode[] | null => {
+  if (!Array.isArray(controls)) return null;
+  return controls.map((entry, index) => {
+    if (controlIsLegacy(entry)) {
+      const key = typeof entry.id === 'string' ? entry.id : `#${index}`;
+      return <ControlRenderer key={key} control={entry} />;
+    }
+    if (typeof entry !== 'string') return null;
+    return <AppRenderControl key={entry} controlId={entry} />;
+  });
+};

@@ -1,0 +1,49 @@
+// The tag switch: which renderer draws a control record, and under which input name it receives
+// the record. Tags are compared exactly, letter case included. The renderers are looked up when
+// the operation is called, so the modules that import each other here load in any order.
+import type { ReactNode } from 'react';
+import type { ControlRecord } from '../state/types';
+import { ControlTag } from '../state/types/controls';
+import { BottomMenuSheetRenderer } from './containers/BottomMenuSheetRenderer';
+import { ContainerRenderer } from './containers/ContainerRenderer';
+import { SideMenuRenderer } from './containers/SideMenuRenderer';
+import { PageRenderer } from './page/PageRenderer';
+import { ButtonRenderer } from './tags/ButtonRenderer';
+import { IconRenderer } from './tags/IconRenderer';
+import { ImageRenderer } from './tags/ImageRenderer';
+import { SwitchRenderer } from './tags/SwitchRenderer';
+import { TextAreaRenderer } from './tags/TextAreaRenderer';
+
+const drawByTag = (control: ControlRecord): ReactNode => {
+  switch (control.tag) {
+    case ControlTag.page:
+      return <PageRenderer page={control} />;
+    case ControlTag.View:
+    case ControlTag.topNavBar:
+      return <ContainerRenderer container={control} />;
+    case ControlTag.sideMenu:
+      return <SideMenuRenderer sideMenu={control} />;
+    case ControlTag.bottomMenuSheet:
+      return <BottomMenuSheetRenderer control={control} />;
+    case ControlTag.text:
+      return <TextAreaRenderer textControl={control} />;
+    case ControlTag.button:
+      return <ButtonRenderer button={control} />;
+    case ControlTag.image:
+      return <ImageRenderer image={control} />;
+    case ControlTag.icon:
+      return <IconRenderer icon={control} />;
+    case ControlTag.switch:
+      return <SwitchRenderer switchControl={control} />;
+    // The lists, inputs, pickers, maps, camera, charts and media controls get their renderers
+    // with their components; until then they draw nothing, as "jitsiMeet", "a" and unknown tags.
+    default:
+      return null;
+  }
+};
+
+/** The operation that draws the record with the renderer its tag selects, or nothing. */
+export const controlBuildRenderFunction =
+  (control: ControlRecord): (() => ReactNode) =>
+  () =>
+    drawByTag(control);

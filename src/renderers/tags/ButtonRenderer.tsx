@@ -1,0 +1,36 @@
+// Buttons: a touchable box in the control's style with the record's `text` (and any children)
+// inside; presses raise `onPress`, `onLongPress` and `onPressOut`. Function graphs also raise
+// `onPress` by name through "triggerEvent".
+import { useMemo } from 'react';
+import type { ControlRecord } from '../../state/types';
+import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
+import { controlChildrenArrayToComponent } from '../controlRenderer';
+import { controlEventCallbackOf, useControlEvents, useOnLoad } from '../events';
+import { useRendererContext } from '../rendererContext';
+import { controlTextOf, splitTextStyle } from './textStyles';
+
+const BUTTON_BOX_DEFAULTS = Object.freeze({ alignItems: 'center', justifyContent: 'center' });
+
+export function ButtonRenderer({ button }: { button: ControlRecord }) {
+  const { Render } = useRendererContext();
+  const callbacks = useControlEvents(button);
+  useOnLoad(button, callbacks);
+  const toAtomStyle = useAppAtomStyleFromControlStyle();
+  const atomStyle = toAtomStyle(button.style);
+  const [boxStyle, textStyle] = useMemo(() => {
+    const [box, text] = splitTextStyle(atomStyle);
+    return [{ ...BUTTON_BOX_DEFAULTS, ...box }, text];
+  }, [atomStyle]);
+  const label = controlTextOf(button.text);
+  return (
+    <Render.TouchableOpacity
+      style={boxStyle}
+      onPress={controlEventCallbackOf(callbacks, 'onPress')}
+      onLongPress={controlEventCallbackOf(callbacks, 'onLongPress')}
+      onPressOut={controlEventCallbackOf(callbacks, 'onPressOut')}
+    >
+      {label !== '' ? <Render.Text style={textStyle}>{label}</Render.Text> : null}
+      {controlChildrenArrayToComponent(button.controls)}
+    </Render.TouchableOpacity>
+  );
+}
