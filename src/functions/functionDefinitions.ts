@@ -11,6 +11,7 @@ import { buildCollectionCallables } from './collections';
 import { buildDatabaseCallables } from './database';
 import { buildControlCallables } from './controls';
 import { buildDialogCallables } from './dialogs';
+import { buildLocationCallables } from './location';
 import { buildNavigationCallables } from './navigation';
 import { buildMemberCallables } from './members';
 import type { FunctionRegistryInjections } from './registryInjections';
@@ -40,6 +41,7 @@ export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
   buildControlCallables,
   buildDialogCallables,
   buildCameraCallables,
+  buildLocationCallables,
 ];
 
 export const registeredTwiceMessage = (functionId: string): string =>

@@ -3,7 +3,11 @@
 // needs another platform facility adds one documented member here and reads it in its builder.
 import axios, { type AxiosInstance } from 'axios';
 import type { RealtimeDatabase } from '../platform/realtimeDatabase';
+import type { GeolocationService } from '../platform/geolocation';
+import { readGoogleMapsSettings, type GoogleMapsSettings } from '../platform/googleMapsSettings';
+import { createWebGeolocation } from '../platform/webGeolocation';
 import type { CloudFunctionCall } from '../processor/cloudFunctions';
+import type { ProcessorPlatformOS } from '../processor/processorTypes';
 import {
   getApiBaseInputs,
   setApiBaseInputs,
@@ -39,6 +43,15 @@ export interface FunctionRegistryInjections {
   httpClient: AxiosInstance;
   /** Sets a value at an absolute path of the realtime database ("f" writes through it). */
   setFirebaseDatabase: SetFirebaseDatabase;
+  /** The device's geolocation service (position readings, watches, permission steps). */
+  geolocation: GeolocationService;
+  /**
+   * The platform's name, the same the root processor carries as `platformOS`, for operations
+   * that run outside a node's context (the location permission steps).
+   */
+  platformOS: ProcessorPlatformOS;
+  /** Base address of the Google Maps web services (geocoding, distance matrix), a setting. */
+  googleMapsWebServicesHost: string;
 }
 
 /** The real operations from which the frame makes the injections. */
@@ -58,6 +71,12 @@ export interface FunctionRegistryInjectionSources {
    * when a write is made. Without it those writes fail.
    */
   realtimeDatabase?: () => RealtimeDatabase;
+  /** Defaults to the browser's geolocation. */
+  geolocation?: GeolocationService;
+  /** Defaults to "android", the name the web build runs under. */
+  platformOS?: ProcessorPlatformOS;
+  /** Defaults to the build's settings. */
+  googleMapsSettings?: GoogleMapsSettings;
 }
 
 export const NO_REALTIME_DATABASE_MESSAGE =
@@ -87,4 +106,8 @@ export const createFunctionRegistryInjections = (
   random: sources.random ?? secureRandom,
   httpClient: sources.httpClient ?? axios.create(),
   setFirebaseDatabase: buildSetFirebaseDatabase(sources.realtimeDatabase ?? noRealtimeDatabase),
+  geolocation: sources.geolocation ?? createWebGeolocation(),
+  platformOS: sources.platformOS ?? 'android',
+  googleMapsWebServicesHost: (sources.googleMapsSettings ?? readGoogleMapsSettings())
+    .webServicesHost,
 });

@@ -6,6 +6,8 @@ import type { FunctionRegistryInjections, RandomSource } from '../functions/regi
 import { unavailableService } from './testProcessor';
 
 export const TEST_SERVICES_HOSTNAME = 'http://127.0.0.1:4999';
+/** Tests that reach the Google web services hand in a loopback server's address instead. */
+export const TEST_GOOGLE_MAPS_HOST = 'http://127.0.0.1:4998';
 
 /** Plays back the numbers in order, starting again after the last; 0 when given none. */
 export const sequenceRandom = (numbers: readonly number[]): RandomSource => {
@@ -48,6 +50,10 @@ export const buildTestRegistryInjections = (
     random: sequenceRandom([0.5]),
     // Tests that make requests hand in a client of their own (see loopbackHttpServer).
     httpClient: unavailableService('httpClient'),
+    // Tests of the location functions hand in a fake (see fakeGeolocation).
+    geolocation: unavailableService('geolocation'),
+    platformOS: 'android',
+    googleMapsWebServicesHost: TEST_GOOGLE_MAPS_HOST,
     // Tests of "f" hand in an adapter over their own database server.
     setFirebaseDatabase: () =>
       Promise.reject(new Error('setFirebaseDatabase is not available in this test')),
