@@ -5,12 +5,15 @@ import type { Callable } from '../processor/nodeTypes';
 import type { FunctionDefinitions } from '../state/types';
 import { buildApiModuleCallables } from './apiModules';
 import { buildAppProcessCallables } from './appProcesses';
+import { buildAudioCallables } from './audio';
 import { buildCameraCallables } from './camera';
 import { buildCodeComputeCallables } from './codeCompute';
 import { buildCollectionCallables } from './collections';
 import { buildDatabaseCallables } from './database';
 import { buildControlCallables } from './controls';
 import { buildDialogCallables } from './dialogs';
+import { buildFileCallables } from './files';
+import { buildImageCallables } from './images';
 import { buildLocationCallables } from './location';
 import { buildNavigationCallables } from './navigation';
 import { buildMemberCallables } from './members';
@@ -41,6 +44,9 @@ export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
   buildControlCallables,
   buildDialogCallables,
   buildCameraCallables,
+  buildFileCallables,
+  buildImageCallables,
+  buildAudioCallables,
   buildLocationCallables,
 ];
 

@@ -2,7 +2,9 @@
 // one such record: the frame fills it with the real operations, tests with fakes. A family that
 // needs another platform facility adds one documented member here and reads it in its builder.
 import axios, { type AxiosInstance } from 'axios';
+import type { DeviceMedia } from '../platform/deviceMedia';
 import type { RealtimeDatabase } from '../platform/realtimeDatabase';
+import { webDeviceMedia } from '../platform/webDeviceMedia';
 import type { GeolocationService } from '../platform/geolocation';
 import { readGoogleMapsSettings, type GoogleMapsSettings } from '../platform/googleMapsSettings';
 import { createWebGeolocation } from '../platform/webGeolocation';
@@ -41,6 +43,11 @@ export interface FunctionRegistryInjections {
   random: RandomSource;
   /** The HTTP client of the functions that make HTTP requests (API modules among them). */
   httpClient: AxiosInstance;
+  /**
+   * The device's files, pickers, image resizer and audio player, with the hosted file storage's
+   * folders (the file, image and audio functions).
+   */
+  deviceMedia: DeviceMedia;
   /** Sets a value at an absolute path of the realtime database ("f" writes through it). */
   setFirebaseDatabase: SetFirebaseDatabase;
   /** The device's geolocation service (position readings, watches, permission steps). */
@@ -66,6 +73,8 @@ export interface FunctionRegistryInjectionSources {
   random?: RandomSource;
   /** Defaults to a client of its own with the HTTP client's default settings. */
   httpClient?: AxiosInstance;
+  /** Defaults to the web's files, pickers, canvas resizer and audio element. */
+  deviceMedia?: DeviceMedia;
   /**
    * The runtime's realtime-database client (the processor's `firebase.database`), reached only
    * when a write is made. Without it those writes fail.
@@ -105,6 +114,7 @@ export const createFunctionRegistryInjections = (
   setApiBaseInputs: setApiBaseInputs(sources.asyncStorageSet),
   random: sources.random ?? secureRandom,
   httpClient: sources.httpClient ?? axios.create(),
+  deviceMedia: sources.deviceMedia ?? webDeviceMedia,
   setFirebaseDatabase: buildSetFirebaseDatabase(sources.realtimeDatabase ?? noRealtimeDatabase),
   geolocation: sources.geolocation ?? createWebGeolocation(),
   platformOS: sources.platformOS ?? 'android',

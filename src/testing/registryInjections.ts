@@ -3,6 +3,7 @@
 import { getApiBaseInputs, setApiBaseInputs } from '../functions/apiBaseInputs';
 import type { CloudMessageRequest } from '../functions/cloudMessage';
 import type { FunctionRegistryInjections, RandomSource } from '../functions/registryInjections';
+import { createFakeDeviceMedia } from './fakeDeviceMedia';
 import { unavailableService } from './testProcessor';
 
 export const TEST_SERVICES_HOSTNAME = 'http://127.0.0.1:4999';
@@ -50,6 +51,8 @@ export const buildTestRegistryInjections = (
     random: sequenceRandom([0.5]),
     // Tests that make requests hand in a client of their own (see loopbackHttpServer).
     httpClient: unavailableService('httpClient'),
+    // Files, images and audio in memory; tests that look at them hand in a fake of their own.
+    deviceMedia: createFakeDeviceMedia().deviceMedia,
     // Tests of the location functions hand in a fake (see fakeGeolocation).
     geolocation: unavailableService('geolocation'),
     platformOS: 'android',
