@@ -1,0 +1,395 @@
+// The local backend's push channel, standing in for the hosted messaging service, which has no
+// emulator. A signed-in device registers a device token and keeps a server-sent-events stream
+// open for it; a sender that holds the send key hands in messages for device tokens, and each
+// reaches its device at once or, while the device is away, when it next connects.
+//
+// Devices prove who they are with their Firebase ID token, verified through firebase-admin
+// (against the Authentication emulator), and reach only the tokens registered to their user.
+// Senders are the backend's own functions: they present the send key and never a browser origin.
+import { Buffer } from 'node:buffer';
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createServer } from 'node:http';
+import { createAdminAccounts } from '../builder/accounts.mjs';
+import { isLoopbackOrigin } from '../builder/server.mjs';
+import { closeServer, listenOn } from './ports.mjs';
+import {
+  PUSH_CHANNEL_DEFAULTS,
+  PUSH_CHANNEL_DEVICE_TOKEN_HEADER,
+  PUSH_CHANNEL_ENV,
+  PUSH_CHANNEL_MIN_SEND_KEY_LENGTH,
+  PUSH_CHANNEL_PATHS,
+  pushChannelUrl,
+} from './pushChannelSettings.mjs';
+
+export const PUSH_CHANNEL_MESSAGES = Object.freeze({
+  malformedAuthorization: 'The authorization header is not a bearer token',
+  signInRequired: 'A signed-in user is required',
+  refusedToken: 'The ID token was refused',
+  refusedSendKey: 'The send key was refused',
+  invalidDeviceToken: 'The device token is missing or malformed',
+  unknownDeviceToken: 'The device token is not registered to the signed-in user',
+  invalidBody: 'The request body is not a JSON record',
+  bodyTooLarge: 'The request body is too large',
+  invalidTokens: (max) => `The field tokens must list from 1 to ${max} device tokens`,
+  invalidMessage: 'The field message must be a record',
+  invalidData: 'The message data must be a record of texts',
+  invalidNotification: 'The message notification must be a record of an optional title and body',
+  notFound: 'Not found',
+  methodNotAllowed: 'Method not allowed',
+  originNotAllowed: 'Origin not allowed',
+});
+
+/** What became of one addressed token. */
+export const PUSH_DELIVERY_STATUS = Object.freeze({
+  delivered: 'delivered',
+  queued: 'queued',
+  unregistered: 'unregistered',
+});
+
+const DEVICE_TOKEN_PATTERN = /^[A-Za-z0-9_-]{22,128}$/;
+const DEVICE_ALLOWED_HEADERS = `authorization, content-type, ${PUSH_CHANNEL_DEVICE_TOKEN_HEADER}`;
+
+const httpFailure = (status, message) => Object.assign(new Error(message), { status });
+const failureStatus = (failure) =>
+  typeof failure?.status === 'number' && failure.status >= 400 ? failure.status : 500;
+const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const ownValue = (record, key) =>
+  Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+
+/** A fresh random send key. */
+export function createPushChannelSendKey() {
+  return randomBytes(32).toString('base64url');
+}
+
+const createDeviceToken = () => randomBytes(32).toString('base64url');
+
+const digest = (text) => createHash('sha256').update(text, 'utf8').digest();
+
+function sendJson(response, status, body) {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  response.statusCode = status;
+  if (text !== '') response.setHeader('content-type', 'application/json; charset=utf-8');
+  response.end(text);
+}
+
+function readBody(request, maxBytes) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    let tooLarge = false;
+    request.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > maxBytes) tooLarge = true;
+      if (!tooLarge) chunks.push(chunk);
+    });
+    request.on('end', () => {
+      if (tooLarge) reject(httpFailure(413, PUSH_CHANNEL_MESSAGES.bodyTooLarge));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    request.on('error', reject);
+  });
+}
+
+async function readJsonRecord(request, maxBytes) {
+  const text = await readBody(request, maxBytes);
+  let value;
+  try {
+    value = text === '' ? {} : JSON.parse(text);
+  } catch {
+    throw httpFailure(400, PUSH_CHANNEL_MESSAGES.invalidBody);
+  }
+  if (!isRecord(value)) throw httpFailure(400, PUSH_CHANNEL_MESSAGES.invalidBody);
+  return value;
+}
+
+function bearerOf(request) {
+  const header = request.headers.authorization;
+  if (header === undefined) return undefined;
+  const match = /^Bearer ([^\s]+)$/.exec(header);
+  if (!match) throw httpFailure(401, PUSH_CHANNEL_MESSAGES.malformedAuthorization);
+  return match[1];
+}
+
+function deviceTokenOf(request) {
+  const token = request.headers[PUSH_CHANNEL_DEVICE_TOKEN_HEADER];
+  if (typeof token !== 'string' || !DEVICE_TOKEN_PATTERN.test(token)) {
+    throw httpFailure(400, PUSH_CHANNEL_MESSAGES.invalidDeviceToken);
+  }
+  return token;
+}
+
+/** The message as it is delivered, from what a sender handed in; fails on a malformed one. */
+function normalizeMessage(message) {
+  if (!isRecord(message)) throw httpFailure(400, PUSH_CHANNEL_MESSAGES.invalidMessage);
+  const normalized = {};
+  const data = ownValue(message, 'data');
+  if (data !== undefined) {
+    if (!isRecord(data) || Object.values(data).some((value) => typeof value !== 'string')) {
+      throw httpFailure(400, PUSH_CHANNEL_MESSAGES.invalidData);
+    }
+    normalized.data = { ...data };
+  }
+  const notification = ownValue(message, 'notification');
+  if (notification !== undefined) {
+    const title = isRecord(notification) ? ownValue(notification, 'title') : undefined;
+    const body = isRecord(notification) ? ownValue(notification, 'body') : undefined;
+    if (
+      !isRecord(notification) ||
+      (title !== undefined && typeof title !== 'string') ||
+      (body !== undefined && typeof body !== 'string')
+    ) {
+      throw httpFailure(400, PUSH_CHANNEL_MESSAGES.invalidNotification);
+    }
+    normalized.notification = {
+      ...(title === undefined ? {} : { title }),
+      ...(body === undefined ? {} : { body }),
+    };
+  }
+  return normalized;
+}
+
+function normalizeTokens(tokens, max) {
+  if (
+    !Array.isArray(tokens) ||
+    tokens.length === 0 ||
+    tokens.length > max ||
+    tokens.some((token) => typeof token !== 'string')
+  ) {
+    throw httpFailure(400, PUSH_CHANNEL_MESSAGES.invalidTokens(max));
+  }
+  return tokens;
+}
+
+const writeEvent = (stream, event, payload) =>
+  stream.write(`event: ${event}\ndata: ${JSON.stringify(payload)}\n\n`);
+
+/**
+ * Starts the channel. Options: `host` and `port` (port 0 for a free one), `projectId` (whose ID
+ * tokens devices present), `sendKey` (at least 24 characters), `accounts` (verifies ID tokens;
+ * by default firebase-admin against the Authentication emulator), `isAllowedOrigin` (browser
+ * pages that may register devices; loopback pages by default), and the limits of
+ * PUSH_CHANNEL_DEFAULTS. Resolves with {host, port, url, send, devices, close}.
+ */
+export async function startPushChannel(options = {}) {
+  const host = options.host ?? PUSH_CHANNEL_DEFAULTS.host;
+  const requestedPort = options.port ?? PUSH_CHANNEL_DEFAULTS.port;
+  const maxBodyBytes = options.maxBodyBytes ?? PUSH_CHANNEL_DEFAULTS.maxBodyBytes;
+  const maxQueuedMessages = options.maxQueuedMessages ?? PUSH_CHANNEL_DEFAULTS.maxQueuedMessages;
+  const maxTokensPerSend = options.maxTokensPerSend ?? PUSH_CHANNEL_DEFAULTS.maxTokensPerSend;
+  const isAllowedOrigin = options.isAllowedOrigin ?? isLoopbackOrigin;
+  const { sendKey } = options;
+  if (typeof sendKey !== 'string' || sendKey.length < PUSH_CHANNEL_MIN_SEND_KEY_LENGTH) {
+    throw new Error(
+      `The push channel needs a send key of at least ${PUSH_CHANNEL_MIN_SEND_KEY_LENGTH} characters (${PUSH_CHANNEL_ENV.sendKey})`,
+    );
+  }
+  const sendKeyDigest = digest(sendKey);
+  const ownAccounts = options.accounts === undefined;
+  if (ownAccounts && typeof options.projectId !== 'string') {
+    throw new Error('startPushChannel needs the projectId of the accepted ID tokens');
+  }
+  const accounts = options.accounts ?? createAdminAccounts({ projectId: options.projectId });
+
+  /** Device token to {uid, queue, stream}. */
+  const devices = new Map();
+
+  const requireUser = async (request) => {
+    const idToken = bearerOf(request);
+    if (idToken === undefined) throw httpFailure(401, PUSH_CHANNEL_MESSAGES.signInRequired);
+    try {
+      const caller = await accounts.verifyIdToken(idToken);
+      return caller.uid;
+    } catch {
+      throw httpFailure(401, PUSH_CHANNEL_MESSAGES.refusedToken);
+    }
+  };
+
+  const requireSender = (request) => {
+    if (request.headers.origin !== undefined) {
+      throw httpFailure(403, PUSH_CHANNEL_MESSAGES.originNotAllowed);
+    }
+    const presented = bearerOf(request);
+    if (presented === undefined || !timingSafeEqual(digest(presented), sendKeyDigest)) {
+      throw httpFailure(401, PUSH_CHANNEL_MESSAGES.refusedSendKey);
+    }
+  };
+
+  const ownDevice = (token, uid) => {
+    const device = devices.get(token);
+    if (device === undefined || device.uid !== uid) {
+      throw httpFailure(403, PUSH_CHANNEL_MESSAGES.unknownDeviceToken);
+    }
+    return device;
+  };
+
+  // `replaced` tells the device that a newer connection took its stream, so it does not
+  // connect again and take it back.
+  const endStream = (device, { replaced = false } = {}) => {
+    const { stream } = device;
+    device.stream = null;
+    if (stream === null) return;
+    if (replaced) writeEvent(stream, 'replaced', {});
+    stream.end();
+  };
+
+  // A token registered again by another user starts afresh: what was kept for the previous
+  // user is not handed to the next one.
+  const register = (uid, requestedToken) => {
+    const token = requestedToken ?? createDeviceToken();
+    const device = devices.get(token);
+    if (device === undefined) {
+      devices.set(token, { uid, queue: [], stream: null });
+    } else if (device.uid !== uid) {
+      endStream(device);
+      device.uid = uid;
+      device.queue = [];
+    }
+    return token;
+  };
+
+  const deliver = (token, message) => {
+    const device = devices.get(token);
+    if (device === undefined) return { token, status: PUSH_DELIVERY_STATUS.unregistered };
+    const delivery = { messageId: randomUUID(), sentTime: Date.now(), ...message };
+    if (device.stream !== null) {
+      writeEvent(device.stream, 'message', delivery);
+      return { token, status: PUSH_DELIVERY_STATUS.delivered, messageId: delivery.messageId };
+    }
+    device.queue.push(delivery);
+    if (device.queue.length > maxQueuedMessages) device.queue.shift();
+    return { token, status: PUSH_DELIVERY_STATUS.queued, messageId: delivery.messageId };
+  };
+
+  const send = ({ tokens, message }) => {
+    const addressed = normalizeTokens(tokens, maxTokensPerSend);
+    const normalized = normalizeMessage(message);
+    return { results: addressed.map((token) => deliver(token, normalized)) };
+  };
+
+  const handleRegister = async (request, response) => {
+    const uid = await requireUser(request);
+    const body = await readJsonRecord(request, maxBodyBytes);
+    const requested = ownValue(body, 'token');
+    if (requested !== undefined && requested !== null) {
+      if (typeof requested !== 'string' || !DEVICE_TOKEN_PATTERN.test(requested)) {
+        throw httpFailure(400, PUSH_CHANNEL_MESSAGES.invalidDeviceToken);
+      }
+    }
+    sendJson(response, 200, { token: register(uid, requested ?? undefined) });
+  };
+
+  const handleUnregister = async (request, response) => {
+    const uid = await requireUser(request);
+    const token = deviceTokenOf(request);
+    const device = ownDevice(token, uid);
+    endStream(device);
+    devices.delete(token);
+    sendJson(response, 204);
+  };
+
+  // One stream per device: a newer one replaces the one before.
+  const handleStream = async (request, response) => {
+    const uid = await requireUser(request);
+    const device = ownDevice(deviceTokenOf(request), uid);
+    if (device.stream !== null) endStream(device, { replaced: true });
+    response.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+    });
+    response.flushHeaders();
+    device.stream = response;
+    response.on('close', () => {
+      if (device.stream === response) device.stream = null;
+    });
+    writeEvent(response, 'ready', {});
+    const queued = device.queue;
+    device.queue = [];
+    for (const delivery of queued) writeEvent(response, 'message', delivery);
+  };
+
+  const handleSend = async (request, response) => {
+    requireSender(request);
+    const body = await readJsonRecord(request, maxBodyBytes);
+    sendJson(
+      response,
+      200,
+      send({ tokens: ownValue(body, 'tokens'), message: ownValue(body, 'message') }),
+    );
+  };
+
+  const ROUTES = {
+    [PUSH_CHANNEL_PATHS.devices]: { POST: handleRegister, DELETE: handleUnregister },
+    [PUSH_CHANNEL_PATHS.messages]: { GET: handleStream },
+    [PUSH_CHANNEL_PATHS.send]: { POST: handleSend },
+  };
+
+  const route = (request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://push-channel');
+    const methods = Object.prototype.hasOwnProperty.call(ROUTES, pathname)
+      ? ROUTES[pathname]
+      : undefined;
+    if (methods === undefined) throw httpFailure(404, PUSH_CHANNEL_MESSAGES.notFound);
+    const method = request.method ?? 'GET';
+    const handler = Object.prototype.hasOwnProperty.call(methods, method)
+      ? methods[method]
+      : undefined;
+    if (handler === undefined) throw httpFailure(405, PUSH_CHANNEL_MESSAGES.methodNotAllowed);
+    return handler(request, response);
+  };
+
+  const server = createServer((request, response) => {
+    const { origin } = request.headers;
+    const isSendPath = (request.url ?? '').split('?')[0] === PUSH_CHANNEL_PATHS.send;
+    if (origin !== undefined && !isSendPath) {
+      if (!isAllowedOrigin(origin)) {
+        sendJson(response, 403, { error: PUSH_CHANNEL_MESSAGES.originNotAllowed });
+        return;
+      }
+      response.setHeader('access-control-allow-origin', origin);
+      response.setHeader('vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS' && !isSendPath) {
+      response.setHeader('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
+      response.setHeader('access-control-allow-headers', DEVICE_ALLOWED_HEADERS);
+      response.setHeader('access-control-max-age', '600');
+      sendJson(response, 204);
+      return;
+    }
+    Promise.resolve()
+      .then(() => route(request, response))
+      .catch((failure) => {
+        if (response.headersSent) {
+          response.destroy();
+          return;
+        }
+        const message = failure instanceof Error ? failure.message : String(failure);
+        sendJson(response, failureStatus(failure), { error: message });
+      });
+  });
+
+  const port = await listenOn(server, {
+    service: 'Push channel',
+    host,
+    port: requestedPort,
+    setting: PUSH_CHANNEL_ENV.port,
+  });
+  return {
+    host,
+    port,
+    url: pushChannelUrl({ host, port }),
+    send,
+    devices: () =>
+      [...devices].map(([token, device]) => ({
+        token,
+        uid: device.uid,
+        connected: device.stream !== null,
+        queued: device.queue.length,
+      })),
+    close: async () => {
+      for (const device of devices.values()) endStream(device);
+      await closeServer(server);
+      if (ownAccounts) await accounts.close?.();
+    },
+  };
+}
