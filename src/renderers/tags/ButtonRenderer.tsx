@@ -1,6 +1,6 @@
-// Buttons: a touchable box in the control's style with the record's `text` (and any children)
-// inside; presses raise `onPress`, `onLongPress` and `onPressOut`. Function graphs also raise
-// `onPress` by name through "triggerEvent".
+// Buttons: a touchable box in the control's style with the record's `text` (or, without one, its
+// `title`) and any children inside; presses raise `onPress`, `onLongPress` and `onPressOut`.
+// Function graphs also raise `onPress` by name through "triggerEvent".
 import { useMemo } from 'react';
 import type { ControlRecord } from '../../state/types';
 import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
@@ -21,7 +21,7 @@ export function ButtonRenderer({ button }: { button: ControlRecord }) {
     const [box, text] = splitTextStyle(atomStyle);
     return [{ ...BUTTON_BOX_DEFAULTS, ...box }, text];
   }, [atomStyle]);
-  const label = controlTextOf(button.text);
+  const label = controlTextOf(button.text ?? button.title);
   return (
     <Render.TouchableOpacity
       style={boxStyle}
