@@ -14,6 +14,7 @@ import { buildControlCallables } from './controls';
 import { buildDialogCallables } from './dialogs';
 import { buildFileCallables } from './files';
 import { buildImageCallables } from './images';
+import { buildGeoIndexCallables } from './geoIndex';
 import { buildLocationCallables } from './location';
 import { buildNavigationCallables } from './navigation';
 import { buildMemberCallables } from './members';
@@ -48,6 +49,7 @@ export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
   buildImageCallables,
   buildAudioCallables,
   buildLocationCallables,
+  buildGeoIndexCallables,
 ];
 
 export const registeredTwiceMessage = (functionId: string): string =>
