@@ -1,7 +1,9 @@
 import { get, ref, set } from 'firebase/database';
 import { readLocalBackendSettings, localBackendSettings } from '../../services/local/settings.mjs';
 import { startTestDatabaseServer, type TestDatabaseServer } from '../testing/databaseTestServer';
+import { createMemoryDeviceStorage } from '../testing/memoryDeviceStorage';
 import { createFirebaseClients, type FirebaseClients } from './firebase';
+import { LOCAL_CHANNEL_MESSAGES } from './messagingLocalChannel';
 import { firebaseSettingsForLocalBackend } from './firebaseSettings';
 
 describe('the Firebase clients', () => {
@@ -62,6 +64,27 @@ describe('the Firebase clients', () => {
       isMessagingSupported,
     });
     expect(services.messaging()).toBeNull();
+  });
+
+  it('give the runtime push messaging only over a push channel of the local backend', async () => {
+    const withoutChannel = await open(localSettings(), { appName: 'no-push-channel' });
+    expect(withoutChannel.runtimeServices.messaging()).toBeNull();
+    const settings = localSettings();
+    const withChannel = await open(
+      {
+        ...settings,
+        localBackend: settings.localBackend && {
+          ...settings.localBackend,
+          pushChannel: { host: '127.0.0.1', port: 19299 },
+        },
+      },
+      { appName: 'push-channel', messagingDeviceStorage: createMemoryDeviceStorage() },
+    );
+    const messaging = withChannel.runtimeServices.messaging();
+    expect(messaging).not.toBeNull();
+    expect(withChannel.runtimeServices.messaging()).toBe(messaging);
+    // Nobody is signed in: the channel is not asked for a token.
+    await expect(messaging?.getToken()).rejects.toThrow(LOCAL_CHANNEL_MESSAGES.SIGN_IN_REQUIRED);
   });
 
   it('stay unconnected for the hosted project', async () => {

@@ -11,8 +11,13 @@ import {
   type Messaging,
 } from 'firebase/messaging';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import { pushChannelUrl } from '../../services/local/pushChannelSettings.mjs';
+import type { DeviceStorage } from './deviceStorage';
 import type { FirebaseSettings } from './firebaseSettings';
+import type { PushMessaging } from './messaging';
+import { createWebPushMessaging } from './messagingWeb';
 import { createRealtimeDatabase, type RealtimeDatabase } from './realtimeDatabase';
+import { webDeviceStorage } from './webDeviceStorage';
 
 /**
  * The accessor record the processor receives: each accessor gives the client of its service.
@@ -29,10 +34,13 @@ export interface FirebaseServices {
 
 /**
  * The accessor record the processor and the callables take: the same services, with the
- * database as the runtime's client over it (one instance, shared by all of them).
+ * database as the runtime's client over it (one instance, shared by all of them), and push
+ * messaging as the runtime's messaging client: over the local backend's push channel when the
+ * clients use one, none otherwise.
  */
-export interface FirebaseRuntimeServices extends Omit<FirebaseServices, 'database'> {
+export interface FirebaseRuntimeServices extends Omit<FirebaseServices, 'database' | 'messaging'> {
   database: () => RealtimeDatabase;
+  messaging: () => PushMessaging | null;
 }
 
 export interface FirebaseClients {
@@ -48,6 +56,8 @@ export interface FirebaseClientsOptions {
   appName?: string;
   /** Decides whether messaging is created; the platform's check by default. */
   isMessagingSupported?: () => Promise<boolean>;
+  /** Where the runtime's messaging client keeps the device token; the device's by default. */
+  messagingDeviceStorage?: DeviceStorage;
 }
 
 function connectToLocalBackend(
@@ -73,7 +83,11 @@ async function supportsMessaging(check: () => Promise<boolean>): Promise<boolean
 
 export async function createFirebaseClients(
   settings: FirebaseSettings,
-  { appName, isMessagingSupported = messagingIsSupported }: FirebaseClientsOptions = {},
+  {
+    appName,
+    isMessagingSupported = messagingIsSupported,
+    messagingDeviceStorage = webDeviceStorage,
+  }: FirebaseClientsOptions = {},
 ): Promise<FirebaseClients> {
   const app =
     appName === undefined
@@ -93,10 +107,26 @@ export async function createFirebaseClients(
     storage: () => storage,
   };
   const realtimeDatabase = createRealtimeDatabase(database);
+  const pushChannel = settings.localBackend?.pushChannel;
+  const pushMessaging =
+    pushChannel === undefined
+      ? null
+      : createWebPushMessaging({
+          baseUrl: pushChannelUrl(pushChannel),
+          auth,
+          deviceStorage: messagingDeviceStorage,
+        });
   return {
     app,
     services,
-    runtimeServices: { ...services, database: () => realtimeDatabase },
-    close: () => deleteApp(app),
+    runtimeServices: {
+      ...services,
+      database: () => realtimeDatabase,
+      messaging: () => pushMessaging,
+    },
+    close: () => {
+      pushMessaging?.close();
+      return deleteApp(app);
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { PUSH_CHANNEL_ENV } from '../../services/local/pushChannelSettings.mjs';
 import { LOCAL_BACKEND_ENV } from '../../services/local/settings.mjs';
 import { FIREBASE_TARGET_ENV, HOSTED_FIREBASE_ENV, readFirebaseSettings } from './firebaseSettings';
 
@@ -11,10 +12,14 @@ const HOSTED = {
 
 describe('Firebase client settings', () => {
   it('point at the local backend by default, with its ports and demo project', () => {
-    const settings = readFirebaseSettings({ [LOCAL_BACKEND_ENV.ports.database]: '19000' });
+    const settings = readFirebaseSettings({
+      [LOCAL_BACKEND_ENV.ports.database]: '19000',
+      [PUSH_CHANNEL_ENV.port]: '19299',
+    });
     expect(settings.localBackend).toEqual({
       host: '127.0.0.1',
       ports: { auth: 9099, database: 19000, functions: 5001, storage: 9199 },
+      pushChannel: { host: '127.0.0.1', port: 19299 },
     });
     expect(settings.options).toMatchObject({
       projectId: 'demo-velmora',

@@ -7,10 +7,16 @@ import {
   type LocalBackendPorts,
   type LocalBackendSettings,
 } from '../../services/local/settings.mjs';
+import {
+  readPushChannelSettings,
+  type PushChannelSettings,
+} from '../../services/local/pushChannelSettings.mjs';
 
 export interface FirebaseLocalBackend {
   host: string;
   ports: LocalBackendPorts;
+  /** The backend's push channel, which delivers push messages; without it there are none. */
+  pushChannel?: PushChannelSettings;
 }
 
 export interface FirebaseSettings {
@@ -37,8 +43,11 @@ export const HOSTED_FIREBASE_ENV = {
 const REQUIRED_HOSTED_KEYS = ['apiKey', 'projectId', 'databaseURL', 'storageBucket'] as const;
 const DEFAULT_FUNCTIONS_REGION = 'us-central1';
 
-/** The settings of clients that use a running local backend. */
-export function firebaseSettingsForLocalBackend(backend: LocalBackendSettings): FirebaseSettings {
+/** The settings of clients that use a running local backend (and its push channel, if given). */
+export function firebaseSettingsForLocalBackend(
+  backend: LocalBackendSettings,
+  pushChannel?: PushChannelSettings,
+): FirebaseSettings {
   return {
     options: {
       apiKey: backend.apiKey,
@@ -49,7 +58,11 @@ export function firebaseSettingsForLocalBackend(backend: LocalBackendSettings): 
       storageBucket: backend.storageBucket,
     },
     functionsRegion: backend.functionsRegion,
-    localBackend: { host: backend.host, ports: backend.ports },
+    localBackend: {
+      host: backend.host,
+      ports: backend.ports,
+      ...(pushChannel === undefined ? {} : { pushChannel }),
+    },
   };
 }
 
@@ -99,7 +112,10 @@ export function readFirebaseSettings(env: EnvironmentRecord): FirebaseSettings {
   if (target !== 'local') {
     throw new Error(`${FIREBASE_TARGET_ENV} must be "local" or "hosted", not "${target}"`);
   }
-  return firebaseSettingsForLocalBackend(readLocalBackendSettings(env));
+  return firebaseSettingsForLocalBackend(
+    readLocalBackendSettings(env),
+    readPushChannelSettings(env),
+  );
 }
 
 /** The settings of this build. */

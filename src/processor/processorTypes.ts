@@ -2,7 +2,6 @@
 // root record that it and all its copies share.
 import type { Auth } from 'firebase/auth';
 import type { Functions } from 'firebase/functions';
-import type { Messaging } from 'firebase/messaging';
 import type { FirebaseStorage } from 'firebase/storage';
 import type {
   ApplicationAction,
@@ -14,6 +13,7 @@ import type {
   ApplicationSideMenuTransition,
   ApplicationState,
 } from '../frame/applicationStore/types';
+import type { PushMessaging } from '../platform/messaging';
 import type { DatabaseValueListener, RealtimeDatabase } from '../platform/realtimeDatabase';
 import type { AppStateStore } from '../state/appStateStore';
 import type {
@@ -51,7 +51,7 @@ export interface ProcessorFirebase {
   auth: () => Auth;
   database: () => RealtimeDatabase;
   /** Absent where the platform has no push messaging. */
-  messaging: () => Messaging | null | undefined;
+  messaging: () => PushMessaging | null | undefined;
   functions: () => Functions;
   storage: () => FirebaseStorage;
 }
