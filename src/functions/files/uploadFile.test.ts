@@ -128,7 +128,7 @@ describe('fileGetInfo', () => {
   });
 
   it('on iOS decodes the address and uploads from its "file://" form', async () => {
-    const { media, getFileInfo, refStorage } = setup();
+    const { media, getFileInfo } = setup();
     media.putFile('/Documents/mi foto.jpg', 5);
     const uploadedFrom: string[] = [];
     const names = await getFileInfo({
