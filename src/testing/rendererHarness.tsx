@@ -1,7 +1,7 @@
 // Draws views of the control renderers as the frame does: the application store, the app-state
 // store, the renderer context with a test processor, and the page contexts around them.
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { ApplicationStoreProvider } from '../frame/applicationStore/ApplicationStoreProvider';
 import {
   DialogsContext,
@@ -19,7 +19,9 @@ import {
   type RendererDimentions,
   type RenderTable,
 } from '../renderers/rendererContext';
-import { AppStateStoreProvider } from '../state/AppStateStoreProvider';
+import { controlChildrenArrayToComponent } from '../renderers/controlRenderer';
+import { AppStateStoreProvider, useAppStateSelector } from '../state/AppStateStoreProvider';
+import { appStateSelectBOPageById } from '../state/appStateSelectors';
 import type { BuildOrders, FunctionNode } from '../state/types';
 import { createTestAppStateStore } from './appStateFixtures';
 import { makeTestNode, nodesById } from './evaluatorFixtures';
@@ -137,3 +139,10 @@ export const createRendererHarness = (options: RendererHarnessOptions): Renderer
 };
 
 export { nodesById };
+
+/** Draws the controls of a page as the store holds them, drawing again when the page changes. */
+export function StoredPageControls({ pageId }: { pageId: string }) {
+  const selector = useMemo(() => appStateSelectBOPageById(pageId), [pageId]);
+  const page = useAppStateSelector(selector);
+  return <>{controlChildrenArrayToComponent(page?.controls)}</>;
+}

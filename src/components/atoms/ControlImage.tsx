@@ -43,6 +43,12 @@ export const controlImageSourceOf = (
   return { ...source, cache: IMMUTABLE_IMAGE_CACHE } as ImageSourcePropType;
 };
 
+/** The resize mode the image view is given: "cover" by default, none for "repeat". */
+export const imageResizeModeOf = (resizeMode: unknown): ImageResizeMode | undefined => {
+  const mode = typeof resizeMode === 'string' ? resizeMode : DEFAULT_IMAGE_RESIZE_MODE;
+  return mode === REPEAT_RESIZE_MODE ? undefined : (mode as ImageResizeMode);
+};
+
 const CORNER_KEYS = [
   'borderRadius',
   'borderTopLeftRadius',
@@ -70,8 +76,7 @@ export const createControlImage = (fileRegistry: FileRegistry) =>
   function ControlImage({ source, resizeMode, style, onError, children }: ControlImageProps) {
     const cleaned = useMemo(() => cmViewStyleToNativeViewStyle(style), [style]);
     const imageSource = useMemo(() => controlImageSourceOf(source, fileRegistry), [source]);
-    const mode = resizeMode ?? DEFAULT_IMAGE_RESIZE_MODE;
-    const drawnMode = mode === REPEAT_RESIZE_MODE ? undefined : (mode as ImageResizeMode);
+    const drawnMode = imageResizeModeOf(resizeMode);
     if (Children.count(children) > 0) {
       return (
         <ImageBackground

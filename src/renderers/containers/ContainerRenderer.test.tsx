@@ -2,8 +2,12 @@
 import { cleanup, waitFor } from '@testing-library/react';
 import type { ControlEventDefinition, ControlRecord } from '../../state/types';
 import { makeTestBuildOrders, makeTestControl, makeTestPage } from '../../testing/appStateFixtures';
-import { createRendererHarness, makeRecordNode, nodesById } from '../../testing/rendererHarness';
-import { controlChildrenArrayToComponent } from '../controlRenderer';
+import {
+  createRendererHarness,
+  makeRecordNode,
+  nodesById,
+  StoredPageControls,
+} from '../../testing/rendererHarness';
 
 afterEach(cleanup);
 
@@ -22,8 +26,7 @@ const drawPage = (controls: ControlRecord[]) => {
       functions: NODES,
     }),
   });
-  const page = harness.store.getState().buildOrders.pages?.page_a;
-  const view = harness.draw(<>{controlChildrenArrayToComponent(page?.controls)}</>);
+  const view = harness.draw(<StoredPageControls pageId="page_a" />);
   return { harness, view, recording: harness.recording };
 };
 
@@ -99,7 +102,7 @@ describe('ContainerRenderer', () => {
       horizontal: boolean;
       onScrollEndDrag: (e: unknown) => void;
     };
-    expect(props.horizontal).toBe(Boolean(scroll.horizontal));
+    expect(props.horizontal).toBe('horizontal' in scroll);
     props.onScrollEndDrag(scrollEvent(5, 40));
     await waitFor(() => expect(harness.runs).toHaveLength(1));
     expect(harness.runs[0].eventOutputs).toBe(offset);
