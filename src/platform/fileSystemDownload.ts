@@ -61,7 +61,8 @@ export const buildFileSystemDownloadFromUrlToTemporal =
     const target = temporaryFilePath(fileSystem, request.name);
     const { statusCode } = await fileSystem.downloadFile({ fromUrl: request.url, toFile: target });
     if (!isSuccessStatus(statusCode)) {
-      await fileSystem.unlink(target);
+      // The status is the failure to report, even when the partial file cannot be removed.
+      await fileSystem.unlink(target).catch(() => undefined);
       throw new Error(DOWNLOAD_MESSAGES.failedStatus(statusCode, request.url));
     }
     return target;

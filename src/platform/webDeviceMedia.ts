@@ -42,3 +42,6 @@ export const createWebDeviceMedia = ({
  * `downloadToTemporal`, so its files share the app's file system.
  */
 export const webDeviceMedia: WebDeviceMedia = createWebDeviceMedia();
+
+/** The download into the temporary directory of the running web app, for the video control. */
+export const fileSystemDownloadFromUrlToTemporal = webDeviceMedia.downloadToTemporal;
