@@ -84,16 +84,16 @@ describe('"openSideMenu"', () => {
     callableOpenSideMenu(closing.context);
     expect(closing.exitsRun()).toEqual([EXIT_NAMES.SUCCESS_PROCESS]);
     expect(sideMenu()).toEqual({ isOpened: true, transition: 'SlideRightOut', speed: 'Slow' });
+    expect(testProcessor.root.isSideMenuOpened).toBe(false);
 
     await vi.advanceTimersByTimeAsync(TRANSITION_SPEED_DURATIONS_MS.Slow - 1);
     expect(sideMenu()?.isOpened).toBe(true);
-    expect(testProcessor.root.isSideMenuOpened).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(sideMenu()?.isOpened).toBe(false);
     expect(testProcessor.root.isSideMenuOpened).toBe(false);
   });
 
-  it('a run while the menu slides out leaves it closing, so it does not open again', async () => {
+  it('a run while the menu slides out reopens it: the pending close is cancelled', async () => {
     const { context, sideMenu, testProcessor } = setUp();
     callableOpenSideMenu(context().context);
     callableOpenSideMenu(context({ animationSpeed: 'Regular' }).context);
@@ -101,8 +101,9 @@ describe('"openSideMenu"', () => {
     callableOpenSideMenu(during.context);
     expect(during.exitsRun()).toEqual([EXIT_NAMES.SUCCESS_PROCESS]);
     await vi.runAllTimersAsync();
-    expect(sideMenu()?.isOpened).toBe(false);
-    expect(testProcessor.root.isSideMenuOpened).toBe(false);
+    expect(sideMenu()).toEqual({ isOpened: true, transition: 'SlideRight', speed: 'Regular' });
+    expect(testProcessor.root.isSideMenuOpened).toBe(true);
+    expect(testProcessor.root.sideMenuPendingClose).toBeUndefined();
   });
 
   it('skips its delayed close when the menu was closed otherwise meanwhile', async () => {
