@@ -4,6 +4,14 @@ import { stripVTControlCharacters } from 'node:util';
 import { startBuilderService } from '../builder/server.mjs';
 import { readBuilderServiceSettings } from '../builder/settings.mjs';
 import { describeBackend, startLocalBackend } from './backend.mjs';
+import { ensurePortFree, findFreePort } from './ports.mjs';
+import { createPushChannelSendKey, startPushChannel } from './pushChannel.mjs';
+import {
+  PUSH_CHANNEL_ENV,
+  PUSH_CHANNEL_PATHS,
+  readPushChannelSendKey,
+  readPushChannelSettings,
+} from './pushChannelSettings.mjs';
 import { readLocalBackendSettings } from './settings.mjs';
 
 const startedAt = Date.now();
@@ -11,6 +19,7 @@ const startup = new globalThis.AbortController();
 let starting;
 let backend;
 let builderService;
+let pushChannel;
 let stopping = false;
 let ready = false;
 
@@ -22,6 +31,7 @@ async function shutdown(code) {
   try {
     const started = await starting?.catch(() => undefined);
     await builderService?.close();
+    await pushChannel?.close();
     await (started ?? backend)?.stop();
   } catch (error) {
     console.error(`Stopping the local backend failed: ${error.message}`);
@@ -39,6 +49,20 @@ process.on('SIGTERM', () => void shutdown(0));
 try {
   const settings = readLocalBackendSettings(process.env);
   console.log(`Starting the local backend for project ${settings.projectId}...`);
+  // The push channel's port and send key go into the environment before the emulators start, so
+  // that the functions that send push messages find the channel and may use it.
+  const pushSettings = readPushChannelSettings(process.env);
+  const pushPort =
+    pushSettings.port === 0 ? await findFreePort(pushSettings.host) : pushSettings.port;
+  await ensurePortFree({
+    service: 'Push channel',
+    host: pushSettings.host,
+    port: pushPort,
+    setting: PUSH_CHANNEL_ENV.port,
+  });
+  const pushSendKey = readPushChannelSendKey(process.env) ?? createPushChannelSendKey();
+  process.env[PUSH_CHANNEL_ENV.port] = String(pushPort);
+  process.env[PUSH_CHANNEL_ENV.sendKey] = pushSendKey;
   starting = startLocalBackend(settings, {
     signal: startup.signal,
     // Once the emulators are up, what they print (function logs, errors) is passed on.
@@ -58,11 +82,22 @@ try {
     });
   }
   if (!stopping) {
+    pushChannel = await startPushChannel({
+      host: pushSettings.host,
+      port: pushPort,
+      projectId: backend.settings.projectId,
+      sendKey: pushSendKey,
+    });
+  }
+  if (!stopping) {
     ready = true;
     const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
     console.log(`Local backend ready in ${seconds} s:`);
     for (const line of describeBackend(backend.settings)) console.log(`  ${line}`);
     console.log(`  Builder service:   ${builderService.url} (GraphQL /gql, REST /previewer/)`);
+    console.log(
+      `  Push channel:      ${pushChannel.url} (devices ${PUSH_CHANNEL_PATHS.devices}, senders ${PUSH_CHANNEL_PATHS.send} with ${PUSH_CHANNEL_ENV.sendKey})`,
+    );
     console.log('Press Ctrl-C to stop.');
     void backend.emulatorsExited.then(() => {
       if (stopping) return;

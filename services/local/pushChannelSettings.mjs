@@ -5,7 +5,7 @@
 
 export const PUSH_CHANNEL_DEFAULTS = Object.freeze({
   host: '127.0.0.1',
-  port: 9299,
+  port: 9650,
   // Largest request body accepted, in bytes.
   maxBodyBytes: 256 * 1024,
   // Messages kept for a device that is not connected; the oldest go first.

@@ -17,7 +17,6 @@ import type { FirebaseSettings } from './firebaseSettings';
 import type { PushMessaging } from './messaging';
 import { createWebPushMessaging } from './messagingWeb';
 import { createRealtimeDatabase, type RealtimeDatabase } from './realtimeDatabase';
-import { webDeviceStorage } from './webDeviceStorage';
 
 /**
  * The accessor record the processor receives: each accessor gives the client of its service.
@@ -86,7 +85,7 @@ export async function createFirebaseClients(
   {
     appName,
     isMessagingSupported = messagingIsSupported,
-    messagingDeviceStorage = webDeviceStorage,
+    messagingDeviceStorage,
   }: FirebaseClientsOptions = {},
 ): Promise<FirebaseClients> {
   const app =
@@ -108,13 +107,15 @@ export async function createFirebaseClients(
   };
   const realtimeDatabase = createRealtimeDatabase(database);
   const pushChannel = settings.localBackend?.pushChannel;
+  // The device's storage is loaded only when it is needed, as it needs the platform's storage.
   const pushMessaging =
     pushChannel === undefined
       ? null
       : createWebPushMessaging({
           baseUrl: pushChannelUrl(pushChannel),
           auth,
-          deviceStorage: messagingDeviceStorage,
+          deviceStorage:
+            messagingDeviceStorage ?? (await import('./webDeviceStorage')).webDeviceStorage,
         });
   return {
     app,
