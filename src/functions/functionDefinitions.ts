@@ -3,6 +3,7 @@
 // line in `CALLABLE_FAMILIES`.
 import type { Callable } from '../processor/nodeTypes';
 import type { FunctionDefinitions } from '../state/types';
+import { buildAccountCallables } from './accounts';
 import { buildApiModuleCallables } from './apiModules';
 import { buildAppProcessCallables } from './appProcesses';
 import { buildAudioCallables } from './audio';
@@ -45,6 +46,7 @@ export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
   buildControlCallables,
   buildDialogCallables,
   buildCameraCallables,
+  buildAccountCallables,
   buildFileCallables,
   buildImageCallables,
   buildAudioCallables,

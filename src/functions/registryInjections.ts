@@ -11,6 +11,12 @@ import { createWebGeolocation } from '../platform/webGeolocation';
 import type { CloudFunctionCall } from '../processor/cloudFunctions';
 import type { ProcessorPlatformOS } from '../processor/processorTypes';
 import {
+  createAccountInjections,
+  unwiredAccountInjectionSources,
+  type AccountInjections,
+  type AccountInjectionSources,
+} from './accounts/adapters/accountInjections';
+import {
   getApiBaseInputs,
   setApiBaseInputs,
   type AsyncStorageGet,
@@ -59,6 +65,8 @@ export interface FunctionRegistryInjections {
   platformOS: ProcessorPlatformOS;
   /** Base address of the Google Maps web services (geocoding, distance matrix), a setting. */
   googleMapsWebServicesHost: string;
+  /** The account functions' adapters and platform facilities (sign-in kits, permissions). */
+  accounts: AccountInjections;
 }
 
 /** The real operations from which the frame makes the injections. */
@@ -86,6 +94,8 @@ export interface FunctionRegistryInjectionSources {
   platformOS?: ProcessorPlatformOS;
   /** Defaults to the build's settings. */
   googleMapsSettings?: GoogleMapsSettings;
+  /** The facilities of the account functions; without them those functions fail. */
+  accounts?: AccountInjectionSources;
 }
 
 export const NO_REALTIME_DATABASE_MESSAGE =
@@ -120,4 +130,11 @@ export const createFunctionRegistryInjections = (
   platformOS: sources.platformOS ?? 'android',
   googleMapsWebServicesHost: (sources.googleMapsSettings ?? readGoogleMapsSettings())
     .webServicesHost,
+  accounts: createAccountInjections(
+    sources.accounts ??
+      unwiredAccountInjectionSources(
+        () => sources.getServicesUrls().graphql,
+        sources.platformOS ?? 'android',
+      ),
+  ),
 });

@@ -4,6 +4,7 @@ import { getApiBaseInputs, setApiBaseInputs } from '../functions/apiBaseInputs';
 import type { CloudMessageRequest } from '../functions/cloudMessage';
 import type { FunctionRegistryInjections, RandomSource } from '../functions/registryInjections';
 import { createFakeDeviceMedia } from './fakeDeviceMedia';
+import { buildTestAccountPlatform } from './fakeAccountPlatform';
 import { unavailableService } from './testProcessor';
 
 export const TEST_SERVICES_HOSTNAME = 'http://127.0.0.1:4999';
@@ -57,6 +58,8 @@ export const buildTestRegistryInjections = (
     geolocation: unavailableService('geolocation'),
     platformOS: 'android',
     googleMapsWebServicesHost: TEST_GOOGLE_MAPS_HOST,
+    // Tests of the account functions hand in their own (see fakeAccountPlatform).
+    accounts: buildTestAccountPlatform().injections,
     // Tests of "f" hand in an adapter over their own database server.
     setFirebaseDatabase: () =>
       Promise.reject(new Error('setFirebaseDatabase is not available in this test')),
