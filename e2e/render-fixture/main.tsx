@@ -1,0 +1,77 @@
+// The page of the browser test of control rendering: the fixture's page drawn by the page
+// renderer with the client's drawing table, its events running through the node loop with the
+// real "modifyDOM".
+import { useMemo } from 'react';
+import { AppRegistry } from 'react-native';
+import logo from '../../src/assets/images/velmoraLogo.png';
+import { ApplicationStoreProvider } from '../../src/frame/applicationStore/ApplicationStoreProvider';
+import { buildInitialAppState } from '../../src/frame/applicationStore/initialState';
+import { createApplicationStore } from '../../src/frame/applicationStore/store';
+import { PageIsFocusedContext } from '../../src/frame/pageStack/pageContexts';
+import { buildControlCallables } from '../../src/functions/controls';
+import { webFileRegistry } from '../../src/platform/webFileRegistry';
+import { installWebFonts } from '../../src/platform/webFonts';
+import { webOrientationLock } from '../../src/platform/webOrientationLock';
+import { ControlRenderer } from '../../src/renderers/controlRenderer';
+import {
+  controlRenderDefaultWrapper,
+  defaultRendererContext,
+  RendererContext,
+  type RendererContextValue,
+} from '../../src/renderers/rendererContext';
+import { buildClientRender } from '../../src/renderers/renderTable';
+import { AppStateStoreProvider, useAppStateSelector } from '../../src/state/AppStateStoreProvider';
+import { appStateSelectBOPageById } from '../../src/state/appStateSelectors';
+import { createTestAppStateStore } from '../../src/testing/appStateFixtures';
+import { createFakeProcessor } from '../../src/testing/fakeProcessor';
+import { renderFixtureBuildOrders } from './fixture';
+
+installWebFonts(document);
+
+const store = createTestAppStateStore(renderFixtureBuildOrders, {
+  functions: { areEnabled: true, definitions: buildControlCallables() },
+});
+const applicationStore = createApplicationStore(
+  buildInitialAppState({
+    appId: 'app_render',
+    projectId: 'proj_render',
+    buildOrders: renderFixtureBuildOrders,
+  }),
+);
+const processor = createFakeProcessor({ store });
+
+const rendererContext: RendererContextValue = {
+  ...defaultRendererContext,
+  Render: buildClientRender({ fileRegistry: webFileRegistry, orientationLock: webOrientationLock }),
+  renderControl: controlRenderDefaultWrapper,
+  dimentions: {
+    window: { width: window.innerWidth, height: window.innerHeight },
+    screen: { width: window.screen.width, height: window.screen.height },
+    statusBarHeight: 0,
+  },
+  imageStaticSourcesByFileName: { 'velmoraLogo.png': { uri: logo } },
+  functions: { processor },
+};
+
+function FixturePage() {
+  const selector = useMemo(() => appStateSelectBOPageById('page_render'), []);
+  const page = useAppStateSelector(selector);
+  return <ControlRenderer control={page} />;
+}
+
+function FixtureApp() {
+  return (
+    <ApplicationStoreProvider store={applicationStore}>
+      <AppStateStoreProvider store={store}>
+        <RendererContext.Provider value={rendererContext}>
+          <PageIsFocusedContext.Provider value>
+            <FixturePage />
+          </PageIsFocusedContext.Provider>
+        </RendererContext.Provider>
+      </AppStateStoreProvider>
+    </ApplicationStoreProvider>
+  );
+}
+
+AppRegistry.registerComponent('renderFixture', () => FixtureApp);
+AppRegistry.runApplication('renderFixture', { rootTag: document.getElementById('root') });
