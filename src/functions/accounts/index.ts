@@ -21,7 +21,11 @@ import { buildCallablePushNotificationRequestPermission } from './pushNotificati
 import { buildCallableSignIn } from './signIn';
 import { buildCallableLoginWithGoogle, buildLoginWithFacebook } from './socialLogins';
 
-export type { AccountInjections, AccountInjectionSources } from './adapters/accountInjections';
+export type {
+  AccountInjections,
+  AccountInjectionSources,
+  SignInRoutines,
+} from './adapters/accountInjections';
 export { createAccountInjections } from './adapters/accountInjections';
 export { formatErrorToBeOutputedInVelmora } from './accountFailures';
 

@@ -46,6 +46,19 @@ export interface AccountInjections {
   notificationPermission: NotificationPermissionService;
   getMessaging: () => PushMessaging | null | undefined;
   velmoraCheckDeveloperMode: VelmoraCheckDeveloperMode;
+  /**
+   * The sign-in routines over the same kits, for the previewer's own sign-in of the builder
+   * account (its `signInToFirebaseWithGoogle`, `signInToFirebaseWithFacebook` and
+   * `googleSignOut`).
+   */
+  signInRoutines: SignInRoutines;
+}
+
+export interface SignInRoutines {
+  signInToFirebaseWithGoogle: () => Promise<unknown>;
+  signInToFirebaseWithFacebook: () => Promise<unknown>;
+  /** Revokes the app's Google access, then signs out of Google, each waited for. */
+  googleSignOut: () => Promise<void>;
 }
 
 export interface AccountInjectionSources {
@@ -126,6 +139,14 @@ export const createAccountInjections = (sources: AccountInjectionSources): Accou
     notificationPermission,
     getMessaging: sources.getMessaging,
     velmoraCheckDeveloperMode: sources.velmoraCheckDeveloperMode ?? velmoraCheckDeveloperModeWeb,
+    signInRoutines: {
+      signInToFirebaseWithGoogle,
+      signInToFirebaseWithFacebook,
+      googleSignOut: async () => {
+        await googleSignIn.revokeAccess();
+        await googleSignIn.signOut();
+      },
+    },
   };
 };
 
