@@ -5,7 +5,11 @@ import { useAppStateSelector } from '../state/AppStateStoreProvider';
 import { appStateSelectControlById } from '../state/appStateSelectors';
 import { AppStateConstants } from '../state/appStateConstants';
 import type { ControlRecord } from '../state/types';
+import { buildControlCallables } from '../functions/controls';
+import { createEmptyFunctionOutputs } from '../processor/functionOutputs';
+import { executeFunctionIds } from '../processor/nodeLoop';
 import { makeTestBuildOrders, makeTestControl, makeTestPage } from '../testing/appStateFixtures';
+import { makeTestNode } from '../testing/evaluatorFixtures';
 import {
   createRendererHarness,
   makeRecordNode,
@@ -240,6 +244,73 @@ describe('useControlEvents and triggered events', () => {
     expect(harness.runs).toHaveLength(0);
     update(harness, 'c1', { isHidden: false });
     await waitFor(() => expect(harness.runs).toHaveLength(1));
+  });
+
+  it('keeps the placeholder through "triggerEvent" and drops it with the first "modifyDOM"', async () => {
+    const definitions = buildControlCallables();
+    const harness = createRendererHarness({
+      definitions,
+      buildOrders: makeTestBuildOrders(
+        [
+          makeTestPage('page_a', {
+            controls: [
+              makeTestControl('c1', { tag: 'text', text: 'Antes', isDynamicLoadingEnabled: true }),
+            ],
+          }),
+        ],
+        {
+          functions: nodesById([
+            makeTestNode('func_trigger', 'triggerEvent', {
+              entryVars: { control: 'c1', eventName: 'onPress' } as never,
+            }),
+            makeTestNode('func_modify', 'modifyDOM', {
+              entryVars: { element: 'c1', property: 'text', data: 'Después' } as never,
+            }),
+          ]),
+        },
+      ),
+    });
+    const { container } = harness.draw(<Stored ids={['c1']} />);
+    const run = (functionId: string) =>
+      act(() =>
+        executeFunctionIds({
+          functionIds: [functionId],
+          store: harness.store,
+          processor: harness.processor,
+          functionsDefinitions: definitions,
+          lastFunctionsOutputs: createEmptyFunctionOutputs(),
+        }),
+      );
+    await run('func_trigger');
+    expect(storedControl(harness, 'c1').triggeredEvent).toBe('onPress');
+    expect(harness.recording.props('Text', container)).toHaveLength(0);
+    await run('func_modify');
+    expect(harness.recording.only('Text', container).children).toBe('Después');
+  });
+
+  it('fires the triggered event before the load event, and a child’s before its parent’s', async () => {
+    const harness = harnessWith([
+      makeTestControl('parent', {
+        events: [{ id: 'evn_l', type: 'onLoad', process: ['func_rec2'] }],
+        controls: [
+          makeTestControl('child', {
+            tag: 'button',
+            triggeredEvent: 'onPress',
+            events: [
+              onPress(['func_rec']),
+              { id: 'evn_l2', type: 'onLoad', process: ['func_rec2'] },
+            ],
+          }),
+        ],
+      }),
+    ]);
+    harness.draw(<Stored ids={['parent']} />);
+    await waitFor(() => expect(harness.runs).toHaveLength(3));
+    expect(harness.runs.map((run) => [run.controlCallerId, run.functionId])).toEqual([
+      ['child', 'func_rec'],
+      ['child', 'func_rec2'],
+      ['parent', 'func_rec2'],
+    ]);
   });
 
   it('fires nothing for a trigger that names an event the control does not define', async () => {

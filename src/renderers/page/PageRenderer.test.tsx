@@ -210,6 +210,21 @@ describe('PageRenderer events', () => {
     expect(harness.runs[2].functionId).toBe('func_load');
   });
 
+  it('starts the load events of its controls before its own', async () => {
+    const page = makeTestPage('page_a', {
+      events: [event('onLoad', ['func_load']), event('onFirstLoad', ['func_first'])],
+      controls: [makeTestControl('box', { events: [event('onLoad', ['func_load'])] })],
+    });
+    const harness = harnessFor(page);
+    harness.draw(<PageRenderer page={page} />);
+    await waitFor(() => expect(harness.runs).toHaveLength(3));
+    expect(harness.runs.map((run) => [run.controlCallerId, run.functionId])).toEqual([
+      ['box', 'func_load'],
+      ['page_a', 'func_load'],
+      ['page_a', 'func_first'],
+    ]);
+  });
+
   it('fires an onFirstLoad gained after the first focus at the next gain of focus', async () => {
     const before = loadPage([]);
     const after = { ...before, events: [event('onFirstLoad', ['func_first'])] };

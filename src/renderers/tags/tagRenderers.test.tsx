@@ -54,6 +54,22 @@ describe('text controls', () => {
   });
 });
 
+describe('palette changes', () => {
+  it('redraw controls with palette colours in the new colours', () => {
+    const harness = drawControls([
+      makeTestControl('t1', { tag: 'text', text: 'x', style: { color: primary } }),
+    ]);
+    expect(harness.recording.only('Text').style).toMatchObject({ color: '#01b397' });
+    act(() => {
+      harness.store.dispatch({
+        type: AppStateConstants.BO_SET_PALETTE,
+        payload: { primary: '#3366ff', secondary: '#fa5a14', black: 'black' },
+      });
+    });
+    expect(harness.recording.only('Text').style).toMatchObject({ color: '#3366ff' });
+  });
+});
+
 describe('button controls', () => {
   it('draw a touchable with the label that runs onPress, also when triggered by name', async () => {
     const harness = drawControls([
