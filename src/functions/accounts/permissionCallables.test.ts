@@ -143,6 +143,12 @@ describe('"pushNotificationRequestPermission"', () => {
       'No member',
     ],
     [
+      'a refusal without a message',
+      () => undefined,
+      { rendererUpdateCloudMessageToken: { success: 'yes' } },
+      undefined,
+    ],
+    [
       'a failure without a message',
       ({ platform }: ReturnType<typeof buildAccountHarness>) => {
         platform.push.tokens = [{ fails: 'x' }, { fails: 'y' }];

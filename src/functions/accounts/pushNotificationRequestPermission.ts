@@ -32,7 +32,9 @@ export const buildCallablePushNotificationRequestPermission =
           projectId,
         });
         if (answerMember(answer, 'success') !== true) {
-          throw new Error(String(answerMember(answer, 'errorMessage')));
+          // A refusal reports the answer's own message, absent when it gives none.
+          await reportThroughExit(context, EXIT_NAMES.ERROR, answerMember(answer, 'errorMessage'));
+          return;
         }
       }
     } catch (failure) {
