@@ -48,7 +48,7 @@ describe('control rendering in Chromium', () => {
     await server?.close();
   });
 
-  it('draws the container, text, image and icon with the bundled fonts', async () => {
+  it('draws the container, text, image and icon with the bundled fonts; views report their layout', async () => {
     const image = page.locator('img').first();
     await expect
       .poll(() => image.evaluate((element) => (element as HTMLImageElement).naturalWidth))
@@ -58,6 +58,12 @@ describe('control rendering in Chromium', () => {
       text: document.fonts.check('18px FiraSans-Regular'),
     }));
     expect(fonts).toEqual({ icon: true, text: true });
+    await expect
+      .poll(() => page.evaluate(() => window.renderFixtureLayout))
+      .toMatchObject({
+        width: 120,
+        height: 30,
+      });
     const badge = page.getByText('3', { exact: true });
     expect(await badge.isVisible()).toBe(true);
     expect(failures).toEqual([]);

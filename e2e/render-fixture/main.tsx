@@ -59,6 +59,27 @@ function FixturePage() {
   return <ControlRenderer control={page} />;
 }
 
+declare global {
+  interface Window {
+    renderFixtureLayout?: { width: number; height: number };
+  }
+}
+
+const Render = rendererContext.Render;
+const LAYOUT_PROBE_STYLE = { position: 'absolute', bottom: 0, left: 0, width: 120, height: 30 };
+
+/** A view of the drawing table that reports its layout, as the kit measures it. */
+function LayoutProbe() {
+  return (
+    <Render.View
+      style={LAYOUT_PROBE_STYLE}
+      onLayout={(event: { nativeEvent: { layout: { width: number; height: number } } }) => {
+        window.renderFixtureLayout = event.nativeEvent.layout;
+      }}
+    />
+  );
+}
+
 function FixtureApp() {
   return (
     <ApplicationStoreProvider store={applicationStore}>
@@ -66,6 +87,7 @@ function FixtureApp() {
         <RendererContext.Provider value={rendererContext}>
           <PageIsFocusedContext.Provider value>
             <FixturePage />
+            <LayoutProbe />
           </PageIsFocusedContext.Provider>
         </RendererContext.Provider>
       </AppStateStoreProvider>
