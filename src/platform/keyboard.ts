@@ -1,0 +1,6 @@
+// The on-screen keyboard.
+
+export interface Keyboard {
+  /** Hides the keyboard, if it is shown. */
+  dismiss: () => void;
+}
