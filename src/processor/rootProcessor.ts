@@ -267,7 +267,9 @@ export const RootProcessor = (
     },
 
     registerInterval: (callback, milliseconds) => {
-      const handle: ProcessorIntervalHandle = setInterval(() => callback(), milliseconds);
+      // A number on every host (a browser's handles are numbers, Node's timers give theirs when
+      // converted), so that function graphs can carry the handle and hand it back to stop it.
+      const handle: ProcessorIntervalHandle = Number(setInterval(() => callback(), milliseconds));
       root.arrayIntervals.push(handle);
       return handle;
     },
