@@ -11,9 +11,11 @@ import { buildCameraCallables } from './camera';
 import { buildCodeComputeCallables } from './codeCompute';
 import { buildCollectionCallables } from './collections';
 import { buildDatabaseCallables } from './database';
+import { buildDeviceCallables } from './device';
 import { buildControlCallables } from './controls';
 import { buildDialogCallables } from './dialogs';
 import { buildFileCallables } from './files';
+import { buildHttpCallables } from './http';
 import { buildImageCallables } from './images';
 import { buildGeoIndexCallables } from './geoIndex';
 import { buildLocationCallables } from './location';
@@ -21,6 +23,7 @@ import { buildNavigationCallables } from './navigation';
 import { buildMemberCallables } from './members';
 import type { FunctionRegistryInjections } from './registryInjections';
 import { buildRemoteTriggerCallables } from './remoteTriggers';
+import { buildTimerCallables } from './timers';
 import { buildValueCallables } from './values';
 
 /**
@@ -52,6 +55,9 @@ export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
   buildAudioCallables,
   buildLocationCallables,
   buildGeoIndexCallables,
+  buildTimerCallables,
+  buildHttpCallables,
+  buildDeviceCallables,
 ];
 
 export const registeredTwiceMessage = (functionId: string): string =>

@@ -4,6 +4,14 @@
 import axios, { type AxiosInstance } from 'axios';
 import type { DeviceMedia } from '../platform/deviceMedia';
 import type { RealtimeDatabase } from '../platform/realtimeDatabase';
+import type { DeviceServices } from '../platform/deviceServices';
+import { readMapsSiteHost } from '../platform/mapsSiteSettings';
+import { createWebDeviceServices } from '../platform/webDeviceServices';
+import {
+  buildFirebaseAuthGetIdTokenToPutOnHeaders,
+  createBuilderRestClient,
+  type BuilderRestClient,
+} from '../frame/builderLink';
 import { webDeviceMedia } from '../platform/webDeviceMedia';
 import type { GeolocationService } from '../platform/geolocation';
 import { readGoogleMapsSettings, type GoogleMapsSettings } from '../platform/googleMapsSettings';
@@ -26,6 +34,7 @@ import {
 } from './apiBaseInputs';
 import { buildCloudMessageSender, type CloudMessageSender } from './cloudMessage';
 import { buildSetFirebaseDatabase, type SetFirebaseDatabase } from './database/setFirebaseDatabase';
+import type { PostAppLog } from './http/debugLog';
 
 /** Uniform random numbers in [0, 1). */
 export type RandomSource = () => number;
@@ -56,6 +65,19 @@ export interface FunctionRegistryInjections {
   deviceMedia: DeviceMedia;
   /** Sets a value at an absolute path of the realtime database ("f" writes through it). */
   setFirebaseDatabase: SetFirebaseDatabase;
+  /**
+   * The device facilities of the device functions: URL opening, clipboard, window size, device
+   * facts, vibration, keyboard, network state, share sheet, toast, printing, in-app updates and
+   * the device's log.
+   */
+  device: DeviceServices;
+  /**
+   * Posts a debug text to the builder's log of an app ("d"), through the builder service's REST
+   * client with its caller headers, at the `graphql` entry of the services' URLs.
+   */
+  postAppLog: PostAppLog;
+  /** The public maps site whose "/maps" page the maps function opens on Android, a setting. */
+  mapsSiteHost: string;
   /** The device's geolocation service (position readings, watches, permission steps). */
   geolocation: GeolocationService;
   /**
@@ -88,6 +110,15 @@ export interface FunctionRegistryInjectionSources {
    * when a write is made. Without it those writes fail.
    */
   realtimeDatabase?: () => RealtimeDatabase;
+  /** Defaults to the browser's facilities. */
+  device?: DeviceServices;
+  /**
+   * The builder link's REST client. Defaults to a client of its own over `getServicesUrls`,
+   * whose posts carry the caller headers of a signed-out user.
+   */
+  builderRestClient?: Pick<BuilderRestClient, 'postAppLog'>;
+  /** Defaults to the build's setting. */
+  mapsSiteHost?: string;
   /** Defaults to the browser's geolocation. */
   geolocation?: GeolocationService;
   /** Defaults to "android", the name the web build runs under. */
@@ -106,6 +137,22 @@ const noRealtimeDatabase = (): RealtimeDatabase => {
 };
 
 const TWO_POW_32 = 2 ** 32;
+
+const signedOut = () => ({ currentUser: null });
+
+/** A REST client of the builder service for a registry built without the builder link's. */
+const ownBuilderRestClient = (getServicesUrls: () => { graphql: string }) => {
+  const getBaseUrl = () => getServicesUrls().graphql;
+  return createBuilderRestClient({
+    getBaseUrl,
+    getHeaders: buildFirebaseAuthGetIdTokenToPutOnHeaders({ getAuth: signedOut, getBaseUrl }),
+  });
+};
+
+const bindPostAppLog =
+  (client: Pick<BuilderRestClient, 'postAppLog'>): PostAppLog =>
+  (appId, body) =>
+    client.postAppLog(appId, body);
 
 /** A uniform number in [0, 1) with 53 random bits, from the platform's secure random values. */
 export const secureRandom: RandomSource = () => {
@@ -126,6 +173,11 @@ export const createFunctionRegistryInjections = (
   httpClient: sources.httpClient ?? axios.create(),
   deviceMedia: sources.deviceMedia ?? webDeviceMedia,
   setFirebaseDatabase: buildSetFirebaseDatabase(sources.realtimeDatabase ?? noRealtimeDatabase),
+  device: sources.device ?? createWebDeviceServices(),
+  postAppLog: bindPostAppLog(
+    sources.builderRestClient ?? ownBuilderRestClient(sources.getServicesUrls),
+  ),
+  mapsSiteHost: sources.mapsSiteHost ?? readMapsSiteHost(),
   geolocation: sources.geolocation ?? createWebGeolocation(),
   platformOS: sources.platformOS ?? 'android',
   googleMapsWebServicesHost: (sources.googleMapsSettings ?? readGoogleMapsSettings())

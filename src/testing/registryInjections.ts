@@ -4,10 +4,12 @@ import { getApiBaseInputs, setApiBaseInputs } from '../functions/apiBaseInputs';
 import type { CloudMessageRequest } from '../functions/cloudMessage';
 import type { FunctionRegistryInjections, RandomSource } from '../functions/registryInjections';
 import { createFakeDeviceMedia } from './fakeDeviceMedia';
+import { createFakeDeviceServices } from './fakeDeviceServices';
 import { buildTestAccountPlatform } from './fakeAccountPlatform';
 import { unavailableService } from './testProcessor';
 
 export const TEST_SERVICES_HOSTNAME = 'http://127.0.0.1:4999';
+export const TEST_MAPS_SITE_HOST = 'http://127.0.0.1:4997';
 /** Tests that reach the Google web services hand in a loopback server's address instead. */
 export const TEST_GOOGLE_MAPS_HOST = 'http://127.0.0.1:4998';
 
@@ -58,6 +60,10 @@ export const buildTestRegistryInjections = (
     geolocation: unavailableService('geolocation'),
     platformOS: 'android',
     googleMapsWebServicesHost: TEST_GOOGLE_MAPS_HOST,
+    // Device facilities that record their calls; tests that look at them hand in their own.
+    device: createFakeDeviceServices().services,
+    postAppLog: () => Promise.reject(new Error('postAppLog is not available in this test')),
+    mapsSiteHost: TEST_MAPS_SITE_HOST,
     // Tests of the account functions hand in their own (see fakeAccountPlatform).
     accounts: buildTestAccountPlatform().injections,
     // Tests of "f" hand in an adapter over their own database server.
