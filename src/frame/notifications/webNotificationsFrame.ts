@@ -1,0 +1,22 @@
+// The notification part of the frame on this platform: the device's storage, the browser's
+// notifications and the view kit's native modules (the web has no open-remote module).
+import { NativeModules } from 'react-native';
+import { createWebLocalNotifications } from '../../platform/localNotificationsWeb';
+import { webDeviceStorage } from '../../platform/webDeviceStorage';
+import {
+  createNotificationsFrame,
+  type NotificationsFrame,
+  type NotificationsFrameOptions,
+} from './notificationsFrame';
+
+export const createWebNotificationsFrame = (
+  options: Pick<NotificationsFrameOptions, 'appId' | 'projectId' | 'platformOS'> &
+    Partial<NotificationsFrameOptions>,
+): NotificationsFrame =>
+  createNotificationsFrame({
+    deviceStorage: webDeviceStorage,
+    localNotifications: createWebLocalNotifications(),
+    nativeModules: (NativeModules ?? {}) as Readonly<Record<string, unknown>>,
+    reportFailure: (failure) => console.warn('Notifications:', failure),
+    ...options,
+  });
