@@ -72,11 +72,14 @@ describe('encrypted secure storage', () => {
     [
       'tampered with',
       (cells: Map<string, string>) => {
+        // Flip a character inside the cipher text: every bit of it is significant there, unlike
+        // the last character before the padding.
         const stored = cells.get(`${SECURE_STORAGE_DEFAULT_PREFIX}k`) as string;
-        const last = stored.at(-3) === 'A' ? 'B' : 'A';
+        const at = stored.lastIndexOf(':') + 4;
+        const flipped = stored[at] === 'A' ? 'B' : 'A';
         cells.set(
           `${SECURE_STORAGE_DEFAULT_PREFIX}k`,
-          `${stored.slice(0, -3)}${last}${stored.slice(-2)}`,
+          `${stored.slice(0, at)}${flipped}${stored.slice(at + 1)}`,
         );
       },
       'k',
