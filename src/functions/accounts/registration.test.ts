@@ -1,5 +1,6 @@
 // The accounts family as the registry holds it, built from the frame's kind of injections.
 import { describe, expect, it } from 'vitest';
+import type { Callable } from '../../processor/nodeTypes';
 import { buildTestCallableContext } from '../../testing/callableContext';
 import { buildFunctionDefinitions } from '../functionDefinitions';
 import { FUNCTION_IDS } from '../functionIds';
@@ -44,7 +45,7 @@ describe('the accounts family in the registry', () => {
     const registry = buildFunctionDefinitions(injectionsWithoutAccounts());
     const { context } = buildTestCallableContext({ exits: [EXIT_LETTERS.THEN] });
     await expect(
-      Promise.resolve(registry[FUNCTION_IDS.FIREBASE_AUTH_GET_ID_TOKEN](context)),
+      Promise.resolve((registry[FUNCTION_IDS.FIREBASE_AUTH_GET_ID_TOKEN] as Callable)(context)),
     ).rejects.toThrow(UNWIRED_ACCOUNT_MESSAGES.noAuth);
   });
 });
