@@ -1,6 +1,16 @@
-// Web entry: mounts the app's root component into the page.
-import { AppRegistry } from 'react-native';
-import { SmokeApp } from './frame/SmokeApp';
+// Web entry: starts the client app carried in app-definition/ with the identity of the build.
+import { getInitialBO } from '../app-definition';
+import { readAppIdentity } from './frame/boot/appIdentity';
+import { buildClientEntryParts } from './frame/boot/clientEntryParts';
+import { runClientEntry } from './frame/boot/runClientEntry';
+import type { BuildOrders } from './state/types';
 
-AppRegistry.registerComponent('main', () => SmokeApp);
-AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+const identity = readAppIdentity();
+
+runClientEntry({
+  ...buildClientEntryParts(),
+  rootTag: document.getElementById('root'),
+  identity,
+  // The definition's own types are the stricter, read-only form of the runtime's.
+  buildOrders: getInitialBO(identity) as unknown as BuildOrders,
+});

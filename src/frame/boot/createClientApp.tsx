@@ -1,0 +1,249 @@
+// The client app: the module-level singletons the shell shares (the function registry, the
+// application store, the builder link with its GraphQL client, the navigation handle and the
+// app-state store accessor), made once, and the root screen `App` that provides them.
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { useEffect, type ComponentType } from 'react';
+import type { AppForegroundState } from '../../platform/appForegroundState';
+import { BACK_PRESS_EVENT, type BackButton } from '../../platform/backButton';
+import { createWebDeviceLocale } from '../../platform/deviceLocale';
+import type { DeviceStorage } from '../../platform/deviceStorage';
+import { createFirebaseClients } from '../../platform/firebase';
+import { firebaseSettingsFromBuild, type FirebaseSettings } from '../../platform/firebaseSettings';
+import { webAlert as defaultWebAlert, type WebAlert } from '../../platform/webAlert';
+import { createWebAppForegroundState } from '../../platform/webAppForegroundState';
+import { createWebBackButton } from '../../platform/webBackButton';
+import { webDeviceStorage } from '../../platform/webDeviceStorage';
+import { webFileRegistry } from '../../platform/webFileRegistry';
+import { webOrientationLock } from '../../platform/webOrientationLock';
+import { createWebSecureStorage } from '../../platform/webSecureStorage';
+import { webStatusBar } from '../../platform/webStatusBar';
+import { generateCloudMessage } from '../../processor/cloudFunctions';
+import type { ProcessorPlatformOS } from '../../processor/processorTypes';
+import { buildFunctionDefinitions } from '../../functions/functionDefinitions';
+import { createFunctionRegistryInjections } from '../../functions/registryInjections';
+import { buildClientRender } from '../../renderers/renderTable';
+import { appStateBuildFailureReporter } from '../../state/appStateFailures';
+import {
+  appStateBuildGetStoreHook,
+  type AppStateGetStoreHookOptions,
+} from '../../state/appStateBuildGetStoreHook';
+import type { BuildOrders } from '../../state/types';
+import { ApplicationStoreProvider } from '../applicationStore/ApplicationStoreProvider';
+import { buildInitialAppState } from '../applicationStore/initialState';
+import { createApplicationStore } from '../applicationStore/store';
+import { preferredLocaleText, webPreferredLocales } from '../appBooter/preferredLocale';
+import { createBuilderLink } from '../builderLink/builderLink';
+import { buildGetI18nLocale } from '../previewer/i18nLocale';
+import {
+  navigationRef as sharedNavigationRef,
+  type NavigationRef,
+} from '../previewer/navigationRef';
+import { PreviewerAppContext } from '../previewer/PreviewerAppContext';
+import type { PreviewerControlComponents } from '../previewer/previewerRender';
+import { previewerFirebaseClients, type PreviewerServices } from '../previewer/previewerServices';
+import { buildSetRendererCurrentUser } from '../previewer/setRendererCurrentUser';
+import { imageStaticSourcesByFileName } from '../pageStack/imageStaticSources';
+import type { AppIdentity } from './appIdentity';
+import { createBuildApplicationProcessor } from './buildApplicationProcessor';
+import { buildFrameFailureReporter, type FrameFailureReporter } from './frameFailures';
+import { FrameServicesProvider, type FrameServices } from './frameServices';
+import { createLateFirebaseClients } from './lateFirebaseClients';
+import { ProcessorAppBooter } from './ProcessorAppBooter';
+import { getRenderConfig as buildRenderConfig, type RenderConfig } from './renderConfig';
+
+/** What the notification part of the frame hands to the app booter. */
+export type ClientAppNotifications = Pick<
+  FrameServices,
+  'useApplicationNotifications' | 'getMessagePushNotification' | 'removeMessagePushNotification'
+>;
+
+export interface ClientAppOptions {
+  identity: AppIdentity;
+  /** The build orders built into the app. */
+  buildOrders: BuildOrders;
+  /** Completes with the build orders when the store is made; at once with the above by default. */
+  getInitialBO?: AppStateGetStoreHookOptions['getInitialBO'];
+  /** Asks the store for a restart; the client app gives none. */
+  subscribeToBORequestRestart?: AppStateGetStoreHookOptions['subscribeToBORequestRestart'];
+  clientAppOnAuthenticated: FrameServices['clientAppOnAuthenticated'];
+  notifications: ClientAppNotifications;
+  /** "android" by default: the branches a browser can follow. */
+  platformOS?: ProcessorPlatformOS;
+  firebaseSettings?: FirebaseSettings;
+  deviceStorage?: DeviceStorage;
+  backButton?: BackButton;
+  appForegroundState?: AppForegroundState;
+  alert?: WebAlert;
+  getRenderConfig?: () => RenderConfig;
+  navigationRef?: NavigationRef;
+  /** The sign-in kits of the previewer's builder accounts. */
+  signInKits?: Pick<
+    PreviewerServices<unknown>,
+    'signInToFirebaseWithGoogle' | 'signInToFirebaseWithFacebook' | 'googleSignOut'
+  >;
+  reportFailure?: FrameFailureReporter;
+}
+
+export const SIGN_IN_KIT_UNAVAILABLE = 'This sign-in is not available in the client app';
+
+const unavailableSignInKits = {
+  signInToFirebaseWithGoogle: () => Promise.reject(new Error(SIGN_IN_KIT_UNAVAILABLE)),
+  signInToFirebaseWithFacebook: () => Promise.reject(new Error(SIGN_IN_KIT_UNAVAILABLE)),
+  googleSignOut: async () => undefined,
+};
+
+export interface ClientApp {
+  App: ComponentType;
+  services: FrameServices;
+  applicationStore: ReturnType<typeof createApplicationStore>;
+}
+
+/** The boot screen that `App` mounts. */
+export const applicationBuilder = (): ComponentType => ProcessorAppBooter;
+
+export const createClientApp = (options: ClientAppOptions): ClientApp => {
+  const {
+    identity,
+    buildOrders,
+    platformOS = 'android',
+    deviceStorage = webDeviceStorage,
+    alert = defaultWebAlert,
+    getRenderConfig = buildRenderConfig,
+    navigationRef = sharedNavigationRef,
+    reportFailure = buildFrameFailureReporter(),
+  } = options;
+  const backButton = options.backButton ?? createWebBackButton();
+  const appForegroundState = options.appForegroundState ?? createWebAppForegroundState();
+  const settings = options.firebaseSettings ?? firebaseSettingsFromBuild();
+  const firebase = createLateFirebaseClients(() => createFirebaseClients(settings));
+  const { runtimeServices } = firebase;
+
+  const applicationStore = createApplicationStore(
+    buildInitialAppState({ ...identity, buildOrders }),
+  );
+  const builderLink = createBuilderLink({ firebase: runtimeServices, alert: alert.alert });
+
+  const functionDefinitions = buildFunctionDefinitions(
+    createFunctionRegistryInjections({
+      getRenderConfig,
+      generateCloudMessage: (data) => generateCloudMessage(runtimeServices.functions())(data),
+      getServicesUrls: builderLink.getServicesUrls,
+      asyncStorageGet: (key) => deviceStorage.getItem(key),
+      asyncStorageSet: (key, value) => deviceStorage.setItem(key, value),
+      realtimeDatabase: runtimeServices.database,
+      platformOS,
+    }),
+  );
+
+  const useAppStateStore = appStateBuildGetStoreHook({
+    getInitialBO: options.getInitialBO ?? (async () => buildOrders),
+    functions: { areEnabled: true, definitions: functionDefinitions },
+    interfaces: {
+      localStorage: {
+        removeItem: (key) => deviceStorage.removeItem(key),
+        setItem: (key, value) => deviceStorage.setItem(key, value),
+        getItem: (key) => deviceStorage.getItem(key),
+      },
+    },
+    subscribeToBORequestRestart: options.subscribeToBORequestRestart,
+    reportFailure: appStateBuildFailureReporter({
+      isDevelopment: getRenderConfig().isRenderer,
+      showAlert: (title, message) => alert.alert(title, message),
+    }),
+  });
+
+  const getLanguageLocale = buildGetI18nLocale({
+    platformOS,
+    deviceLocale: createWebDeviceLocale(),
+  });
+  const Render = buildClientRender({
+    fileRegistry: webFileRegistry,
+    orientationLock: webOrientationLock,
+  });
+  const controlComponents: PreviewerControlComponents = {
+    ControlSafeAreaView: Render.SafeAreaView,
+    ControlStatusBar: Render.StatusBar,
+    ControlTouchableOpacity: Render.TouchableOpacity,
+    ControlView: Render.View,
+    ControlImage: Render.Image,
+    ControlLottie: Render.Lottie,
+    ControlAnimatedFlatList: Render.AnimatedFlatList,
+    ControlScrollView: Render.ScrollView,
+    ControlKeyboardAvoidingView: Render.KeyboardAvoidingView,
+    ControlFlatList: Render.FlatList,
+    ControlModal: Render.Modal,
+  };
+  const previewerServices: PreviewerServices<unknown> = {
+    platformOS,
+    ...previewerFirebaseClients(runtimeServices),
+    secureStorage: createWebSecureStorage(),
+    setRendererCurrentUser: buildSetRendererCurrentUser(applicationStore.dispatch) as (
+      user: unknown,
+    ) => void,
+    authUserCreate: builderLink.authUserCreate,
+    setAuthUserLocale: builderLink.setAuthUserLocale,
+    getI18nLocale: getLanguageLocale,
+    ...(options.signInKits ?? unavailableSignInKits),
+    alert: alert.alert,
+    controlComponents,
+    navigationRef,
+  };
+
+  const services: FrameServices = {
+    ...identity,
+    useAppStateStore,
+    buildApplicationProcessor: createBuildApplicationProcessor({
+      firebase,
+      applicationStore,
+      alert: alert.alert,
+      getRenderConfig,
+      platformOS,
+      getLanguageLocale,
+    }),
+    functionDefinitions,
+    getRenderConfig,
+    Render,
+    imageStaticSourcesByFileName,
+    locale: preferredLocaleText(webPreferredLocales()),
+    statusBar: webStatusBar,
+    backButton,
+    appForegroundState,
+    clientAppOnAuthenticated: options.clientAppOnAuthenticated,
+    ...options.notifications,
+    reportFailure,
+  };
+
+  const ProcessorBooter = applicationBuilder();
+  const { AlertHost } = alert;
+  const attachNavigation = (
+    container: NavigationContainerRef<ReactNavigation.RootParamList> | null,
+  ) => {
+    navigationRef.current = container as unknown as NavigationRef['current'];
+  };
+
+  function App() {
+    // The first listener: it takes every press that the later ones let through, so the back
+    // button never leaves the app.
+    useEffect(() => {
+      const subscription = backButton.addEventListener(BACK_PRESS_EVENT, () => true);
+      return () => subscription.remove();
+    }, []);
+    return (
+      <NavigationContainer ref={attachNavigation} documentTitle={{ enabled: false }}>
+        <ApolloProvider client={builderLink.graphqlClient}>
+          <ApplicationStoreProvider store={applicationStore}>
+            <PreviewerAppContext services={previewerServices}>
+              <FrameServicesProvider services={services}>
+                <ProcessorBooter />
+                <AlertHost />
+              </FrameServicesProvider>
+            </PreviewerAppContext>
+          </ApplicationStoreProvider>
+        </ApolloProvider>
+      </NavigationContainer>
+    );
+  }
+
+  return { App, services, applicationStore };
+};

@@ -1,0 +1,43 @@
+// One route's page: the page record of the build orders, drawn over the whole page area inside
+// its route's transition, and told whether it is the focused page. A page id that names no page
+// draws nothing, so the pages below show through.
+import { useMemo } from 'react';
+import { ControlRenderer } from '../../renderers/controlRenderer';
+import { useRendererContext } from '../../renderers/rendererContext';
+import { useAppStateSelector } from '../../state/AppStateStoreProvider';
+import { appStateSelectBOPageById } from '../../state/appStateSelectors';
+import type { RouteTransition } from '../../state/routeTransition';
+import { PageIsFocusedContext } from './pageContexts';
+import { TransitionRenderer } from './TransitionRenderer';
+
+export interface PageBooterProps {
+  pageId: string;
+  transition?: RouteTransition | null;
+  isFocused: boolean;
+}
+
+const pageAreaStyle = Object.freeze({
+  width: '100%',
+  height: '100%',
+  position: 'absolute',
+  top: 0,
+  left: 0,
+});
+
+const transitionStyle = Object.freeze({ width: '100%', height: '100%' });
+
+export function PageBooter({ pageId, transition, isFocused }: PageBooterProps) {
+  const { Render } = useRendererContext();
+  const selectPage = useMemo(() => appStateSelectBOPageById(pageId), [pageId]);
+  const page = useAppStateSelector(selectPage);
+  if (page === undefined) return null;
+  return (
+    <PageIsFocusedContext.Provider value={isFocused}>
+      <Render.View style={pageAreaStyle}>
+        <TransitionRenderer transition={transition} style={transitionStyle}>
+          <ControlRenderer control={page} />
+        </TransitionRenderer>
+      </Render.View>
+    </PageIsFocusedContext.Provider>
+  );
+}
