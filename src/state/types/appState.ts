@@ -1,4 +1,5 @@
 // The state of the app-state store and the records it holds.
+import type { Callable } from '../../processor/nodeTypes';
 import type { AppStateFailureReporter } from '../appStateFailures';
 import type { RouteTransition } from '../routeTransition';
 import type { BuildOrders } from './buildOrders';
@@ -99,8 +100,8 @@ export interface LoadingPageState {
   lottieUrl?: string;
 }
 
-/** A callable of the function registry. Its argument record belongs to the node loop. */
-export type AppStateCallable = (...args: never[]) => unknown;
+/** A callable of the function registry; its argument record belongs to the node loop. */
+export type AppStateCallable = Callable;
 export type FunctionDefinitions = Readonly<Record<string, AppStateCallable>>;
 
 export interface AppStateFunctions {
