@@ -1,16 +1,28 @@
 // The stand-in for the builder's own service: GraphQL at "/gql" and the REST paths under
 // "/previewer/", on a loopback port. Who calls is taken from the Firebase ID token in the
 // "authorization" header, verified through firebase-admin; the service acts only for that user.
-import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { graphql } from 'graphql';
+import {
+  answerBrowserOrigin,
+  httpFailure,
+  isLoopbackOrigin,
+  readJsonRecord,
+  sendFailure,
+  sendJson,
+  verifiedCaller,
+} from '../local/httpHelpers.mjs';
+import { closeServer, listenOn } from '../local/ports.mjs';
 import { createAdminAccounts } from './accounts.mjs';
 import { buildRootValue, builderSchema } from './schema.mjs';
 import {
   BUILDER_SERVICE_DEFAULTS,
+  BUILDER_SERVICE_ENV,
   builderServiceUrl,
   readBuilderServiceSettings,
 } from './settings.mjs';
+
+export { isLoopbackOrigin };
 
 export const BUILDER_SERVICE_PATHS = Object.freeze({
   graphql: '/gql',
@@ -34,96 +46,8 @@ export const BUILDER_SERVICE_MESSAGES = Object.freeze({
   originNotAllowed: 'Origin not allowed',
 });
 
-function listen(server, host, port) {
-  return new Promise((resolve, reject) => {
-    const onError = (error) => {
-      server.off('listening', onListening);
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(
-              `The builder service port ${port} on ${host} is already in use; choose another through its setting`,
-            )
-          : error,
-      );
-    };
-    const onListening = () => {
-      server.off('error', onError);
-      resolve(server.address().port);
-    };
-    server.once('error', onError);
-    server.once('listening', onListening);
-    server.listen(port, host);
-  });
-}
-
-function close(server) {
-  return new Promise((resolve, reject) => {
-    if (!server.listening) {
-      resolve();
-      return;
-    }
-    server.close((error) => (error ? reject(error) : resolve()));
-    server.closeAllConnections();
-  });
-}
-
 const APP_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 const ALLOWED_HEADERS = 'authorization, content-type, custom-origin';
-const LOOPBACK_HOSTNAMES = ['localhost', '127.0.0.1', '[::1]'];
-
-const httpFailure = (status, message) => Object.assign(new Error(message), { status });
-const failureStatus = (failure) =>
-  typeof failure?.status === 'number' && failure.status >= 400 ? failure.status : 500;
-
-/** By default only pages served from this machine may call from a browser. */
-export function isLoopbackOrigin(origin) {
-  try {
-    const { hostname, protocol } = new URL(origin);
-    return (protocol === 'http:' || protocol === 'https:') && LOOPBACK_HOSTNAMES.includes(hostname);
-  } catch {
-    return false;
-  }
-}
-
-function sendJson(response, status, body) {
-  const text = body === undefined ? '' : JSON.stringify(body);
-  response.statusCode = status;
-  if (text !== '') response.setHeader('content-type', 'application/json; charset=utf-8');
-  response.end(text);
-}
-
-function readBody(request, maxBytes) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    let tooLarge = false;
-    // An oversized body is read to its end and dropped, so the answer still reaches the caller.
-    request.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > maxBytes) tooLarge = true;
-      if (!tooLarge) chunks.push(chunk);
-    });
-    request.on('end', () => {
-      if (tooLarge) reject(httpFailure(413, BUILDER_SERVICE_MESSAGES.bodyTooLarge));
-      else resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    request.on('error', reject);
-  });
-}
-
-async function readJsonRecord(request, maxBytes) {
-  const text = await readBody(request, maxBytes);
-  let value;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw httpFailure(400, BUILDER_SERVICE_MESSAGES.invalidBody);
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw httpFailure(400, BUILDER_SERVICE_MESSAGES.invalidBody);
-  }
-  return value;
-}
 
 function requireText(record, name) {
   const value = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
@@ -166,20 +90,12 @@ export async function startBuilderService(options = {}) {
   const rootValue = buildRootValue({ accounts, profiles: state.profiles });
 
   const resolveCaller = async (request) => {
-    const header = request.headers.authorization;
-    if (header === undefined) return null;
-    const match = /^Bearer ([^\s]+)$/.exec(header);
-    if (!match) throw httpFailure(401, BUILDER_SERVICE_MESSAGES.malformedAuthorization);
-    try {
-      const caller = await accounts.verifyIdToken(match[1]);
-      return { uid: caller.uid, email: caller.email ?? null };
-    } catch {
-      throw httpFailure(401, BUILDER_SERVICE_MESSAGES.refusedToken);
-    }
+    const caller = await verifiedCaller(request, accounts, BUILDER_SERVICE_MESSAGES);
+    return caller === null ? null : { uid: caller.uid, email: caller.email ?? null };
   };
 
   const handleGraphql = async (request, response) => {
-    const body = await readJsonRecord(request, maxBodyBytes);
+    const body = await readJsonRecord(request, maxBodyBytes, BUILDER_SERVICE_MESSAGES);
     let caller;
     try {
       caller = await resolveCaller(request);
@@ -219,7 +135,7 @@ export async function startBuilderService(options = {}) {
   };
 
   const handleSendEmail = async (request, response) => {
-    const body = await readJsonRecord(request, maxBodyBytes);
+    const body = await readJsonRecord(request, maxBodyBytes, BUILDER_SERVICE_MESSAGES);
     const caller = await resolveCaller(request);
     const userUid = requireText(body, 'userUid');
     const userEmail = requireText(body, 'userEmail');
@@ -251,7 +167,7 @@ export async function startBuilderService(options = {}) {
       throw httpFailure(400, BUILDER_SERVICE_MESSAGES.invalidAppId);
     }
     if (!APP_ID_PATTERN.test(appId)) throw httpFailure(400, BUILDER_SERVICE_MESSAGES.invalidAppId);
-    const body = await readJsonRecord(request, maxBodyBytes);
+    const body = await readJsonRecord(request, maxBodyBytes, BUILDER_SERVICE_MESSAGES);
     const caller = await resolveCaller(request);
     const userId = Object.prototype.hasOwnProperty.call(body, 'userId') ? body.userId : null;
     if (userId !== null && userId !== undefined) {
@@ -294,46 +210,34 @@ export async function startBuilderService(options = {}) {
   };
 
   const server = createServer((request, response) => {
-    const origin = request.headers.origin;
-    if (origin !== undefined) {
-      if (!isAllowedOrigin(origin)) {
-        sendJson(response, 403, { error: BUILDER_SERVICE_MESSAGES.originNotAllowed });
-        return;
-      }
-      response.setHeader('access-control-allow-origin', origin);
-      response.setHeader('vary', 'Origin');
-    }
-    if (request.method === 'OPTIONS') {
-      response.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
-      response.setHeader('access-control-allow-headers', ALLOWED_HEADERS);
-      response.setHeader('access-control-max-age', '600');
-      sendJson(response, 204);
-      return;
-    }
+    const answered = answerBrowserOrigin(request, response, {
+      isAllowedOrigin,
+      allowMethods: 'GET, POST, OPTIONS',
+      allowHeaders: ALLOWED_HEADERS,
+      originNotAllowed: BUILDER_SERVICE_MESSAGES.originNotAllowed,
+    });
+    if (answered) return;
     options.onRequest?.({
       method: request.method,
       path: (request.url ?? '/').split('?')[0],
       headers: { ...request.headers },
     });
-    route(request, response).catch((failure) => {
-      if (response.headersSent) {
-        response.destroy();
-        return;
-      }
-      const status = failureStatus(failure);
-      const message = failure instanceof Error ? failure.message : String(failure);
-      sendJson(response, status, { error: message });
-    });
+    route(request, response).catch((failure) => sendFailure(response, failure));
   });
 
-  const port = await listen(server, host, requestedPort);
+  const port = await listenOn(server, {
+    service: 'builder service',
+    host,
+    port: requestedPort,
+    setting: BUILDER_SERVICE_ENV.port,
+  });
   return {
     host,
     port,
     url: builderServiceUrl({ host, port }),
     state,
     close: async () => {
-      await close(server);
+      await closeServer(server);
       if (ownAccounts) await accounts.close?.();
     },
   };

@@ -6,11 +6,21 @@
 // Devices prove who they are with their Firebase ID token, verified through firebase-admin
 // (against the Authentication emulator), and reach only the tokens registered to their user.
 // Senders are the backend's own functions: they present the send key and never a browser origin.
-import { Buffer } from 'node:buffer';
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import { createAdminAccounts } from '../builder/accounts.mjs';
-import { isLoopbackOrigin } from '../builder/server.mjs';
+import {
+  answerBrowserOrigin,
+  bearerOf,
+  httpFailure,
+  isLoopbackOrigin,
+  isRecord,
+  ownValue,
+  readJsonRecord,
+  sendFailure,
+  sendJson,
+  verifiedCaller,
+} from './httpHelpers.mjs';
 import { closeServer, listenOn } from './ports.mjs';
 import {
   PUSH_CHANNEL_DEFAULTS,
@@ -49,13 +59,6 @@ export const PUSH_DELIVERY_STATUS = Object.freeze({
 const DEVICE_TOKEN_PATTERN = /^[A-Za-z0-9_-]{22,128}$/;
 const DEVICE_ALLOWED_HEADERS = `authorization, content-type, ${PUSH_CHANNEL_DEVICE_TOKEN_HEADER}`;
 
-const httpFailure = (status, message) => Object.assign(new Error(message), { status });
-const failureStatus = (failure) =>
-  typeof failure?.status === 'number' && failure.status >= 400 ? failure.status : 500;
-const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
-const ownValue = (record, key) =>
-  Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-
 /** A fresh random send key. */
 export function createPushChannelSendKey() {
   return randomBytes(32).toString('base64url');
@@ -65,50 +68,8 @@ const createDeviceToken = () => randomBytes(32).toString('base64url');
 
 const digest = (text) => createHash('sha256').update(text, 'utf8').digest();
 
-function sendJson(response, status, body) {
-  const text = body === undefined ? '' : JSON.stringify(body);
-  response.statusCode = status;
-  if (text !== '') response.setHeader('content-type', 'application/json; charset=utf-8');
-  response.end(text);
-}
-
-function readBody(request, maxBytes) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    let tooLarge = false;
-    request.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > maxBytes) tooLarge = true;
-      if (!tooLarge) chunks.push(chunk);
-    });
-    request.on('end', () => {
-      if (tooLarge) reject(httpFailure(413, PUSH_CHANNEL_MESSAGES.bodyTooLarge));
-      else resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    request.on('error', reject);
-  });
-}
-
-async function readJsonRecord(request, maxBytes) {
-  const text = await readBody(request, maxBytes);
-  let value;
-  try {
-    value = text === '' ? {} : JSON.parse(text);
-  } catch {
-    throw httpFailure(400, PUSH_CHANNEL_MESSAGES.invalidBody);
-  }
-  if (!isRecord(value)) throw httpFailure(400, PUSH_CHANNEL_MESSAGES.invalidBody);
-  return value;
-}
-
-function bearerOf(request) {
-  const header = request.headers.authorization;
-  if (header === undefined) return undefined;
-  const match = /^Bearer ([^\s]+)$/.exec(header);
-  if (!match) throw httpFailure(401, PUSH_CHANNEL_MESSAGES.malformedAuthorization);
-  return match[1];
-}
+// An empty body reads as a record with nothing in it.
+const BODY_OPTIONS = { emptyIsRecord: true };
 
 function deviceTokenOf(request) {
   const token = request.headers[PUSH_CHANNEL_DEVICE_TOKEN_HEADER];
@@ -194,21 +155,16 @@ export async function startPushChannel(options = {}) {
   const devices = new Map();
 
   const requireUser = async (request) => {
-    const idToken = bearerOf(request);
-    if (idToken === undefined) throw httpFailure(401, PUSH_CHANNEL_MESSAGES.signInRequired);
-    try {
-      const caller = await accounts.verifyIdToken(idToken);
-      return caller.uid;
-    } catch {
-      throw httpFailure(401, PUSH_CHANNEL_MESSAGES.refusedToken);
-    }
+    const caller = await verifiedCaller(request, accounts, PUSH_CHANNEL_MESSAGES);
+    if (caller === null) throw httpFailure(401, PUSH_CHANNEL_MESSAGES.signInRequired);
+    return caller.uid;
   };
 
   const requireSender = (request) => {
     if (request.headers.origin !== undefined) {
       throw httpFailure(403, PUSH_CHANNEL_MESSAGES.originNotAllowed);
     }
-    const presented = bearerOf(request);
+    const presented = bearerOf(request, PUSH_CHANNEL_MESSAGES.malformedAuthorization);
     if (presented === undefined || !timingSafeEqual(digest(presented), sendKeyDigest)) {
       throw httpFailure(401, PUSH_CHANNEL_MESSAGES.refusedSendKey);
     }
@@ -268,7 +224,7 @@ export async function startPushChannel(options = {}) {
 
   const handleRegister = async (request, response) => {
     const uid = await requireUser(request);
-    const body = await readJsonRecord(request, maxBodyBytes);
+    const body = await readJsonRecord(request, maxBodyBytes, PUSH_CHANNEL_MESSAGES, BODY_OPTIONS);
     const requested = ownValue(body, 'token');
     if (requested !== undefined && requested !== null) {
       if (typeof requested !== 'string' || !DEVICE_TOKEN_PATTERN.test(requested)) {
@@ -310,7 +266,7 @@ export async function startPushChannel(options = {}) {
 
   const handleSend = async (request, response) => {
     requireSender(request);
-    const body = await readJsonRecord(request, maxBodyBytes);
+    const body = await readJsonRecord(request, maxBodyBytes, PUSH_CHANNEL_MESSAGES, BODY_OPTIONS);
     sendJson(
       response,
       200,
@@ -339,33 +295,20 @@ export async function startPushChannel(options = {}) {
   };
 
   const server = createServer((request, response) => {
-    const { origin } = request.headers;
+    // Senders are no browser pages: their path gets no browser-origin answer.
     const isSendPath = (request.url ?? '').split('?')[0] === PUSH_CHANNEL_PATHS.send;
-    if (origin !== undefined && !isSendPath) {
-      if (!isAllowedOrigin(origin)) {
-        sendJson(response, 403, { error: PUSH_CHANNEL_MESSAGES.originNotAllowed });
-        return;
-      }
-      response.setHeader('access-control-allow-origin', origin);
-      response.setHeader('vary', 'Origin');
-    }
-    if (request.method === 'OPTIONS' && !isSendPath) {
-      response.setHeader('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
-      response.setHeader('access-control-allow-headers', DEVICE_ALLOWED_HEADERS);
-      response.setHeader('access-control-max-age', '600');
-      sendJson(response, 204);
-      return;
-    }
+    const answered =
+      !isSendPath &&
+      answerBrowserOrigin(request, response, {
+        isAllowedOrigin,
+        allowMethods: 'GET, POST, DELETE, OPTIONS',
+        allowHeaders: DEVICE_ALLOWED_HEADERS,
+        originNotAllowed: PUSH_CHANNEL_MESSAGES.originNotAllowed,
+      });
+    if (answered) return;
     Promise.resolve()
       .then(() => route(request, response))
-      .catch((failure) => {
-        if (response.headersSent) {
-          response.destroy();
-          return;
-        }
-        const message = failure instanceof Error ? failure.message : String(failure);
-        sendJson(response, failureStatus(failure), { error: message });
-      });
+      .catch((failure) => sendFailure(response, failure));
   });
 
   const port = await listenOn(server, {
