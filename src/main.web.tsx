@@ -8,7 +8,7 @@ import type { BuildOrders } from './state/types';
 const identity = readAppIdentity();
 
 runClientEntry({
-  ...buildClientEntryParts(),
+  ...buildClientEntryParts(identity),
   rootTag: document.getElementById('root'),
   identity,
   // The definition's own types are the stricter, read-only form of the runtime's.

@@ -1,7 +1,10 @@
 // The parts of the client entry that come from the frame's other modules: the member save, the
-// notification handling with the pending push, and the background push handler. The entry
-// module and the browser tests start the app with the same parts.
+// notification handling with the pending push and the background push handler. The entry module
+// and the browser tests start the app with the same parts.
+import type { ProcessorPlatformOS } from '../../processor/processorTypes';
 import { clientAppOnAuthenticated } from '../appBooter/clientAppOnAuthenticated';
+import { createWebNotificationsFrame } from '../notifications/webNotificationsFrame';
+import type { AppIdentity } from './appIdentity';
 import type { ClientEntryOptions } from './runClientEntry';
 
 export type ClientEntryParts = Pick<
@@ -10,13 +13,25 @@ export type ClientEntryParts = Pick<
   | 'notifications'
   | 'localNotificationsGetInitial'
   | 'installBackgroundPushHandler'
+  | 'platformOS'
 >;
 
-export const buildClientEntryParts = (): ClientEntryParts => ({
-  clientAppOnAuthenticated,
-  notifications: {
-    useApplicationNotifications: () => undefined,
-    getMessagePushNotification: async () => undefined,
-    removeMessagePushNotification: async () => undefined,
-  },
-});
+export const buildClientEntryParts = (
+  identity: AppIdentity,
+  platformOS: ProcessorPlatformOS = 'android',
+): ClientEntryParts => {
+  const notifications = createWebNotificationsFrame({ ...identity, platformOS });
+  // Loaded with the entry; nothing calls it.
+  void notifications.velmoraOpenRemote;
+  return {
+    platformOS,
+    clientAppOnAuthenticated,
+    notifications: {
+      useApplicationNotifications: notifications.useApplicationNotifications,
+      getMessagePushNotification: notifications.getMessagePushNotification,
+      removeMessagePushNotification: notifications.removeMessagePushNotification,
+    },
+    localNotificationsGetInitial: notifications.localNotificationsGetInitial,
+    installBackgroundPushHandler: notifications.installBackgroundPushHandler,
+  };
+};

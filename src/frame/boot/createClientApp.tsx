@@ -48,7 +48,7 @@ import type { AppIdentity } from './appIdentity';
 import { createBuildApplicationProcessor } from './buildApplicationProcessor';
 import { buildFrameFailureReporter, type FrameFailureReporter } from './frameFailures';
 import { FrameServicesProvider, type FrameServices } from './frameServices';
-import { createLateFirebaseClients } from './lateFirebaseClients';
+import { createLateFirebaseClients, type LateFirebaseClients } from './lateFirebaseClients';
 import { ProcessorAppBooter } from './ProcessorAppBooter';
 import { getRenderConfig as buildRenderConfig, type RenderConfig } from './renderConfig';
 
@@ -97,6 +97,7 @@ export interface ClientApp {
   App: ComponentType;
   services: FrameServices;
   applicationStore: ReturnType<typeof createApplicationStore>;
+  firebase: LateFirebaseClients;
 }
 
 /** The boot screen that `App` mounts. */
@@ -245,5 +246,5 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
     );
   }
 
-  return { App, services, applicationStore };
+  return { App, services, applicationStore, firebase };
 };

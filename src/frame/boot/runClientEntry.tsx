@@ -2,6 +2,7 @@
 // modules loaded for their side effects, the client app with its singletons, local notifications,
 // the root screen registered and started, and the background push handler.
 import { AppRegistry } from 'react-native';
+import type { PushMessaging } from '../../platform/messaging';
 import { installWebFonts } from '../../platform/webFonts';
 import { createClientApp, type ClientApp, type ClientAppOptions } from './createClientApp';
 
@@ -25,7 +26,7 @@ export interface ClientEntryOptions extends ClientAppOptions {
   /** Configures local notifications once (creating the Android channel). */
   localNotificationsGetInitial?: () => unknown;
   /** Installs the handler of push messages that arrive while the app is not in front. */
-  installBackgroundPushHandler?: () => void;
+  installBackgroundPushHandler?: (messaging: PushMessaging | null) => void;
 }
 
 /** The ids and short ids the runtime makes draw on this source; without it nothing can start. */
@@ -51,6 +52,13 @@ export const runClientEntry = ({
   AppRegistry.registerComponent(appRegisteredName, () => client.App);
   if (rootTag === null) throw new Error('The page has no element to mount the app in');
   AppRegistry.runApplication(appRegisteredName, { rootTag });
-  installBackgroundPushHandler?.();
+  // The messaging client comes with the Firebase clients; a failure to make them is the boot
+  // screen's to show.
+  if (installBackgroundPushHandler !== undefined) {
+    client.firebase.ready.then(
+      (clients) => installBackgroundPushHandler(clients.runtimeServices.messaging()),
+      () => undefined,
+    );
+  }
   return client;
 };
