@@ -1,21 +1,14 @@
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { startLocalBackend, type RunningLocalBackend } from '../services/local/backend.mjs';
 import { localBackendSettings, readLocalBackendSettings } from '../services/local/settings.mjs';
 import { BACKEND_CONTRACT, CUSTOM_TOKEN_UID } from '../src/testing/backendContract';
 import { customTokenMinter } from '../src/testing/customTokens';
-import { launchChromium } from './chromium';
-
-const PAGE_ROOT = fileURLToPath(new URL('./backend-contract', import.meta.url));
-const PAGE_OUT = fileURLToPath(new URL('../.e2e-tmp/backend-contract', import.meta.url));
-const VITE_CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+import { openFixturePage, type OpenFixturePage } from './support/fixturePage';
 
 // The same scenarios as the Node integration run, through the browser builds of the SDK.
 describe('the backend contract in Chromium', () => {
   let backend: RunningLocalBackend;
-  let server: PreviewServer;
-  let browser: Browser;
+  let fixture: OpenFixturePage;
   let page: Page;
   const customTokens: Record<string, string> = {};
 
@@ -27,35 +20,17 @@ describe('the backend contract in Chromium', () => {
         ports: { auth: 0, database: 0, functions: 0, storage: 0 },
       }),
     );
-    await build({
-      configFile: VITE_CONFIG,
-      root: PAGE_ROOT,
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: PAGE_OUT, emptyOutDir: true },
-    });
-    server = await preview({
-      configFile: VITE_CONFIG,
-      root: PAGE_ROOT,
-      logLevel: 'warn',
-      build: { outDir: PAGE_OUT },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
+    // The page needs the backend only once a scenario runs.
+    fixture = await openFixturePage('backend-contract');
+    page = fixture.page;
     backend = await starting;
     const tokens = customTokenMinter(backend.settings);
     customTokens[CUSTOM_TOKEN_UID] = await tokens.mint(CUSTOM_TOKEN_UID);
     await tokens.close();
-    browser = await launchChromium();
-    page = await browser.newPage();
-    const address = server.httpServer.address();
-    if (!address || typeof address === 'string') throw new Error('the page server has no port');
-    await page.goto(`http://127.0.0.1:${address.port}/`);
-    await page.getByText('ready').waitFor();
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await fixture?.close();
     await backend?.stop();
   });
 

@@ -1,51 +1,32 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
 import { RENDER_FIXTURE_TEXTS } from './render-fixture/fixture';
+import { openFixturePage, type OpenFixturePage } from './support/fixturePage';
 
-const PAGE_ROOT = fileURLToPath(new URL('./render-fixture', import.meta.url));
-const PAGE_OUT = fileURLToPath(new URL('../.e2e-tmp/render-fixture', import.meta.url));
 const SHOTS = fileURLToPath(new URL('../.e2e-tmp/screenshots', import.meta.url));
-const VITE_CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
 describe('control rendering in Chromium', () => {
-  let server: PreviewServer;
-  let browser: Browser;
+  let fixture: OpenFixturePage;
   let page: Page;
   const failures: string[] = [];
 
   beforeAll(async () => {
-    await build({
-      configFile: VITE_CONFIG,
-      root: PAGE_ROOT,
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: PAGE_OUT, emptyOutDir: true },
+    fixture = await openFixturePage('render-fixture', {
+      viewport: { width: 400, height: 720 },
+      watch: (opened) => {
+        opened.on('pageerror', (error) => failures.push(error.message));
+        opened.on('requestfailed', (request) => failures.push(`request failed: ${request.url()}`));
+      },
+      readyText: RENDER_FIXTURE_TEXTS.before,
     });
-    server = await preview({
-      configFile: VITE_CONFIG,
-      root: PAGE_ROOT,
-      logLevel: 'warn',
-      build: { outDir: PAGE_OUT },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const address = server.httpServer.address();
-    if (!address || typeof address === 'string') throw new Error('the page server has no port');
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 400, height: 720 } });
-    page.on('pageerror', (error) => failures.push(error.message));
-    page.on('requestfailed', (request) => failures.push(`request failed: ${request.url()}`));
-    await page.goto(`http://127.0.0.1:${address.port}/`);
-    await page.getByText(RENDER_FIXTURE_TEXTS.before).waitFor();
+    page = fixture.page;
     await page.evaluate(() => document.fonts.ready);
     mkdirSync(SHOTS, { recursive: true });
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await fixture?.close();
   });
 
   it('draws the container, text, image and icon with the bundled fonts; views report their layout', async () => {

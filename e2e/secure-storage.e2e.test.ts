@@ -1,45 +1,19 @@
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { launchChromium } from './chromium';
-
-const PAGE_ROOT = fileURLToPath(new URL('./secure-storage', import.meta.url));
-const PAGE_OUT = fileURLToPath(new URL('../.e2e-tmp/secure-storage', import.meta.url));
-const VITE_CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+import type { Page } from 'playwright-core';
+import { openFixturePage, type OpenFixturePage } from './support/fixturePage';
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJ1aWQiOiJidWlsZGVyIn0.c2lnbmF0dXJl';
 
 describe('web secure storage in Chromium', () => {
-  let server: PreviewServer;
-  let browser: Browser;
+  let fixture: OpenFixturePage;
   let page: Page;
 
   beforeAll(async () => {
-    await build({
-      configFile: VITE_CONFIG,
-      root: PAGE_ROOT,
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: PAGE_OUT, emptyOutDir: true },
-    });
-    server = await preview({
-      configFile: VITE_CONFIG,
-      root: PAGE_ROOT,
-      logLevel: 'warn',
-      build: { outDir: PAGE_OUT },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const address = server.httpServer.address();
-    if (!address || typeof address === 'string') throw new Error('the page server has no port');
-    browser = await launchChromium();
-    page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/`);
-    await page.getByText('ready').waitFor();
+    fixture = await openFixturePage('secure-storage');
+    page = fixture.page;
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await fixture?.close();
   });
 
   it('keeps tokens encrypted under a non-extractable key that survives a reload', async () => {
