@@ -5,6 +5,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios, { type AxiosInstance } from 'axios';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 const LOOPBACK_HOST = '127.0.0.1';
 
@@ -96,5 +97,41 @@ export async function startLoopbackHttpServer(
         server.close(() => resolve());
         server.closeAllConnections();
       }),
+  };
+}
+
+/**
+ * One loopback server for the tests of a file (or describe block): started before them and closed
+ * after them; before each test it forgets the requests and answers with `handler` again.
+ */
+export function useLoopbackHttpServer(
+  handler: LoopbackHttpHandler = () => ({ body: {} }),
+): LoopbackHttpServer {
+  let started: LoopbackHttpServer | undefined;
+  const current = (): LoopbackHttpServer => {
+    if (started === undefined) throw new Error('The loopback server is used before it started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startLoopbackHttpServer(handler);
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => {
+    current().requests.length = 0;
+    current().respond(handler);
+  });
+  return {
+    get port() {
+      return current().port;
+    },
+    get origin() {
+      return current().origin;
+    },
+    get requests() {
+      return current().requests;
+    },
+    respond: (next) => current().respond(next),
+    httpClient: () => current().httpClient(),
+    close: () => current().close(),
   };
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiModuleDefinition } from '../../state/types';
 import {
   makeSearchApi,
@@ -17,7 +17,7 @@ import {
   TEST_APP_ID,
 } from '../../testing/appStateFixtures';
 import { buildTestCallableContext } from '../../testing/callableContext';
-import { startLoopbackHttpServer, type LoopbackHttpServer } from '../../testing/loopbackHttpServer';
+import { useLoopbackHttpServer } from '../../testing/loopbackHttpServer';
 import { buildTestRegistryInjections } from '../../testing/registryInjections';
 import { apiBaseInputsStorageKey } from '../apiBaseInputs';
 import {
@@ -28,15 +28,7 @@ import {
   requestTypeMissingMessage,
 } from './apiModule';
 
-let server: LoopbackHttpServer;
-beforeAll(async () => {
-  server = await startLoopbackHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(() => ({ body: { status: 'pending' } }));
-});
+const server = useLoopbackHttpServer(() => ({ body: { status: 'pending' } }));
 
 const STORAGE_KEY = apiBaseInputsStorageKey(TEST_APP_ID);
 

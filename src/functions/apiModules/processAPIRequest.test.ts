@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ApiDefinition, ApiModule } from '../../state/types';
 import {
   makeSearchApi,
@@ -8,7 +8,7 @@ import {
   SMS_MODULE_IDS,
   smsModules,
 } from '../../testing/apiDefinitionFixtures';
-import { startLoopbackHttpServer, type LoopbackHttpServer } from '../../testing/loopbackHttpServer';
+import { useLoopbackHttpServer } from '../../testing/loopbackHttpServer';
 import {
   dotSegmentMessage,
   invalidHostValueMessage,
@@ -16,15 +16,7 @@ import {
 } from './apiRequestAddress';
 import { processAPIRequest, unsupportedRequestTypeMessage } from './processAPIRequest';
 
-let server: LoopbackHttpServer;
-beforeAll(async () => {
-  server = await startLoopbackHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(() => ({ body: { ok: true } }));
-});
+const server = useLoopbackHttpServer(() => ({ body: { ok: true } }));
 
 const send = (
   api: ApiDefinition,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createBuilderRestClient,
   CUSTOM_ORIGIN,
@@ -7,18 +7,10 @@ import {
 import { TEST_APP_ID } from '../../testing/appStateFixtures';
 import { buildTestCallableContext } from '../../testing/callableContext';
 import { createFakeDeviceServices } from '../../testing/fakeDeviceServices';
-import { startLoopbackHttpServer, type LoopbackHttpServer } from '../../testing/loopbackHttpServer';
+import { useLoopbackHttpServer } from '../../testing/loopbackHttpServer';
 import { buildCallableDebugLog, type PostAppLog } from './debugLog';
 
-let server: LoopbackHttpServer;
-beforeAll(async () => {
-  server = await startLoopbackHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(() => ({ status: 204, body: '' }));
-});
+const server = useLoopbackHttpServer(() => ({ status: 204, body: '' }));
 
 /** The builder link's REST client with its header step, at the loopback server. */
 const restClient = () =>

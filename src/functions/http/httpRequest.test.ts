@@ -1,9 +1,9 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildTestCallableContext } from '../../testing/callableContext';
 import { createFakeDeviceServices } from '../../testing/fakeDeviceServices';
-import { startLoopbackHttpServer, type LoopbackHttpServer } from '../../testing/loopbackHttpServer';
+import { useLoopbackHttpServer } from '../../testing/loopbackHttpServer';
 import { EXIT_LETTERS } from '../callableConvention';
 import {
   buildCallableHttpRequest,
@@ -14,15 +14,7 @@ import {
 
 const EXITS = [EXIT_LETTERS.THEN, EXIT_LETTERS.CATCH];
 
-let server: LoopbackHttpServer;
-beforeAll(async () => {
-  server = await startLoopbackHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(() => ({ body: {} }));
-});
+const server = useLoopbackHttpServer();
 
 /** A port on which nothing listens: taken from the system, then given back. */
 const refusedPort = async (): Promise<number> => {

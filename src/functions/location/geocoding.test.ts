@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestAppStateStore, makeTestBuildOrders } from '../../testing/appStateFixtures';
 import { buildTestCallableContext } from '../../testing/callableContext';
-import { startLoopbackHttpServer, type LoopbackHttpServer } from '../../testing/loopbackHttpServer';
+import { useLoopbackHttpServer } from '../../testing/loopbackHttpServer';
 import { buildTestProcessor } from '../../testing/testProcessor';
 import { buildCallableGeocoding, GEOCODING_MESSAGES } from './geocoding';
 
@@ -18,16 +18,7 @@ const result = {
   geometry: { location: { lat: 19.4326077, lng: -99.133208 } },
 };
 
-let server: LoopbackHttpServer;
-
-beforeAll(async () => {
-  server = await startLoopbackHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.splice(0);
-  server.respond(() => ({ body: { results: [result], status: 'OK' } }));
-});
+const server = useLoopbackHttpServer(() => ({ body: { results: [result], status: 'OK' } }));
 
 const run = async (entryVars: Record<string, unknown>, googleApiKey: string | null = KEY) => {
   const store = createTestAppStateStore(
