@@ -75,11 +75,15 @@ const setMemberChild = (
     .child(child)
     .set(value === undefined ? null : value);
 
-/** "getAllUsers": the running app's members, uid to member record. */
-export const callableGetAllUsers: Callable = async (context) => {
+/** Reports the members of one app of the running project, uid to member record. */
+const reportAppMembers = async (
+  context: CallableContext,
+  chooseAppId: () => string,
+): Promise<void> => {
   let members: Record<string, unknown>;
   try {
-    const { projectId, appId } = appIdsOf(context);
+    const appId = chooseAppId();
+    const { projectId } = appIdsOf(context);
     const snapshot = await getAppMembersReference(databaseOf(context), projectId, appId).once(
       'value',
     );
@@ -91,26 +95,20 @@ export const callableGetAllUsers: Callable = async (context) => {
   void reportThroughExit(context, EXIT_NAMES.SUCCESS_PROCESS, members);
 };
 
+/** "getAllUsers": the running app's members. */
+export const callableGetAllUsers: Callable = (context) =>
+  reportAppMembers(context, () => appIdsOf(context).appId);
+
 /** "getAppUsers": the members of another app of the same project. */
-export const callableGetAppUsers: Callable = async (context) => {
-  let members: Record<string, unknown>;
-  try {
+export const callableGetAppUsers: Callable = (context) =>
+  reportAppMembers(context, () => {
     const targetAppId = entryVar(context, 'targetAppId');
     if (typeof targetAppId !== 'string' || targetAppId === '') {
       throw new Error(invalidTargetAppIdMessage(targetAppId));
     }
     assertMemberPathKey('targetAppId', targetAppId);
-    const { projectId } = appIdsOf(context);
-    const snapshot = await getAppMembersReference(databaseOf(context), projectId, targetAppId).once(
-      'value',
-    );
-    members = membersWithoutPrivateKeys(snapshot.val());
-  } catch (error) {
-    void reportThroughExit(context, EXIT_NAMES.ERROR_PROCESS, error);
-    return;
-  }
-  void reportThroughExit(context, EXIT_NAMES.SUCCESS_PROCESS, members);
-};
+    return targetAppId;
+  });
 
 /** "getDataFromOtherUser": one member's record of the running app; none gives an empty record. */
 export const getDataFromOtherUserBuilder: Callable = async (context) => {

@@ -3,8 +3,13 @@
 import { evaluateObjectOfEntryVars } from '../../processor/evaluator/evaluateObjectOfEntryVars';
 import type { CallableContext } from '../../processor/nodeTypes';
 import { getOwnValue } from '../../processor/valuePaths';
+import { appStateSelectProjectId } from '../../state/appStateSelectors';
 import { EXIT_NAMES, reportThroughExit } from '../callableConvention';
-import { valueIsAppProcessIdWithParams } from './appProcessIdWithParams';
+import type { CloudMessageRequest } from '../cloudMessage';
+import {
+  valueIsAppProcessIdWithParams,
+  type AppProcessIdWithParams,
+} from './appProcessIdWithParams';
 
 export const REMOTE_TRIGGER_MESSAGES = {
   INVALID_TARGET_APP_ID: 'Invalid targetAppId param',
@@ -50,3 +55,33 @@ export const evaluateTargetParams = (context: CallableContext, entryVarsObject: 
     }),
     entryVarsObject,
   });
+
+/**
+ * Whom a message is for and what it runs there: the project, the target app and user, and the
+ * app process with its evaluated inputs. For a target that passed `firstTargetProblem`.
+ */
+export const messageTarget = async (
+  context: CallableContext,
+): Promise<
+  Pick<
+    CloudMessageRequest,
+    | 'projectId'
+    | 'appId'
+    | 'targetUserEmail'
+    | 'targetUserUid'
+    | 'appProcessId'
+    | 'appProcessParams'
+  >
+> => {
+  const { entryVars } = context;
+  const target = getOwnValue(entryVars, 'targetAppId') as AppProcessIdWithParams;
+  const appProcessParams = await evaluateTargetParams(context, target.appProcessParams);
+  return {
+    projectId: appStateSelectProjectId(context.store.getState()),
+    appId: target.appId,
+    targetUserEmail: getOwnValue(entryVars, 'targetUserEmail') as string | undefined,
+    targetUserUid: getOwnValue(entryVars, 'targetUserUid') as string | undefined,
+    appProcessId: target.appProcessId,
+    appProcessParams,
+  };
+};

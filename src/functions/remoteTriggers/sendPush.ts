@@ -3,10 +3,8 @@
 import type { CallableContext } from '../../processor/nodeTypes';
 import { valueToText } from '../../processor/valueGuards';
 import { getOwnValue } from '../../processor/valuePaths';
-import { appStateSelectProjectId } from '../../state/appStateSelectors';
 import { EXIT_NAMES, runExit } from '../callableConvention';
 import type { CloudMessageRequest, CloudMessageSender } from '../cloudMessage';
-import type { AppProcessIdWithParams } from './appProcessIdWithParams';
 import {
   NO_TOKENS_MESSAGE,
   readCloudMessageAnswer,
@@ -14,9 +12,9 @@ import {
   withoutAbsentMembers,
 } from './cloudMessageAnswer';
 import {
-  evaluateTargetParams,
   firstTargetProblem,
   isAbsentOrText,
+  messageTarget,
   REMOTE_TRIGGER_MESSAGES,
   reportRemoteTriggerError,
 } from './remoteTriggerChecks';
@@ -46,8 +44,7 @@ export const buildCallableSendPush =
     if (androidVisibility !== undefined && !isAndroidVisibility(androidVisibility)) {
       return fail(REMOTE_TRIGGER_MESSAGES.INVALID_ANDROID_VISIBILITY);
     }
-    const target = field('targetAppId') as AppProcessIdWithParams;
-    const appProcessParams = await evaluateTargetParams(context, target.appProcessParams);
+    const target = await messageTarget(context);
     const largeIconUrl = field('largeIconUrl');
     if (!isAbsentOrText(largeIconUrl)) return fail(REMOTE_TRIGGER_MESSAGES.INVALID_LARGE_ICON_URL);
     const bigPictureUrl = field('bigPictureUrl');
@@ -56,14 +53,9 @@ export const buildCallableSendPush =
     }
 
     const request: CloudMessageRequest = withoutAbsentMembers({
-      projectId: appStateSelectProjectId(context.store.getState()),
-      appId: target.appId,
-      targetUserEmail: field('targetUserEmail') as string | undefined,
-      targetUserUid: field('targetUserUid') as string | undefined,
+      ...target,
       title,
       body,
-      appProcessId: target.appProcessId,
-      appProcessParams,
       displayNotification: true,
       sendToAll: Boolean(field('sendToAll')),
       androidVisibility,
