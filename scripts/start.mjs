@@ -5,8 +5,10 @@ import { readFileSync } from 'node:fs';
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
 const children = [];
 
+// Each command runs in a process group of its own, so that a stop reaches everything it started
+// (npm does not pass a signal on to the command it runs).
 function run(name, args) {
-  const child = spawn('npm', ['run', '--silent', ...args], { stdio: 'inherit' });
+  const child = spawn('npm', ['run', '--silent', ...args], { stdio: 'inherit', detached: true });
   child.on('exit', (code) => {
     if (code !== 0 && code !== null) {
       console.error(`${name} stopped with code ${code}`);
@@ -17,9 +19,31 @@ function run(name, args) {
   return child;
 }
 
+function stopGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGINT');
+  } catch {
+    // The group has already ended.
+  }
+}
+
+let stopping = false;
 function stopAll(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGINT');
-  setTimeout(() => process.exit(code), 500);
+  if (stopping) return;
+  stopping = true;
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  for (const child of running) stopGroup(child);
+  let left = running.length;
+  const done = () => process.exit(code);
+  if (left === 0) done();
+  for (const child of running) {
+    child.on('exit', () => {
+      left -= 1;
+      if (left === 0) done();
+    });
+  }
+  // The backend may take a few seconds to stop its emulators.
+  setTimeout(done, 15000).unref();
 }
 
 process.on('SIGINT', () => stopAll(0));
@@ -29,3 +53,5 @@ if (pkg.scripts.backend) run('backend', ['backend']);
 const port = process.env.APP_PORT ?? '5173';
 run('app', ['dev', '--', '--port', port, '--strictPort']);
 console.log(`The app will be served at http://127.0.0.1:${port}/`);
+if (pkg.scripts.seed)
+  console.log('Once the backend is ready, `npm run seed` writes the demo data into it.');
