@@ -5,6 +5,7 @@ import type {
   DatabaseReadCacheUpdate,
   DatabaseWriteCacheUpdate,
 } from '../../processor/databaseCore';
+import { setOwnMember } from '../../processor/evaluator/ownFields';
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
 import {
   cleanDatabasePath,
@@ -64,16 +65,6 @@ const projectIdOf = (context: CallableContext): string =>
 const isNoData = (value: unknown): boolean =>
   value === undefined || value === null || objectIsEmpty(value);
 
-/** Sets the path's value as an own member of the map, whatever the path's text. */
-const setUpdate = (updates: Record<string, unknown>, path: string, value: unknown): void => {
-  Object.defineProperty(updates, path, {
-    value,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
-};
-
 /** The wrong path of an instruction as the message shows it: "/" before each segment. */
 const wrongPathText = (segments: readonly unknown[]): string =>
   segments.length === 0 ? '/' : segments.map((segment) => `/${valueToText(segment)}`).join('');
@@ -109,7 +100,7 @@ const parseUpdateInstructions = (instructions: readonly unknown[]): ParsedInstru
       wrongPaths.push(wrongPathText(segments));
       continue;
     }
-    setUpdate(updates, cleanDatabasePath(path), instruction[instruction.length - 1]);
+    setOwnMember(updates, cleanDatabasePath(path), instruction[instruction.length - 1]);
   }
   return { updates, wrongPaths };
 };
@@ -288,7 +279,7 @@ export const setDataDbDirect =
       return;
     }
     const updates: Record<string, unknown> = {};
-    setUpdate(updates, cleanDatabasePath(path), data);
+    setOwnMember(updates, cleanDatabasePath(path), data);
     let failed = false;
     void context.processor.root.databaseCore.write({
       updates,

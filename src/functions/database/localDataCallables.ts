@@ -1,5 +1,6 @@
 // The local-data callables: writes, reads with optional path listeners, and deletes of the app's
 // local data, the nested record that the app-state store holds and persists on the device.
+import { setOwnMember } from '../../processor/evaluator/ownFields';
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
 import {
   cleanDatabasePath,
@@ -31,19 +32,9 @@ const applyLocalUpdates = (context: CallableContext, updates: Record<string, unk
   context.store.dispatch({ type: AppStateConstants.LOCAL_STORAGE_APPLY_UPDATES, payload: updates });
 };
 
-/** Sets the path's value as an own member of the map, whatever the path's text. */
-const setUpdate = (updates: Record<string, unknown>, path: string, value: unknown): void => {
-  Object.defineProperty(updates, path, {
-    value,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
-};
-
 const singleUpdate = (path: string, value: unknown): Record<string, unknown> => {
   const updates: Record<string, unknown> = {};
-  setUpdate(updates, path, value);
+  setOwnMember(updates, path, value);
   return updates;
 };
 
@@ -79,7 +70,7 @@ export const localStorageSetData: Callable = (context) => {
     }
     const segments = instruction.slice(0, -1).map((segment: unknown) => valueToText(segment));
     const path = segments.join('/');
-    setUpdate(map, path, instruction[instruction.length - 1]);
+    setOwnMember(map, path, instruction[instruction.length - 1]);
   }
   applyLocalUpdates(context, map);
   void runExit(context, EXIT_NAMES.SUCCESS_PROCESS);
