@@ -15,12 +15,16 @@ import { buildDeviceCallables } from './device';
 import { buildControlCallables } from './controls';
 import { buildDialogCallables } from './dialogs';
 import { buildFileCallables } from './files';
+import { buildFormattingCallables } from './formatting';
 import { buildHttpCallables } from './http';
 import { buildImageCallables } from './images';
+import { buildIterationCallables } from './iteration';
 import { buildGeoIndexCallables } from './geoIndex';
 import { buildLocationCallables } from './location';
 import { buildNavigationCallables } from './navigation';
 import { buildMemberCallables } from './members';
+import { buildMiscCallables } from './misc';
+import { buildRegexCallables } from './regex';
 import type { FunctionRegistryInjections } from './registryInjections';
 import { buildRemoteTriggerCallables } from './remoteTriggers';
 import { buildTimerCallables } from './timers';
@@ -58,6 +62,10 @@ export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
   buildTimerCallables,
   buildHttpCallables,
   buildDeviceCallables,
+  buildFormattingCallables,
+  buildIterationCallables,
+  buildRegexCallables,
+  buildMiscCallables,
 ];
 
 export const registeredTwiceMessage = (functionId: string): string =>

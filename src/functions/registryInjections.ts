@@ -5,6 +5,10 @@ import axios, { type AxiosInstance } from 'axios';
 import type { DeviceMedia } from '../platform/deviceMedia';
 import type { RealtimeDatabase } from '../platform/realtimeDatabase';
 import type { DeviceServices } from '../platform/deviceServices';
+import type { AppSuspension } from '../platform/appSuspension';
+import type { SmsReader } from '../platform/smsReader';
+import { createWebAppSuspension } from '../platform/webAppSuspension';
+import { createWebSmsReader } from '../platform/webSmsReader';
 import { readMapsSiteHost } from '../platform/mapsSiteSettings';
 import { createWebDeviceServices } from '../platform/webDeviceServices';
 import {
@@ -89,6 +93,13 @@ export interface FunctionRegistryInjections {
   googleMapsWebServicesHost: string;
   /** The account functions' adapters and platform facilities (sign-in kits, permissions). */
   accounts: AccountInjections;
+  /**
+   * One-time codes of incoming SMS messages ("readSMSAndroid"). Hosts without one (a cloud run)
+   * leave it out, and the function reports that the device cannot read messages.
+   */
+  smsReader?: SmsReader;
+  /** Keeps the device awake with the app in front ("avoidSuspension"); as above when left out. */
+  appSuspension?: AppSuspension;
 }
 
 /** The real operations from which the frame makes the injections. */
@@ -127,6 +138,10 @@ export interface FunctionRegistryInjectionSources {
   googleMapsSettings?: GoogleMapsSettings;
   /** The facilities of the account functions; without them those functions fail. */
   accounts?: AccountInjectionSources;
+  /** Defaults to the browser's WebOTP codes. */
+  smsReader?: SmsReader;
+  /** Defaults to the browser's screen wake lock. */
+  appSuspension?: AppSuspension;
 }
 
 export const NO_REALTIME_DATABASE_MESSAGE =
@@ -189,4 +204,6 @@ export const createFunctionRegistryInjections = (
         sources.platformOS ?? 'android',
       ),
   ),
+  smsReader: sources.smsReader ?? createWebSmsReader(),
+  appSuspension: sources.appSuspension ?? createWebAppSuspension(),
 });

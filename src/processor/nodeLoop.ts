@@ -317,8 +317,8 @@ export const executeFunctionIds = ({
 
 /**
  * The value of a compute sub-graph: the resolved `returnValue` of the first "onComputeCallback"
- * node that the list `process` reaches, or absent after 30000 ms. The sub-graph goes on running
- * after it answers. Never fails.
+ * node that the list `process` reaches, or absent after 30000 ms (or as soon as `untilIdle`
+ * settles). The sub-graph goes on running after it answers. Never fails.
  */
 export const buildFunctionEvaluator = ({
   store,
@@ -328,6 +328,7 @@ export const buildFunctionEvaluator = ({
   eventOutputs,
   lastFunctionsOutputs,
   functionsDefinitions,
+  untilIdle,
 }: BuildFunctionEvaluatorOptions): Promise<unknown> =>
   new Promise<unknown>((resolve) => {
     let answered = false;
@@ -347,7 +348,7 @@ export const buildFunctionEvaluator = ({
     const process = valueIsRecord(functionEntryVar)
       ? getOwnValue(functionEntryVar, 'process')
       : undefined;
-    void executeFunctionIds({
+    const run = executeFunctionIds({
       functionIds: process,
       store,
       processor,
@@ -357,4 +358,10 @@ export const buildFunctionEvaluator = ({
       eventOutputs,
       lastFunctionsOutputs,
     });
+    if (untilIdle !== undefined) {
+      untilIdle(run).then(
+        () => answer(undefined),
+        () => undefined,
+      );
+    }
   });

@@ -112,6 +112,11 @@ export interface BuildFunctionEvaluatorOptions {
   eventOutputs?: unknown;
   lastFunctionsOutputs?: FunctionOutputs;
   functionsDefinitions: FunctionDefinitions;
+  /**
+   * Given the run of the sub-graph's node list, settles once nothing of the sub-graph is left
+   * running or waiting to report: the value is then absent at once instead of after the timeout.
+   */
+  untilIdle?: (run: Promise<void>) => Promise<void>;
 }
 
 /** What a "e" (callable) entry var resolves to: runs its node list with these. */

@@ -5,6 +5,7 @@ import type { CloudMessageRequest } from '../functions/cloudMessage';
 import type { FunctionRegistryInjections, RandomSource } from '../functions/registryInjections';
 import { createFakeDeviceMedia } from './fakeDeviceMedia';
 import { createFakeDeviceServices } from './fakeDeviceServices';
+import { createFakeAppSuspension, createFakeSmsReader } from './fakeSmsAndSuspension';
 import { buildTestAccountPlatform } from './fakeAccountPlatform';
 import { unavailableService } from './testProcessor';
 
@@ -69,6 +70,9 @@ export const buildTestRegistryInjections = (
     // Tests of "f" hand in an adapter over their own database server.
     setFirebaseDatabase: () =>
       Promise.reject(new Error('setFirebaseDatabase is not available in this test')),
+    // Tests that look at them hand in their own (see fakeSmsAndSuspension).
+    smsReader: createFakeSmsReader().smsReader,
+    appSuspension: createFakeAppSuspension().appSuspension,
     ...overrides,
   };
   return { injections, cloudMessages, storage };
