@@ -116,8 +116,9 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
   } = options;
   const backButton = options.backButton ?? createWebBackButton();
   const appForegroundState = options.appForegroundState ?? createWebAppForegroundState();
-  const settings = options.firebaseSettings ?? firebaseSettingsFromBuild();
-  const firebase = createLateFirebaseClients(() => createFirebaseClients(settings));
+  const firebase = createLateFirebaseClients(() =>
+    createFirebaseClients(options.firebaseSettings ?? firebaseSettingsFromBuild()),
+  );
   const { runtimeServices } = firebase;
 
   const applicationStore = createApplicationStore(

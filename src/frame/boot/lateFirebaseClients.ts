@@ -16,10 +16,13 @@ export const createLateFirebaseClients = (
   create: () => Promise<FirebaseClients>,
 ): LateFirebaseClients => {
   let clients: FirebaseClients | undefined;
-  const ready = create().then((made) => {
-    clients = made;
-    return made;
-  });
+  // Settings that cannot be read fail `ready` like any other failure to make the clients.
+  const ready = Promise.resolve()
+    .then(create)
+    .then((made) => {
+      clients = made;
+      return made;
+    });
   // A failure is the boot's to show; it must not also surface as an unhandled rejection.
   ready.catch(() => undefined);
   const services = (): FirebaseRuntimeServices => {
