@@ -1,19 +1,22 @@
 // Runs one app process of a build-orders record through the real node loop and evaluator, the
 // way a local app-process call runs it: its inputs as page parameters, an empty output registry
-// and a "d2ece" + exit definition for every exit the process declares. The value and logic
-// functions are the library's own; every other function is a stub the test gives (or one that
-// reports nothing). Every node run and every exit reached is recorded in order.
-import moment from 'moment';
-import { collectionEntries, outputsWithItem } from '../functions/collections/collectionItem';
+// and a "d2ece" + exit definition for every exit the process declares. The value, logic,
+// formatting, iteration and regular-expression functions are the library's own; every other
+// function is a stub the test gives (or one that reports nothing). Every node run and every exit
+// reached is recorded in order. Dates are read and written in the test process's time zone:
+// tests of cloud processes pin it to UTC, the zone the cloud functions run in.
+import { buildFormattingCallables } from '../functions/formatting';
+import { buildIterationCallables } from '../functions/iteration';
+import { buildRegexCallables } from '../functions/regex';
 import { buildValueCallables } from '../functions/values';
-import { ENTRY_VAR_SOURCE } from '../processor/entryVarSource';
-import { buildFunctionEvaluator, executeFunctionIds } from '../processor/nodeLoop';
+import { executeFunctionIds } from '../processor/nodeLoop';
 import type { Callable, CallableContext } from '../processor/nodeTypes';
 import type { ProcessorUserInfo } from '../processor/processorTypes';
 import { appStateSelectBO, appStateSelectFunctionsDefinitions } from '../state/appStateSelectors';
 import type { BuildOrders, FunctionDefinitions } from '../state/types';
 import { createTestAppStateStore } from './appStateFixtures';
 import { createFakeProcessor, createFakeRootProcessor } from './fakeProcessor';
+import { buildTestRegistryInjections } from './registryInjections';
 
 export interface FlowCall {
   readonly function: string;
@@ -51,11 +54,10 @@ export const reportFlowExit = (
 ): Promise<void> => context.executeProcesses(context.functionId, context.callbacks[exit], output);
 
 /**
- * Stand-ins for library functions that flows lean on: `forEach` (each iteration a compute
- * sub-graph of its "onIteration" list, one after another, then "onDone" with their values),
- * `setPageValue` (into the run's parameter record), `debounce` (its "onActivated" once the
- * chains already started have run) and `appProcess` for local processes (the called process's
- * roots under a processor copy with the inputs, its exit nodes answering the caller's exits).
+ * Stand-ins for library functions that flows lean on: `setPageValue` (into the run's parameter
+ * record), `debounce` (its "onActivated" once the chains already started have run) and
+ * `appProcess` for local processes (the called process's roots under a processor copy with the
+ * inputs, its exit nodes answering the caller's exits).
  */
 export const FLOW_STUBS: Readonly<Record<string, Callable>> = {
   appProcess: (context) => {
@@ -81,30 +83,6 @@ export const FLOW_STUBS: Readonly<Record<string, Callable>> = {
       eventOutputs: context.eventOutputs,
     });
   },
-  forEach: async (context) => {
-    const { collection } = context.entryVars;
-    if (!Array.isArray(collection) && (collection === null || typeof collection !== 'object')) {
-      return reportFlowExit(context, 'onNonIterableCollection');
-    }
-    const process = context.callbacksDefinition.onIteration;
-    const values: unknown[] = [];
-    for (const entry of collectionEntries(collection as Record<string, unknown>)) {
-      values.push(
-        await buildFunctionEvaluator({
-          store: context.store,
-          processor: context.processor,
-          functionEntryVar: { source: ENTRY_VAR_SOURCE.COMPUTE_FUNCTION, process },
-          lastFunctionsOutputs: outputsWithItem(
-            context.lastFunctionsOutputs,
-            context.functionId,
-            entry,
-          ),
-          functionsDefinitions: appStateSelectFunctionsDefinitions(context.store.getState()),
-        }),
-      );
-    }
-    return reportFlowExit(context, 'onDone', values);
-  },
   setPageValue: (context) => {
     const params = context.processor.ovewritedPageParams as Record<string, unknown> | undefined;
     if (params) params[String(context.entryVars.key)] = context.entryVars.value;
@@ -113,39 +91,6 @@ export const FLOW_STUBS: Readonly<Record<string, Callable>> = {
     await new Promise<void>((resolve) => setImmediate(resolve));
     await reportFlowExit(context, 'onActivated');
   },
-};
-
-/**
- * A stand-in for `globalFormatter` with the conversions the app's flows use; dates in UTC (the
- * patterns the flows use read no names of days or months). The library's own formatter is tested by itself.
- */
-export const fakeGlobalFormatter: Callable = (context) => {
-  const { originType, targetType, originData, originTypeDetail, targetTypeDetail } =
-    context.entryVars;
-  const record = (value: unknown): Record<string, unknown> =>
-    value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  switch (`${String(originType)}>${String(targetType)}`) {
-    case 'date>date':
-      return moment
-        .utc(String(originData), String(originTypeDetail))
-        .format(String(targetTypeDetail));
-    case 'number>round':
-      return Math.round(Number(originData));
-    case 'number>moneyNumber':
-      return Number(originData).toFixed(2);
-    case 'object>get':
-      return record(originData)[String(originTypeDetail)];
-    case 'object>set':
-      return { ...record(originData), [String(originTypeDetail)]: targetTypeDetail };
-    case 'object>arrayWithoutId':
-      return Object.values(record(originData));
-    case 'object>arrayWithId':
-      return Object.entries(record(originData)).map(([id, value]) => ({ ...record(value), id }));
-    default:
-      throw new Error(
-        `The fake formatter has no conversion ${String(originType)} > ${String(targetType)}`,
-      );
-  }
 };
 
 /** Lets every chain started without waiting (exits reported with `void`) run to its end. */
@@ -173,13 +118,16 @@ export const runAppProcess = async ({
       calls.push({ function: name, nodeId: context.functionId, entryVars: context.entryVars });
       return callable(context);
     };
+  const definitions: Record<string, Callable> = {};
   const library: Record<string, Callable> = {
     ...buildValueCallables({ random: () => 0.5 }),
+    ...buildFormattingCallables(),
+    ...buildRegexCallables(),
+    // Iterations run their sub-graphs over the recorded definitions, as over the registry.
+    ...buildIterationCallables(buildTestRegistryInjections().injections, definitions),
     ...FLOW_STUBS,
-    globalFormatter: fakeGlobalFormatter,
     ...stubs,
   };
-  const definitions: Record<string, Callable> = {};
   const kinds = new Set(Object.values(buildOrders.functions ?? {}).map((node) => node.function));
   for (const kind of kinds) {
     if (typeof kind !== 'string' || kind.startsWith('d2ece') || kind === 'onComputeCallback') {

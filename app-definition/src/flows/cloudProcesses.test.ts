@@ -1,11 +1,14 @@
 import type { Callable } from '../../../src/processor/nodeTypes.ts';
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
+import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { reportFlowExit, runAppProcess } from '../../../src/testing/flowHarness.ts';
 import { buildBuildOrders } from '../build.ts';
 import { appProcessId, type AppProcessKey } from '../processes/index.ts';
 
 const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 const UID = 'rest-1';
+// Cloud processes run in the cloud functions' zone.
+pinTimeZone('UTC');
 
 interface Effects {
   writes: unknown[];

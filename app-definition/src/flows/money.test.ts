@@ -14,8 +14,6 @@ function stubs(settings: unknown, reads: unknown[]): Record<string, Callable> {
       await reportFlowExit(context, settings === null ? 'onNoData' : 'successProcess', settings);
       await reportFlowExit(context, 'onEnd', settings);
     },
-    // The money form of a number, as the formatter gives it.
-    globalFormatter: (context) => Number(context.entryVars.originData).toFixed(2),
   };
 }
 
@@ -33,6 +31,7 @@ async function format(amount: unknown, settings: unknown = SETTINGS) {
 describe('Formatear Moneda', () => {
   it.each([
     [12.5, '$12.50 MXN'],
+    [1234.5, '$1,234.50 MXN'],
     ['-3', '$-3.00 MXN'],
     [0, '$0.00 MXN'],
     [undefined, '-'],
