@@ -14,7 +14,11 @@ export default mergeConfig(
       benchmark: { include: ['src/**/*.bench.ts', 'app-definition/**/*.bench.ts'] },
       testTimeout: 20000,
       // Published with extensionless ESM imports, which only a bundler resolves.
-      server: { deps: { inline: ['@react-native-async-storage/async-storage'] } },
+      server: {
+        deps: {
+          inline: ['@react-native-async-storage/async-storage', /@react-navigation\//],
+        },
+      },
     },
   }),
 );
