@@ -1,11 +1,14 @@
-// Functions of their own kind: the array filter, SMS codes and keeping the app awake.
+// Functions of their own kind: the array filter, file downloads the user keeps, SMS codes and
+// keeping the app awake.
 import { APP_SUSPENSION_MESSAGES, type AppSuspension } from '../../platform/appSuspension';
 import { SMS_READER_MESSAGES, type SmsReader } from '../../platform/smsReader';
 import type { Callable } from '../../processor/nodeTypes';
+import { buildOnDownloadFile } from '../device/fileDownload';
 import { FUNCTION_IDS } from '../functionIds';
 import type { FunctionRegistryInjections } from '../registryInjections';
 import { callableArrayFilter } from './arrayFilter';
 import { buildCallableAvoidSuspension } from './avoidSuspension';
+import { buildCallableDownloadFile } from './downloadFile';
 import { buildCallableReadSmsAndroid } from './readSmsAndroid';
 
 const noSmsReader: SmsReader = {
@@ -22,6 +25,12 @@ export const buildMiscCallables = (
   injections: FunctionRegistryInjections,
 ): Record<string, Callable> => ({
   [FUNCTION_IDS.ARRAY_FILTER]: callableArrayFilter,
+  [FUNCTION_IDS.DOWNLOAD_FILE]: buildCallableDownloadFile({
+    onDownloadFile: buildOnDownloadFile({
+      platformOS: injections.platformOS,
+      fileDownloads: injections.device.fileDownloads,
+    }),
+  }),
   [FUNCTION_IDS.READ_SMS_ANDROID]: buildCallableReadSmsAndroid({
     smsReader: injections.smsReader ?? noSmsReader,
     platformOS: injections.platformOS,
