@@ -2,7 +2,10 @@
 // device's time zone, with the day and month names of the node's locale. Patterns use moment's
 // tokens. Read patterns that lack parts (a time alone, a week day alone) take them from the
 // present: "HH:mm" is that time today, "E" that day of the current week.
-import moment, { type Moment } from 'moment';
+// The locale file registers on the instance of moment's main file, which it loads itself; the
+// package's bare name can resolve to another copy (its ES build) in a bundle, so the main file
+// is named.
+import moment, { type Moment } from 'moment/moment.js';
 import 'moment/locale/es';
 import { parseNumberFromUnknown, valueIsNumber } from '../../processor/valueGuards';
 import { valueToText } from '../../processor/valueText';
