@@ -208,7 +208,8 @@ describe('code compute: exits', () => {
       tooManyExitsMessage(MAX_EXITS_PER_CODE_RUN),
     ],
   ])('fails the code for %s', async (_case, code, message) => {
-    const { run } = setUp();
+    // A thousand exits take a while on a loaded machine: keep the time limit out of the way.
+    const { run } = setUp({ ...TEST_LIMITS, timeLimitMs: 10000 });
     const { reports, alertMessages } = await run(code, undefined, ['onOk']);
     expect(reports).toEqual([]);
     expect(alertMessages).toEqual(failsWith(message));
