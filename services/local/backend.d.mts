@@ -18,5 +18,10 @@ export interface RunningLocalBackend {
 
 export function startLocalBackend(
   settings: LocalBackendSettings,
-  options?: { onEmulatorLine?: (line: string) => void; signal?: AbortSignal },
+  options?: {
+    onEmulatorLine?: (line: string) => void;
+    signal?: AbortSignal;
+    /** Settings of the functions (push channel, scheduler key, services), added to their environment. */
+    functionsEnv?: Readonly<Record<string, string>>;
+  },
 ): Promise<RunningLocalBackend>;

@@ -50,7 +50,10 @@ export function describeBackend(settings) {
  * out (free ports filled in) and stop(). A failure, or an abort of the signal while starting,
  * stops what had already started.
  */
-export async function startLocalBackend(settings, { onEmulatorLine = () => {}, signal } = {}) {
+export async function startLocalBackend(
+  settings,
+  { onEmulatorLine = () => {}, signal, functionsEnv } = {},
+) {
   const { host, projectId, adminCredential } = settings;
   await checkPorts(settings);
   const authPort = await emulatorPort(settings, 'auth');
@@ -90,6 +93,7 @@ export async function startLocalBackend(settings, { onEmulatorLine = () => {}, s
     const emulators = await startEmulators(actual, {
       databasePort: database.port,
       storagePort: storage.port,
+      functionsEnv,
       onLine: onEmulatorLine,
       signal,
     });

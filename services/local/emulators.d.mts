@@ -12,7 +12,12 @@ export function emulatorConfig(
 
 export function emulatorEnv(
   settings: LocalBackendSettings,
-  where: { databasePort: number; storagePort: number; folder: string },
+  where: {
+    databasePort: number;
+    storagePort: number;
+    folder: string;
+    functionsEnv?: Readonly<Record<string, string>>;
+  },
 ): Record<string, string | undefined>;
 
 export function startEmulators(
@@ -20,6 +25,8 @@ export function startEmulators(
   options: {
     databasePort: number;
     storagePort: number;
+    /** Settings of the functions, added to their environment. */
+    functionsEnv?: Readonly<Record<string, string>>;
     onLine?: (line: string) => void;
     signal?: AbortSignal;
   },

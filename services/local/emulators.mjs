@@ -36,10 +36,14 @@ export function emulatorConfig(settings, baseConfig) {
   return { ...baseConfig, emulators };
 }
 
-/** The environment of the CLI: the emulator hosts of the in-process services, for the functions. */
-export function emulatorEnv(settings, { databasePort, storagePort, folder }) {
+/**
+ * The environment of the CLI: the emulator hosts of the in-process services, for the functions,
+ * and the functions' own settings (`functionsEnv`), which their workers inherit.
+ */
+export function emulatorEnv(settings, { databasePort, storagePort, folder, functionsEnv = {} }) {
   return {
     ...process.env,
+    ...functionsEnv,
     FIREBASE_DATABASE_EMULATOR_HOST: `${settings.host}:${databasePort}`,
     FIREBASE_STORAGE_EMULATOR_HOST: `${settings.host}:${storagePort}`,
     STORAGE_EMULATOR_HOST: `http://${settings.host}:${storagePort}`,
@@ -64,7 +68,7 @@ export function emulatorEnv(settings, { databasePort, storagePort, folder }) {
  */
 export async function startEmulators(
   settings,
-  { databasePort, storagePort, onLine = () => {}, signal },
+  { databasePort, storagePort, functionsEnv, onLine = () => {}, signal },
 ) {
   signal?.throwIfAborted();
   const folder = mkdtempSync(join(tmpdir(), 'velmora-emulators-'));
@@ -92,7 +96,7 @@ export async function startEmulators(
     ],
     {
       cwd: REPO_ROOT,
-      env: emulatorEnv(settings, { databasePort, storagePort, folder }),
+      env: emulatorEnv(settings, { databasePort, storagePort, folder, functionsEnv }),
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -1,9 +1,18 @@
 // `npm run backend`: starts the local backend on the loopback address and keeps it running until
 // Ctrl-C. Settings come from the environment (see settings.mjs).
+import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
+import { runnerImport } from 'vite';
 import { startBuilderService } from '../builder/server.mjs';
 import { readBuilderServiceSettings } from '../builder/settings.mjs';
 import { describeBackend, startLocalBackend } from './backend.mjs';
+import {
+  CRONJOB_ENV,
+  createCronjobKey,
+  cronjobHookUrl,
+  readCronjobSettings,
+  startCronjobScheduler,
+} from './cronjobScheduler.mjs';
 import { ensurePortFree, findFreePort } from './ports.mjs';
 import { createPushChannelSendKey, startPushChannel } from './pushChannel.mjs';
 import {
@@ -20,6 +29,7 @@ let starting;
 let backend;
 let builderService;
 let pushChannel;
+let scheduler;
 let stopping = false;
 let ready = false;
 
@@ -30,6 +40,7 @@ async function shutdown(code) {
   startup.abort();
   try {
     const started = await starting?.catch(() => undefined);
+    scheduler?.stop();
     await builderService?.close();
     await pushChannel?.close();
     await (started ?? backend)?.stop();
@@ -63,6 +74,17 @@ try {
   const pushSendKey = readPushChannelSendKey(process.env) ?? createPushChannelSendKey();
   process.env[PUSH_CHANNEL_ENV.port] = String(pushPort);
   process.env[PUSH_CHANNEL_ENV.sendKey] = pushSendKey;
+  // The scheduler of the cloud jobs presents this key to the functions' hook; the app it runs
+  // them for is the demo app unless a setting names another.
+  const { module: demoSeed } = await runnerImport('/app-definition/seed/demo-seed.ts', {
+    root: fileURLToPath(new URL('../..', import.meta.url)),
+    configFile: false,
+    logLevel: 'error',
+  });
+  const cronjob = readCronjobSettings(process.env, {
+    defaultAppId: process.env.VITE_APP_ID?.trim() || demoSeed.DEMO_APP_ID,
+  });
+  process.env[CRONJOB_ENV.key] = cronjob.key ?? createCronjobKey();
   starting = startLocalBackend(settings, {
     signal: startup.signal,
     // Once the emulators are up, what they print (function logs, errors) is passed on.
@@ -89,6 +111,22 @@ try {
       sendKey: pushSendKey,
     });
   }
+  if (!stopping && cronjob.intervalMs > 0) {
+    scheduler = startCronjobScheduler({
+      hookUrl: cronjobHookUrl(backend.settings),
+      key: process.env[CRONJOB_ENV.key],
+      projectId: backend.settings.projectId,
+      appId: cronjob.appId,
+      intervalMs: cronjob.intervalMs,
+      onRun: (outcome) => {
+        if ('error' in outcome) {
+          console.error(`  [cronjobs] the hook could not be reached: ${outcome.error.message}`);
+        } else {
+          console.log(`  [cronjobs] ${outcome.status} ${JSON.stringify(outcome.body)}`);
+        }
+      },
+    });
+  }
   if (!stopping) {
     ready = true;
     const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
@@ -97,6 +135,11 @@ try {
     console.log(`  Builder service:   ${builderService.url} (GraphQL /gql, REST /previewer/)`);
     console.log(
       `  Push channel:      ${pushChannel.url} (devices ${PUSH_CHANNEL_PATHS.devices}, senders ${PUSH_CHANNEL_PATHS.send} with ${PUSH_CHANNEL_ENV.sendKey})`,
+    );
+    console.log(
+      scheduler === undefined
+        ? `  Cloud jobs:        off (${CRONJOB_ENV.intervalMinutes}=0)`
+        : `  Cloud jobs:        every ${cronjob.intervalMs / 60000} min for app ${cronjob.appId} (${CRONJOB_ENV.intervalMinutes})`,
     );
     console.log('Press Ctrl-C to stop.');
     void backend.emulatorsExited.then(() => {

@@ -51,6 +51,8 @@ const readBody = async (request: IncomingMessage): Promise<string> => {
 
 export async function startLoopbackHttpServer(
   handler: LoopbackHttpHandler = () => ({ body: {} }),
+  /** A port of its own, when something else was told where the server would be; free by default. */
+  { port: requestedPort = 0 }: { port?: number } = {},
 ): Promise<LoopbackHttpServer> {
   let current = handler;
   const requests: RecordedHttpRequest[] = [];
@@ -77,7 +79,7 @@ export async function startLoopbackHttpServer(
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, LOOPBACK_HOST, () => resolve());
+    server.listen(requestedPort, LOOPBACK_HOST, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   return {

@@ -1,2 +1,86 @@
-// The callable functions that the Functions emulator serves. Each one is a separate module.
+// The callable functions that the Functions emulator serves, deployable as they are. Each
+// handler lives in a module of its own; here they become v2 callables (and one HTTP hook).
+import { onCall, onRequest } from 'firebase-functions/v2/https';
+import {
+  handleRendererChangeMyPassword,
+  handleRendererLogIn,
+  handleRendererRequestLogAuth,
+  handleRendererSignIn,
+  handleRenderForgetPassword,
+  type DevelopmentAccountDependencies,
+} from './accounts/developmentAccounts';
+import { callerOf } from './callerIdentity';
+import { handleCronjobHook } from './cronjobs/cronjobHook';
+import { handleExecuteAppProcess } from './executeAppProcess';
+import { adminAuth, functionServices } from './functionServices';
+import { handleSaveMemberData } from './members/saveMemberData';
+import { handleGenerateCloudMessage } from './messaging/generateCloudMessage';
+import { handleUpdateCloudMessageToken } from './messaging/updateCloudMessageToken';
+
 export { backendRoundTrip } from './backendRoundTrip';
+
+const accountDependencies = (): DevelopmentAccountDependencies => {
+  const services = functionServices();
+  return {
+    auth: adminAuth(),
+    identityToolkit: services.identityToolkit,
+    database: services.database,
+    nowSeconds: () => Math.floor(Date.now() / 1000),
+  };
+};
+
+export const executeAppProcess = onCall((request) => {
+  const services = functionServices();
+  return handleExecuteAppProcess(request, {
+    services: services.cloudRun,
+    database: services.database,
+  });
+});
+
+export const generateCloudMessage = onCall((request) => {
+  const services = functionServices();
+  return handleGenerateCloudMessage(request, callerOf(request), {
+    database: services.database,
+    pushSender: services.pushSender,
+  });
+});
+
+export const saveMemberData = onCall((request) =>
+  handleSaveMemberData(request, {
+    database: functionServices().database,
+    accountEmail: async (uid) => (await adminAuth().getUser(uid)).email ?? null,
+  }),
+);
+
+export const rendererUpdateCloudMessageToken = onCall((request) =>
+  handleUpdateCloudMessageToken(request, { database: functionServices().database, now: Date.now }),
+);
+
+export const rendererRequestLogAuth = onCall((request) =>
+  handleRendererRequestLogAuth(request, { auth: adminAuth() }),
+);
+
+export const rendererSignIn = onCall((request) =>
+  handleRendererSignIn(request, accountDependencies()),
+);
+
+export const rendererLogIn = onCall((request) =>
+  handleRendererLogIn(request, accountDependencies()),
+);
+
+export const rendererChangeMyPassword = onCall((request) =>
+  handleRendererChangeMyPassword(request, accountDependencies()),
+);
+
+export const renderForgetPassword = onCall((request) =>
+  handleRenderForgetPassword(request, accountDependencies()),
+);
+
+export const cronjobHook = onRequest(async (request, response) => {
+  const services = functionServices();
+  const { status, body } = await handleCronjobHook(
+    { method: request.method, authorization: request.get('authorization'), body: request.body },
+    { key: services.settings.cronjobKey, services: services.cloudRun },
+  );
+  response.status(status).json(body);
+});

@@ -1,0 +1,551 @@
+// The builder's cloud functions in the Functions emulator of the local backend, called the way the
+// runtime calls them: cloud app processes against the database, push messages through the local
+// channel to another signed-in device, member records kept for the verified caller only, and
+// the development-mode accounts completed with custom tokens.
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getDatabase, type Database } from 'firebase-admin/database';
+import { createUserWithEmailAndPassword, type Auth, type User } from 'firebase/auth';
+import { inject } from 'vitest';
+import { appProcessId } from '../../app-definition/src/processes/index';
+import { cronjobHookUrl, startCronjobScheduler } from '../../services/local/cronjobScheduler.mjs';
+import { firebaseAccountAuth } from '../../src/platform/accountAuth';
+import { createFirebaseClients, type FirebaseClients } from '../../src/platform/firebase';
+import { firebaseSettingsForLocalBackend } from '../../src/platform/firebaseSettings';
+import type { PushMessage } from '../../src/platform/messaging';
+import {
+  executeAppProcessCloud,
+  generateCloudFunctionCall,
+} from '../../src/processor/cloudFunctions';
+import { EXIT_NAMES } from '../../src/functions/callableConvention';
+import { buildAccountHarness } from '../../src/testing/accountHarness';
+import { TEST_APP_ID, TEST_PROJECT_ID } from '../../src/testing/appStateFixtures';
+import { buildTestAccountPlatform } from '../../src/testing/fakeAccountPlatform';
+import {
+  startLoopbackHttpServer,
+  type LoopbackHttpServer,
+} from '../../src/testing/loopbackHttpServer';
+import { createMemoryDeviceStorage } from '../../src/testing/memoryDeviceStorage';
+
+const backend = inject('localBackend');
+const hosted = inject('hostedFunctions');
+
+// Every run of this file works in a project of its own, so that its data start empty.
+const PROJECT = `proj_int_${Date.now()}`;
+const APP = 'app_restaurants';
+const COURIER_APP = 'app_couriers';
+
+/** Functions report after their callable returned; a function's first call starts its worker. */
+const REPORTED = { timeout: 15000 };
+
+let counter = 0;
+const unique = (label: string) => `${label}-${Date.now()}-${(counter += 1)}`;
+const clientSets: FirebaseClients[] = [];
+
+/** A signed-out device of its own; with `withPushChannel` its messaging client is the channel's. */
+const device = async (withPushChannel = false): Promise<FirebaseClients> => {
+  const clients = await createFirebaseClients(
+    firebaseSettingsForLocalBackend(
+      backend,
+      withPushChannel
+        ? { host: hosted.pushChannel.host, port: hosted.pushChannel.port }
+        : undefined,
+    ),
+    {
+      appName: unique('hosted-int'),
+      isMessagingSupported: async () => false,
+      messagingDeviceStorage: createMemoryDeviceStorage(),
+    },
+  );
+  clientSets.push(clients);
+  return clients;
+};
+
+const call = (clients: FirebaseClients, name: string, data?: unknown) =>
+  generateCloudFunctionCall(clients.services.functions(), name)(data);
+
+const signUp = async (clients: FirebaseClients, label: string): Promise<User> =>
+  (
+    await createUserWithEmailAndPassword(
+      clients.services.auth(),
+      `${unique(label)}@example.com`,
+      'secret12',
+    )
+  ).user;
+
+/** Signs a new user up on the device and saves the member record of the app. */
+const member = async (clients: FirebaseClients, label: string, appId = APP): Promise<User> => {
+  const user = await signUp(clients, label);
+  await call(clients, 'saveMemberData', {
+    email: user.email,
+    name: label,
+    phone: null,
+    projectId: PROJECT,
+    appId,
+    uid: user.uid,
+  });
+  return user;
+};
+
+let admin: App;
+let database: Database;
+let outside: LoopbackHttpServer;
+
+beforeAll(async () => {
+  admin = initializeApp(
+    {
+      projectId: backend.projectId,
+      databaseURL: `http://${backend.host}:${backend.ports.database}?ns=${backend.databaseNamespace}`,
+    },
+    'hosted-functions-int',
+  );
+  database = getDatabase(admin);
+  outside = await startLoopbackHttpServer(() => ({ body: {} }), {
+    port: hosted.outsideServicesPort,
+  });
+});
+
+afterAll(async () => {
+  await Promise.all(clientSets.map((clients) => clients.close()));
+  await outside?.close();
+  await deleteApp(admin);
+});
+
+beforeEach(() => {
+  outside.requests.length = 0;
+  outside.respond(() => ({ body: {} }));
+});
+
+const value = async (path: string) => (await database.ref(path).get()).val();
+
+const refusal = (code: string) => expect.objectContaining({ code: `functions/${code}` });
+
+describe('member records', () => {
+  it("keeps the caller's member data and refuses a forged uid or another e-mail", async () => {
+    const clients = await device();
+    const user = await signUp(clients, 'ana');
+    const data = {
+      email: user.email,
+      name: 'Ana',
+      phone: '5512345678',
+      projectId: PROJECT,
+      appId: APP,
+      uid: user.uid,
+    };
+
+    await expect(call(clients, 'saveMemberData', data)).resolves.toEqual({ success: true });
+    expect(await value(`projects/${PROJECT}/apps/${APP}/members/${user.uid}`)).toEqual({
+      name: 'Ana',
+      email: user.email,
+      phone: '5512345678',
+    });
+
+    const other = await signUp(await device(), 'other');
+    await expect(call(clients, 'saveMemberData', { ...data, uid: other.uid })).rejects.toEqual(
+      refusal('permission-denied'),
+    );
+    await expect(call(clients, 'saveMemberData', { ...data, email: other.email })).rejects.toEqual(
+      refusal('permission-denied'),
+    );
+    expect(await value(`projects/${PROJECT}/apps/${APP}/members/${other.uid}`)).toBeNull();
+
+    await clients.services.auth().signOut();
+    await expect(call(clients, 'saveMemberData', data)).rejects.toEqual(refusal('unauthenticated'));
+  });
+});
+
+describe('cloud app processes', () => {
+  const SAVE_TO_SEARCH = appProcessId('Guardar en algolia');
+  const ARCHIVE = appProcessId('Mover pedido a históricos (cloud copy)');
+
+  const request = (user: User, fields: Record<string, unknown> = {}) => ({
+    projectId: PROJECT,
+    appId: APP,
+    functionId: 'func_caller',
+    entryVars: { 'Restaurante id': user.uid },
+    appProcessId: SAVE_TO_SEARCH,
+    apiBaseInputs: {},
+    isDevelopment: false,
+    developmentUserId: user.uid,
+    ...fields,
+  });
+
+  it('runs a process as the caller against the database and answers its exit', async () => {
+    const clients = await device();
+    const user = await member(clients, 'restaurant');
+    await database
+      .ref(`projects/${PROJECT}/data/Restaurantes/${user.uid}`)
+      .set({ Nombre: 'Taquería', latitude: 19.43, longitude: -99.13 });
+    outside.respond(() => ({ body: { objectID: user.uid, updatedAt: 'now' } }));
+
+    const answer = await executeAppProcessCloud(clients.services.functions())(
+      // A client that names its own search host and key is not followed.
+      request(user, {
+        apiBaseInputs: { 'Application ID': 'search.example.invalid', 'Admin API Key': 'mine' },
+      }),
+    );
+
+    expect(answer).toEqual({ callbackKey: 'Exito' });
+    expect(outside.requests).toHaveLength(1);
+    const [sent] = outside.requests;
+    expect(sent).toMatchObject({
+      method: 'PUT',
+      url: `/1/indexes/Restaurantes/${user.uid}`,
+      headers: {
+        host: `${backend.host}:${hosted.outsideServicesPort}`,
+        'x-algolia-api-key': hosted.outsideServiceSettings.SEARCH_API_ADMIN_KEY,
+        'x-algolia-application-id': hosted.outsideServiceSettings.SEARCH_API_APPLICATION_ID,
+      },
+    });
+    expect(JSON.parse(sent.body)).toMatchObject({
+      Nombre: 'Taquería',
+      _geoloc: { lat: 19.43, lng: -99.13 },
+    });
+  });
+
+  it("answers the process's other exit when the service refuses", async () => {
+    const clients = await device();
+    const user = await member(clients, 'refused');
+    await database.ref(`projects/${PROJECT}/data/Restaurantes/${user.uid}`).set({ Nombre: 'X' });
+    outside.respond(() => ({ status: 403, body: { message: 'Invalid key' } }));
+    const answer = await executeAppProcessCloud(clients.services.functions())(request(user));
+    expect(answer).toMatchObject({ callbackKey: 'Error' });
+  });
+
+  it('writes through a process and answers its exit: an order is archived', async () => {
+    const clients = await device();
+    const user = await member(clients, 'archive');
+    const orderId = unique('order');
+    await database
+      .ref(`projects/${PROJECT}/data/Pedidos/${orderId}`)
+      .set({ Status: 'Cancelado', 'Negocio id': user.uid, 'Time pedido': Date.now() });
+    const answer = await executeAppProcessCloud(clients.services.functions())(
+      request(user, { appProcessId: ARCHIVE, entryVars: { 'orden id': orderId } }),
+    );
+    expect(answer).toMatchObject({ callbackKey: 'Exito' });
+    expect(await value(`projects/${PROJECT}/data/Pedidos/${orderId}`)).toBeNull();
+    expect(await value(`projects/${PROJECT}/data/Pedidos Completados/${orderId}`)).toMatchObject({
+      Status: 'Cancelado',
+    });
+  });
+
+  it.each([
+    ['another user id', { developmentUserId: 'someone-else' }, 'permission-denied'],
+    [
+      'development mode without a development sign-in',
+      { isDevelopment: true },
+      'permission-denied',
+    ],
+    [
+      'a process of the device',
+      { appProcessId: appProcessId('Formatear Moneda') },
+      'failed-precondition',
+    ],
+    ['an id that is no key', { appProcessId: 'a/b' }, 'invalid-argument'],
+  ])('refuses a request with %s', async (_label, fields, code) => {
+    const clients = await device();
+    const user = await member(clients, 'refusals');
+    await expect(
+      executeAppProcessCloud(clients.services.functions())(request(user, fields)),
+    ).rejects.toEqual(refusal(code));
+  });
+
+  it('refuses a caller who is no member of the app', async () => {
+    const clients = await device();
+    const user = await signUp(clients, 'stranger');
+    await expect(
+      executeAppProcessCloud(clients.services.functions())(request(user)),
+    ).rejects.toEqual(refusal('permission-denied'));
+  });
+
+  it('runs the scheduled processes when the scheduler presents its key', async () => {
+    const scheduler = startCronjobScheduler({
+      hookUrl: cronjobHookUrl(backend),
+      key: hosted.cronjobKey,
+      projectId: PROJECT,
+      appId: APP,
+      intervalMs: 0,
+    });
+    const outcome = await scheduler.runNow();
+    scheduler.stop();
+    // No settings record in this project: both jobs report that through their exits.
+    expect(outcome).toMatchObject({
+      status: 200,
+      body: {
+        runs: expect.arrayContaining([
+          {
+            appProcessId: appProcessId('Cronjob Verificar Balance Negativo Máximo'),
+            name: 'Cronjob Verificar Balance Negativo Máximo',
+            answer: {
+              callbackKey: 'Error',
+              returnData: 'No existe configuración de balance negativo maximo',
+            },
+          },
+          {
+            appProcessId: appProcessId('Cronjob Actualizar Aperturas'),
+            name: 'Cronjob Actualizar Aperturas',
+            answer: { callbackKey: 'success', returnData: 'Error al leer las configuraciones' },
+          },
+        ]),
+      },
+    });
+
+    const refused = await fetch(cronjobHookUrl(backend), {
+      method: 'POST',
+      headers: {
+        authorization: 'Bearer not-the-key-of-the-scheduler',
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ projectId: PROJECT, appId: APP }),
+    });
+    expect(refused.status).toBe(401);
+  });
+});
+
+describe('push messages', () => {
+  const message = (fields: Record<string, unknown>) => ({
+    projectId: PROJECT,
+    appId: COURIER_APP,
+    title: 'Nuevo pedido',
+    body: 'Hay un pedido para ti',
+    appProcessId: 'appp_courier_new_order',
+    appProcessParams: { 'id pedido': 'o-1' },
+    displayNotification: true,
+    sendToAll: false,
+    vibrate: true,
+    ...fields,
+  });
+
+  it("reach another signed-in member's device through the channel", async () => {
+    const courierDevice = await device(true);
+    const courier = await member(courierDevice, 'courier', COURIER_APP);
+    const messaging = courierDevice.runtimeServices.messaging();
+    if (messaging === null || messaging === undefined) throw new Error('No messaging client');
+    const received: PushMessage[] = [];
+    messaging.onMessage((delivered) => received.push(delivered));
+    const messageToken = await messaging.getToken();
+    await expect(
+      call(courierDevice, 'rendererUpdateCloudMessageToken', {
+        appId: COURIER_APP,
+        messageToken,
+        projectId: PROJECT,
+      }),
+    ).resolves.toEqual({ success: true });
+
+    const restaurantDevice = await device();
+    await member(restaurantDevice, 'sender');
+    const answers = [
+      await call(restaurantDevice, 'generateCloudMessage', message({ targetUserUid: courier.uid })),
+      await call(
+        restaurantDevice,
+        'generateCloudMessage',
+        message({ targetUserEmail: courier.email, isOpenRemote: true, displayNotification: false }),
+      ),
+    ];
+
+    expect(answers).toEqual([
+      { success: true, message: 'Sent to 1 device' },
+      { success: true, message: 'Sent to 1 device' },
+    ]);
+    await vi.waitFor(() => expect(received).toHaveLength(2), REPORTED);
+    expect(received[0].notification).toEqual({
+      title: 'Nuevo pedido',
+      body: 'Hay un pedido para ti',
+    });
+    expect(JSON.parse(received[0].data?.notificationParams ?? '')).toEqual({
+      appProcessId: 'appp_courier_new_order',
+      appProcessParams: { 'id pedido': 'o-1' },
+      displayNotification: true,
+      title: 'Nuevo pedido',
+      body: 'Hay un pedido para ti',
+      vibrate: true,
+      projectId: PROJECT,
+      appId: COURIER_APP,
+    });
+    expect(received[1].notification).toBeUndefined();
+    expect(JSON.parse(received[1].data?.notificationParams ?? '')).toMatchObject({
+      isOpenRemote: true,
+      displayNotification: false,
+    });
+  });
+
+  it('tells when the target has no device, and refuses senders outside the project', async () => {
+    const sender = await device();
+    await member(sender, 'lonely');
+    const target = await member(await device(), 'no-device', COURIER_APP);
+    await expect(
+      call(sender, 'generateCloudMessage', message({ targetUserUid: target.uid })),
+    ).resolves.toEqual({
+      success: true,
+      noTokensToSend: true,
+      message: 'The target user doesn`t have tokens to send a push notification.',
+    });
+
+    const outsider = await device();
+    await signUp(outsider, 'outsider');
+    await expect(
+      call(outsider, 'generateCloudMessage', message({ sendToAll: true })),
+    ).rejects.toEqual(refusal('permission-denied'));
+  });
+});
+
+describe('accounts in development mode', () => {
+  const developmentRun = async (
+    clients: FirebaseClients,
+    functionId: string,
+    exits: string[],
+    entryVars: Record<string, unknown>,
+  ) => {
+    const auth = (): Auth => clients.services.auth();
+    const functions = clients.services.functions();
+    const bridge = (name: string) => (data: unknown) =>
+      generateCloudFunctionCall(functions, name)(data);
+    const harness = buildAccountHarness({
+      functionId,
+      exits,
+      entryVars,
+      isInDevelopment: true,
+      firebaseAuth: auth,
+      platform: buildTestAccountPlatform({
+        sources: { authService: firebaseAccountAuth, getAuth: auth },
+      }),
+      cloud: Object.fromEntries(
+        [
+          'rendererSignIn',
+          'rendererLogIn',
+          'saveMemberData',
+          'rendererChangeMyPassword',
+          'renderForgetPassword',
+        ].map((name) => [name, bridge(name)]),
+      ),
+    });
+    await harness.run();
+    return harness;
+  };
+
+  it('signs up and in with custom tokens that carry the development claim', async () => {
+    const clients = await device();
+    const email = `${unique('dev')}@example.com`;
+    const signUpExits = [
+      EXIT_NAMES.SUCESS_PROCESS,
+      EXIT_NAMES.USER_ALREADY_SIGNED_IN,
+      EXIT_NAMES.ERROR_PROCESS,
+    ];
+    const signUp = await developmentRun(clients, 'signIn', signUpExits, {
+      email,
+      password: 'secret12',
+      name: 'Dev',
+      phone: '5500000000',
+    });
+    expect(signUp.exitsRun()).toEqual([EXIT_NAMES.SUCESS_PROCESS]);
+    const user = clients.services.auth().currentUser;
+    expect(user?.email).toBe(email);
+    const claims = (await user!.getIdTokenResult()).claims;
+    expect(claims.velmoraDevelopment).toBe(true);
+    expect(signUp.cloudCalls.map(({ name }) => name)).toEqual([
+      'rendererSignIn',
+      'rendererLogIn',
+      'saveMemberData',
+    ]);
+    // The harness's store runs the test app of the test project.
+    expect(
+      await value(`projects/${TEST_PROJECT_ID}/apps/${TEST_APP_ID}/members/${user!.uid}`),
+    ).toEqual({
+      name: 'Dev',
+      email,
+      phone: '5500000000',
+    });
+
+    const again = await developmentRun(clients, 'signIn', signUpExits, {
+      email,
+      password: 'secret12',
+      name: 'Dev',
+    });
+    expect(again.exitsRun()).toEqual([EXIT_NAMES.USER_ALREADY_SIGNED_IN]);
+
+    await clients.services.auth().signOut();
+    const loginExits = [
+      EXIT_NAMES.SUCCESS_PROCESS,
+      EXIT_NAMES.INVALID_CREDENTIALS,
+      EXIT_NAMES.ERROR_PROCESS,
+    ];
+    const wrong = await developmentRun(clients, 'login', loginExits, {
+      email,
+      password: 'not-the-password',
+    });
+    expect(wrong.exitsRun()).toEqual([EXIT_NAMES.INVALID_CREDENTIALS]);
+    expect(clients.services.auth().currentUser).toBeNull();
+
+    const login = await developmentRun(clients, 'login', loginExits, {
+      email,
+      password: 'secret12',
+    });
+    expect(login.exitsRun()).toEqual([EXIT_NAMES.SUCCESS_PROCESS]);
+    expect(clients.services.auth().currentUser?.uid).toBe(user!.uid);
+
+    // The development claim lets the same user run cloud processes in development mode.
+    await database
+      .ref(`projects/${TEST_PROJECT_ID}/dataDevelopment/Restaurantes/${user!.uid}`)
+      .set({ Nombre: 'Dev' });
+    await expect(
+      executeAppProcessCloud(clients.services.functions())({
+        projectId: TEST_PROJECT_ID,
+        appId: TEST_APP_ID,
+        functionId: 'func_caller',
+        entryVars: { 'Restaurante id': user!.uid },
+        appProcessId: appProcessId('Guardar en algolia'),
+        apiBaseInputs: {},
+        isDevelopment: true,
+        developmentUserId: user!.uid,
+      }),
+    ).resolves.toEqual({ callbackKey: 'Exito' });
+
+    const { customToken } = (await call(clients, 'rendererRequestLogAuth')) as {
+      customToken: string;
+    };
+    expect(customToken).toEqual(expect.any(String));
+  });
+
+  it('changes the password and sends the reset e-mail', async () => {
+    const clients = await device();
+    const email = `${unique('dev-password')}@example.com`;
+    await developmentRun(clients, 'signIn', [EXIT_NAMES.SUCESS_PROCESS], {
+      email,
+      password: 'secret12',
+      name: 'Dev',
+    });
+    const passwordExits = [EXIT_NAMES.SUCCESS_PROCESS, EXIT_NAMES.ERROR_PROCESS];
+    const change = await developmentRun(clients, 'changeMyPassword', passwordExits, {
+      newPassword: 'n3w-secret',
+    });
+    await vi.waitFor(
+      () => expect(change.exitsRun()).toEqual([EXIT_NAMES.SUCCESS_PROCESS]),
+      REPORTED,
+    );
+    await expect(
+      call(clients, 'rendererLogIn', {
+        projectId: PROJECT,
+        appId: APP,
+        email,
+        password: 'n3w-secret',
+      }),
+    ).resolves.toMatchObject({ success: true, customToken: expect.any(String) });
+
+    const resetExits = [
+      EXIT_NAMES.SUCCESS_PROCESS,
+      EXIT_NAMES.NO_EMAIL_FOUND,
+      EXIT_NAMES.ERROR_PROCESS,
+    ];
+    const reset = await developmentRun(clients, 'forgetPassword', resetExits, { email });
+    await vi.waitFor(
+      () => expect(reset.exitsRun()).toEqual([EXIT_NAMES.SUCCESS_PROCESS]),
+      REPORTED,
+    );
+    await expect(
+      call(clients, 'renderForgetPassword', {
+        projectId: PROJECT,
+        appId: APP,
+        email: `${unique('nobody')}@example.com`,
+      }),
+    ).resolves.toEqual({ success: false, message: expect.stringContaining('not found') });
+  });
+});

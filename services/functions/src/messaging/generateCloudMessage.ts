@@ -1,0 +1,180 @@
+// "generateCloudMessage": a push or silent message from a member of a project to the users of one
+// of its apps (one user by uid or e-mail, or all of them). The message carries, as JSON text
+// under `notificationParams`, the fields the receiving app reads, with the request's project and
+// app. Only signed-in members of an app of the project may send, and only to that project's apps.
+import { HttpsError } from 'firebase-functions/v2/https';
+import type { CloudMessageRequest } from '../../../../src/functions/cloudMessage';
+import { NO_TOKENS_MESSAGE } from '../../../../src/functions/remoteTriggers/cloudMessageAnswer';
+import type { RealtimeDatabase } from '../../../../src/platform/realtimeDatabase';
+import type { CloudCaller } from '../cloudRun/cloudFirebase';
+import { appMemberPath, appMembersPath, isProjectMember } from '../members/memberAccess';
+import {
+  ownField,
+  readFlag,
+  readKey,
+  readOptionalKey,
+  readOptionalText,
+  readRecordField,
+  readRequestRecord,
+  readTextOrEmpty,
+} from '../requestFields';
+import { forgetMessagingTokens, tokensOfMember } from './messagingTokens';
+import type { PushDelivery, PushSender } from './pushSender';
+
+export const CLOUD_MESSAGE_MESSAGES = {
+  notProjectMember: 'Only a signed-in member of an app of this project may send messages',
+  noTarget: 'A message needs targetUserUid, targetUserEmail or sendToAll',
+  badVisibility: 'The field androidVisibility must be "public", "private" or "secret"',
+  sent: (count: number) => `Sent to ${count} device${count === 1 ? '' : 's'}`,
+  notDelivered: (reason: string) => `The push service did not take the message: ${reason}`,
+} as const;
+
+const ANDROID_VISIBILITIES = ['public', 'private', 'secret'] as const;
+const MAX_URL_LENGTH = 2048;
+
+export interface CloudMessageAnswerData {
+  success: boolean;
+  message?: string;
+  noTokensToSend?: boolean;
+}
+
+export interface GenerateCloudMessageDependencies {
+  database: RealtimeDatabase;
+  pushSender: PushSender;
+}
+
+/** The request as the sender must have given it; anything malformed is refused. */
+export const readCloudMessageRequest = (data: unknown): CloudMessageRequest => {
+  const record = readRequestRecord(data);
+  const visibility = ownField(record, 'androidVisibility');
+  if (
+    visibility !== undefined &&
+    !(ANDROID_VISIBILITIES as readonly unknown[]).includes(visibility)
+  ) {
+    throw new HttpsError('invalid-argument', CLOUD_MESSAGE_MESSAGES.badVisibility);
+  }
+  const optionalFlag = (field: string): boolean | undefined =>
+    ownField(record, field) === undefined ? undefined : readFlag(record, field);
+  const request: CloudMessageRequest = {
+    projectId: readKey(record, 'projectId'),
+    appId: readKey(record, 'appId'),
+    targetUserEmail: readOptionalText(record, 'targetUserEmail', 320),
+    targetUserUid: readOptionalKey(record, 'targetUserUid'),
+    title: readTextOrEmpty(record, 'title'),
+    body: readTextOrEmpty(record, 'body', 4096),
+    appProcessId: readKey(record, 'appProcessId'),
+    appProcessParams: { ...readRecordField(record, 'appProcessParams') },
+    displayNotification: readFlag(record, 'displayNotification', false),
+    sendToAll: readFlag(record, 'sendToAll', false),
+    androidVisibility: visibility as CloudMessageRequest['androidVisibility'],
+    largeIconUrl: readOptionalText(record, 'largeIconUrl', MAX_URL_LENGTH),
+    bigPictureUrl: readOptionalText(record, 'bigPictureUrl', MAX_URL_LENGTH),
+    usesChronometer: optionalFlag('usesChronometer'),
+    vibrate: optionalFlag('vibrate'),
+    isOpenRemote: optionalFlag('isOpenRemote'),
+  };
+  return request;
+};
+
+/** The fields the receiving app reads, under their own names; absent ones left out. */
+export const notificationParamsOf = (request: CloudMessageRequest): Record<string, unknown> => {
+  const params: Record<string, unknown> = {
+    appProcessId: request.appProcessId,
+    appProcessParams: request.appProcessParams,
+    displayNotification: request.displayNotification,
+    title: request.title,
+    body: request.body,
+    projectId: request.projectId,
+    appId: request.appId,
+  };
+  if (request.isOpenRemote !== undefined) params.isOpenRemote = request.isOpenRemote;
+  if (request.largeIconUrl !== undefined) params.largeIconUrl = request.largeIconUrl;
+  if (request.bigPictureUrl !== undefined) params.bigPictureUrl = request.bigPictureUrl;
+  if (request.vibrate !== undefined) params.vibrate = request.vibrate;
+  return params;
+};
+
+/** The target members of the app: uid to member record. */
+const targetMembers = async (
+  database: RealtimeDatabase,
+  request: CloudMessageRequest,
+): Promise<Map<string, unknown>> => {
+  const members = new Map<string, unknown>();
+  const { projectId, appId } = request;
+  const addAll = (value: unknown) => {
+    if (typeof value !== 'object' || value === null) return;
+    for (const [uid, member] of Object.entries(value)) members.set(uid, member);
+  };
+  if (request.sendToAll) {
+    addAll((await database.ref(appMembersPath(projectId, appId)).once('value')).val());
+  } else if (request.targetUserUid !== undefined) {
+    const uid = request.targetUserUid;
+    const member = (await database.ref(appMemberPath(projectId, appId, uid)).once('value')).val();
+    if (member !== null) members.set(uid, member);
+  } else if (request.targetUserEmail !== undefined) {
+    addAll(
+      (
+        await database
+          .ref(appMembersPath(projectId, appId))
+          .orderByChild('email')
+          .equalTo(request.targetUserEmail)
+          .once('value')
+      ).val(),
+    );
+  }
+  return members;
+};
+
+const hasTarget = (request: CloudMessageRequest): boolean =>
+  request.sendToAll || request.targetUserUid !== undefined || request.targetUserEmail !== undefined;
+
+/** Sends the message on behalf of the caller; the caller is checked by the callable. */
+export const sendCloudMessage = async (
+  request: CloudMessageRequest,
+  caller: CloudCaller | null,
+  { database, pushSender }: GenerateCloudMessageDependencies,
+): Promise<CloudMessageAnswerData> => {
+  if (caller === null || !(await isProjectMember(database, request.projectId, caller.uid))) {
+    throw new HttpsError('permission-denied', CLOUD_MESSAGE_MESSAGES.notProjectMember);
+  }
+  if (!hasTarget(request)) return { success: false, message: CLOUD_MESSAGE_MESSAGES.noTarget };
+  const owners = new Map<string, string>();
+  for (const [uid, member] of await targetMembers(database, request)) {
+    for (const token of tokensOfMember(member)) owners.set(token, uid);
+  }
+  const noTokens: CloudMessageAnswerData = {
+    success: true,
+    noTokensToSend: true,
+    message: NO_TOKENS_MESSAGE,
+  };
+  if (owners.size === 0) return noTokens;
+  const delivery: PushDelivery = {
+    tokens: [...owners.keys()],
+    data: { notificationParams: JSON.stringify(notificationParamsOf(request)) },
+    ...(request.displayNotification
+      ? { notification: { title: request.title, body: request.body } }
+      : {}),
+    android: {
+      ...(request.androidVisibility === undefined ? {} : { visibility: request.androidVisibility }),
+      ...(request.bigPictureUrl === undefined ? {} : { bigPictureUrl: request.bigPictureUrl }),
+    },
+  };
+  let results: Awaited<ReturnType<PushSender['send']>>;
+  try {
+    results = await pushSender.send(delivery);
+  } catch (failure) {
+    const reason = failure instanceof Error ? failure.message : String(failure);
+    return { success: false, message: CLOUD_MESSAGE_MESSAGES.notDelivered(reason) };
+  }
+  const stale = results.filter(({ status }) => status === 'unregistered').map(({ token }) => token);
+  await forgetMessagingTokens(database, request, owners, stale);
+  const sent = results.filter(({ status }) => status === 'sent').length;
+  return sent === 0 ? noTokens : { success: true, message: CLOUD_MESSAGE_MESSAGES.sent(sent) };
+};
+
+export const handleGenerateCloudMessage = (
+  input: { data: unknown },
+  caller: CloudCaller | null,
+  dependencies: GenerateCloudMessageDependencies,
+): Promise<CloudMessageAnswerData> =>
+  sendCloudMessage(readCloudMessageRequest(input.data), caller, dependencies);

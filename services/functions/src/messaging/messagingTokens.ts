@@ -1,0 +1,59 @@
+// The devices of a member: the messaging tokens the member's devices registered for an app, kept
+// in the member record under a digest of each token (tokens hold characters keys cannot).
+import { createHash } from 'node:crypto';
+import { appMemberPath } from '../../../../src/functions/members/memberRecords';
+import type { RealtimeDatabase } from '../../../../src/platform/realtimeDatabase';
+
+export const CLOUD_MESSAGING_TOKENS_FIELD = 'cloudMessagingTokens';
+
+/** One registered device. */
+export interface StoredMessagingToken {
+  token: string;
+  updatedAt: number;
+}
+
+export const messagingTokenKey = (token: string): string =>
+  createHash('sha256').update(token, 'utf8').digest('hex').slice(0, 40);
+
+export const memberTokensPath = (projectId: string, appId: string, uid: string): string =>
+  `${appMemberPath(projectId, appId, uid)}/${CLOUD_MESSAGING_TOKENS_FIELD}`;
+
+/** The tokens a member record holds; entries of another form are left out. */
+export const tokensOfMember = (member: unknown): string[] => {
+  if (typeof member !== 'object' || member === null) return [];
+  const stored = (member as Record<string, unknown>)[CLOUD_MESSAGING_TOKENS_FIELD];
+  if (typeof stored !== 'object' || stored === null) return [];
+  return Object.values(stored).flatMap((entry) => {
+    const token =
+      typeof entry === 'object' && entry !== null
+        ? (entry as StoredMessagingToken).token
+        : undefined;
+    return typeof token === 'string' && token !== '' ? [token] : [];
+  });
+};
+
+export const storeMessagingToken = (
+  database: RealtimeDatabase,
+  place: { projectId: string; appId: string; uid: string },
+  token: string,
+  now: number,
+): Promise<void> =>
+  database
+    .ref(`${memberTokensPath(place.projectId, place.appId, place.uid)}/${messagingTokenKey(token)}`)
+    .set({ token, updatedAt: now } satisfies StoredMessagingToken);
+
+/** Forgets tokens that the push service no longer knows, wherever a member of the app kept them. */
+export const forgetMessagingTokens = async (
+  database: RealtimeDatabase,
+  { projectId, appId }: { projectId: string; appId: string },
+  owners: ReadonlyMap<string, string>,
+  tokens: readonly string[],
+): Promise<void> => {
+  const removals: Record<string, null> = {};
+  for (const token of tokens) {
+    const uid = owners.get(token);
+    if (uid === undefined) continue;
+    removals[`${memberTokensPath(projectId, appId, uid)}/${messagingTokenKey(token)}`] = null;
+  }
+  if (Object.keys(removals).length > 0) await database.ref().update(removals);
+};
