@@ -60,6 +60,35 @@ const NODES: FunctionNode[] = [
   }),
   exitNode('func_outer_done', 'Done', ev.outVar('func_call_inner')),
   exitNode('func_inner_exit', 'Inner', ev.pageInput('word')),
+  node('func_call_device', 'appProcess', {
+    appProcessDetails: { id: 'appp_device_helper' },
+    entryVars: { word: ev.string('from the device process') } as never,
+    callback: { Back: ['func_device_done'] },
+  }),
+  exitNode('func_device_back', 'Back', ev.pageInput('word')),
+  exitNode('func_device_done', 'Done', ev.outVar('func_call_device')),
+  node('func_alert', 'sendAlert', {
+    entryVars: { title: ev.string('Aviso'), subtitle: ev.string('Sin conexión') } as never,
+  }),
+  node('func_dialog', 'sendAlert', {
+    entryVars: {
+      title: ev.string('Con imagen'),
+      subtitle: ev.string('Texto'),
+      imageSrc: ev.string('https://files.example/a.png'),
+    } as never,
+  }),
+  exitNode('func_alerted', 'Done', ev.string('alerted')),
+  node('func_push', 'sendPush', {
+    entryVars: {
+      targetAppId: ev.self({ appId: 'app_couriers', appProcessId: 'appp_new_order' }),
+      targetUserUid: ev.string('courier-1'),
+      title: ev.string('Nuevo pedido'),
+      body: ev.string('Hay un pedido'),
+    } as never,
+    callback: { onSuccess: ['func_pushed'], onError: ['func_not_pushed'] },
+  }),
+  exitNode('func_pushed', 'Done', ev.string('pushed')),
+  exitNode('func_not_pushed', 'Failed', ev.outVar('func_push')),
 ];
 
 const cloud = (functions: string[], exits: string[]) => ({
@@ -78,6 +107,10 @@ const BUILD_ORDERS = {
     appp_outer: cloud(['func_call_inner'], ['Done']),
     appp_inner: cloud(['func_inner_exit'], ['Inner']),
     appp_device: { functions: ['func_first'], runingOnCloud: false },
+    appp_calls_device: cloud(['func_call_device'], ['Done']),
+    appp_device_helper: { functions: ['func_device_back'], runingOnCloud: false },
+    appp_alerts: cloud(['func_alert', 'func_dialog', 'func_alerted'], ['Done']),
+    appp_push: cloud(['func_push'], ['Done', 'Failed']),
   },
   pages: {},
 } as unknown as BuildOrders;
@@ -93,11 +126,11 @@ const CALLER: CloudCaller = {
 };
 
 let server: TestDatabaseServer;
-const logged: { level: string; message: string }[] = [];
+const logged: { level: string; message: string; fields?: Record<string, unknown> }[] = [];
 const logger: CloudRunLogger = {
-  info: (message) => logged.push({ level: 'info', message }),
-  warn: (message) => logged.push({ level: 'warn', message }),
-  error: (message) => logged.push({ level: 'error', message }),
+  info: (message, fields) => logged.push({ level: 'info', message, fields }),
+  warn: (message, fields) => logged.push({ level: 'warn', message, fields }),
+  error: (message, fields) => logged.push({ level: 'error', message, fields }),
 };
 
 beforeAll(async () => {
@@ -170,10 +203,12 @@ describe('a cloud run of an app process', () => {
       services({ timeLimitMs: 50 }),
     );
     expect(answer).toEqual({});
-    expect(logged).toContainEqual({
-      level: 'warn',
-      message: 'A cloud run reached no process exit in time',
-    });
+    expect(logged).toContainEqual(
+      expect.objectContaining({
+        level: 'warn',
+        message: 'A cloud run reached no process exit in time',
+      }),
+    );
   });
 
   it('gives each run its own debounce, so concurrent runs do not cancel each other', async () => {
@@ -193,6 +228,65 @@ describe('a cloud run of an app process', () => {
   it('runs a cloud process that another one calls within the same run', async () => {
     const answer = await runCloudAppProcess(request({ appProcessId: 'appp_outer' }), services());
     expect(answer).toEqual({ callbackKey: 'Done', returnData: 'nested' });
+  });
+
+  it('runs a device process that a cloud process calls', async () => {
+    const answer = await runCloudAppProcess(
+      request({ appProcessId: 'appp_calls_device' }),
+      services(),
+    );
+    expect(answer).toEqual({ callbackKey: 'Done', returnData: 'from the device process' });
+  });
+
+  it('logs the alerts and dialogs that the device would have shown', async () => {
+    const answer = await runCloudAppProcess(request({ appProcessId: 'appp_alerts' }), services());
+    expect(answer).toEqual({ callbackKey: 'Done', returnData: 'alerted' });
+    expect(logged).toContainEqual(
+      expect.objectContaining({
+        message: 'Alert of a cloud run',
+        fields: expect.objectContaining({ title: 'Aviso', message: 'Sin conexión' }),
+      }),
+    );
+    expect(logged).toContainEqual(
+      expect.objectContaining({
+        message: 'Application action of a cloud run',
+        fields: expect.objectContaining({
+          dialog: expect.objectContaining({ title: 'Con imagen', description: 'Texto' }),
+        }),
+      }),
+    );
+  });
+
+  it.each([
+    [{ success: true }, { callbackKey: 'Done', returnData: 'pushed' }],
+    [
+      { success: false, message: 'refused' },
+      { callbackKey: 'Failed', returnData: 'refused' },
+    ],
+  ])('sends push messages as the caller (answer %j)', async (pushAnswer, expected) => {
+    const sent: unknown[] = [];
+    const answer = await runCloudAppProcess(
+      request({ appProcessId: 'appp_push' }),
+      services({
+        sendCloudMessage: async (message, caller) => {
+          sent.push({ message, uid: caller?.uid });
+          return pushAnswer;
+        },
+      }),
+    );
+    expect(answer).toEqual(expected);
+    expect(sent).toEqual([
+      {
+        uid: 'user-1',
+        message: expect.objectContaining({
+          projectId: PROJECT,
+          appId: 'app_couriers',
+          targetUserUid: 'courier-1',
+          appProcessId: 'appp_new_order',
+          title: 'Nuevo pedido',
+        }),
+      },
+    ]);
   });
 
   it.each([

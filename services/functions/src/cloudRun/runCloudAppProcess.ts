@@ -5,6 +5,7 @@
 // until that limit, when the processor and its timers and listeners are ended.
 import { buildInitialAppState } from '../../../../src/frame/applicationStore/initialState';
 import { createApplicationStore } from '../../../../src/frame/applicationStore/store';
+import { APPLICATION_ACTION_TYPES } from '../../../../src/frame/applicationStore/types';
 import type { CloudAppProcessAnswer } from '../../../../src/functions/appProcesses';
 import { executeAppProcess } from '../../../../src/functions/appProcesses/executeAppProcess';
 import type { CloudMessageRequest } from '../../../../src/functions/cloudMessage';
@@ -62,6 +63,14 @@ export const CLOUD_RUN_MESSAGES = {
   nestedTooDeep: (depth: number) =>
     `Cloud app processes may call one another ${depth} deep at most`,
 } as const;
+
+const LOGGED_DIALOG_ACTIONS: ReadonlySet<unknown> = new Set([
+  APPLICATION_ACTION_TYPES.UPDATE_ALERT_CONTEXT,
+  APPLICATION_ACTION_TYPES.UPDATE_CONFIRM_ALERT_CONTEXT,
+  APPLICATION_ACTION_TYPES.UPDATE_INPUTDIALOG_CONTEXT,
+  APPLICATION_ACTION_TYPES.UPDATE_ADMOB_INTERSTITIAL_CONTEXT,
+  APPLICATION_ACTION_TYPES.OPEN_IMAGE_VIEWER,
+]);
 
 /** How deep cloud processes may call other cloud processes within one run. */
 export const MAX_NESTED_CLOUD_RUNS = 4;
@@ -174,7 +183,14 @@ export const runCloudAppProcess = async (
       store,
       alert: (title, message) => logger.warn('Alert of a cloud run', { ...runLog, title, message }),
       dispatch: (action) => {
-        logger.info('Application action of a cloud run', { ...runLog, type: action.type });
+        logger.info('Application action of a cloud run', {
+          ...runLog,
+          type: action.type,
+          // What a dialog would have shown; nobody answers it in a cloud run.
+          ...(LOGGED_DIALOG_ACTIONS.has(action.type) && {
+            dialog: jsonCopy((action as { payload?: unknown }).payload),
+          }),
+        });
         return applicationStore.dispatch(action);
       },
       getApplicationState: () => applicationStore.getState().appState,
