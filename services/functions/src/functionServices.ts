@@ -1,7 +1,7 @@
 // The dependencies of the callable functions, made from the functions' settings and the admin
 // SDK. The build orders are prepared once per set of settings and kept.
 import * as logger from 'firebase-functions/logger';
-import { getInitialBO } from '../../../app-definition/index';
+import { getInitialBO, listSettingPlaceholders } from '../../../app-definition/index';
 import type { BuildOrders } from '../../../src/state/types';
 import { adminAuth, adminDatabase, adminMessaging } from './admin';
 import { createAdminRealtimeDatabase } from './adminRealtimeDatabase';
@@ -24,16 +24,19 @@ export const functionsLogger: CloudRunLogger = {
   error: (message, fields) => logger.error(message, fields ?? {}),
 };
 
+// This package carries one app; the request's ids only name the data it runs against.
+const SOURCE_BUILD_ORDERS = getInitialBO({ appId: '', projectId: '' }) as unknown as BuildOrders;
+const SETTING_NAMES = listSettingPlaceholders(SOURCE_BUILD_ORDERS);
+
 let prepared: { fingerprint: string; value: CloudBuildOrders } | undefined;
 
 /** The app's build orders with the settings filled in, made again only when they change. */
 const cloudBuildOrdersFor = (settings: FunctionsSettings): CloudBuildOrders => {
-  // This package carries one app; the request's ids only name the data it runs against.
-  const source = getInitialBO({ appId: '', projectId: '' }) as unknown as BuildOrders;
-  const names = prepareCloudBuildOrders(source, () => undefined).missingSettings;
-  const fingerprint = JSON.stringify(names.map((name) => settings.buildOrderSetting(name) ?? null));
+  const fingerprint = JSON.stringify(
+    SETTING_NAMES.map((name) => settings.buildOrderSetting(name) ?? null),
+  );
   if (prepared?.fingerprint !== fingerprint) {
-    const value = prepareCloudBuildOrders(source, settings.buildOrderSetting);
+    const value = prepareCloudBuildOrders(SOURCE_BUILD_ORDERS, settings.buildOrderSetting);
     if (value.missingSettings.length > 0) {
       functionsLogger.warn('Build-order settings without a value', {
         missing: value.missingSettings,

@@ -49,7 +49,8 @@ export const FUNCTIONS_SETTINGS_DEFAULTS = {
 /** Shortest scheduler key accepted. */
 export const CRONJOB_KEY_MIN_LENGTH = 24;
 
-const MAX_CLOUD_RUN_TIME_LIMIT_MS = 9 * 60 * 1000;
+// A callable may take 60 s by default; the run answers before that.
+const MAX_CLOUD_RUN_TIME_LIMIT_MS = 55 * 1000;
 
 export interface FunctionsSettings {
   appTimeZone: string;

@@ -6,6 +6,14 @@ import {
   type TestDatabaseServer,
 } from '../../../../src/testing/databaseTestServer';
 import { prepareCloudBuildOrders } from './cloudBuildOrders';
+import {
+  makeSearchApi,
+  moduleCopy,
+  SEARCH_API_ID,
+  SEARCH_MODULE_IDS,
+  searchModules,
+} from '../../../../src/testing/apiDefinitionFixtures';
+import { startLoopbackHttpServer } from '../../../../src/testing/loopbackHttpServer';
 import type { CloudCaller } from './cloudFirebase';
 import type { CloudRunLogger } from './cloudRunLogger';
 import {
@@ -89,13 +97,47 @@ const NODES: FunctionNode[] = [
   }),
   exitNode('func_pushed', 'Done', ev.string('pushed')),
   exitNode('func_not_pushed', 'Failed', ev.outVar('func_push')),
+  node('func_index', 'apiModule', {
+    moduleDefinition: moduleCopy(
+      SEARCH_API_ID,
+      SEARCH_MODULE_IDS.PUT_OBJECT,
+      searchModules[SEARCH_MODULE_IDS.PUT_OBJECT],
+    ),
+    entryVars: {
+      indexName: ev.string('Restaurantes'),
+      objectID: ev.string('r1'),
+      'data to add': ev.self({ Nombre: 'Taquería' }),
+    } as never,
+    callback: { success: ['func_indexed'], error: ['func_not_indexed'] },
+  }),
+  exitNode('func_indexed', 'Done', ev.string('indexed')),
+  exitNode('func_not_indexed', 'Failed', ev.string('not indexed')),
 ];
+
+/**
+ * The search API of the fixtures with its key a secret setting, and a module that keeps the
+ * session the service answers.
+ */
+const searchApiWithSession = (port: number) => {
+  const api = structuredClone(makeSearchApi(port));
+  api.baseInputValues = {
+    ...api.baseInputValues,
+    'Admin API Key': '{{setting:SEARCH_API_ADMIN_KEY}}',
+  };
+  const category = api.definition?.modulesCategories?.cat_objects;
+  const module = category?.modules?.[SEARCH_MODULE_IDS.PUT_OBJECT];
+  if (module) module.baseInputsUpdater = { Session: { outputValue: 'session' } };
+  return api;
+};
 
 const cloud = (functions: string[], exits: string[]) => ({
   functions,
   runingOnCloud: true,
   callbacks: Object.fromEntries(exits.map((exit) => [exit, { type: 'string' }])),
 });
+
+const search = await startLoopbackHttpServer(() => ({ body: { session: 'S-2' } }));
+afterAll(() => search.close());
 
 const BUILD_ORDERS = {
   functions: Object.fromEntries(NODES.map((entry) => [entry.id, entry])),
@@ -111,7 +153,9 @@ const BUILD_ORDERS = {
     appp_device_helper: { functions: ['func_device_back'], runingOnCloud: false },
     appp_alerts: cloud(['func_alert', 'func_dialog', 'func_alerted'], ['Done']),
     appp_push: cloud(['func_push'], ['Done', 'Failed']),
+    appp_index: cloud(['func_index'], ['Done', 'Failed']),
   },
+  apis: { [SEARCH_API_ID]: searchApiWithSession(search.port) },
   pages: {},
 } as unknown as BuildOrders;
 
@@ -287,6 +331,31 @@ describe('a cloud run of an app process', () => {
         }),
       },
     ]);
+  });
+
+  it("calls API modules with the configured host and the settings' key, and answers the run's base inputs", async () => {
+    search.requests.length = 0;
+    const answer = await runCloudAppProcess(
+      request({
+        appProcessId: 'appp_index',
+        apiBaseInputs: { 'Application ID': 'ELSEWHERE', 'Admin API Key': 'mine', kept: 'yes' },
+      }),
+      services({
+        httpClient: search.httpClient(),
+        cloudBuildOrders: prepareCloudBuildOrders(BUILD_ORDERS, (name) =>
+          name === 'SEARCH_API_ADMIN_KEY' ? 'key-of-the-settings' : undefined,
+        ),
+      }),
+    );
+    expect(answer).toEqual({
+      callbackKey: 'Done',
+      returnData: 'indexed',
+      newApiBaseInputs: { kept: 'yes', Session: 'S-2' },
+    });
+    expect(search.requests[0].headers).toMatchObject({
+      host: `appconf.search.test:${search.port}`,
+      'x-algolia-api-key': 'key-of-the-settings',
+    });
   });
 
   it.each([

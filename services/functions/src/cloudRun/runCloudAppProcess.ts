@@ -3,6 +3,7 @@
 // run alone (so that its debounce and its base inputs are its own). The run answers the first
 // process exit it reaches, or nothing once the time limit has passed; its other nodes go on
 // until that limit, when the processor and its timers and listeners are ended.
+import type { AxiosInstance } from 'axios';
 import { buildInitialAppState } from '../../../../src/frame/applicationStore/initialState';
 import { createApplicationStore } from '../../../../src/frame/applicationStore/store';
 import { APPLICATION_ACTION_TYPES } from '../../../../src/frame/applicationStore/types';
@@ -55,6 +56,8 @@ export interface CloudRunServices {
   googleMapsWebServicesHost: string;
   /** Sends a push or silent message on behalf of the caller ("generateCloudMessage"'s work). */
   sendCloudMessage: (request: CloudMessageRequest, caller: CloudCaller | null) => Promise<unknown>;
+  /** The HTTP client of the API modules and requests; one of its own by default. */
+  httpClient?: AxiosInstance;
 }
 
 export const CLOUD_RUN_MESSAGES = {
@@ -162,6 +165,7 @@ export const runCloudAppProcess = async (
       logger,
       platformOS: services.platformOS,
       googleMapsWebServicesHost: services.googleMapsWebServicesHost,
+      httpClient: services.httpClient,
     }),
   );
   const buildOrders = structuredClone(cloudBuildOrders.buildOrders);
