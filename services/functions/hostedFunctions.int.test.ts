@@ -150,6 +150,21 @@ describe('member records', () => {
 
     await clients.services.auth().signOut();
     await expect(call(clients, 'saveMemberData', data)).rejects.toEqual(refusal('unauthenticated'));
+
+    // A token that the Authentication emulator did not issue is refused as well.
+    const forged = await fetch(
+      `http://${backend.host}:${backend.ports.functions}/${backend.projectId}/${backend.functionsRegion}/saveMemberData`,
+      {
+        method: 'POST',
+        headers: {
+          authorization: 'Bearer e30.eyJ1c2VyX2lkIjoieCIsInN1YiI6IngifQ.',
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ data: { ...data, uid: 'x' } }),
+      },
+    );
+    expect(forged.status).toBe(401);
+    expect(await value(`projects/${PROJECT}/apps/${APP}/members/x`)).toBeNull();
   });
 });
 

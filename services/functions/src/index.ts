@@ -1,6 +1,6 @@
 // The callable functions that the Functions emulator serves, deployable as they are. Each
 // handler lives in a module of its own; here they become v2 callables (and one HTTP hook).
-import { onCall, onRequest } from 'firebase-functions/v2/https';
+import { onCall, onRequest, type CallableRequest } from 'firebase-functions/v2/https';
 import {
   handleRendererChangeMyPassword,
   handleRendererLogIn,
@@ -11,6 +11,7 @@ import {
 } from './accounts/developmentAccounts';
 import { callerOf } from './callerIdentity';
 import { handleCronjobHook } from './cronjobs/cronjobHook';
+import { withCheckedToken } from './emulatorTokenCheck';
 import { handleExecuteAppProcess } from './executeAppProcess';
 import { adminAuth, functionServices } from './functionServices';
 import { handleSaveMemberData } from './members/saveMemberData';
@@ -18,6 +19,12 @@ import { handleGenerateCloudMessage } from './messaging/generateCloudMessage';
 import { handleUpdateCloudMessageToken } from './messaging/updateCloudMessageToken';
 
 export { backendRoundTrip } from './backendRoundTrip';
+
+/** A v2 callable whose caller's token is checked first where the platform does not. */
+const callable = (handler: (request: CallableRequest) => Promise<unknown>) =>
+  onCall(async (request: CallableRequest) =>
+    handler(await withCheckedToken(request, (token) => adminAuth().verifyIdToken(token, true))),
+  );
 
 const accountDependencies = (): DevelopmentAccountDependencies => {
   const services = functionServices();
@@ -29,7 +36,7 @@ const accountDependencies = (): DevelopmentAccountDependencies => {
   };
 };
 
-export const executeAppProcess = onCall((request) => {
+export const executeAppProcess = callable((request) => {
   const services = functionServices();
   return handleExecuteAppProcess(request, {
     services: services.cloudRun,
@@ -37,7 +44,7 @@ export const executeAppProcess = onCall((request) => {
   });
 });
 
-export const generateCloudMessage = onCall((request) => {
+export const generateCloudMessage = callable((request) => {
   const services = functionServices();
   return handleGenerateCloudMessage(request, callerOf(request), {
     database: services.database,
@@ -45,34 +52,34 @@ export const generateCloudMessage = onCall((request) => {
   });
 });
 
-export const saveMemberData = onCall((request) =>
+export const saveMemberData = callable((request) =>
   handleSaveMemberData(request, {
     database: functionServices().database,
     accountEmail: async (uid) => (await adminAuth().getUser(uid)).email ?? null,
   }),
 );
 
-export const rendererUpdateCloudMessageToken = onCall((request) =>
+export const rendererUpdateCloudMessageToken = callable((request) =>
   handleUpdateCloudMessageToken(request, { database: functionServices().database, now: Date.now }),
 );
 
-export const rendererRequestLogAuth = onCall((request) =>
+export const rendererRequestLogAuth = callable((request) =>
   handleRendererRequestLogAuth(request, { auth: adminAuth() }),
 );
 
-export const rendererSignIn = onCall((request) =>
+export const rendererSignIn = callable((request) =>
   handleRendererSignIn(request, accountDependencies()),
 );
 
-export const rendererLogIn = onCall((request) =>
+export const rendererLogIn = callable((request) =>
   handleRendererLogIn(request, accountDependencies()),
 );
 
-export const rendererChangeMyPassword = onCall((request) =>
+export const rendererChangeMyPassword = callable((request) =>
   handleRendererChangeMyPassword(request, accountDependencies()),
 );
 
-export const renderForgetPassword = onCall((request) =>
+export const renderForgetPassword = callable((request) =>
   handleRenderForgetPassword(request, accountDependencies()),
 );
 
