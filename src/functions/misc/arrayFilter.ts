@@ -1,14 +1,10 @@
 // "e", array filter: keeps the items of a list for which a predicate operation answers true
 // through the "d2ecea" definition (false through "d2eceb"), as "k" does for records.
-import { DEFINITION_PROP_NAMES, SPECIAL_CALLBACK_NAMES } from '../../processor/entryVarSource';
-import type {
-  Callable,
-  CallableContext,
-  EntryVarCallable,
-  ExtraFunctionDefinitions,
-} from '../../processor/nodeTypes';
+import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
+import type { Callable, EntryVarCallable } from '../../processor/nodeTypes';
 import { showDevelopmentAlert } from '../callableConvention';
-import { collectionEntries, outputsWithItem } from '../collections/collectionItem';
+import { askPredicate, onceOnTimeout } from '../collections/askPredicate';
+import { collectionEntries } from '../collections/collectionItem';
 
 export const ARRAY_FILTER_ALERT_TITLE = 'Error array filter';
 export const ARRAY_FILTER_MESSAGES = {
@@ -20,48 +16,6 @@ export const ARRAY_FILTER_MESSAGES = {
 export const ARRAY_FILTER_TIMEOUT_MS = 5000;
 
 const { ARRAY, FILTER_PREDICATE } = DEFINITION_PROP_NAMES;
-
-/** The answer of the predicate for one item: true only when it answered "d2ecea" in time. */
-const askPredicate = (
-  context: CallableContext,
-  predicate: EntryVarCallable,
-  entry: ReturnType<typeof collectionEntries>[number],
-  onTimeout: () => void,
-): Promise<boolean> =>
-  new Promise((resolve) => {
-    let answered = false;
-    const timer = setTimeout(() => {
-      if (answered) return;
-      onTimeout();
-      answer(false);
-    }, ARRAY_FILTER_TIMEOUT_MS);
-    function answer(kept: boolean): void {
-      if (answered) return;
-      answered = true;
-      clearTimeout(timer);
-      resolve(kept);
-    }
-    const extraFunctionDefinitions: ExtraFunctionDefinitions = {
-      ...context.extraFunctionDefinitions,
-      [SPECIAL_CALLBACK_NAMES.TRUE]: () => answer(true),
-      [SPECIAL_CALLBACK_NAMES.FALSE]: () => answer(false),
-    };
-    // Only the two definitions answer: a predicate that fails never does, and times out.
-    try {
-      void Promise.resolve(
-        predicate({
-          lastFunctionsOutputs: outputsWithItem(
-            context.lastFunctionsOutputs,
-            context.functionId,
-            entry,
-          ),
-          extraFunctionDefinitions,
-        }),
-      ).catch(() => undefined);
-    } catch {
-      // As above.
-    }
-  });
 
 /**
  * A value function. ARRAY "E": the list; FILTER_PREDICATE "G": an operation (an entry var of
@@ -80,15 +34,20 @@ export const callableArrayFilter: Callable = async (context) => {
     showDevelopmentAlert(context, ARRAY_FILTER_ALERT_TITLE, ARRAY_FILTER_MESSAGES.notAFunction);
     return [];
   }
-  let timeoutShown = false;
-  const onTimeout = (): void => {
-    if (timeoutShown) return;
-    timeoutShown = true;
-    showDevelopmentAlert(context, ARRAY_FILTER_ALERT_TITLE, ARRAY_FILTER_MESSAGES.timedOut);
-  };
+  const onTimeout = onceOnTimeout(() =>
+    showDevelopmentAlert(context, ARRAY_FILTER_ALERT_TITLE, ARRAY_FILTER_MESSAGES.timedOut),
+  );
   const entries = collectionEntries(array);
   const kept = await Promise.all(
-    entries.map((entry) => askPredicate(context, predicate as EntryVarCallable, entry, onTimeout)),
+    entries.map((entry) =>
+      askPredicate(
+        context,
+        predicate as EntryVarCallable,
+        entry,
+        ARRAY_FILTER_TIMEOUT_MS,
+        onTimeout,
+      ),
+    ),
   );
   return entries.filter((_, at) => kept[at]).map((entry) => entry.item);
 };
