@@ -1,6 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { BUILDER_REST_PATHS } from '../builderLink/restClient';
+import { ACCOUNT_MESSAGES } from '../../functions/accounts/accountMessages';
+import { EXIT_LETTERS } from '../../functions/callableConvention';
+import { FUNCTION_IDS } from '../../functions/functionIds';
 import { readFirebaseSettings } from '../../platform/firebaseSettings';
+import type { Callable } from '../../processor/nodeTypes';
+import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
+import { buildTestCallableContext } from '../../testing/callableContext';
+import { createFakeLocalNotifications } from '../../testing/fakeLocalNotifications';
+import { createMemorySecureStorage } from '../../testing/memorySecureStorage';
 import { makeTestBuildOrders, makeTestControl, makeTestPage } from '../../testing/appStateFixtures';
 import {
   createFakeAppForegroundState,
@@ -10,6 +20,7 @@ import {
 import { createMemoryDeviceStorage } from '../../testing/memoryDeviceStorage';
 import { CLIENT_APP_ON_AUTHENTICATED_MESSAGES } from '../appBooter/clientAppOnAuthenticated';
 import { CLIENT_APP_SPLASH_MESSAGE } from '../../components/organisms/splashStyles';
+import { buildClientEntryParts } from './clientEntryParts';
 import { createClientApp } from './createClientApp';
 
 afterEach(cleanup);
@@ -51,5 +62,83 @@ describe('the client app', () => {
     expect(screen.getByText(HOME_TEXT)).toBeTruthy();
     cleanup();
     await (await firebase.ready).close();
+  });
+});
+
+describe("the client app's function registry", () => {
+  const identity = { appId: 'app_registry', projectId: 'demo-velmora' };
+
+  const startClientApp = () => {
+    const localNotifications = createFakeLocalNotifications();
+    const posted: InternalAxiosRequestConfig[] = [];
+    const builderHttp = axios.create({
+      adapter: async (config) => {
+        posted.push(config);
+        return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+      },
+    });
+    const parts = buildClientEntryParts(identity, 'android', localNotifications);
+    const client = createClientApp({
+      ...parts,
+      identity,
+      buildOrders: makeTestBuildOrders([]),
+      firebaseSettings: readFirebaseSettings({}),
+      deviceStorage: createMemoryDeviceStorage(),
+      secureStorage: createMemorySecureStorage(),
+      builderHttp,
+      backButton: createFakeBackButton(),
+      appForegroundState: createFakeAppForegroundState(),
+    });
+    const run = async (
+      functionId: string,
+      options: Parameters<typeof buildTestCallableContext>[0] = {},
+    ) => {
+      const test = buildTestCallableContext(options);
+      await (client.services.functionDefinitions[functionId] as Callable)(test.context);
+      return test;
+    };
+    return { client, parts, localNotifications, posted, run };
+  };
+
+  it('cancels through the local notifications the notification frame configures', async () => {
+    const { client, parts, localNotifications, run } = startClientApp();
+    parts.localNotificationsGetInitial?.();
+    expect(localNotifications.count('configure')).toBe(1);
+    localNotifications.localNotification({ title: 'Pedido', message: 'En camino' });
+
+    await run(FUNCTION_IDS.PUSH_NOTIFICATION_CANCEL_ALL);
+    expect(localNotifications.count('cancelAllLocalNotifications')).toBe(1);
+    expect(localNotifications.shown).toEqual([]);
+    await (await client.firebase.ready).close();
+  });
+
+  it("reads the account functions' user from the app's own authentication", async () => {
+    const { client, run } = startClientApp();
+    await client.firebase.ready;
+    const test = await run(FUNCTION_IDS.FIREBASE_AUTH_GET_ID_TOKEN, {
+      exits: [EXIT_LETTERS.THEN, EXIT_LETTERS.CATCH],
+    });
+    expect(test.exitsRun()).toEqual([EXIT_LETTERS.CATCH]);
+    expect(test.outputsOf(EXIT_LETTERS.CATCH)).toEqual([
+      expect.objectContaining({ message: ACCOUNT_MESSAGES.userIsNotLoggedIn }),
+    ]);
+    await (await client.firebase.ready).close();
+  });
+
+  it("posts the debug log of development mode through the builder link's REST client", async () => {
+    const { client, posted, run } = startClientApp();
+    await client.firebase.ready;
+    const test = await run(FUNCTION_IDS.DEBUG_LOG, {
+      isInDevelopment: true,
+      entryVars: { [DEFINITION_PROP_NAMES.CONTENT]: 'pedido listo' },
+    });
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    const [request] = posted;
+    const appId = test.store.getState().appId ?? '';
+    expect(request.method).toBe('post');
+    expect(appId).not.toBe('');
+    expect(request.url?.endsWith(BUILDER_REST_PATHS.appLog(appId))).toBe(true);
+    expect(JSON.parse(String(request.data))).toMatchObject({ content: '"pedido listo"' });
+    await (await client.firebase.ready).close();
   });
 });

@@ -3,6 +3,7 @@
 // app-state store accessor), made once, and the root screen `App` that provides them.
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import type { AxiosInstance } from 'axios';
 import { useEffect, type ComponentType } from 'react';
 import type { AppForegroundState } from '../../platform/appForegroundState';
 import { BACK_PRESS_EVENT, type BackButton } from '../../platform/backButton';
@@ -10,9 +11,13 @@ import { createWebDeviceLocale } from '../../platform/deviceLocale';
 import type { DeviceStorage } from '../../platform/deviceStorage';
 import { createFirebaseClients } from '../../platform/firebase';
 import { firebaseSettingsFromBuild, type FirebaseSettings } from '../../platform/firebaseSettings';
+import type { LocalNotifications } from '../../platform/localNotifications';
+import { createWebLocalNotifications } from '../../platform/localNotificationsWeb';
+import type { SecureStorage } from '../../platform/secureStorage';
 import { webAlert as defaultWebAlert, type WebAlert } from '../../platform/webAlert';
 import { createWebAppForegroundState } from '../../platform/webAppForegroundState';
 import { createWebBackButton } from '../../platform/webBackButton';
+import { createWebDeviceServices } from '../../platform/webDeviceServices';
 import { webDeviceStorage } from '../../platform/webDeviceStorage';
 import { webFileRegistry } from '../../platform/webFileRegistry';
 import { webOrientationLock } from '../../platform/webOrientationLock';
@@ -34,6 +39,10 @@ import { buildInitialAppState } from '../applicationStore/initialState';
 import { createApplicationStore } from '../applicationStore/store';
 import { preferredLocaleText, webPreferredLocales } from '../appBooter/preferredLocale';
 import { createBuilderLink } from '../builderLink/builderLink';
+import {
+  buildPreviewerAuthentication,
+  type PreviewerAuthentication,
+} from '../previewer/buildPreviewerAuthentication';
 import { buildGetI18nLocale } from '../previewer/i18nLocale';
 import {
   navigationRef as sharedNavigationRef,
@@ -41,7 +50,11 @@ import {
 } from '../previewer/navigationRef';
 import { PreviewerAppContext } from '../previewer/PreviewerAppContext';
 import type { PreviewerControlComponents } from '../previewer/previewerRender';
-import { previewerFirebaseClients, type PreviewerServices } from '../previewer/previewerServices';
+import {
+  buildPreviewerAuthenticationAdapters,
+  previewerFirebaseClients,
+  type PreviewerServices,
+} from '../previewer/previewerServices';
 import { buildSetRendererCurrentUser } from '../previewer/setRendererCurrentUser';
 import { imageStaticSourcesByFileName } from '../pageStack/imageStaticSources';
 import type { AppIdentity } from './appIdentity';
@@ -77,21 +90,25 @@ export interface ClientAppOptions {
   alert?: WebAlert;
   getRenderConfig?: () => RenderConfig;
   navigationRef?: NavigationRef;
-  /** The sign-in kits of the previewer's builder accounts. */
+  /**
+   * The local notifications the notification part of the frame shows through; the registry's
+   * functions ask permission and cancel through the same ones. The browser's by default.
+   */
+  localNotifications?: LocalNotifications;
+  /** Where the previewer keeps its sign-in tokens; the browser's secure storage by default. */
+  secureStorage?: SecureStorage;
+  /** The HTTP client of the builder link's REST calls; one of its own by default. */
+  builderHttp?: AxiosInstance;
+  /**
+   * The sign-in kits of the previewer's builder accounts; by default the routines of the account
+   * functions, over the same Google and Facebook kits.
+   */
   signInKits?: Pick<
     PreviewerServices<unknown>,
     'signInToFirebaseWithGoogle' | 'signInToFirebaseWithFacebook' | 'googleSignOut'
   >;
   reportFailure?: FrameFailureReporter;
 }
-
-export const SIGN_IN_KIT_UNAVAILABLE = 'This sign-in is not available in the client app';
-
-const unavailableSignInKits = {
-  signInToFirebaseWithGoogle: () => Promise.reject(new Error(SIGN_IN_KIT_UNAVAILABLE)),
-  signInToFirebaseWithFacebook: () => Promise.reject(new Error(SIGN_IN_KIT_UNAVAILABLE)),
-  googleSignOut: async () => undefined,
-};
 
 export interface ClientApp {
   App: ComponentType;
@@ -124,19 +141,48 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
   const applicationStore = createApplicationStore(
     buildInitialAppState({ ...identity, buildOrders }),
   );
-  const builderLink = createBuilderLink({ firebase: runtimeServices, alert: alert.alert });
+  const builderLink = createBuilderLink({
+    firebase: runtimeServices,
+    alert: alert.alert,
+    http: options.builderHttp,
+  });
+  const localNotifications = options.localNotifications ?? createWebLocalNotifications();
+  const secureStorage = options.secureStorage ?? createWebSecureStorage();
 
-  const functionDefinitions = buildFunctionDefinitions(
-    createFunctionRegistryInjections({
-      getRenderConfig,
-      generateCloudMessage: (data) => generateCloudMessage(runtimeServices.functions())(data),
-      getServicesUrls: builderLink.getServicesUrls,
-      asyncStorageGet: (key) => deviceStorage.getItem(key),
-      asyncStorageSet: (key, value) => deviceStorage.setItem(key, value),
-      realtimeDatabase: runtimeServices.database,
+  // The account functions save and remove the previewer's app tokens through the same operations
+  // as the previewer's own screens, over the same storage and its queue of token changes. They
+  // are built at the first call, when the previewer's services below exist.
+  let previewerTokenAuthentication: PreviewerAuthentication<unknown> | undefined;
+  const previewerAuthentication = () =>
+    (previewerTokenAuthentication ??= buildPreviewerAuthentication(
+      buildPreviewerAuthenticationAdapters(previewerServices),
+    ));
+
+  const registryInjections = createFunctionRegistryInjections({
+    getRenderConfig,
+    generateCloudMessage: (data) => generateCloudMessage(runtimeServices.functions())(data),
+    getServicesUrls: builderLink.getServicesUrls,
+    asyncStorageGet: (key) => deviceStorage.getItem(key),
+    asyncStorageSet: (key, value) => deviceStorage.setItem(key, value),
+    realtimeDatabase: runtimeServices.database,
+    platformOS,
+    builderRestClient: builderLink.restClient,
+    device: createWebDeviceServices({ localNotifications }),
+    accounts: {
       platformOS,
-    }),
-  );
+      getAuth: runtimeServices.auth,
+      previewerTokens: {
+        saveClientAppTokenInPreviewer: (request) =>
+          previewerAuthentication().saveClientAppTokenInPreviewer(request),
+        removeAppToken: (appId) => previewerAuthentication().removeAppToken(appId),
+      },
+      getBuilderBaseUrl: () => builderLink.getServicesUrls().graphql,
+      getMessaging: runtimeServices.messaging,
+      localNotifications,
+      builderRestClient: builderLink.restClient,
+    },
+  });
+  const functionDefinitions = buildFunctionDefinitions(registryInjections);
 
   const useAppStateStore = appStateBuildGetStoreHook({
     getInitialBO: options.getInitialBO ?? (async () => buildOrders),
@@ -179,14 +225,14 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
   const previewerServices: PreviewerServices<unknown> = {
     platformOS,
     ...previewerFirebaseClients(runtimeServices),
-    secureStorage: createWebSecureStorage(),
+    secureStorage,
     setRendererCurrentUser: buildSetRendererCurrentUser(applicationStore.dispatch) as (
       user: unknown,
     ) => void,
     authUserCreate: builderLink.authUserCreate,
     setAuthUserLocale: builderLink.setAuthUserLocale,
     getI18nLocale: getLanguageLocale,
-    ...(options.signInKits ?? unavailableSignInKits),
+    ...(options.signInKits ?? registryInjections.accounts.signInRoutines),
     alert: alert.alert,
     controlComponents,
     navigationRef,
