@@ -281,7 +281,7 @@ describe('checkBuildOrders', () => {
       { node: 'n_root', name: 'updates' },
     ],
     [
-      'a colour that is no colour specification',
+      'a colour that is no colour record',
       (r) => setArg(r, 'n_colour', 'data', { source: 'colorValue', value: '#c80016' }),
       CHECK_RULES.entryVar,
       { node: 'n_colour', name: 'data' },

@@ -81,7 +81,7 @@ describe('"modifyDOM": writing a control', () => {
     expect(control('ctl_text')?.style).toEqual({ fontSize: 14, [member]: stored });
   });
 
-  it('turns the colour texts of a whole style record into specifications', () => {
+  it('turns the colour texts of a whole style record into colour records', () => {
     const { run, control } = setUp();
     run({
       element: 'ctl_text',

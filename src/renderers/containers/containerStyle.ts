@@ -68,11 +68,11 @@ const setIfPresent = (style: ContainerStyle, key: string, value: unknown): void 
 
 /** True for a palette colour, or a custom colour other than "transparent". */
 const keepsShadow = (background: unknown): boolean => {
-  const specification =
+  const colorSpec =
     typeof background === 'string' ? getControlsColorSpecificationByString(background) : background;
-  if (!valueIsRecord(specification)) return false;
-  if (specification.type === 'palette') return true;
-  return specification.type === 'custom' && specification.value !== 'transparent';
+  if (!valueIsRecord(colorSpec)) return false;
+  if (colorSpec.type === 'palette') return true;
+  return colorSpec.type === 'custom' && colorSpec.value !== 'transparent';
 };
 
 const styleOf = (record: ControlRecord | null): Record<string, unknown> =>

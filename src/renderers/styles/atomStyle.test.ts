@@ -64,7 +64,7 @@ describe('controlStyleToAtomStyle', () => {
     expect(convert({ backgroundColor: 'white' })).toEqual({ backgroundColor: 'white' });
   });
 
-  it('resolves colour texts and shadow colour specifications', () => {
+  it('resolves colour texts and shadow colour records', () => {
     expect(
       convert({ color: 'palette:black:900:1', shadowColor: primary500, borderColor: 'custom:red' }),
     ).toEqual({ color: 'rgb(0, 0, 0)', shadowColor: '#01b397', borderColor: 'red' });

@@ -61,7 +61,7 @@ const SIZE_LIMIT_KEYS: ReadonlySet<string> = new Set([
 const COLOR_KEY_SUFFIX = 'Color';
 
 /**
- * The converter for a pair of resolvers. Colour specifications (or colour texts) become colour
+ * The converter for a pair of resolvers. Colour records (or colour texts) become colour
  * texts, `background` becomes `backgroundColor`, `fontSize` becomes points, `width` and `height`
  * follow the unit rule (a style with `heightAuto` leaves the height to its content), and the
  * other keys pass unchanged. Keys that resolve to nothing are left out. The same style record

@@ -49,13 +49,13 @@ describe('controlColorGetValueFromSpecification', () => {
       { type: 'x', value: { base: 'primary', shade: 500 } },
       '#01b397',
     ],
-  ])('resolves %s', (_label, specification, colour) => {
+  ])('resolves %s', (_label, colorSpec, colour) => {
     expect(colour).toBeDefined();
-    expect(resolve(specification)).toBe(colour);
+    expect(resolve(colorSpec)).toBe(colour);
   });
 
   it.each([
-    ['no specification', undefined],
+    ['no colour record', undefined],
     ['null', null],
     ['a colour text instead of a record', 'palette:primary:500'],
     ['a custom value that is no text', { type: 'custom', value: 3 }],
@@ -65,8 +65,8 @@ describe('controlColorGetValueFromSpecification', () => {
     ['a base reached through the prototype', palette({ base: 'toString', shade: 500 })],
     ['an unknown shade', palette({ base: 'primary', shade: 550 })],
     ['an alpha that is no number', palette({ base: 'primary', shade: 500, alpha: 'half' })],
-  ])('gives nothing for %s', (_label, specification) => {
-    expect(resolve(specification)).toBeUndefined();
+  ])('gives nothing for %s', (_label, colorSpec) => {
+    expect(resolve(colorSpec)).toBeUndefined();
   });
 
   it('resolves colour texts read by the text reader', () => {
@@ -107,12 +107,12 @@ describe('buildAppColorResolver', () => {
     'answers magenta for everything without shade bases (%s)',
     (bases) => {
       const resolveApp = buildAppColorResolver(bases);
-      for (const specification of [
+      for (const colorSpec of [
         palette({ base: 'primary', shade: 500 }),
         { type: 'custom', value: '#fff' },
         undefined,
       ]) {
-        expect(resolveApp(specification)).toBe(MISSING_PALETTE_COLOR);
+        expect(resolveApp(colorSpec)).toBe(MISSING_PALETTE_COLOR);
       }
     },
   );

@@ -1,4 +1,4 @@
-// Colour resolution: a colour specification to the colour text the UI kit draws.
+// Colour resolution: a colour record to the colour text the UI kit draws.
 import { COLOR_SPECIFICATION_TYPES, paletteShadeKeyFromValue } from './colorSpecification';
 import {
   parseColor,
@@ -11,8 +11,8 @@ import { hasOwnKey, readStyleNumber, valueIsStyleRecord } from './styleNumbers';
 /** What every colour resolves to while the build orders carry no palette. */
 export const MISSING_PALETTE_COLOR = 'magenta';
 
-/** A colour resolver: a colour specification (or anything) to a colour text, or nothing. */
-export type ColorResolver = (specification: unknown) => string | undefined;
+/** A colour resolver: a colour record (or anything) to a colour text, or nothing. */
+export type ColorResolver = (colorSpec: unknown) => string | undefined;
 
 const shadesByBases = new WeakMap<object, PaletteShades>();
 
@@ -51,18 +51,18 @@ const resolvePaletteColor = (shades: PaletteShades, value: unknown): string | un
 };
 
 /**
- * Given the palette's shade bases, the resolver of colour specifications: custom colours give
+ * Given the palette's shade bases, the resolver of colour records: custom colours give
  * their text as it stands, palette colours the shade's colour (with the alpha laid over it when
  * one is given). A missing or unknown part gives nothing; nothing here throws.
  */
 export const controlColorGetValueFromSpecification =
   (shadeBases: ShadeBases | undefined | null): ColorResolver =>
-  (specification) => {
-    if (!valueIsStyleRecord(specification)) return undefined;
-    if (specification.type === COLOR_SPECIFICATION_TYPES.CUSTOM) {
-      return typeof specification.value === 'string' ? specification.value : undefined;
+  (colorSpec) => {
+    if (!valueIsStyleRecord(colorSpec)) return undefined;
+    if (colorSpec.type === COLOR_SPECIFICATION_TYPES.CUSTOM) {
+      return typeof colorSpec.value === 'string' ? colorSpec.value : undefined;
     }
-    return resolvePaletteColor(paletteShadesOf(shadeBases), specification.value);
+    return resolvePaletteColor(paletteShadesOf(shadeBases), colorSpec.value);
   };
 
 const resolveToMissingPaletteColor: ColorResolver = () => MISSING_PALETTE_COLOR;

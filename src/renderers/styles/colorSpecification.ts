@@ -1,4 +1,4 @@
-// Colour specifications: the record form that control styles hold, its text form
+// Colour records: the record form that control styles hold, its text form
 // ("palette:<base>:<shade>[:<alpha>]", "custom:<colour>") and the guard over the record form.
 import { hasOwnKey, valueIsStyleRecord } from './styleNumbers';
 
@@ -104,7 +104,7 @@ const valueIsAlpha = (value: unknown): boolean =>
   value === undefined || value === null || (typeof value === 'number' && value >= 0 && value <= 1);
 
 /**
- * True for a colour specification record of either form: custom with a non-empty colour text, or
+ * True for a colour record record of either form: custom with a non-empty colour text, or
  * palette with a known base, a known shade (number or text) and an alpha from 0 to 1 or none.
  */
 export const valueIsColorSpecification = (value: unknown): value is ColorSpecification => {

@@ -1,4 +1,4 @@
-// Font sizes: builder font-size specifications against the app's global font size.
+// Font sizes: builder font-size records against the app's global font size.
 import { readStyleNumber, valueIsStyleRecord } from './styleNumbers';
 
 export const FONT_SIZE_SPECIFICATION_TYPES = { CUSTOM: 'custom' } as const;
@@ -11,8 +11,8 @@ export interface FontSizeSpecification {
 export type FontSizeResolver = (fontSize: unknown) => number | undefined;
 
 /**
- * The font size in points. A "custom" specification gives its own number; a bare number (or
- * numeric text) counts as points too. No specification, another type or a value that is no
+ * The font size in points. A "custom" record gives its own number; a bare number (or
+ * numeric text) counts as points too. No record, another type or a value that is no
  * number falls back to the app's global font size, and to nothing when that is unknown as well.
  */
 export const controlFontSizeCompute = ({

@@ -1,4 +1,4 @@
-// Style resolution without React: colour specifications, palette shades, units, font sizes,
+// Style resolution without React: colour records, palette shades, units, font sizes,
 // font families and the atom-style converter. The hooks live in `styleHooks`.
 export * from './colorSpecification';
 export * from './paletteShades';
