@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { jsxInPackages, jsxInPackagesForDependencies } from './scripts/vite/jsxInPackages.ts';
 
 const webExtensions = [
   '.web.tsx',
@@ -14,7 +15,7 @@ const webExtensions = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [jsxInPackages(), react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webExtensions,
@@ -27,6 +28,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     rollupOptions: { shimMissingExports: true },
   },
+  optimizeDeps: { rolldownOptions: { plugins: [jsxInPackagesForDependencies()] } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

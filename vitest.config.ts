@@ -1,5 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
+import { JSX_IN_JS_PACKAGES } from './scripts/vite/jsxInPackages.ts';
 
 export default mergeConfig(
   viteConfig,
@@ -16,7 +17,11 @@ export default mergeConfig(
       // Published with extensionless ESM imports, which only a bundler resolves.
       server: {
         deps: {
-          inline: ['@react-native-async-storage/async-storage', /@react-navigation\//],
+          inline: [
+            '@react-native-async-storage/async-storage',
+            /@react-navigation\//,
+            ...JSX_IN_JS_PACKAGES,
+          ],
         },
       },
     },
