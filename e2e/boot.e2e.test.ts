@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { inject } from 'vitest';
-import { APP_GUARD_TEXTS } from '../src/components/organisms/appGuardStyles';
-import { CLIENT_APP_SPLASH_MESSAGE } from '../src/components/organisms/splashStyles';
+import { APP_GUARD_TEXTS } from '../src/frame/screens/appGuardStyles';
+import { CLIENT_APP_SPLASH_MESSAGE } from '../src/frame/screens/splashStyles';
 import { launchChromium } from './chromium';
 import { BOOT_PAGE_TEXTS, PENDING_APP_PROCESS_ID } from './boot/fixtures';
 

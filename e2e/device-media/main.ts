@@ -3,8 +3,8 @@
 // start has the user's activation that a browser asks of sound.
 import { SoundPlayingState } from '../../src/platform/audioPlayer';
 import type { ImageResizeRequest } from '../../src/platform/imageResizer';
-import { createWebDeviceMedia } from '../../src/platform/webDeviceMedia';
-import { createWebFileRegistry } from '../../src/platform/webFileRegistry';
+import { createWebDeviceMedia } from '../../src/platform/deviceMedia/web';
+import { createWebFileRegistry } from '../../src/platform/fileRegistry/web';
 
 const registry = createWebFileRegistry();
 const media = createWebDeviceMedia({ registry });

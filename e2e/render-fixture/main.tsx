@@ -5,20 +5,20 @@ import { useMemo } from 'react';
 import { AppRegistry } from 'react-native';
 import logo from '../../src/assets/images/velmoraLogo.png';
 import { ApplicationStoreProvider } from '../../src/frame/applicationStore/ApplicationStoreProvider';
-import { buildInitialAppState } from '../../src/frame/applicationStore/initialState';
-import { createApplicationStore } from '../../src/frame/applicationStore/store';
-import { PageIsFocusedContext } from '../../src/frame/pageStack/pageContexts';
+import { buildInitialAppState } from '../../src/state/application/initialState';
+import { createApplicationStore } from '../../src/state/application/store';
+import { PageIsFocusedContext } from '../../src/renderers/contexts/pageContexts';
 import { buildControlCallables } from '../../src/functions/controls';
-import { webFileRegistry } from '../../src/platform/webFileRegistry';
-import { installWebFonts } from '../../src/platform/webFonts';
-import { webOrientationLock } from '../../src/platform/webOrientationLock';
+import { webFileRegistry } from '../../src/platform/fileRegistry/web';
+import { installWebFonts } from '../../src/platform/fonts/web';
+import { webOrientationLock } from '../../src/platform/orientationLock/web';
 import { ControlRenderer } from '../../src/renderers/controlRenderer';
 import {
   controlRenderDefaultWrapper,
   defaultRendererContext,
   RendererContext,
   type RendererContextValue,
-} from '../../src/renderers/rendererContext';
+} from '../../src/renderers/contexts/rendererContext';
 import { buildClientRender } from '../../src/renderers/renderTable';
 import { AppStateStoreProvider, useAppStateSelector } from '../../src/state/AppStateStoreProvider';
 import { appStateSelectBOPageById } from '../../src/state/appStateSelectors';

@@ -1,6 +1,9 @@
 // The web secure storage inside a page: the browser test drives it through window.secureStorage
 // and looks at what the page keeps in localStorage and IndexedDB.
-import { WEB_SECURE_STORAGE_DB, createWebSecureStorage } from '../../src/platform/webSecureStorage';
+import {
+  WEB_SECURE_STORAGE_DB,
+  createWebSecureStorage,
+} from '../../src/platform/secureStorage/web';
 
 const storage = createWebSecureStorage();
 

@@ -10,7 +10,7 @@ import { appProcessId } from '../../app-definition/src/processes/index';
 import { cronjobHookUrl, startCronjobScheduler } from '../../services/local/cronjobScheduler.mjs';
 import { firebaseAccountAuth } from '../../src/platform/accountAuth';
 import { createFirebaseClients, type FirebaseClients } from '../../src/platform/firebase';
-import { firebaseSettingsForLocalBackend } from '../../src/platform/firebaseSettings';
+import { firebaseSettingsForLocalBackend } from '../../src/platform/firebase/settings';
 import type { PushMessage } from '../../src/platform/messaging';
 import {
   executeAppProcessCloud,

@@ -12,7 +12,7 @@ import { build } from 'vite';
 
 const require = createRequire(import.meta.url);
 
-export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const FUNCTIONS_VITE_CONFIG = fileURLToPath(
   new URL('../functions/vite.config.ts', import.meta.url),
 );

@@ -2,7 +2,7 @@
 // shows alerts to the app author, and the exit names that more than one function runs.
 import { DEFINITION_PROP_NAMES } from '../processor/entryVarSource';
 import type { CallableContext, FunctionCaller } from '../processor/nodeTypes';
-import { valueToText } from '../processor/valueText';
+import { valueToText } from '../values/valueText';
 import { FUNCTION_IDS } from './functionIds';
 
 /**

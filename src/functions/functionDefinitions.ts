@@ -2,7 +2,7 @@
 // family of callables contributes its entries through one builder; registering a family is one
 // line in `CALLABLE_FAMILIES`.
 import type { Callable } from '../processor/nodeTypes';
-import type { FunctionDefinitions } from '../state/types';
+import type { FunctionDefinitions } from '../processor/nodeTypes';
 import { buildAccountCallables } from './accounts';
 import { buildApiModuleCallables } from './apiModules';
 import { buildAppProcessCallables } from './appProcesses';

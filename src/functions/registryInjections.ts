@@ -7,19 +7,19 @@ import type { RealtimeDatabase } from '../platform/realtimeDatabase';
 import type { DeviceServices } from '../platform/deviceServices';
 import type { AppSuspension } from '../platform/appSuspension';
 import type { SmsReader } from '../platform/smsReader';
-import { createWebAppSuspension } from '../platform/webAppSuspension';
-import { createWebSmsReader } from '../platform/webSmsReader';
-import { readMapsSiteHost } from '../platform/mapsSiteSettings';
-import { createWebDeviceServices } from '../platform/webDeviceServices';
+import { createWebAppSuspension } from '../platform/appSuspension/web';
+import { createWebSmsReader } from '../platform/smsReader/web';
+import { readMapsSiteHost } from '../platform/mapsSite/settings';
+import { createWebDeviceServices } from '../platform/deviceServices/web';
 import {
   buildFirebaseAuthGetIdTokenToPutOnHeaders,
   createBuilderRestClient,
   type BuilderRestClient,
-} from '../frame/builderLink';
-import { webDeviceMedia } from '../platform/webDeviceMedia';
+} from '../platform/builderLink';
+import { webDeviceMedia } from '../platform/deviceMedia/web';
 import type { GeolocationService } from '../platform/geolocation';
-import { readGoogleMapsSettings, type GoogleMapsSettings } from '../platform/googleMapsSettings';
-import { createWebGeolocation } from '../platform/webGeolocation';
+import { readGoogleMapsSettings, type GoogleMapsSettings } from '../platform/googleMaps/settings';
+import { createWebGeolocation } from '../platform/geolocation/web';
 import type { CloudFunctionCall } from '../processor/cloudFunctions';
 import type { ProcessorPlatformOS } from '../processor/processorTypes';
 import {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { createWebAlert } from './webAlert';
-import { createWebFileRegistry } from './webFileRegistry';
-import { BUNDLED_FONT_FACES, installWebFonts, WEB_FONTS_STYLE_ID } from './webFonts';
+import { createWebAlert } from './alert/web';
+import { createWebFileRegistry } from './fileRegistry/web';
+import { BUNDLED_FONT_FACES, installWebFonts, WEB_FONTS_STYLE_ID } from './fonts/web';
 
 afterEach(cleanup);
 

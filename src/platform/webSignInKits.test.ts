@@ -1,11 +1,11 @@
 import type { Auth, AuthProvider, UserCredential } from 'firebase/auth';
 import { describe, expect, it, vi } from 'vitest';
 import { GOOGLE_SIGN_IN_STATUS_CODES, GOOGLE_USER_INFO_SCOPES } from './googleSignIn';
-import { GOOGLE_SIGN_IN_ENV, readGoogleSignInSettings } from './googleSignInSettings';
-import { createWebFacebookLogin } from './webFacebookLogin';
-import { createWebGoogleSignIn, WEB_GOOGLE_SIGN_IN_MESSAGES } from './webGoogleSignIn';
-import { velmoraCheckDeveloperModeWeb } from './webDeveloperOptions';
-import { createWebNotificationPermission } from './webNotificationPermission';
+import { GOOGLE_SIGN_IN_ENV, readGoogleSignInSettings } from './googleSignIn/settings';
+import { createWebFacebookLogin } from './facebookLogin/web';
+import { createWebGoogleSignIn, WEB_GOOGLE_SIGN_IN_MESSAGES } from './googleSignIn/web';
+import { velmoraCheckDeveloperModeWeb } from './developerOptions/web';
+import { createWebNotificationPermission } from './notificationPermission/web';
 
 const auth = {} as Auth;
 

@@ -1,7 +1,7 @@
 // Lookup of fresh answers in the realtime-database read cache.
 import { dbRouteIsEqual } from '../state/dbRoute';
 import type { DbCacheEntry, DbRoute } from '../state/types';
-import { valueIsRecord } from './valueGuards';
+import { valueIsRecord } from '../values/valueGuards';
 
 export interface GetFromDatabaseCacheRequest {
   /** The store's current read cache. */

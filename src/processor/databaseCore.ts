@@ -15,7 +15,7 @@ import {
   type DatabaseQueryFields,
 } from './databaseQuery';
 import { validateValueToInsertOnFirebase } from './databaseValue';
-import { valueIsRecord, valueToText } from './valueGuards';
+import { valueIsRecord, valueToText } from '../values/valueGuards';
 
 export { getFromDatabaseCache } from './databaseCache';
 export { validateValueToInsertOnFirebase } from './databaseValue';

@@ -1,7 +1,7 @@
 // The database query and the read-cache route of a read request.
 import type { DatabaseQuery, DatabaseQueryValue } from '../platform/realtimeDatabase';
 import type { DbRoute } from '../state/types';
-import { parseNumberFromUnknown } from './valueGuards';
+import { parseNumberFromUnknown } from '../values/valueGuards';
 
 /** The query fields of a read request, as callers give them. */
 export interface DatabaseQueryFields {

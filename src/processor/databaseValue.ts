@@ -1,6 +1,6 @@
 // Cleaning of values before they are written to the realtime database, which keeps no null
 // members and no holes in lists.
-import { valueIsRecord } from './valueGuards';
+import { valueIsRecord } from '../values/valueGuards';
 
 export const VALUE_HOLDS_ITSELF_MESSAGE =
   'A value that holds itself cannot be written to the database';

@@ -1,7 +1,7 @@
 // The function logger: the last runs of one function of an app, kept in the realtime database
 // with their arguments, the exits they took and their return values. One logger is one run.
 import type { RealtimeDatabase } from '../platform/realtimeDatabase';
-import { jsonStringifyRecursive, valueIsRecord } from './valueGuards';
+import { jsonStringifyRecursive, valueIsRecord } from '../values/valueGuards';
 
 export const FUNCTION_LOGS_ROOT = 'functionLogsByApp';
 export const FUNCTION_LOG_MAX_ENTRIES = 10;

@@ -1,7 +1,8 @@
 // The node loop: prepares function nodes as callers, runs lists of callers one after the other
 // with their entry vars resolved and their outputs registered, and computes sub-graphs.
 import type { AppStateStore } from '../state/appStateStore';
-import type { FunctionDefinitions, FunctionNode } from '../state/types';
+import type { FunctionNode } from '../state/types';
+import type { FunctionDefinitions } from './nodeTypes';
 import { ensureFunctionOutputs, type FunctionOutputs } from './functionOutputs';
 import type {
   BuildFunctionEvaluatorOptions,
@@ -15,8 +16,8 @@ import type {
   FunctionCallbacks,
 } from './nodeTypes';
 import type { Processor, ProcessorFunctionLogger } from './processorTypes';
-import { valueIsArray, valueIsRecord, valueToText } from './valueGuards';
-import { getOwnValue } from './valuePaths';
+import { valueIsArray, valueIsRecord, valueToText } from '../values/valueGuards';
+import { getOwnValue } from '../values/valuePaths';
 import { evaluateObjectOfEntryVars } from './evaluator/evaluateObjectOfEntryVars';
 
 /** How long a compute sub-graph may take to answer before it gives absent. */

@@ -10,7 +10,7 @@ import {
   appStateSelectFunctionsDefinitions,
 } from '../state/appStateSelectors';
 import type { AppStateStore } from '../state/appStateStore';
-import type { FunctionDefinitions } from '../state/types';
+import type { FunctionDefinitions } from './nodeTypes';
 import {
   createTestAppStateStore,
   makeTestBuildOrders,

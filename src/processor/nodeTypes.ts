@@ -5,7 +5,6 @@ import type {
   ApiModuleDefinition,
   EntryVar,
   FunctionCallbackDefinition,
-  FunctionDefinitions,
   FunctionNode,
 } from '../state/types';
 import type { FunctionOutputs } from './functionOutputs';
@@ -24,6 +23,9 @@ export {
  * registers as the node's output for the nodes after it in the same list.
  */
 export type Callable = (context: CallableContext) => unknown;
+
+/** The function registry: function name to callable. */
+export type FunctionDefinitions = Readonly<Record<string, Callable>>;
 
 /** Function name to callable, carried by a run beside the registry and looked up first. */
 export type ExtraFunctionDefinitions = Readonly<Record<string, Callable>>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateConstants } from '../state/appStateConstants';
-import type { FunctionDefinitions } from '../state/types';
+import type { FunctionDefinitions } from './nodeTypes';
 import {
   createTestAppStateStore,
   makeTestBuildOrders,
@@ -17,7 +17,7 @@ import {
   USER_INFO_LOAD_FAILED_TITLE,
 } from './processor';
 import type { Processor, ProcessorAuthUser } from './processorTypes';
-import { SHORT_ID_LENGTH } from './shortId';
+import { SHORT_ID_LENGTH } from '../values/shortId';
 import { EMPTY_PROCESSOR_USER_INFO, USER_INFO_ERROR_PREFIX } from './userInfo';
 
 const definitions: FunctionDefinitions = { modifyDOM: () => undefined };

@@ -11,7 +11,7 @@ import type {
   ProcessorRecord,
 } from './processorTypes';
 import { RootProcessor } from './rootProcessor';
-import { generateShortId } from './shortId';
+import { generateShortId } from '../values/shortId';
 import { EMPTY_PROCESSOR_USER_INFO } from './userInfo';
 
 export const USER_INFO_LOAD_FAILED_TITLE = 'User info';

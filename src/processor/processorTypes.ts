@@ -12,36 +12,26 @@ import type {
   ApplicationInputDialogContext,
   ApplicationSideMenuTransition,
   ApplicationState,
-} from '../frame/applicationStore/types';
+} from '../state/application/types';
+import type { PlatformAlert, PlatformAlertButton } from '../platform/alert';
+import type { PlatformOS } from '../platform/platformOS';
 import type { PushMessaging } from '../platform/messaging';
 import type { DatabaseValueListener, RealtimeDatabase } from '../platform/realtimeDatabase';
 import type { AppStateStore } from '../state/appStateStore';
-import type {
-  ApiDefinition,
-  ControlRecord,
-  FlattedControlEntry,
-  FunctionDefinitions,
-} from '../state/types';
+import type { ApiDefinition, ControlRecord, FlattedControlEntry } from '../state/types';
+import type { FunctionDefinitions } from './nodeTypes';
 import type { CloudFunctionCall } from './cloudFunctions';
 import type { DatabaseCore, DatabaseCoreOptions } from './databaseCore';
 import type { FunctionLogger } from './functionLogger';
 import type { FunctionOutputs } from './functionOutputs';
 
-export type ProcessorPlatformOS = 'android' | 'ios';
+export type ProcessorPlatformOS = PlatformOS;
 
 /** A button of the platform alert dialog. */
-export interface ProcessorAlertButton {
-  text?: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+export type ProcessorAlertButton = PlatformAlertButton;
 
 /** The platform alert dialog: title, message, optional buttons. */
-export type ProcessorAlert = (
-  title: string,
-  message?: string,
-  buttons?: readonly ProcessorAlertButton[],
-) => void;
+export type ProcessorAlert = PlatformAlert;
 
 /** Sends one action to the application store and returns what that store returns. */
 export type ProcessorApplicationDispatch = (action: ApplicationAction) => unknown;

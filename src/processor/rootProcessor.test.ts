@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APPLICATION_ACTION_TYPES } from '../frame/applicationStore/types';
+import { APPLICATION_ACTION_TYPES } from '../state/application/types';
 import { AppStateConstants } from '../state/appStateConstants';
 import type { AppStateStore } from '../state/appStateStore';
 import type { BuildOrders } from '../state/types';
@@ -13,7 +13,7 @@ import {
 import { createTestProcessorServices } from '../testing/fakeProcessorServices';
 import type { RootProcessor as RootProcessorRecord } from './processorTypes';
 import { FUNCTION_LOGGER_APP_ID_REQUIRED, RootProcessor } from './rootProcessor';
-import { SHORT_ID_ALPHABET, SHORT_ID_LENGTH } from './shortId';
+import { SHORT_ID_ALPHABET, SHORT_ID_LENGTH } from '../values/shortId';
 
 const cloudCalls = vi.hoisted(() => [] as { wrapper: string; functions: unknown; data: unknown }[]);
 const loggerRequests = vi.hoisted(() => [] as Record<string, unknown>[]);

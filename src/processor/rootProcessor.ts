@@ -10,8 +10,8 @@ import {
   buildAppUpdateAlertContextAction,
   buildAppUpdateConfirmAlertContextAction,
   buildAppUpdateInputdialogContextAction,
-} from '../frame/applicationStore/actions';
-import { applicationStateGetBottomMenuFlag } from '../frame/applicationStore/selectors';
+} from '../state/application/actions';
+import { applicationStateGetBottomMenuFlag } from '../state/application/selectors';
 import {
   appStateSelectAppId,
   appStateSelectBOPageById,
@@ -43,9 +43,9 @@ import type {
   RootProcessorBuilders,
   RootProcessorOptions,
 } from './processorTypes';
-import { generateShortId } from './shortId';
+import { generateShortId } from '../values/shortId';
 import { readProcessorUserInfo } from './userInfo';
-import { getOwnValue, setObjectPropByPath } from './valueGuards';
+import { getOwnValue, setObjectPropByPath } from '../values/valueGuards';
 
 export const FUNCTION_LOGGER_APP_ID_REQUIRED = 'To build a funciton logger an app id is required';
 

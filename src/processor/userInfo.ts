@@ -1,7 +1,7 @@
 // The signed-in user's info as the processor keeps it: read from the member record of the app
 // and the user profile in the realtime database, completed from the authentication account.
 import type { DatabaseReference, RealtimeDatabase } from '../platform/realtimeDatabase';
-import { valueIsNull, valueIsNumber, valueIsRecord, valueIsString } from './valueGuards';
+import { valueIsNull, valueIsNumber, valueIsRecord, valueIsString } from '../values/valueGuards';
 import type {
   FlatAppUser,
   ProcessorAuthProviderEntry,

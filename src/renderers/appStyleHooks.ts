@@ -1,7 +1,7 @@
 // The app's style hooks, bound to the app-state store, the application store's custom font name
 // and the platform name of the renderer context's root processor.
-import { useApplicationSelector } from '../frame/applicationStore/hooks';
-import { selectApplicationCustomFontName } from '../frame/applicationStore/selectors';
+import { useApplicationSelector } from '../state/application/hooks';
+import { selectApplicationCustomFontName } from '../state/application/selectors';
 import { useAppStateSelector } from '../state/AppStateStoreProvider';
 import {
   appStateSelectBOCustonFontUrl,
@@ -9,8 +9,8 @@ import {
   appStateSelectBOFontSize,
   appStateSelectBOPaletteShadeBases,
 } from '../state/appStateSelectors';
-import { useRendererPlatformOS } from './rendererContext';
-import { createAppStyleHooks } from './styles/styleHooks';
+import { useRendererPlatformOS } from './contexts/rendererContext';
+import { createAppStyleHooks } from '../styles/styleHooks';
 
 export const {
   useAppGetColorFromSpecification,

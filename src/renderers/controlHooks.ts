@@ -2,7 +2,7 @@
 // record of a control, and the focus flag of the page a control is drawn in.
 import { useCallback, useMemo } from 'react';
 import { DEFINITION_PROP_NAMES } from '../processor/entryVarSource';
-import { usePageIsFocused } from '../frame/pageStack/pageContexts';
+import { usePageIsFocused } from './contexts/pageContexts';
 import { AppStateConstants } from '../state/appStateConstants';
 import { useAppStateDispatch, useAppStateSelector } from '../state/AppStateStoreProvider';
 import { appStateSelectControlParentById } from '../state/appStateSelectors';

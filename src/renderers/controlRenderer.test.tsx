@@ -19,7 +19,7 @@ import {
 import { ControlRenderer, controlChildrenArrayToComponent } from './controlRenderer';
 import { useControlParentNotNewById } from './controlHooks';
 import { controlEventsEnsureNoLegacy, useControlEvents, useOnLoad } from './events';
-import { RendererContext } from './rendererContext';
+import { RendererContext } from './contexts/rendererContext';
 
 const RendererContextProvider = RendererContext.Provider;
 

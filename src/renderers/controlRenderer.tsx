@@ -2,13 +2,13 @@
 // it waits for dynamic content, else the renderer its tag selects) and the children of a record,
 // whether embedded whole or named by id.
 import { memo, useMemo, type ReactNode } from 'react';
-import { valueIsRecord } from '../processor/valueGuards';
+import { valueIsRecord } from '../values/valueGuards';
 import { useAppStateSelector } from '../state/AppStateStoreProvider';
 import { appStateSelectControlById } from '../state/appStateSelectors';
 import type { ControlRecord } from '../state/types';
 import { useAppAtomStyleFromControlStyle } from './appStyleHooks';
 import { controlBuildRenderFunction } from './controlTagSwitch';
-import { useRendererContext } from './rendererContext';
+import { useRendererContext } from './contexts/rendererContext';
 
 export { controlBuildRenderFunction } from './controlTagSwitch';
 

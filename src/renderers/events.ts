@@ -5,15 +5,16 @@ import { useEffect, useMemo } from 'react';
 import { createEmptyFunctionOutputs } from '../processor/functionOutputs';
 import { executeFunctionIds } from '../processor/nodeLoop';
 import type { Processor, RootProcessor } from '../processor/processorTypes';
-import { valueIsRecord } from '../processor/valueGuards';
+import { valueIsRecord } from '../values/valueGuards';
 import { useAppStateSelector, useAppStateStore } from '../state/AppStateStoreProvider';
 import type { AppStateStore } from '../state/appStateStore';
 import {
   appStateSelectFunctionsAreEnabled,
   appStateSelectFunctionsDefinitions,
 } from '../state/appStateSelectors';
-import type { ControlEventDefinition, ControlRecord, FunctionDefinitions } from '../state/types';
-import { processorOfContext, useRendererContext } from './rendererContext';
+import type { ControlEventDefinition, ControlRecord } from '../state/types';
+import type { FunctionDefinitions } from '../processor/nodeTypes';
+import { processorOfContext, useRendererContext } from './contexts/rendererContext';
 
 /** Called with the event's output (a press event, a text, an offset) or with nothing. */
 export type ControlEventCallback = (output?: unknown) => void;

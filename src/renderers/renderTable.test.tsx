@@ -3,7 +3,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ApplicationStoreProvider } from '../frame/applicationStore/ApplicationStoreProvider';
-import { createWebFileRegistry } from '../platform/webFileRegistry';
+import { createWebFileRegistry } from '../platform/fileRegistry/web';
 import type { OrientationLock } from '../platform/orientationLock';
 import { AppStateStoreProvider } from '../state/AppStateStoreProvider';
 import { makeTestBuildOrders } from '../testing/appStateFixtures';
@@ -21,7 +21,7 @@ import {
   RENDER_KEYS,
   RendererContext,
   type RenderTable,
-} from './rendererContext';
+} from './contexts/rendererContext';
 import { buildClientRender } from './renderTable';
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 import { createControlImage } from '../components/atoms/ControlImage';
 import { ControlScrollView } from '../components/atoms/ControlScrollView';
 import { ControlSwitch } from '../components/atoms/ControlSwitch';
-import { ControlText } from '../components/atoms/ControlText';
+import { createControlText } from '../components/atoms/ControlText';
 import {
   ControlKeyboardAvoidingView,
   ControlModal,
@@ -26,7 +26,11 @@ import { SvgIcon } from '../components/atoms/SvgIcon';
 import { SvgImage } from '../components/atoms/SvgImage';
 import type { FileRegistry } from '../platform/fileRegistry';
 import type { OrientationLock } from '../platform/orientationLock';
-import { DrawNothing, type RenderTable } from './rendererContext';
+import { useGlobalFontFamily } from './appStyleHooks';
+import { DrawNothing, type RenderTable } from './contexts/rendererContext';
+
+/** The text component in the app's font family. */
+const ControlText = createControlText(useGlobalFontFamily);
 
 export interface ClientRenderPlatform {
   fileRegistry: FileRegistry;

@@ -1,5 +1,5 @@
 // Actions on control records and on the build orders.
-import { setObjectPropByPath, valueIsRecord, type PathSegment } from '../processor/valueGuards';
+import { setObjectPropByPath, valueIsRecord, type PathSegment } from '../values/valueGuards';
 import {
   controlRecordMerge,
   controlTreeUpdateControl,

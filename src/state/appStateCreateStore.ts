@@ -4,7 +4,7 @@
 // wrong kind counts as nothing stored, so the app starts with the empty value (and the write that
 // follows replaces the unreadable text). Local data that is not a record becomes an empty record,
 // since writes into anything else would be undefined.
-import { valueIsArray, valueIsNumber, valueIsRecord } from '../processor/valueGuards';
+import { valueIsArray, valueIsNumber, valueIsRecord } from '../values/valueGuards';
 import { AppStateConstants } from './appStateConstants';
 import { APP_STATE_DB_CACHE_MAX_ENTRIES } from './appStateDbCache';
 import { appStateReportFailure, type AppStateFailureReporter } from './appStateFailures';

@@ -1,5 +1,5 @@
 // The realtime-database read cache.
-import { valueIsRecord } from '../processor/valueGuards';
+import { valueIsRecord } from '../values/valueGuards';
 import { dbRouteIsEqual, dbRouteOfEntry } from './dbRoute';
 import type { AppState, DbCacheEntry, DbRoute } from './types';
 

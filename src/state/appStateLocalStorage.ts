@@ -5,7 +5,7 @@ import {
   setValueAtPath,
   splitDatabasePath,
   valueIsRecord,
-} from '../processor/valueGuards';
+} from '../values/valueGuards';
 import type { AppState, AppStateLocalStorage, LocalStorageListener } from './types';
 
 const withLocalStorage = (state: AppState, localStorage: AppStateLocalStorage): AppState => ({

@@ -1,6 +1,6 @@
 // The three middlewares of the app-state store: local-data persistence with its path listeners,
 // read-cache persistence, and the clean-up of local-data listeners on every page change.
-import { jsonStringifyRecursive } from '../processor/valueGuards';
+import { jsonStringifyRecursive } from '../values/valueGuards';
 import { AppStateConstants } from './appStateConstants';
 import {
   appStateReportFailure,

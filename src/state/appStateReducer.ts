@@ -1,5 +1,5 @@
 // The reducer of the app-state store.
-import { valueIsRecord } from '../processor/valueGuards';
+import { valueIsRecord } from '../values/valueGuards';
 import { AppStateConstants as A } from './appStateConstants';
 import {
   buildOrdersSet,

@@ -1,7 +1,7 @@
 // The routing stack: routes are made only by a push, a replace or the seeding at creation, each
 // with a key no route of this store has had before. Routing actions that cannot apply (a stack
 // too short, a page id that is not a text) leave the state as it is.
-import { valueIsRecord } from '../processor/valueGuards';
+import { valueIsRecord } from '../values/valueGuards';
 import type { RouteTransition } from './routeTransition';
 import type { AppState, AppStateRouting, Route } from './types';
 

@@ -4,11 +4,7 @@
 // a listener on "a/1" is told about writes of "a/1" itself and of anything below it, and about
 // writes of "a" or of the whole tree when they change the value at "a/1"; a write of "a/12" does
 // not concern it.
-import {
-  getValueByPathFromUnknown,
-  splitDatabasePath,
-  valueIsRecord,
-} from '../processor/valueGuards';
+import { getValueByPathFromUnknown, splitDatabasePath, valueIsRecord } from '../values/valueGuards';
 import type { AppStateFailureReporter } from './appStateFailures';
 import { appStateReportFailure } from './appStateFailures';
 import type { AppState, LocalStorageListener } from './types';

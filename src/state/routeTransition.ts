@@ -1,5 +1,5 @@
 // Route transitions: the animation names and speeds that routes and the side menu carry.
-import { valueIsConstant, valueIsOneOfAssertions } from '../processor/valueGuards';
+import { valueIsConstant, valueIsOneOfAssertions } from '../values/valueGuards';
 
 export const ROUTE_TRANSITION_TYPES = [
   'FadeIn',

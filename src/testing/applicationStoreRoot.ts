@@ -3,9 +3,9 @@
 // application store as it does in the running app, and the test reads it back from there.
 import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
-import { buildInitialAppState } from '../frame/applicationStore/initialState';
-import { createApplicationStore, type ApplicationStore } from '../frame/applicationStore/store';
-import type { ApplicationState } from '../frame/applicationStore/types';
+import { buildInitialAppState } from '../state/application/initialState';
+import { createApplicationStore, type ApplicationStore } from '../state/application/store';
+import type { ApplicationState } from '../state/application/types';
 import type { RootProcessor as RootProcessorRecord } from '../processor/processorTypes';
 import { RootProcessor } from '../processor/rootProcessor';
 import type { AppStateStore } from '../state/appStateStore';

@@ -38,7 +38,7 @@ import { httpsCallable } from 'firebase/functions';
 import { getDownloadURL, ref as storageRef, uploadBytes } from 'firebase/storage';
 import type { LocalBackendSettings } from '../../services/local/settings.mjs';
 import { createFirebaseClients, type FirebaseClients } from '../platform/firebase';
-import { firebaseSettingsForLocalBackend } from '../platform/firebaseSettings';
+import { firebaseSettingsForLocalBackend } from '../platform/firebase/settings';
 
 export interface BackendContractEnv {
   /** The settings of the running local backend. */

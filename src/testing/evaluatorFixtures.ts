@@ -5,7 +5,8 @@ import type { Callable } from '../processor/nodeTypes';
 import type { EvaluatorServices } from '../processor/evaluator';
 import type { AppStateStore } from '../state/appStateStore';
 import { AppStateConstants } from '../state/appStateConstants';
-import type { BuildOrders, FunctionDefinitions, FunctionNode } from '../state/types';
+import type { BuildOrders, FunctionNode } from '../state/types';
+import type { FunctionDefinitions } from '../processor/nodeTypes';
 import {
   createTestAppStateStore,
   makeTestBuildOrders,

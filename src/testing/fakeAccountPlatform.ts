@@ -10,6 +10,7 @@ import {
 } from '../functions/accounts';
 import type { BuilderEmailVerificationClient } from '../functions/accounts/adapters/emailVerificationAdapters';
 import type { PreviewerAppTokens } from '../functions/accounts/adapters/sessionAdapters';
+import { clientAppOnAuthenticated } from '../frame/appBooter/clientAppOnAuthenticated';
 import type { FacebookAccessToken, FacebookLoginKit } from '../platform/facebookLogin';
 import {
   GOOGLE_SIGN_IN_STATUS_CODES,
@@ -17,7 +18,7 @@ import {
   type GoogleSignInConfiguration,
   type GoogleSignInKit,
 } from '../platform/googleSignIn';
-import type { GoogleSignInSettings } from '../platform/googleSignInSettings';
+import type { GoogleSignInSettings } from '../platform/googleSignIn/settings';
 import type { LocalNotifications } from '../platform/localNotifications';
 import {
   PUSH_AUTHORIZATION_STATUS,
@@ -321,6 +322,8 @@ export const buildTestAccountPlatform = (
   };
   const injections = createAccountInjections({
     platformOS: options.platformOS ?? 'android',
+    // The frame's own member save, over the test's processor.
+    clientAppOnAuthenticated,
     getAuth: () => auth.auth,
     previewerTokens,
     getBuilderBaseUrl: () => 'http://127.0.0.1:4999',

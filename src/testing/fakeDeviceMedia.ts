@@ -18,7 +18,7 @@ import type {
   PickedImage,
 } from '../platform/filePicker';
 import type { FileRegistry } from '../platform/fileRegistry';
-import { buildFileSystemDownloadFromUrlToTemporal } from '../platform/fileSystemDownload';
+import { buildFileSystemDownloadFromUrlToTemporal } from '../platform/fileSystem/download';
 import type {
   ImageResizeRequest,
   ImageResizer,
@@ -32,7 +32,7 @@ import type {
   StorageFileReference,
   StorageFolderReference,
 } from '../platform/storageFolder';
-import { createWebFileSystem, type WebFileSystem } from '../platform/webFileSystem';
+import { createWebFileSystem, type WebFileSystem } from '../platform/fileSystem/web';
 
 /** A file registry whose addresses are "blob:test/<path>"; it records what it holds. */
 export const createMemoryFileRegistry = (): FileRegistry & { paths: () => string[] } => {

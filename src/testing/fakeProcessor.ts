@@ -17,10 +17,10 @@ import type {
   ProcessorRecord,
   RootProcessor,
 } from '../processor/processorTypes';
-import { setObjectPropByPath } from '../processor/valuePaths';
+import { setObjectPropByPath } from '../values/valuePaths';
 import { appStateSelectFunctionsDefinitions } from '../state/appStateSelectors';
 import type { AppStateStore } from '../state/appStateStore';
-import type { FunctionDefinitions } from '../state/types';
+import type { FunctionDefinitions } from '../processor/nodeTypes';
 
 export interface RecordedAlert {
   title: string;

@@ -4,7 +4,7 @@
 import type { Auth } from 'firebase/auth';
 import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
-import type { ApplicationAction, ApplicationState } from '../frame/applicationStore/types';
+import type { ApplicationAction, ApplicationState } from '../state/application/types';
 import type {
   DatabaseReference,
   DatabaseSnapshot,

@@ -4,7 +4,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ApplicationStoreProvider } from '../frame/applicationStore/ApplicationStoreProvider';
-import type { ApplicationStore } from '../frame/applicationStore/store';
+import type { ApplicationStore } from '../state/application/store';
 import type { PendingAppProcess } from '../frame/appBooter/pendingProcessRunner';
 import { FrameServicesProvider, type FrameServices } from '../frame/boot/frameServices';
 import { createNavigationRef } from '../frame/previewer/navigationRef';
@@ -16,8 +16,8 @@ import {
   createBackPressListeners,
   type BackButton,
 } from '../platform/backButton';
-import { webFileRegistry } from '../platform/webFileRegistry';
-import { webOrientationLock } from '../platform/webOrientationLock';
+import { webFileRegistry } from '../platform/fileRegistry/web';
+import { webOrientationLock } from '../platform/orientationLock/web';
 import { buildClientRender } from '../renderers/renderTable';
 import { AppStateStoreProvider } from '../state/AppStateStoreProvider';
 import type { AppStateStore } from '../state/appStateStore';

@@ -3,7 +3,11 @@
 // last draw. Tests read the props of the drawn elements in document order and call their
 // callbacks.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { RENDER_KEYS, type RenderKey, type RenderTable } from '../renderers/rendererContext';
+import {
+  RENDER_KEYS,
+  type RenderKey,
+  type RenderTable,
+} from '../renderers/contexts/rendererContext';
 
 export type RecordedProps = Readonly<Record<string, unknown>> & { children?: ReactNode };
 

@@ -8,7 +8,7 @@ import {
   MenusContext,
   PageIsFocusedContext,
   type MenusContextValue,
-} from '../frame/pageStack/pageContexts';
+} from '../renderers/contexts/pageContexts';
 import type { Callable } from '../processor/nodeTypes';
 import type { ProcessorPlatformOS } from '../processor/processorTypes';
 import {
@@ -18,7 +18,7 @@ import {
   type RendererContextValue,
   type RendererDimentions,
   type RenderTable,
-} from '../renderers/rendererContext';
+} from '../renderers/contexts/rendererContext';
 import { controlChildrenArrayToComponent } from '../renderers/controlRenderer';
 import { AppStateStoreProvider, useAppStateSelector } from '../state/AppStateStoreProvider';
 import { appStateSelectBOPageById } from '../state/appStateSelectors';

@@ -2,8 +2,8 @@
 // dispatches reach a real application store, and the hosted services fail loudly when a test
 // uses one it did not hand in. Entry vars resolve as they stand unless a test gives an
 // evaluator (tests that need the real evaluator and node loop use `createFakeProcessor`).
-import { buildInitialAppState } from '../frame/applicationStore/initialState';
-import { createApplicationStore, type ApplicationStore } from '../frame/applicationStore/store';
+import { buildInitialAppState } from '../state/application/initialState';
+import { createApplicationStore, type ApplicationStore } from '../state/application/store';
 import type { DatabaseCore } from '../processor/databaseCore';
 import type {
   EntryVarEvaluator,

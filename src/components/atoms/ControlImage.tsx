@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
   type ImageErrorEventData,
 } from 'react-native';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import { fileUrlOfLocalPath, type FileRegistry } from '../../platform/fileRegistry';
-import { cmViewStyleToNativeViewStyle } from '../../renderers/styles/viewStyleCleaner';
+import { cmViewStyleToNativeViewStyle } from '../../styles/viewStyleCleaner';
 import { asImageStyle, asViewStyle, type AnyStyle } from './kitStyle';
 
 export const DEFAULT_IMAGE_RESIZE_MODE = 'cover';

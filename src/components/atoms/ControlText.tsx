@@ -1,9 +1,10 @@
 // The text component of the drawing table: the kit's text in the app's font family, placed
-// beneath the style's own keys so that a style naming its own `fontFamily` keeps it.
+// beneath the style's own keys so that a style naming its own `fontFamily` keeps it. The app's
+// font family comes from the hook it is made with, which the drawing table binds to the app.
 import { useMemo, type ReactNode } from 'react';
 import { Text, type GestureResponderEvent, type TextProps } from 'react-native';
-import { useGlobalFontFamily } from '../../renderers/appStyleHooks';
-import type { TextStyleRecord } from '../../renderers/styles/fontFamily';
+import type { TextStyleRecord } from '../../styles/fontFamily';
+import type { AppStyleHooks } from '../../styles/styleHooks';
 import { asTextStyle } from './kitStyle';
 
 const EMPTY_STYLE: TextStyleRecord = Object.freeze({});
@@ -19,31 +20,33 @@ export interface ControlTextProps {
   children?: ReactNode;
 }
 
-export function ControlText({
-  style,
-  adjustsFontSizeToFit,
-  numberOfLines,
-  ellipsizeMode,
-  preserveFontFamily,
-  onPress,
-  onTextLayout,
-  children,
-}: ControlTextProps) {
-  const [textStyle, family] = useGlobalFontFamily(style ?? EMPTY_STYLE);
-  const drawnStyle = useMemo(
-    () => (preserveFontFamily ? textStyle : { fontFamily: family, ...textStyle }),
-    [family, textStyle, preserveFontFamily],
-  );
-  return (
-    <Text
-      style={asTextStyle(drawnStyle)}
-      adjustsFontSizeToFit={adjustsFontSizeToFit}
-      numberOfLines={numberOfLines}
-      ellipsizeMode={ellipsizeMode}
-      onPress={onPress}
-      onTextLayout={onTextLayout}
-    >
-      {children}
-    </Text>
-  );
-}
+/** The text component over the given font-family hook. */
+export const createControlText = (useGlobalFontFamily: AppStyleHooks['useGlobalFontFamily']) =>
+  function ControlText({
+    style,
+    adjustsFontSizeToFit,
+    numberOfLines,
+    ellipsizeMode,
+    preserveFontFamily,
+    onPress,
+    onTextLayout,
+    children,
+  }: ControlTextProps) {
+    const [textStyle, family] = useGlobalFontFamily(style ?? EMPTY_STYLE);
+    const drawnStyle = useMemo(
+      () => (preserveFontFamily ? textStyle : { fontFamily: family, ...textStyle }),
+      [family, textStyle, preserveFontFamily],
+    );
+    return (
+      <Text
+        style={asTextStyle(drawnStyle)}
+        adjustsFontSizeToFit={adjustsFontSizeToFit}
+        numberOfLines={numberOfLines}
+        ellipsizeMode={ellipsizeMode}
+        onPress={onPress}
+        onTextLayout={onTextLayout}
+      >
+        {children}
+      </Text>
+    );
+  };

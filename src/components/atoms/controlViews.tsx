@@ -14,7 +14,7 @@ import {
   type LayoutChangeEvent,
   type StatusBarStyle,
 } from 'react-native';
-import { cmViewStyleToNativeViewStyle } from '../../renderers/styles/viewStyleCleaner';
+import { cmViewStyleToNativeViewStyle } from '../../styles/viewStyleCleaner';
 import { asViewStyle, type AnyStyle } from './kitStyle';
 
 export interface ControlViewProps {

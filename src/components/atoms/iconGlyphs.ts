@@ -5,16 +5,9 @@ import featherGlyphs from 'react-native-vector-icons/glyphmaps/Feather.json';
 import fontAwesomeGlyphs from 'react-native-vector-icons/glyphmaps/FontAwesome.json';
 import materialCommunityGlyphs from 'react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import materialGlyphs from 'react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { ICON_FONT_FAMILIES } from '../../platform/fonts';
 
 type GlyphMap = Readonly<Record<string, number>>;
-
-/** Font family names under which the icon fonts are installed. */
-export const ICON_FONT_FAMILIES = {
-  MATERIAL_COMMUNITY: 'MaterialCommunityIcons',
-  MATERIAL: 'MaterialIcons',
-  FONT_AWESOME: 'FontAwesome',
-  FEATHER: 'Feather',
-} as const;
 
 export const ICON_FAMILY_NAMES = {
   MATERIAL: 'material',

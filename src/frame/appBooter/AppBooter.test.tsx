@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { CLIENT_APP_SPLASH_MESSAGE } from '../../components/organisms/splashStyles';
+import { CLIENT_APP_SPLASH_MESSAGE } from '../screens/splashStyles';
 import type { Callable } from '../../processor/nodeTypes';
 import { imageStaticSourcesByFileName } from '../pageStack/imageStaticSources';
 import { appStateSelectRoutingStack } from '../../state/appStateSelectors';

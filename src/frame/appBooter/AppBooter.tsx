@@ -4,14 +4,14 @@
 // foreground. Once the member save has ended it draws the application runner.
 import { useEffect, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
-import { ClientAppSplashScreen } from '../../components/organisms/ClientAppSplashScreen';
+import { ClientAppSplashScreen } from '../screens/ClientAppSplashScreen';
 import { executeAppProcess } from '../../functions/appProcesses/executeAppProcess';
 import type { Processor } from '../../processor/processorTypes';
 import {
   controlRenderDefaultWrapper,
   RendererContext,
   type RendererContextValue,
-} from '../../renderers/rendererContext';
+} from '../../renderers/contexts/rendererContext';
 import { useAppStateStore } from '../../state/AppStateStoreProvider';
 import { ApplicationRunner } from '../applicationRunner/ApplicationRunner';
 import { useFrameServices } from '../boot/frameServices';

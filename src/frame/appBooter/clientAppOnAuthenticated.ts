@@ -1,10 +1,14 @@
 // The member save after an authentication: the signed-in user's record goes to the cloud
 // function "saveMemberData", then the processor's user info is reloaded so that it reflects the
 // saved record. The app booter runs it at start; every sign-in and sign-up waits for it.
+import type {
+  ClientAppOnAuthenticated,
+  ClientAppOnAuthenticatedRequest,
+} from '../../functions/accounts/adapters/accountAdapterTypes';
 import type { MemberData } from '../../functions/members';
-import type { Processor, ProcessorAuthUser } from '../../processor/processorTypes';
+import type { ProcessorAuthUser } from '../../processor/processorTypes';
 import { flatAppUser } from '../../processor/userInfo';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 
 export const CLIENT_APP_ON_AUTHENTICATED_MESSAGES = {
   noUser: 'User is not loged',
@@ -12,19 +16,6 @@ export const CLIENT_APP_ON_AUTHENTICATED_MESSAGES = {
 } as const;
 
 export const DEFAULT_MEMBER_NAME = 'User name';
-
-/** Values given at sign-up that take the place of the account's own. */
-export interface OptionalUserValues {
-  name?: unknown;
-  phone?: unknown;
-}
-
-export interface ClientAppOnAuthenticatedRequest {
-  projectId: string;
-  appId: string;
-  optionalUserValues?: OptionalUserValues | null;
-  processor: Processor;
-}
 
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
@@ -48,10 +39,10 @@ export const buildMemberData = (
   };
 };
 
-export const clientAppOnAuthenticated = async ({
+export const clientAppOnAuthenticated: ClientAppOnAuthenticated = async ({
   processor,
   ...request
-}: ClientAppOnAuthenticatedRequest): Promise<void> => {
+}) => {
   const user = processor.root.firebase.auth().currentUser as ProcessorAuthUser | null;
   if (!user) throw new Error(CLIENT_APP_ON_AUTHENTICATED_MESSAGES.noUser);
   await processor.root.cloud.saveMemberData(buildMemberData(user, request));

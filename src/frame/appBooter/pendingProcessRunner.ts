@@ -2,7 +2,7 @@
 // shared by the run after boot and the returns to the foreground. A run reads the record, removes
 // it and only then starts its process, and a run asked for while one is under way joins it, so one
 // record never starts its process twice.
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 
 export interface PendingAppProcess {
   appProcessId?: string;

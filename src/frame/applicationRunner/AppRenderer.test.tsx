@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import { webFileRegistry } from '../../platform/webFileRegistry';
-import { webOrientationLock } from '../../platform/webOrientationLock';
+import { webFileRegistry } from '../../platform/fileRegistry/web';
+import { webOrientationLock } from '../../platform/orientationLock/web';
 import { buildClientRender } from '../../renderers/renderTable';
 import { AppStateConstants } from '../../state/appStateConstants';
 import type { PageRecord } from '../../state/types';
 import { makeTestBuildOrders, makeTestControl, makeTestPage } from '../../testing/appStateFixtures';
 import { createRendererHarness } from '../../testing/rendererHarness';
-import { APP_GUARD_TEXTS } from '../../components/organisms/AppGuardScreens';
+import { APP_GUARD_TEXTS } from '../screens/AppGuardScreens';
 import { ALERT_OK_BUTTON_TEXT } from '../dialogs/AlertRenderer';
 import { AppRenderer } from './AppRenderer';
 

@@ -6,8 +6,8 @@ import {
   APP_GUARD_TEXTS,
   MessageGuardScreen,
   RestartGuardScreen,
-} from '../../components/organisms/AppGuardScreens';
-import { useRendererContext } from '../../renderers/rendererContext';
+} from '../screens/AppGuardScreens';
+import { useRendererContext } from '../../renderers/contexts/rendererContext';
 import { useAppStateSelector } from '../../state/AppStateStoreProvider';
 import {
   appStateSelectBOHasPages,
@@ -24,10 +24,14 @@ import type {
   ApplicationImageViewerContext,
   ApplicationInputDialogContext,
   ApplicationSideMenuContext,
-} from '../applicationStore/types';
+} from '../../state/application/types';
 import { buildDialogsGroup } from '../dialogs/dialogsGroup';
 import { PageBooter } from '../pageStack/PageBooter';
-import { DialogsContext, MenusContext, type MenusContextValue } from '../pageStack/pageContexts';
+import {
+  DialogsContext,
+  MenusContext,
+  type MenusContextValue,
+} from '../../renderers/contexts/pageContexts';
 import { RenderPagesByRouting } from '../pageStack/RenderPagesByRouting';
 import { pageAreaStyleOf } from './appRendererStyles';
 

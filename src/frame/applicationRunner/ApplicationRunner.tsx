@@ -1,7 +1,7 @@
 // The application runner: reads the open dialogs and the menus from the application store and
 // hands them to the app renderer.
 import { View } from 'react-native';
-import { useApplicationSelector } from '../applicationStore/hooks';
+import { useApplicationSelector } from '../../state/application/hooks';
 import {
   selectApplicationAdMobInterstitialAdsContext,
   selectApplicationAlertContext,
@@ -10,7 +10,7 @@ import {
   selectApplicationImageViewer,
   selectApplicationInputDialogContext,
   selectApplicationSideMenuContext,
-} from '../applicationStore/selectors';
+} from '../../state/application/selectors';
 import { AppRenderer } from './AppRenderer';
 import { applicationRunnerStyles } from './appRendererStyles';
 

@@ -2,12 +2,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
-import { buildAppSetCustomFontNameAction, buildAppSetIsSideMenuOpenedAction } from './actions';
+import {
+  buildAppSetCustomFontNameAction,
+  buildAppSetIsSideMenuOpenedAction,
+} from '../../state/application/actions';
 import { ApplicationStoreProvider } from './ApplicationStoreProvider';
-import { useApplicationDispatch, useApplicationSelector } from './hooks';
-import { buildInitialAppState } from './initialState';
-import { selectApplicationCustomFontName, selectApplicationSideMenuContext } from './selectors';
-import { createApplicationStore } from './store';
+import { useApplicationDispatch, useApplicationSelector } from '../../state/application/hooks';
+import { buildInitialAppState } from '../../state/application/initialState';
+import {
+  selectApplicationCustomFontName,
+  selectApplicationSideMenuContext,
+} from '../../state/application/selectors';
+import { createApplicationStore } from '../../state/application/store';
 
 function FontName() {
   const fontName = useApplicationSelector(selectApplicationCustomFontName);

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import type { ApplicationStore } from './store';
-import type { ApplicationStoreState } from './types';
+import type { ApplicationStore } from '../../state/application/store';
+import type { ApplicationStoreState } from '../../state/application/types';
 
 export interface ApplicationStoreProviderProps {
   store: ApplicationStore;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
-import { APP_GUARD_TEXTS } from '../../components/organisms/appGuardStyles';
-import { CLIENT_APP_SPLASH_MESSAGE } from '../../components/organisms/splashStyles';
+import { APP_GUARD_TEXTS } from '../screens/appGuardStyles';
+import { CLIENT_APP_SPLASH_MESSAGE } from '../screens/splashStyles';
 import type { Processor } from '../../processor/processorTypes';
 import type { AppStateStore } from '../../state/appStateStore';
 import {

@@ -2,9 +2,9 @@
 // processor, shows the splash screen meanwhile, and hands over to the app booter. Missing ids and
 // a failed boot show a guard screen instead of an endless splash.
 import { useEffect, useRef, useState } from 'react';
-import { AppGuardScreenOfPreviewer } from '../../components/organisms/AppGuardOfPreviewer';
-import { APP_GUARD_TEXTS } from '../../components/organisms/AppGuardScreens';
-import { ClientAppSplashScreen } from '../../components/organisms/ClientAppSplashScreen';
+import { AppGuardScreenOfPreviewer } from '../screens/AppGuardOfPreviewer';
+import { APP_GUARD_TEXTS } from '../screens/AppGuardScreens';
+import { ClientAppSplashScreen } from '../screens/ClientAppSplashScreen';
 import type { Processor } from '../../processor/processorTypes';
 import { AppStateStoreProvider } from '../../state/AppStateStoreProvider';
 import type { AppStateStore } from '../../state/appStateStore';

@@ -6,7 +6,7 @@ import {
   readLocalBackendSettings,
   type EnvironmentRecord,
 } from '../../../services/local/settings.mjs';
-import { BACKEND_TARGET_ENV, HOSTED_TARGET } from '../builderLink/builderLinkSettings';
+import { BACKEND_TARGET_ENV, HOSTED_TARGET } from '../../platform/builderLink/builderLinkSettings';
 
 export interface AppIdentity {
   appId: string;

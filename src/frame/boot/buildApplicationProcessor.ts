@@ -8,7 +8,7 @@ import type {
   ProcessorPlatformOS,
 } from '../../processor/processorTypes';
 import type { AppStateStore } from '../../state/appStateStore';
-import type { ApplicationStore } from '../applicationStore/store';
+import type { ApplicationStore } from '../../state/application/store';
 import type { LateFirebaseClients } from './lateFirebaseClients';
 import type { RenderConfig } from './renderConfig';
 

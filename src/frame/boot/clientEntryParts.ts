@@ -3,7 +3,7 @@
 // notifications that the frame shows through and the function registry cancels through. The entry
 // module and the browser tests start the app with the same parts.
 import type { LocalNotifications } from '../../platform/localNotifications';
-import { createWebLocalNotifications } from '../../platform/localNotificationsWeb';
+import { createWebLocalNotifications } from '../../platform/localNotifications/web';
 import type { ProcessorPlatformOS } from '../../processor/processorTypes';
 import { clientAppOnAuthenticated } from '../appBooter/clientAppOnAuthenticated';
 import { createWebNotificationsFrame } from '../notifications/webNotificationsFrame';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import axios, { type InternalAxiosRequestConfig } from 'axios';
-import { BUILDER_REST_PATHS } from '../builderLink/restClient';
+import { BUILDER_REST_PATHS } from '../../platform/builderLink/restClient';
 import { ACCOUNT_MESSAGES } from '../../functions/accounts/accountMessages';
 import { EXIT_LETTERS } from '../../functions/callableConvention';
 import { FUNCTION_IDS } from '../../functions/functionIds';
-import { readFirebaseSettings } from '../../platform/firebaseSettings';
+import { readFirebaseSettings } from '../../platform/firebase/settings';
 import type { Callable } from '../../processor/nodeTypes';
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
 import { buildTestCallableContext } from '../../testing/callableContext';
@@ -19,7 +19,7 @@ import {
 } from '../../testing/frameHarness';
 import { createMemoryDeviceStorage } from '../../testing/memoryDeviceStorage';
 import { CLIENT_APP_ON_AUTHENTICATED_MESSAGES } from '../appBooter/clientAppOnAuthenticated';
-import { CLIENT_APP_SPLASH_MESSAGE } from '../../components/organisms/splashStyles';
+import { CLIENT_APP_SPLASH_MESSAGE } from '../screens/splashStyles';
 import { buildClientEntryParts } from './clientEntryParts';
 import { createClientApp } from './createClientApp';
 

@@ -10,19 +10,19 @@ import { BACK_PRESS_EVENT, type BackButton } from '../../platform/backButton';
 import { createWebDeviceLocale } from '../../platform/deviceLocale';
 import type { DeviceStorage } from '../../platform/deviceStorage';
 import { createFirebaseClients } from '../../platform/firebase';
-import { firebaseSettingsFromBuild, type FirebaseSettings } from '../../platform/firebaseSettings';
+import { firebaseSettingsFromBuild, type FirebaseSettings } from '../../platform/firebase/settings';
 import type { LocalNotifications } from '../../platform/localNotifications';
-import { createWebLocalNotifications } from '../../platform/localNotificationsWeb';
+import { createWebLocalNotifications } from '../../platform/localNotifications/web';
 import type { SecureStorage } from '../../platform/secureStorage';
-import { webAlert as defaultWebAlert, type WebAlert } from '../../platform/webAlert';
-import { createWebAppForegroundState } from '../../platform/webAppForegroundState';
-import { createWebBackButton } from '../../platform/webBackButton';
-import { createWebDeviceServices } from '../../platform/webDeviceServices';
-import { webDeviceStorage } from '../../platform/webDeviceStorage';
-import { webFileRegistry } from '../../platform/webFileRegistry';
-import { webOrientationLock } from '../../platform/webOrientationLock';
-import { createWebSecureStorage } from '../../platform/webSecureStorage';
-import { webStatusBar } from '../../platform/webStatusBar';
+import { webAlert as defaultWebAlert, type WebAlert } from '../../platform/alert/web';
+import { createWebAppForegroundState } from '../../platform/appForegroundState/web';
+import { createWebBackButton } from '../../platform/backButton/web';
+import { createWebDeviceServices } from '../../platform/deviceServices/web';
+import { webDeviceStorage } from '../../platform/deviceStorage/web';
+import { webFileRegistry } from '../../platform/fileRegistry/web';
+import { webOrientationLock } from '../../platform/orientationLock/web';
+import { createWebSecureStorage } from '../../platform/secureStorage/web';
+import { webStatusBar } from '../../platform/statusBar/web';
 import { generateCloudMessage } from '../../processor/cloudFunctions';
 import type { ProcessorPlatformOS } from '../../processor/processorTypes';
 import { buildFunctionDefinitions } from '../../functions/functionDefinitions';
@@ -35,10 +35,10 @@ import {
 } from '../../state/appStateBuildGetStoreHook';
 import type { BuildOrders } from '../../state/types';
 import { ApplicationStoreProvider } from '../applicationStore/ApplicationStoreProvider';
-import { buildInitialAppState } from '../applicationStore/initialState';
-import { createApplicationStore } from '../applicationStore/store';
+import { buildInitialAppState } from '../../state/application/initialState';
+import { createApplicationStore } from '../../state/application/store';
 import { preferredLocaleText, webPreferredLocales } from '../appBooter/preferredLocale';
-import { createBuilderLink } from '../builderLink/builderLink';
+import { createBuilderLink } from '../../platform/builderLink/builderLink';
 import {
   buildPreviewerAuthentication,
   type PreviewerAuthentication,
@@ -170,6 +170,7 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
     device: createWebDeviceServices({ localNotifications }),
     accounts: {
       platformOS,
+      clientAppOnAuthenticated: options.clientAppOnAuthenticated,
       getAuth: runtimeServices.auth,
       previewerTokens: {
         saveClientAppTokenInPreviewer: (request) =>

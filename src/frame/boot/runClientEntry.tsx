@@ -3,7 +3,7 @@
 // the root screen registered and started, and the background push handler.
 import { AppRegistry } from 'react-native';
 import type { PushMessaging } from '../../platform/messaging';
-import { installWebFonts } from '../../platform/webFonts';
+import { installWebFonts } from '../../platform/fonts/web';
 import { createClientApp, type ClientApp, type ClientAppOptions } from './createClientApp';
 
 /** The name the root screen is registered under with the platform: a build setting. */

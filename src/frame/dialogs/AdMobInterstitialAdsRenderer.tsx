@@ -1,7 +1,7 @@
 // The interstitial ad. The web has no ad network, so each ad asked for fails at once: the
 // context's `onError` runs, once per context, and nothing is shown.
 import { useEffect } from 'react';
-import type { ApplicationAdMobInterstitialContext } from '../applicationStore/types';
+import type { ApplicationAdMobInterstitialContext } from '../../state/application/types';
 
 export const INTERSTITIAL_ADS_UNAVAILABLE = 'Interstitial ads are not available on this platform';
 

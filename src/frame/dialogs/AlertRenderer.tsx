@@ -1,6 +1,6 @@
 // The app's own alert: a title, a description and an image, closed by its one button.
 import { Image, Modal, Text, View } from 'react-native';
-import type { ApplicationAlertContext } from '../applicationStore/types';
+import type { ApplicationAlertContext } from '../../state/application/types';
 import { DialogButton } from './DialogButton';
 import { dialogStyles } from './dialogStyles';
 

@@ -1,6 +1,6 @@
 // The confirmation alert: its texts, with a cancel and an accept button of the given texts.
 import { Modal, Text, View } from 'react-native';
-import type { ApplicationConfirmAlertContext } from '../applicationStore/types';
+import type { ApplicationConfirmAlertContext } from '../../state/application/types';
 import { DialogButton } from './DialogButton';
 import { dialogStyles } from './dialogStyles';
 

@@ -1,6 +1,6 @@
 // The image viewer: one image over the whole window, closed by its button.
 import { Image, Modal, StyleSheet, View } from 'react-native';
-import type { ApplicationImageViewerContext } from '../applicationStore/types';
+import type { ApplicationImageViewerContext } from '../../state/application/types';
 import { DialogButton } from './DialogButton';
 
 export const IMAGE_VIEWER_CLOSE_TEXT = 'Cerrar';

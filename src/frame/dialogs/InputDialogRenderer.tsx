@@ -3,7 +3,7 @@
 // `onClose`.
 import { useState } from 'react';
 import { Modal, Text, TextInput, View } from 'react-native';
-import type { ApplicationInputDialogContext } from '../applicationStore/types';
+import type { ApplicationInputDialogContext } from '../../state/application/types';
 import { DialogButton } from './DialogButton';
 import { dialogStyles } from './dialogStyles';
 import { applyInputMask } from './inputMask';

@@ -7,7 +7,7 @@ import type {
   ApplicationConfirmAlertContext,
   ApplicationImageViewerContext,
   ApplicationInputDialogContext,
-} from '../applicationStore/types';
+} from '../../state/application/types';
 import { AdMobInterstitialAdsRenderer } from './AdMobInterstitialAdsRenderer';
 import { AlertRenderer } from './AlertRenderer';
 import { ConfirmAlertRenderer } from './ConfirmAlertRenderer';

@@ -16,8 +16,8 @@ import type {
 } from '../../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../../platform/messaging';
 import type { Processor } from '../../processor/processorTypes';
-import { valueIsRecord, valueToText } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueIsRecord, valueToText } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import { appStateSelectFunctionsDefinitions } from '../../state/appStateSelectors';
 import type { AppStateStore } from '../../state/appStateStore';
 import {

@@ -5,8 +5,8 @@
 //
 // The three operations never fail. They run one after another (per device-storage adapters), so
 // that a read never sees the keys half-way through a write of the background handler.
-import { valueIsRecord } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueIsRecord } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import { serialQueueFor } from '../previewer/serialQueue';
 import type { AsyncStorageAdapters } from './asyncStorage';
 

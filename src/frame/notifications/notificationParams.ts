@@ -1,8 +1,8 @@
 // What a push message carries for the app that receives it: a JSON record under one data key,
 // naming the app process to run, its inputs, what to show, and the project and app it is for.
 import type { PushMessage } from '../../platform/messaging';
-import { valueIsRecord } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueIsRecord } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 
 /** The data key of a push message that holds its `NotificationParams` as JSON text. */
 export const NOTIFICATION_PARAMS_DATA_KEY = 'notificationParams';

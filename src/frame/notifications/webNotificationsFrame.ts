@@ -1,8 +1,8 @@
 // The notification part of the frame on this platform: the device's storage, the browser's
 // notifications and the view kit's native modules (the web has no open-remote module).
 import { NativeModules } from 'react-native';
-import { createWebLocalNotifications } from '../../platform/localNotificationsWeb';
-import { webDeviceStorage } from '../../platform/webDeviceStorage';
+import { createWebLocalNotifications } from '../../platform/localNotifications/web';
+import { webDeviceStorage } from '../../platform/deviceStorage/web';
 import {
   createNotificationsFrame,
   type NotificationsFrame,

@@ -3,12 +3,12 @@
 // draws nothing, so the pages below show through.
 import { useMemo } from 'react';
 import { ControlRenderer } from '../../renderers/controlRenderer';
-import { useRendererContext } from '../../renderers/rendererContext';
+import { useRendererContext } from '../../renderers/contexts/rendererContext';
 import { useAppStateSelector } from '../../state/AppStateStoreProvider';
 import { appStateSelectBOPageById } from '../../state/appStateSelectors';
 import type { RouteTransition } from '../../state/routeTransition';
-import { PageIsFocusedContext } from './pageContexts';
-import { TransitionRenderer } from './TransitionRenderer';
+import { PageIsFocusedContext } from '../../renderers/contexts/pageContexts';
+import { TransitionRenderer } from '../../renderers/page/TransitionRenderer';
 
 export interface PageBooterProps {
   pageId: string;

@@ -4,10 +4,14 @@ import { AppStateConstants } from '../../state/appStateConstants';
 import { makeTestBuildOrders, makeTestControl, makeTestPage } from '../../testing/appStateFixtures';
 import { createRendererHarness, TEST_DIMENTIONS } from '../../testing/rendererHarness';
 import { buildTestProcessor } from '../../testing/testProcessor';
-import { BottomMenuSheetWrapperRenderer } from './BottomMenuSheetWrapperRenderer';
-import { LoadingPageRenderer } from './LoadingPageRenderer';
-import { closeSideMenu, completePendingSideMenuClose, openSideMenu } from './sideMenuState';
-import { motionOfTransition, TransitionRenderer } from './TransitionRenderer';
+import { BottomMenuSheetWrapperRenderer } from '../../renderers/page/BottomMenuSheetWrapperRenderer';
+import { LoadingPageRenderer } from '../../renderers/page/LoadingPageRenderer';
+import {
+  closeSideMenu,
+  completePendingSideMenuClose,
+  openSideMenu,
+} from '../../processor/sideMenuState';
+import { motionOfTransition, TransitionRenderer } from '../../renderers/page/TransitionRenderer';
 
 afterEach(() => {
   cleanup();

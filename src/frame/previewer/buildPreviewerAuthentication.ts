@@ -1,8 +1,8 @@
 // The previewer's sign-in operations: the builder account's sign-in by Google, Facebook or e-mail,
 // sign-up, password reset and log-out, and the sign-in tokens that let the previewer sign back in
 // without credentials, to the builder account or as the user of an app.
-import { valueIsRecord } from '../../processor/valueGuards';
-import type { AuthUserCreateVariables } from '../builderLink/graphqlDocuments';
+import { valueIsRecord } from '../../values/valueGuards';
+import type { AuthUserCreateVariables } from '../../platform/builderLink/graphqlDocuments';
 import type { PreviewerAuthClient, PreviewerFunctionsClient } from './previewerAuthClient';
 import { createSerialQueue, type SerialQueue } from './serialQueue';
 import {

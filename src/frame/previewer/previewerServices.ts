@@ -3,7 +3,7 @@
 import type { Auth, User } from 'firebase/auth';
 import type { Functions } from 'firebase/functions';
 import type { SecureStorage } from '../../platform/secureStorage';
-import type { AuthMutations } from '../builderLink/authMutations';
+import type { AuthMutations } from '../../platform/builderLink/authMutations';
 import type { PreviewerAuthenticationAdapters } from './buildPreviewerAuthentication';
 import type { NavigationRef } from './navigationRef';
 import type { PlatformOS } from './platformOS';

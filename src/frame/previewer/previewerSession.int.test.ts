@@ -5,12 +5,16 @@ import { signInWithCustomToken, type User } from 'firebase/auth';
 import { inject } from 'vitest';
 import { startBuilderService, type BuilderService } from '../../../services/builder/server.mjs';
 import { createFirebaseClients, type FirebaseClients } from '../../platform/firebase';
-import { firebaseSettingsForLocalBackend } from '../../platform/firebaseSettings';
+import { firebaseSettingsForLocalBackend } from '../../platform/firebase/settings';
 import { customTokenMinter } from '../../testing/customTokens';
 import { createMemorySecureStorage } from '../../testing/memorySecureStorage';
-import { createApplicationStore, selectCurrentRendererUser } from '../applicationStore';
-import { buildEnvironmentTable, createBuilderLink, readBuilderLinkSettings } from '../builderLink';
-import { BUILDER_LINK_ENV } from '../builderLink/builderLinkSettings';
+import { createApplicationStore, selectCurrentRendererUser } from '../../state/application';
+import {
+  buildEnvironmentTable,
+  createBuilderLink,
+  readBuilderLinkSettings,
+} from '../../platform/builderLink';
+import { BUILDER_LINK_ENV } from '../../platform/builderLink/builderLinkSettings';
 import { buildPreviewerAuthentication } from './buildPreviewerAuthentication';
 import { createNavigationRef } from './navigationRef';
 import type { PreviewerControlComponents } from './previewerRender';

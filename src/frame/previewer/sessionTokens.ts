@@ -1,7 +1,7 @@
 // The previewer's sign-in tokens in secure storage: the builder account's custom token, and one
 // custom token per app for the user signed in to that app. Both are kept in standard Base64 of
 // the token's characters taken as single bytes.
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 
 export const SESSION_TOKENS_MAIN = 'sessiontokens:main';
 export const SESSION_TOKENS_APPS = 'sessiontokens:apps';

@@ -1,5 +1,5 @@
 import type { User } from 'firebase/auth';
-import { createApplicationStore, selectCurrentRendererUser } from '../applicationStore';
+import { createApplicationStore, selectCurrentRendererUser } from '../../state/application';
 import { buildSetRendererCurrentUser } from './setRendererCurrentUser';
 
 describe('setRendererCurrentUser', () => {

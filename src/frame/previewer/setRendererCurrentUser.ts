@@ -3,7 +3,7 @@ import {
   buildAppSetRendererCurrentUserAction,
   type ApplicationRendererUser,
   type ApplicationStore,
-} from '../applicationStore';
+} from '../../state/application';
 
 export const buildSetRendererCurrentUser =
   (dispatch: ApplicationStore['dispatch']) =>

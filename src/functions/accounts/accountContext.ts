@@ -1,7 +1,7 @@
 // What the account functions read of their node's context.
 import type { Auth, User } from 'firebase/auth';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue } from '../../processor/valueGuards';
+import { getOwnValue } from '../../values/valueGuards';
 import { appStateSelectAppId, appStateSelectProjectId } from '../../state/appStateSelectors';
 
 export const accountEntryVar = (context: CallableContext, key: string): unknown =>

@@ -1,5 +1,5 @@
 // How the account functions turn failures into the texts of their exits.
-import { jsonStringifyRecursive, valueToText } from '../../processor/valueText';
+import { jsonStringifyRecursive, valueToText } from '../../values/valueText';
 import { ACCOUNT_MESSAGES } from './accountMessages';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

@@ -1,5 +1,5 @@
 // The texts the account functions report, letter for letter.
-import { valueToText } from '../../processor/valueText';
+import { valueToText } from '../../values/valueText';
 
 export const ACCOUNT_MESSAGES = {
   userIsNotLoggedIn: 'User is not logged in',

@@ -6,11 +6,11 @@
 import type { Auth } from 'firebase/auth';
 import { inject } from 'vitest';
 import { startBuilderService, type BuilderService } from '../../../services/builder/server.mjs';
-import { buildFirebaseAuthGetIdTokenToPutOnHeaders } from '../../frame/builderLink/authHeaders';
-import { createBuilderRestClient } from '../../frame/builderLink/restClient';
+import { buildFirebaseAuthGetIdTokenToPutOnHeaders } from '../../platform/builderLink/authHeaders';
+import { createBuilderRestClient } from '../../platform/builderLink/restClient';
 import { firebaseAccountAuth } from '../../platform/accountAuth';
 import { createFirebaseClients, type FirebaseClients } from '../../platform/firebase';
-import { firebaseSettingsForLocalBackend } from '../../platform/firebaseSettings';
+import { firebaseSettingsForLocalBackend } from '../../platform/firebase/settings';
 import { buildAccountHarness, type AccountHarnessOptions } from '../../testing/accountHarness';
 import { customTokenMinter } from '../../testing/customTokens';
 import { buildTestAccountPlatform } from '../../testing/fakeAccountPlatform';

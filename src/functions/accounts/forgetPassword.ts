@@ -2,7 +2,7 @@
 // and from the builder's "renderForgetPassword" in the previewer (reported when it answers).
 import { firebaseAccountAuth, type AccountAuthService } from '../../platform/accountAuth';
 import type { Callable } from '../../processor/nodeTypes';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import { EXIT_NAMES, reportThroughExit } from '../callableConvention';
 import {
   failureMember,

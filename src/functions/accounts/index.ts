@@ -33,13 +33,18 @@ export const buildAccountCallables = ({
   accounts,
 }: Pick<FunctionRegistryInjections, 'accounts'>): Record<string, Callable> => {
   const { adapters, pushAdapters, authService, signUpCloud } = accounts;
-  const { onUserLoggedInDevelopment } = adapters;
+  const { onUserLoggedInDevelopment, clientAppOnAuthenticated } = adapters;
   return {
     [FUNCTION_IDS.FIREBASE_AUTH_GET_ID_TOKEN]: buildCallableFirebaseAuthGetIdToken(adapters),
-    [FUNCTION_IDS.LOGIN]: buildAppLogin({ authService, onUserLoggedInDevelopment }),
+    [FUNCTION_IDS.LOGIN]: buildAppLogin({
+      authService,
+      onUserLoggedInDevelopment,
+      clientAppOnAuthenticated,
+    }),
     [FUNCTION_IDS.SIGN_IN]: buildCallableSignIn({
       authService,
       onUserLoggedInDevelopment,
+      clientAppOnAuthenticated,
       signUpCloud,
     }),
     [FUNCTION_IDS.LOGOUT]: buildCallableLogout({ authService, onLoggedOut: adapters.onLoggedOut }),

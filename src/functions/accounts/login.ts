@@ -1,10 +1,9 @@
 // "login": e-mail and password sign-in. In the published app through Firebase Authentication;
 // in the previewer through the builder's "rendererLogIn", whose custom token completes it.
 import type { Auth } from 'firebase/auth';
-import { clientAppOnAuthenticated } from '../../frame/appBooter/clientAppOnAuthenticated';
 import type { AccountAuthService } from '../../platform/accountAuth';
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue, valueIsRecord } from '../../processor/valueGuards';
+import { getOwnValue, valueIsRecord } from '../../values/valueGuards';
 import { EXIT_NAMES, reportThroughExit, runExit } from '../callableConvention';
 import { accountFailureText } from './accountFailures';
 import { ACCOUNT_MESSAGES } from './accountMessages';
@@ -27,7 +26,10 @@ export const customTokenOfLogIn = (answer: unknown): string | undefined => {
   return answerMember(answer, 'success') === true && nonEmptyText(token) ? token : undefined;
 };
 
-export interface LoginServices extends Partial<Pick<AccountAdapters, 'onUserLoggedInDevelopment'>> {
+export interface LoginServices
+  extends
+    Partial<Pick<AccountAdapters, 'onUserLoggedInDevelopment'>>,
+    Pick<AccountAdapters, 'clientAppOnAuthenticated'> {
   authService: AccountAuthService;
 }
 
@@ -44,7 +46,7 @@ export const completeDevelopmentSignIn = async (
 ): Promise<void> => {
   const { projectId, appId } = accountAppIds(context);
   await services.authService.signInWithCustomToken(auth, customToken);
-  await clientAppOnAuthenticated({
+  await services.clientAppOnAuthenticated({
     appId,
     processor: context.processor,
     projectId,
@@ -90,7 +92,11 @@ export const buildAppLogin =
         }
       } else {
         await services.authService.signInWithEmailAndPassword(auth, email, password);
-        await clientAppOnAuthenticated({ appId, processor: context.processor, projectId });
+        await services.clientAppOnAuthenticated({
+          appId,
+          processor: context.processor,
+          projectId,
+        });
         outcome = () => runExit(context, EXIT_NAMES.SUCCESS_PROCESS);
       }
     } catch (failure) {

@@ -2,7 +2,6 @@
 // account is created in Firebase Authentication (which signs it in); in the previewer the
 // builder's "rendererSignIn" creates it and "rendererLogIn" gives the custom token that signs
 // it in. Either way the member is saved with the given name and phone.
-import { clientAppOnAuthenticated } from '../../frame/appBooter/clientAppOnAuthenticated';
 import {
   rendererLogIn as rendererLogInWrapper,
   rendererSignIn as rendererSignInWrapper,
@@ -132,7 +131,7 @@ export const buildCallableSignIn =
         }
       } else {
         await services.authService.createUserWithEmailAndPassword(auth, email, password);
-        await clientAppOnAuthenticated({
+        await services.clientAppOnAuthenticated({
           appId,
           processor: context.processor,
           projectId,

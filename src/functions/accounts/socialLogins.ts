@@ -1,8 +1,7 @@
 // "loginWithGoogle" and "loginWithFacebook": the provider's sign-in routine, then the member
 // save and, in the previewer, the app's token. Failures are sorted by the classifiers.
-import { clientAppOnAuthenticated } from '../../frame/appBooter/clientAppOnAuthenticated';
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import { EXIT_NAMES, reportThroughExit, runExit } from '../callableConvention';
 import { accountFailureText, formatErrorToBeOutputedInVelmora } from './accountFailures';
 import { ACCOUNT_MESSAGES } from './accountMessages';
@@ -23,6 +22,7 @@ const failureAsRecord = (failure: unknown): Record<string, unknown> =>
 const signInWithProvider = async (
   context: CallableContext,
   localLogin: (request: AppIdRequest) => Promise<unknown>,
+  clientAppOnAuthenticated: AccountAdapters['clientAppOnAuthenticated'],
   onUserLoggedInDevelopment: AccountAdapters['onUserLoggedInDevelopment'] | undefined,
 ): Promise<void> => {
   const { projectId, appId } = accountAppIds(context);
@@ -52,13 +52,19 @@ const GOOGLE_FAILURE_EXITS: Readonly<Record<number, readonly [string, string]>> 
 export const buildCallableLoginWithGoogle =
   ({
     localLoginWithGoogle,
+    clientAppOnAuthenticated,
     onUserLoggedInDevelopment,
     identifyState,
-  }: Pick<AccountAdapters, 'localLoginWithGoogle' | 'identifyState'> &
+  }: Pick<AccountAdapters, 'localLoginWithGoogle' | 'clientAppOnAuthenticated' | 'identifyState'> &
     Partial<Pick<AccountAdapters, 'onUserLoggedInDevelopment'>>): Callable =>
   async (context) => {
     try {
-      await signInWithProvider(context, localLoginWithGoogle, onUserLoggedInDevelopment);
+      await signInWithProvider(
+        context,
+        localLoginWithGoogle,
+        clientAppOnAuthenticated,
+        onUserLoggedInDevelopment,
+      );
     } catch (failure) {
       const kind = identifyState({ types: GOOGLE_FAILURE_KINDS, error: failureAsRecord(failure) });
       const known = Object.hasOwn(GOOGLE_FAILURE_EXITS, kind)
@@ -80,13 +86,22 @@ export const buildCallableLoginWithGoogle =
 export const buildLoginWithFacebook =
   ({
     localLoginWithFacebook,
+    clientAppOnAuthenticated,
     onUserLoggedInDevelopment,
     identifyError,
-  }: Pick<AccountAdapters, 'localLoginWithFacebook' | 'identifyError'> &
+  }: Pick<
+    AccountAdapters,
+    'localLoginWithFacebook' | 'clientAppOnAuthenticated' | 'identifyError'
+  > &
     Partial<Pick<AccountAdapters, 'onUserLoggedInDevelopment'>>): Callable =>
   async (context) => {
     try {
-      await signInWithProvider(context, localLoginWithFacebook, onUserLoggedInDevelopment);
+      await signInWithProvider(
+        context,
+        localLoginWithFacebook,
+        clientAppOnAuthenticated,
+        onUserLoggedInDevelopment,
+      );
     } catch (failure) {
       if (!valueIsRecord(failure)) {
         await reportThroughExit(context, EXIT_NAMES.ERROR_PROCESS, ACCOUNT_MESSAGES.unknownError);

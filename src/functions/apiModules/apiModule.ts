@@ -1,8 +1,8 @@
 // "apiModule": calls one module of an API definition of the build orders and reports the
 // answer. The module comes from the definition when it still holds it, else from the node's copy.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { objectIsEmpty, valueIsRecord } from '../../processor/valueGuards';
-import { getOwnValue, getValueByPathFromUnknown } from '../../processor/valuePaths';
+import { objectIsEmpty, valueIsRecord } from '../../values/valueGuards';
+import { getOwnValue, getValueByPathFromUnknown } from '../../values/valuePaths';
 import { appStateSelectAppId } from '../../state/appStateSelectors';
 import type { ApiDefinition, ApiModule } from '../../state/types';
 import type { GetApiBaseInputs, SetApiBaseInputs } from '../apiBaseInputs';

@@ -1,8 +1,8 @@
 // The address of an API module's request: the API's base URL, the module's end point and its
 // path segments, with "${name}" placeholders filled from the base inputs. Values that come from
 // inputs are encoded so that none of them can change the path the request goes to.
-import { valueToText } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueToText } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 
 const PLACEHOLDER = /\$\{([^}]*)\}/g;
 /** Characters that would end the host or add credentials in front of it. */

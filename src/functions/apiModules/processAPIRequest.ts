@@ -1,8 +1,8 @@
 // Builds the HTTP request of one API module from its declarative definition, sends it and maps
 // the answer to the module's output fields.
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import { jsonStringifyRecursive, valueIsArray, valueIsRecord } from '../../processor/valueGuards';
-import { getOwnValue, getValueByPathFromUnknown, setValueAtPath } from '../../processor/valuePaths';
+import { jsonStringifyRecursive, valueIsArray, valueIsRecord } from '../../values/valueGuards';
+import { getOwnValue, getValueByPathFromUnknown, setValueAtPath } from '../../values/valuePaths';
 import { buildApiRequestAddress, parameterText } from './apiRequestAddress';
 
 /** The part of the HTTP client the request builder uses. */

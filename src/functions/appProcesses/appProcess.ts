@@ -2,14 +2,14 @@
 // the process is marked so, in the cloud. The callable returns as soon as the run has started;
 // the calling node's exits run later, when the process reaches an exit node or the cloud answers.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { jsonStringifyRecursive, valueIsRecord } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { jsonStringifyRecursive, valueIsRecord } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import {
   appStateSelectAppId,
   appStateSelectBO,
   appStateSelectProjectId,
 } from '../../state/appStateSelectors';
-import type { FunctionDefinitions } from '../../state/types';
+import type { FunctionDefinitions } from '../../processor/nodeTypes';
 import type { GetApiBaseInputs, SetApiBaseInputs } from '../apiBaseInputs';
 import { failureMessage, getExitCallers, reportThroughExit } from '../callableConvention';
 import type { CloudAppProcessRequest, ExecuteAppProcessOnCloud } from './appProcessTypes';

@@ -12,11 +12,11 @@ import type {
   FunctionOutputs,
 } from '../../processor/nodeTypes';
 import type { Processor } from '../../processor/processorTypes';
-import { valueIsArray, valueIsRecord } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueIsArray, valueIsRecord } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import { appStateSelectBO } from '../../state/appStateSelectors';
 import type { AppStateStore } from '../../state/appStateStore';
-import type { FunctionDefinitions } from '../../state/types';
+import type { FunctionDefinitions } from '../../processor/nodeTypes';
 import { UNLISTED_FUNCTION_IDS } from '../functionIds';
 
 /** True exactly when the node's `function` is "appProcess". */

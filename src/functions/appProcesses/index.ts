@@ -1,6 +1,6 @@
 // The app-process family: app processes run on the device or in the cloud.
 import type { Callable } from '../../processor/nodeTypes';
-import type { FunctionDefinitions } from '../../state/types';
+import type { FunctionDefinitions } from '../../processor/nodeTypes';
 import { UNLISTED_FUNCTION_IDS } from '../functionIds';
 import type { FunctionRegistryInjections } from '../registryInjections';
 import { appProcessBuilder } from './appProcess';

@@ -2,7 +2,7 @@
 // a sound and read the queue. The callables carry the checks and the choices by the player's
 // state; the player carries the playback.
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
-import { getOwnValue, valueToText } from '../../processor/valueGuards';
+import { getOwnValue, valueToText } from '../../values/valueGuards';
 import type { Callable } from '../../processor/nodeTypes';
 import { SoundPlayingState, type AudioPlayer } from '../../platform/audioPlayer';
 import {

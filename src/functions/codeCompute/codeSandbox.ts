@@ -12,7 +12,7 @@ import {
   type QuickJSSyncVariant,
   type QuickJSWASMModule,
 } from 'quickjs-emscripten';
-import { valueToText } from '../../processor/valueText';
+import { valueToText } from '../../values/valueText';
 
 export interface CodeSandboxLimits {
   /** Longest a run may take, compiling and copying its result included. */

@@ -1,8 +1,8 @@
 // "B": a multipart form-data body made from a record.
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
-import { valueIsRecord } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { valueIsRecord } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 
 /** The DATA record of the node, or nothing when DATA is not a record. */
 export const formDataCallableCreate = (

@@ -1,7 +1,7 @@
 // The object and collection family: filters with predicate sub-graphs, key removal and
 // form-data bodies.
 import type { Callable } from '../../processor/nodeTypes';
-import type { FunctionDefinitions } from '../../state/types';
+import type { FunctionDefinitions } from '../../processor/nodeTypes';
 import { FUNCTION_IDS } from '../functionIds';
 import type { FunctionRegistryInjections } from '../registryInjections';
 import { buildCallableCollectionFilter } from './collectionFilter';

@@ -1,7 +1,7 @@
 // "j", object delete: a copy of a record without one key.
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
 import type { Callable } from '../../processor/nodeTypes';
-import { valueIsRecord, valueIsString } from '../../processor/valueGuards';
+import { valueIsRecord, valueIsString } from '../../values/valueGuards';
 import { showDevelopmentAlert } from '../callableConvention';
 
 export const OBJECT_DELETE_ALERT_TITLE = 'Error object delete';

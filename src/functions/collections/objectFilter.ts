@@ -2,7 +2,7 @@
 // true through the "d2ecea" definition (false through "d2eceb").
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
 import type { Callable, CallableContext, EntryVarCallable } from '../../processor/nodeTypes';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import { showDevelopmentAlert } from '../callableConvention';
 import { askPredicate, onceOnTimeout } from './askPredicate';
 import { collectionEntries, keptMembers } from './collectionItem';

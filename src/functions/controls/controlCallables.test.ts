@@ -6,7 +6,7 @@ import {
   appStateSelectLoadingPage,
 } from '../../state/appStateSelectors';
 import type { PaletteShadeBases } from '../../state/types';
-import { controlColorGetValueFromSpecification } from '../../renderers/styles';
+import { controlColorGetValueFromSpecification } from '../../styles';
 import { makeTestBuildOrders, makeTestControl, makeTestPage } from '../../testing/appStateFixtures';
 import { buildTestCallableContext } from '../../testing/callableContext';
 import { createRecordingAppStateStore } from '../../testing/recordingAppStateStore';

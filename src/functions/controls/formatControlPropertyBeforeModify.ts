@@ -1,8 +1,8 @@
 // The value "modifyDOM" stores at a property of a control. Colours stay in the builder's
 // vocabulary in every record, but the colour resolvers read only the record form, so a colour
 // text written into a style colour becomes its colour record.
-import { valueIsRecord } from '../../processor/valueGuards';
-import { getControlsColorSpecificationByString } from '../../renderers/styles';
+import { valueIsRecord } from '../../values/valueGuards';
+import { getControlsColorSpecificationByString } from '../../styles';
 import type { ControlRecord } from '../../state/types';
 
 /** The style members that hold a colour, under "style". */

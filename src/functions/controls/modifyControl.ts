@@ -6,7 +6,7 @@ import {
   pathHasForbiddenSegment,
   setObjectPropByPath,
   valueIsRecord,
-} from '../../processor/valueGuards';
+} from '../../values/valueGuards';
 import { AppStateConstants } from '../../state/appStateConstants';
 import { appStateSelectFC } from '../../state/appStateSelectors';
 import { flattedControlsGetEntry } from '../../state/flattedControls';

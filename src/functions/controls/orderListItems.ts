@@ -1,6 +1,6 @@
 // The display order of the items of a generated list: the entries of a data record sorted by a
 // key, numbers by value and everything else by its upper-cased text form.
-import { getOwnValue, valueIsRecord, valueToText } from '../../processor/valueGuards';
+import { getOwnValue, valueIsRecord, valueToText } from '../../values/valueGuards';
 
 export type ListItemEntry = [key: string, value: unknown];
 export type ListItemSortKey = (entry: ListItemEntry) => unknown;

@@ -1,12 +1,12 @@
 // "setPaletteColors": replaces the palette's primary and secondary base colours. A palette
 // colour given for either is resolved against the palette as it is before the change.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue } from '../../processor/valueGuards';
+import { getOwnValue } from '../../values/valueGuards';
 import {
   controlColorGetValueFromSpecification,
   getControlsColorSpecificationByString,
   valueIsColorSpecification,
-} from '../../renderers/styles';
+} from '../../styles';
 import { AppStateConstants } from '../../state/appStateConstants';
 import { appStateSelectBOPaletteShadeBases } from '../../state/appStateSelectors';
 import { EXIT_NAMES, reportThroughExit } from '../callableConvention';

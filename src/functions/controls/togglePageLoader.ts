@@ -1,7 +1,7 @@
 // "togglePageLoader": opens the loading page over the focused page, or closes it with a truthy
 // `onlyDisable`. Nodes may carry `onlyEnable` too; it is not read. It runs no exit.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue } from '../../processor/valueGuards';
+import { getOwnValue } from '../../values/valueGuards';
 import { AppStateConstants } from '../../state/appStateConstants';
 
 export const callableTogglePageLoader = (context: CallableContext): void => {

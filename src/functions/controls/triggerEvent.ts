@@ -1,8 +1,8 @@
 // "triggerEvent": raises a named event of a control by writing its name into the control
 // record, where the control's event binding picks it up.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { generateShortId } from '../../processor/shortId';
-import { getOwnValue, valueIsRecord } from '../../processor/valueGuards';
+import { generateShortId } from '../../values/shortId';
+import { getOwnValue, valueIsRecord } from '../../values/valueGuards';
 import { AppStateConstants } from '../../state/appStateConstants';
 import { appStateSelectFC } from '../../state/appStateSelectors';
 import { flattedControlsGetEntry } from '../../state/flattedControls';

@@ -15,7 +15,7 @@ import {
   valueIsNumber,
   valueIsString,
   valueToText,
-} from '../../processor/valueGuards';
+} from '../../values/valueGuards';
 import { AppStateConstants } from '../../state/appStateConstants';
 import { appStateSelectProjectId } from '../../state/appStateSelectors';
 import type { AppStateStore } from '../../state/appStateStore';

@@ -2,7 +2,7 @@
 // checking that a path names one place below the data root. A path that is empty once its outer
 // slashes are cut would address the whole data branch, and the database refuses some characters
 // in keys, so such paths never reach a read, a write or a delete.
-import { cleanDatabasePath, valueIsNumber, valueToText } from '../../processor/valueGuards';
+import { cleanDatabasePath, valueIsNumber, valueToText } from '../../values/valueGuards';
 
 export const DATABASE_PATH_MESSAGES = {
   notAPath: 'A path must be a text or a list of path segments',

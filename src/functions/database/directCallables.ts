@@ -10,7 +10,7 @@ import {
   splitDatabasePath,
   valueIsRecord,
   valueToText,
-} from '../../processor/valueGuards';
+} from '../../values/valueGuards';
 import {
   appStateSelectAppId,
   appStateSelectLocalStorageData,

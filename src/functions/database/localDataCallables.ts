@@ -9,7 +9,7 @@ import {
   objectIsEmpty,
   splitDatabasePath,
   valueToText,
-} from '../../processor/valueGuards';
+} from '../../values/valueGuards';
 import { AppStateConstants } from '../../state/appStateConstants';
 import { appStateSelectLocalStorageData } from '../../state/appStateSelectors';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApplicationAdMobInterstitialOpenContext } from '../../frame/applicationStore/types';
+import type { ApplicationAdMobInterstitialOpenContext } from '../../state/application/types';
 import { buildDeviceTestBed } from '../../testing/deviceCallables';
 import { EXIT_NAMES } from '../callableConvention';
 import { FUNCTION_IDS } from '../functionIds';

@@ -10,7 +10,7 @@ import type { Toast, ToastDuration, ToastPosition } from '../../platform/toast';
 import type { UrlOpener } from '../../platform/urlOpener';
 import type { Vibration } from '../../platform/vibration';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { jsonStringifyRecursive, valueToText } from '../../processor/valueText';
+import { jsonStringifyRecursive, valueToText } from '../../values/valueText';
 import { EXIT_NAMES, failureMessage, reportThroughExit, runExit } from '../callableConvention';
 import { getIntegerFromUnknown } from '../values/getIntegerFromUnknown';
 

@@ -5,7 +5,7 @@ import type { DeviceInfo } from '../../platform/deviceInfo';
 import type { DeviceServices } from '../../platform/deviceServices';
 import type { WindowSize } from '../../platform/dimensions';
 import type { ProcessorPlatformOS } from '../../processor/processorTypes';
-import { valueToText } from '../../processor/valueText';
+import { valueToText } from '../../values/valueText';
 import { buildOnDownloadFile, type OnDownloadFile } from './fileDownload';
 
 export interface DeviceAdapterOptions {

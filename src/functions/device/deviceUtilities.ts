@@ -2,8 +2,8 @@
 // and a copy to the clipboard.
 import type { WindowSize } from '../../platform/dimensions';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { valueIsNumber, valueIsString } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { valueIsNumber, valueIsString } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 import {
   EXIT_NAMES,
   reportThroughExit,

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ANDROID_PERMISSIONS } from '../../platform/runtimePermissions';
-import { createWebFileDownloads, webDownloadStatusMessage } from '../../platform/webFileDownloads';
-import { createWebFileRegistry } from '../../platform/webFileRegistry';
-import { createWebFileSystem } from '../../platform/webFileSystem';
+import { createWebFileDownloads, webDownloadStatusMessage } from '../../platform/fileDownloads/web';
+import { createWebFileRegistry } from '../../platform/fileRegistry/web';
+import { createWebFileSystem } from '../../platform/fileSystem/web';
 import { createFakeDeviceServices } from '../../testing/fakeDeviceServices';
 import { startLoopbackHttpServer, type LoopbackHttpServer } from '../../testing/loopbackHttpServer';
 import { buildOnDownloadFile, DOWNLOAD_PERMISSION_RATIONALE, getFileName } from './fileDownload';

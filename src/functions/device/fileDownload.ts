@@ -2,7 +2,7 @@
 // asks the Android file permissions, finds the name from the address and the answer's content
 // type, downloads into the platform's download folder and, on iOS, opens the file. Only web
 // addresses are downloaded, and the name is always a plain file name of that folder.
-import { downloadUrlRefusal } from '../../platform/fileSystemDownload';
+import { downloadUrlRefusal } from '../../platform/fileSystem/download';
 import type { FileDownloads, PermissionRationale } from '../../platform/fileDownloads';
 import { ANDROID_PERMISSIONS } from '../../platform/runtimePermissions';
 import type { ProcessorPlatformOS } from '../../processor/processorTypes';

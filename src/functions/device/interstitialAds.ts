@@ -1,9 +1,9 @@
 // "interstitialAds": opens an interstitial ad through the application store, whose renderer
 // reports the ad's events to the node's exits.
-import type { ApplicationAdMobInterstitialOpenContext } from '../../frame/applicationStore/types';
-import { CLOSED_ADMOB_INTERSTITIAL_CONTEXT } from '../../frame/applicationStore/closedContexts';
+import type { ApplicationAdMobInterstitialOpenContext } from '../../state/application/types';
+import { CLOSED_ADMOB_INTERSTITIAL_CONTEXT } from '../../state/application/closedContexts';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { valueIsBoolean, valueIsRecord, valueIsString } from '../../processor/valueGuards';
+import { valueIsBoolean, valueIsRecord, valueIsString } from '../../values/valueGuards';
 import { EXIT_NAMES, reportThroughExit, runExit } from '../callableConvention';
 
 export const INTERSTITIAL_ADS_MESSAGES = {

@@ -1,8 +1,8 @@
 // Functions that hand the user over to another app: a URL, the maps app, a phone call, the
 // print dialog and a WhatsApp chat. Each checks the node's values and calls one adapter.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getNumberFromUnknown, valueIsString } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { getNumberFromUnknown, valueIsString } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 import {
   EXIT_NAMES,
   failureMessage,

@@ -1,8 +1,8 @@
 // The timer, HTTP and device families as the registry holds them, and the device injections
 // that the registry makes when the frame gives none of its own.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CUSTOM_ORIGIN, CUSTOM_ORIGIN_HEADER } from '../../frame/builderLink';
-import { MAPS_SITE_DEFAULTS } from '../../platform/mapsSiteSettings';
+import { CUSTOM_ORIGIN, CUSTOM_ORIGIN_HEADER } from '../../platform/builderLink';
+import { MAPS_SITE_DEFAULTS } from '../../platform/mapsSite/settings';
 import type { Callable } from '../../processor/nodeTypes';
 import { TEST_APP_ID } from '../../testing/appStateFixtures';
 import { buildTestCallableContext } from '../../testing/callableContext';

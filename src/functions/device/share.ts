@@ -3,8 +3,8 @@
 import type { DeviceLog } from '../../platform/deviceLog';
 import type { ShareContent, ShareSheet } from '../../platform/share';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { valueIsString } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { valueIsString } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 import { EXIT_NAMES, runExit } from '../callableConvention';
 
 export const SHARE_MESSAGES = {

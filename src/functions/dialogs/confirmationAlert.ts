@@ -1,8 +1,8 @@
 // "confirmationAlert": asks the user to accept or cancel. Both answers are real choices; the
 // exits run when the user gives one.
-import { CLOSED_CONFIRM_ALERT_CONTEXT } from '../../frame/applicationStore/closedContexts';
+import { CLOSED_CONFIRM_ALERT_CONTEXT } from '../../state/application/closedContexts';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue } from '../../processor/valueGuards';
+import { getOwnValue } from '../../values/valueGuards';
 import { EXIT_NAMES, runExit, showAlert } from '../callableConvention';
 import { confirmationText } from './dialogTexts';
 import { DIALOG_KINDS, openDialogInTurn } from './dialogTurns';

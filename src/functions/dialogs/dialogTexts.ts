@@ -1,5 +1,5 @@
 // How the dialog callables turn the values of their entry vars into the texts they show.
-import { jsonStringifyRecursive, valueIsRecord, valueToText } from '../../processor/valueGuards';
+import { jsonStringifyRecursive, valueIsRecord, valueToText } from '../../values/valueGuards';
 
 /** The JSON text of a record, or its text form when it has none. */
 const recordText = (record: Record<string, unknown>): string =>

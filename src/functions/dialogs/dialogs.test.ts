@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type {
   ApplicationConfirmAlertOpenContext,
   ApplicationInputDialogOpenContext,
-} from '../../frame/applicationStore/types';
+} from '../../state/application/types';
 import type { Callable } from '../../processor/nodeTypes';
 import { buildApplicationStoreRoot } from '../../testing/applicationStoreRoot';
 import { buildTestCallableContext, type ExitReport } from '../../testing/callableContext';

@@ -1,7 +1,7 @@
 // "inputDialog": asks the user for a text. The exits run when the user answers.
-import { CLOSED_INPUT_DIALOG_CONTEXT } from '../../frame/applicationStore/closedContexts';
+import { CLOSED_INPUT_DIALOG_CONTEXT } from '../../state/application/closedContexts';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue, valueToText } from '../../processor/valueGuards';
+import { getOwnValue, valueToText } from '../../values/valueGuards';
 import { EXIT_NAMES, reportThroughExit, runExit, showAlert } from '../callableConvention';
 import { inputDialogText } from './dialogTexts';
 import { DIALOG_KINDS, openDialogInTurn } from './dialogTurns';

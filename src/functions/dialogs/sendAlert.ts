@@ -1,8 +1,8 @@
 // "sendAlert": an alert with a title and a subtitle: the app's own alert dialog when the node
 // gives an image, else the platform's. It runs no exit.
-import { CLOSED_ALERT_CONTEXT } from '../../frame/applicationStore/closedContexts';
+import { CLOSED_ALERT_CONTEXT } from '../../state/application/closedContexts';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue } from '../../processor/valueGuards';
+import { getOwnValue } from '../../values/valueGuards';
 import { alertText } from './dialogTexts';
 import { DIALOG_KINDS, openDialogInTurn } from './dialogTurns';
 

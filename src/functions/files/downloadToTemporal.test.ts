@@ -3,7 +3,7 @@ import {
   DOWNLOAD_MESSAGES,
   downloadUrlRefusal,
   temporalFileNameRefusal,
-} from '../../platform/fileSystemDownload';
+} from '../../platform/fileSystem/download';
 import { buildTestCallableContext } from '../../testing/callableContext';
 import { createFakeDeviceMedia } from '../../testing/fakeDeviceMedia';
 import { startLoopbackHttpServer, type LoopbackHttpServer } from '../../testing/loopbackHttpServer';

@@ -2,13 +2,13 @@
 // the local path. The download helper refuses names that are no plain file names and addresses
 // that are not http or https, and fails on an answer that is not a success.
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
-import { getOwnValue } from '../../processor/valueGuards';
+import { getOwnValue } from '../../values/valueGuards';
 import type { Callable } from '../../processor/nodeTypes';
 import {
   temporalDownloadRefusal,
   type FileSystemDownloadFromUrlToTemporal,
   type TemporalDownloadRequest,
-} from '../../platform/fileSystemDownload';
+} from '../../platform/fileSystem/download';
 import { EXIT_LETTERS, reportThroughExit } from '../callableConvention';
 import { errorTextForm } from './errorTextForm';
 

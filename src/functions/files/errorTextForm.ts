@@ -1,7 +1,7 @@
 // The text form of a failure as the file and audio functions report it: an error's name, a colon,
 // a blank and its message (as the platform's own errors print themselves), any other value's
 // text form.
-import { getValueByPathFromUnknown, valueToText } from '../../processor/valueGuards';
+import { getValueByPathFromUnknown, valueToText } from '../../values/valueGuards';
 
 export const errorTextForm = (failure: unknown): string => {
   if (failure instanceof Error) return String(failure);

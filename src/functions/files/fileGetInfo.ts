@@ -4,7 +4,7 @@
 // measured and checked before the first upload starts, so a refused file leaves nothing behind
 // in the folder.
 import type { ProcessorPlatformOS } from '../../processor/processorTypes';
-import { generateShortId } from '../../processor/shortId';
+import { generateShortId } from '../../values/shortId';
 import { temporaryFilePath, type FileSystem } from '../../platform/fileSystem';
 import type { StorageFileReference, StorageFolderReference } from '../../platform/storageFolder';
 

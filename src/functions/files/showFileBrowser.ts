@@ -1,7 +1,7 @@
 // "showFileBrowser": lets the user pick files with the document picker, or photos from the image
 // gallery, and reports their local addresses.
 import type { ProcessorPlatformOS } from '../../processor/processorTypes';
-import { getOwnValue } from '../../processor/valueGuards';
+import { getOwnValue } from '../../values/valueGuards';
 import type { Callable } from '../../processor/nodeTypes';
 import {
   DOCUMENT_FILE_TYPES,

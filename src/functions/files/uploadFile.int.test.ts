@@ -2,7 +2,7 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { listAll, ref as storageRef } from 'firebase/storage';
 import { inject } from 'vitest';
 import { createFirebaseClients, type FirebaseClients } from '../../platform/firebase';
-import { firebaseSettingsForLocalBackend } from '../../platform/firebaseSettings';
+import { firebaseSettingsForLocalBackend } from '../../platform/firebase/settings';
 import { buildOpenStorageFolder } from '../../platform/storageFolder';
 import { createTestAppStateStore, makeTestBuildOrders } from '../../testing/appStateFixtures';
 import { buildTestCallableContext } from '../../testing/callableContext';

@@ -7,7 +7,7 @@ import {
   valueIsArrayOfAssertion,
   valueIsString,
   valueToText,
-} from '../../processor/valueGuards';
+} from '../../values/valueGuards';
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
 import type { OpenStorageFolder } from '../../platform/storageFolder';
 import { ANDROID_PERMISSIONS, type RequestPermissions } from '../../platform/runtimePermissions';

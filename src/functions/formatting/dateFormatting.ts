@@ -7,8 +7,8 @@
 // is named.
 import moment, { type Moment } from 'moment/moment.js';
 import 'moment/locale/es';
-import { parseNumberFromUnknown, valueIsNumber } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { parseNumberFromUnknown, valueIsNumber } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 
 // Loading a locale makes it moment's global one. The formatter names its locale on every date,
 // so the global one goes back to moment's own default for every other user of the library.

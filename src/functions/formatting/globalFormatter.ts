@@ -1,7 +1,7 @@
 // "globalFormatter": converts `originData` as the pair (`originType`, `targetType`) says, and
 // gives the converted value as the node's value.
 import type { Callable } from '../../processor/nodeTypes';
-import { valueToText } from '../../processor/valueText';
+import { valueToText } from '../../values/valueText';
 import {
   EXIT_NAMES,
   failureMessage,

@@ -1,6 +1,6 @@
 // Number conversions of the global formatter: the money form and rounding.
-import { parseNumberFromUnknown } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { parseNumberFromUnknown } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 
 export const NUMBER_MESSAGES = {
   notANumber: (value: unknown) => `The number is not valid [${valueToText(value)}]`,

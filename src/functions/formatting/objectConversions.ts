@@ -1,7 +1,7 @@
 // Record conversions of the global formatter: read or set one key, and the values as a list.
-import { valueIsRecord } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueIsRecord } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
+import { getOwnValue } from '../../values/valuePaths';
 
 /** The field under which "arrayWithId" puts each member's key. */
 export const ARRAY_ID_FIELD = 'id';

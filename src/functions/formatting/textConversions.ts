@@ -1,7 +1,7 @@
 // Text conversions of the global formatter. Positions count UTF-16 code units, as texts do
 // everywhere in the runtime.
-import { valueIsNumber } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { valueIsNumber } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 
 export const TEXT_MESSAGES = {
   notAText: (value: unknown) => `The text is not valid [${valueToText(value)}]`,

@@ -1,12 +1,7 @@
 // "geoFireGetAll": every item of the geo index, of one group, or of all groups at once.
 import type { CallableContext } from '../../processor/nodeTypes';
-import {
-  valueIsArray,
-  valueIsNumber,
-  valueIsRecord,
-  valueToText,
-} from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueIsArray, valueIsNumber, valueIsRecord, valueToText } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import { EXIT_NAMES, reportThroughExit, runExit } from '../callableConvention';
 import {
   geoIndexGroupsPath,

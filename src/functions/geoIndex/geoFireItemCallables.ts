@@ -6,8 +6,8 @@ import {
   valueIsArray,
   valueIsRecord,
   valueToText,
-} from '../../processor/valueGuards';
-import { getOwnValue, getValueByPathFromUnknown } from '../../processor/valuePaths';
+} from '../../values/valueGuards';
+import { getOwnValue, getValueByPathFromUnknown } from '../../values/valuePaths';
 import { EXIT_NAMES, reportThroughExit, runExit } from '../callableConvention';
 import type { Geopoint } from './geoIndexClient';
 import { openGeoIndex } from './geoIndexPaths';

@@ -1,8 +1,8 @@
 // "geoFireListenItem": follows one item of the geo index until the top route changes.
 import type { DatabaseValueListener } from '../../platform/realtimeDatabase';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { valueIsArray, valueIsNumber, valueIsRecord } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueIsArray, valueIsNumber, valueIsRecord } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import { EXIT_NAMES, reportThroughExit, runExit } from '../callableConvention';
 import { geoIndexItemsPath, isDatabaseKey, readProjectId, resolveGroupName } from './geoIndexPaths';
 

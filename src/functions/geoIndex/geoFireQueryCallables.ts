@@ -2,7 +2,7 @@
 // and one that reports the items inside the area once it is ready. Both live on the root
 // processor and end when the top route changes.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue } from '../../processor/valuePaths';
+import { getOwnValue } from '../../values/valuePaths';
 import { EXIT_NAMES, failureMessage, reportThroughExit, runExit } from '../callableConvention';
 import type { GeoQuery, GeoQueryCriteria } from './geoIndexClient';
 import { openGeoIndex } from './geoIndexPaths';

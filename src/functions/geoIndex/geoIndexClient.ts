@@ -17,8 +17,8 @@ import type {
   DatabaseValueListener,
 } from '../../platform/realtimeDatabase';
 import { validateValueToInsertOnFirebase } from '../../processor/databaseValue';
-import { valueIsArray, valueIsNumber, valueIsRecord } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueIsArray, valueIsNumber, valueIsRecord } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 
 export type { Geopoint } from 'geofire-common';
 

@@ -1,7 +1,7 @@
 // Where the geo index lives: absolute places under the project, the same in development mode.
 // Items without a group under "geoFire", the items of a group under "geoFireGroups/<group>".
 import type { CallableContext } from '../../processor/nodeTypes';
-import { valueToText } from '../../processor/valueGuards';
+import { valueToText } from '../../values/valueGuards';
 import { appStateSelectProjectId } from '../../state/appStateSelectors';
 import { createGeoIndexClient, type GeoIndexClient } from './geoIndexClient';
 

@@ -3,7 +3,7 @@ import {
   createBuilderRestClient,
   CUSTOM_ORIGIN,
   CUSTOM_ORIGIN_HEADER,
-} from '../../frame/builderLink';
+} from '../../platform/builderLink';
 import { TEST_APP_ID } from '../../testing/appStateFixtures';
 import { buildTestCallableContext } from '../../testing/callableContext';
 import { createFakeDeviceServices } from '../../testing/fakeDeviceServices';

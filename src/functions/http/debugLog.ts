@@ -1,10 +1,10 @@
 // "d": writes a text to the device's log and, in development mode, posts it to the builder's
 // log of the app, without waiting and ignoring the outcome.
-import type { AppLogBody } from '../../frame/builderLink/restClient';
+import type { AppLogBody } from '../../platform/builderLink/restClient';
 import type { DeviceLog } from '../../platform/deviceLog';
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { jsonStringifyRecursive } from '../../processor/valueText';
+import { jsonStringifyRecursive } from '../../values/valueText';
 import { appStateSelectAppId } from '../../state/appStateSelectors';
 
 /** Posts one debug text to the builder's log of an app ("/previewer/app/<appId>/log"). */

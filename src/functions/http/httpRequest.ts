@@ -11,8 +11,8 @@ import {
   valueIsRecord,
   valueIsString,
   type UnknownRecord,
-} from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+} from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 import {
   EXIT_LETTERS,
   failureMessage,

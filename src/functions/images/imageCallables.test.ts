@@ -1,5 +1,5 @@
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
-import { numberConversionErrorMessage } from '../../processor/valueGuards';
+import { numberConversionErrorMessage } from '../../values/valueGuards';
 import { fitImageSize, UNSUPPORTED_URI_SCHEME_MESSAGE } from '../../platform/imageResizer';
 import { buildTestCallableContext } from '../../testing/callableContext';
 import { createFakeDeviceMedia } from '../../testing/fakeDeviceMedia';

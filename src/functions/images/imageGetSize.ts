@@ -1,7 +1,7 @@
 // "D": the width and height of an image, through the platform's image-size query. A plain path
 // that the query refuses for its scheme is asked again as a "file://" address.
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
-import { getOwnValue } from '../../processor/valueGuards';
+import { getOwnValue } from '../../values/valueGuards';
 import type { Callable } from '../../processor/nodeTypes';
 import {
   UNSUPPORTED_URI_SCHEME_MESSAGE,

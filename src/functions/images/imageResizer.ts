@@ -1,7 +1,7 @@
 // "E": a resized copy of an image with every setting given by the node: box, format, quality
 // and rotation. The image's metadata is kept and the resizer's own fit mode applies.
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
-import { getNumberFromUnknownOrDefault, getOwnValue } from '../../processor/valueGuards';
+import { getNumberFromUnknownOrDefault, getOwnValue } from '../../values/valueGuards';
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
 import {
   IMAGE_FORMATS,

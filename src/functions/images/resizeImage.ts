@@ -1,6 +1,6 @@
 // "resizeImage": a PNG copy of an image fitted to a box (256 px a side unless given, at most
 // 5000), through the injected `resizeImage` operation.
-import { getNumberFromUnknown, getOwnValue } from '../../processor/valueGuards';
+import { getNumberFromUnknown, getOwnValue } from '../../values/valueGuards';
 import type { Callable } from '../../processor/nodeTypes';
 import type { ImageResizer, ResizedImage } from '../../platform/imageResizer';
 import { EXIT_NAMES, failureMessage, reportThroughExit } from '../callableConvention';

@@ -1,6 +1,6 @@
 // "arrayFromObject": the values of a record as a list, optionally each carrying its key.
 import type { Callable } from '../../processor/nodeTypes';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import { showDevelopmentAlert } from '../callableConvention';
 
 export const ARRAY_FROM_OBJECT_ALERT_TITLE = 'Error array from object';

@@ -4,8 +4,8 @@
 import { ENTRY_VAR_SOURCE } from '../../processor/entryVarSource';
 import { buildFunctionEvaluator } from '../../processor/nodeLoop';
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
-import { valueIsRecord } from '../../processor/valueGuards';
-import type { FunctionDefinitions } from '../../state/types';
+import { valueIsRecord } from '../../values/valueGuards';
+import type { FunctionDefinitions } from '../../processor/nodeTypes';
 import { EXIT_NAMES, failureMessage, reportThroughExit, runExit } from '../callableConvention';
 import {
   collectionEntries,

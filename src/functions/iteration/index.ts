@@ -1,6 +1,6 @@
 // The iteration family: members of a collection, child controls, and a record's values as a list.
 import type { Callable } from '../../processor/nodeTypes';
-import type { FunctionDefinitions } from '../../state/types';
+import type { FunctionDefinitions } from '../../processor/nodeTypes';
 import { FUNCTION_IDS } from '../functionIds';
 import type { FunctionRegistryInjections } from '../registryInjections';
 import { callableArrayFromObject } from './arrayFromObject';

@@ -2,7 +2,7 @@
 // whose tag is one of the given tags, in the parent's child order, with the child's control
 // record as the node's output.
 import type { Callable } from '../../processor/nodeTypes';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import { appStateSelectControlById } from '../../state/appStateSelectors';
 import type { AppState, ControlRecord } from '../../state/types';
 import { EXIT_NAMES, reportThroughExit, showDevelopmentAlert } from '../callableConvention';

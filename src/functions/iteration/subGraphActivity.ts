@@ -4,7 +4,7 @@
 // still waiting for its answer. Once none is left, nothing of the sub-graph can run again, so an
 // answer node it never reached will never be reached.
 import type { Callable, CallableContext, ExecuteProcesses } from '../../processor/nodeTypes';
-import type { FunctionDefinitions } from '../../state/types';
+import type { FunctionDefinitions } from '../../processor/nodeTypes';
 
 export interface SubGraphActivity {
   /** The registry to run the sub-graph over: each entry reports its activity here. */

@@ -7,8 +7,8 @@ import {
   valueIsRecord,
   valueIsString,
   valueToText,
-} from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+} from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import { EXIT_NAMES, reportThroughExit, showAlert } from '../callableConvention';
 import { readGoogleApiKey } from './googleApiKey';
 

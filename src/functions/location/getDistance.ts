@@ -1,8 +1,8 @@
 // "getDistance": the distance between two points, in a straight line on the globe ("linear") or
 // by road through the distance-matrix service ("route").
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getNumberFromUnknownOrDefault, valueToText } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { getNumberFromUnknownOrDefault, valueToText } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import { EXIT_NAMES, failureMessage, reportThroughExit } from '../callableConvention';
 import { distance } from './distance';
 import type { GetGoogleDistanceMatrix } from './googleDistanceMatrix';

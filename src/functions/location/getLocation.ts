@@ -1,8 +1,8 @@
 // "getLocation": the device's position, once, after the permission steps.
 import type { DeviceCoordinates, GeolocationService } from '../../platform/geolocation';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { valueToText } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueToText } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import { EXIT_NAMES, failureMessage, reportThroughExit } from '../callableConvention';
 import {
   DEFAULT_PERMISSION_REQUEST_SENTENCE,

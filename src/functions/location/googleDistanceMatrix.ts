@@ -1,9 +1,9 @@
 // The road distance and travel time between two points, from the Google Maps Distance Matrix
 // web service: one GET per call.
 import type { AxiosInstance } from 'axios';
-import { valueIsNumber, valueIsRecord, valueIsString } from '../../processor/valueGuards';
-import { getValueByPathFromUnknown } from '../../processor/valuePaths';
-import type { MapCoordinate } from '../../renderers/map/coordinates';
+import { valueIsNumber, valueIsRecord, valueIsString } from '../../values/valueGuards';
+import { getValueByPathFromUnknown } from '../../values/valuePaths';
+import type { MapCoordinate } from '../../values/coordinates';
 
 export const DISTANCE_MATRIX_PATH = '/maps/api/distancematrix/json';
 export const INCORRECT_RESPONSE_FORMAT_MESSAGE = 'Incorrect response value format';

@@ -1,13 +1,13 @@
 // "isCoordinateInsidePoligon": whether a point lies inside a polygon drawn on the map, latitude
 // and longitude taken as plane coordinates.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { valueIsRecord } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueIsRecord } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import {
   castNumberToCoordinate,
   getMapPoligonCoordinatesFromUnknown,
   type MapCoordinate,
-} from '../../renderers/map/coordinates';
+} from '../../values/coordinates';
 import { EXIT_NAMES, reportThroughExit, runExit } from '../callableConvention';
 
 export const INVALID_SEARCH_COORDINATES_MESSAGE = 'Invalid search coordinates';

@@ -8,8 +8,8 @@ import {
   getNumberFromUnknownOrDefault,
   jsonStringifyRecursive,
   valueIsBoolean,
-} from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+} from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import { appStateSelectRoutingStackCurrentRouteKey } from '../../state/appStateSelectors';
 import { EXIT_LETTERS, reportThroughExit } from '../callableConvention';
 import type { GeolocationEnsurePermissions } from './geolocationPermissions';

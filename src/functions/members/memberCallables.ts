@@ -4,7 +4,7 @@
 // its error exit.
 import type { RealtimeDatabase } from '../../platform/realtimeDatabase';
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue, valueIsRecord, valueToText } from '../../processor/valueGuards';
+import { getOwnValue, valueIsRecord, valueToText } from '../../values/valueGuards';
 import { appStateSelectAppId, appStateSelectProjectId } from '../../state/appStateSelectors';
 import { EXIT_NAMES, reportThroughExit, runExit, showAlert } from '../callableConvention';
 import {

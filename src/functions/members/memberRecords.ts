@@ -3,7 +3,7 @@
 // in development mode. What the callables may write keeps the types the user-info loader accepts,
 // and what they hand to a function graph never carries the keys the server keeps private.
 import type { DatabaseReference, RealtimeDatabase } from '../../platform/realtimeDatabase';
-import { valueIsRecord, valueToText } from '../../processor/valueGuards';
+import { valueIsRecord, valueToText } from '../../values/valueGuards';
 import { databaseKeyProblem } from '../database/databasePaths';
 
 /** A user's member record of one app. */

@@ -1,7 +1,7 @@
 // "downloadFile": downloads a file the user keeps into the device's download folder, through the
 // download adapter `onDownloadFile` (which names the file with `getFileName`).
 import type { Callable } from '../../processor/nodeTypes';
-import { valueToText } from '../../processor/valueText';
+import { valueToText } from '../../values/valueText';
 import type { OnDownloadFile } from '../device';
 import { EXIT_NAMES, failureMessage, reportThroughExit } from '../callableConvention';
 

@@ -1,8 +1,8 @@
 // "readSMSAndroid": waits for the next SMS addressed to the app and reports its one-time code.
 import type { Callable } from '../../processor/nodeTypes';
 import type { ProcessorPlatformOS } from '../../processor/processorTypes';
-import { parseNumberFromUnknown } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { parseNumberFromUnknown } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 import type { SmsReader } from '../../platform/smsReader';
 import { EXIT_NAMES, failureMessage, reportThroughExit } from '../callableConvention';
 

@@ -1,8 +1,8 @@
 // "backSreen": one step back in the routing stack, after the leaving animation when the node
 // gives a transition. It runs no exit and shows no alert.
-import { executeTransition } from '../../frame/pageStack/executeTransition';
+import { executeTransition } from '../../processor/executeTransition';
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue } from '../../processor/valueGuards';
+import { getOwnValue } from '../../values/valueGuards';
 import { AppStateConstants } from '../../state/appStateConstants';
 import {
   appStateSelectRoutingStack,

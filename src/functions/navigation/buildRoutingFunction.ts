@@ -2,7 +2,7 @@
 // checks the node's entry vars and the target page, then hands a routing request to the
 // callable's own step. It runs no exit; a definition error is an alert, in every mode.
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue, valueToText } from '../../processor/valueGuards';
+import { getOwnValue, valueToText } from '../../values/valueGuards';
 import { appStateSelectBOPageById } from '../../state/appStateSelectors';
 import { showAlert } from '../callableConvention';
 import { makeRouteTransition, type RoutingRequest } from './routingRequest';

@@ -1,8 +1,8 @@
 // The bottom-menu and side-menu callables. Both act through the root processor's menu
 // operations, which reach the application store.
-import { closeSideMenu, openSideMenu } from '../../frame/pageStack/sideMenuState';
+import { closeSideMenu, openSideMenu } from '../../processor/sideMenuState';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue } from '../../processor/valueGuards';
+import { getOwnValue } from '../../values/valueGuards';
 import { EXIT_NAMES, runExit } from '../callableConvention';
 
 /**

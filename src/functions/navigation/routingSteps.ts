@@ -1,7 +1,7 @@
 // The own steps of "replaceTopPage", "pushWindow" and "replaceWindow". A replace with a
 // transition pushes the target, lets its entry animation play and only then removes the page
 // below it; the removal is made only when the stack still ends with the two routes it means.
-import { executeTransition } from '../../frame/pageStack/executeTransition';
+import { executeTransition } from '../../processor/executeTransition';
 import { AppStateConstants } from '../../state/appStateConstants';
 import { appStateSelectRoutingStack } from '../../state/appStateSelectors';
 import type { AppStateStore } from '../../state/appStateStore';

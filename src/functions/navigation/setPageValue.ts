@@ -1,7 +1,7 @@
 // "setPageValue": writes one input value of the current page, or, inside an app process, of the
 // process's own page params. It runs no exit.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue, valueIsRecord, valueToText } from '../../processor/valueGuards';
+import { getOwnValue, valueIsRecord, valueToText } from '../../values/valueGuards';
 import { AppStateConstants } from '../../state/appStateConstants';
 import { showAlert } from '../callableConvention';
 

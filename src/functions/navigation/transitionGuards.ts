@@ -6,7 +6,7 @@ import {
   type RouteTransitionSpeed,
   type RouteTransitionType,
 } from '../../state/routeTransition';
-import { getOwnValue, valueIsRecord } from '../../processor/valueGuards';
+import { getOwnValue, valueIsRecord } from '../../values/valueGuards';
 
 /** What the "pageTransition" entry var gives: the target page and the values it receives. */
 export interface PageTransition {

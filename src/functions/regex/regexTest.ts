@@ -2,8 +2,8 @@
 // "isFalse". Both read the expression's pattern from `regex`; "regexTest" also takes it written
 // as a literal with flags ("/^abc/i"), "regexTest2" takes the text as the pattern itself.
 import type { Callable } from '../../processor/nodeTypes';
-import { valueIsNumber } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { valueIsNumber } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 import { EXIT_NAMES, failureMessage, reportThroughExit, runExit } from '../callableConvention';
 
 export const REGEX_MESSAGES = {

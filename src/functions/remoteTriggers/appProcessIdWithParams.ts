@@ -10,8 +10,8 @@ import {
   valueIsString,
   valueIsUndefined,
   type ValueGuard,
-} from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+} from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import type { EntryVar } from '../../state/types';
 
 const ENTRY_VAR_SOURCES: ReadonlySet<unknown> = new Set(Object.values(ENTRY_VAR_SOURCE));

@@ -1,6 +1,6 @@
 // Sending one cloud message for a remote trigger and reading the answer of
 // "generateCloudMessage".
-import { getOwnValue } from '../../processor/valuePaths';
+import { getOwnValue } from '../../values/valuePaths';
 import type { CloudMessageRequest, CloudMessageSender } from '../cloudMessage';
 
 /** Shown or reported when the target users have no device to send to (grave accent as is). */

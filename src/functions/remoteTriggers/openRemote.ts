@@ -1,7 +1,7 @@
 // "openRemote": a silent message that makes the target user's app, when it is in the
 // foreground, run the named app process at once.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { valueToText } from '../../processor/valueGuards';
+import { valueToText } from '../../values/valueGuards';
 import { EXIT_NAMES, runExit } from '../callableConvention';
 import type { CloudMessageRequest, CloudMessageSender } from '../cloudMessage';
 import {

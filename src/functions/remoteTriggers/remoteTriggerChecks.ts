@@ -2,7 +2,7 @@
 // the evaluation of the process inputs, and the error exit.
 import { evaluateObjectOfEntryVars } from '../../processor/evaluator/evaluateObjectOfEntryVars';
 import type { CallableContext } from '../../processor/nodeTypes';
-import { getOwnValue } from '../../processor/valuePaths';
+import { getOwnValue } from '../../values/valuePaths';
 import { appStateSelectProjectId } from '../../state/appStateSelectors';
 import { EXIT_NAMES, reportThroughExit } from '../callableConvention';
 import type { CloudMessageRequest } from '../cloudMessage';

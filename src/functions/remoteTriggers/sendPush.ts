@@ -1,8 +1,8 @@
 // "sendPush": a push notification to users of an app of the project; a tap on it makes their
 // app run the named app process with the given inputs.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { valueToText } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueToText } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import { EXIT_NAMES, runExit } from '../callableConvention';
 import type { CloudMessageRequest, CloudMessageSender } from '../cloudMessage';
 import {

@@ -1,8 +1,8 @@
 // "triggerAppProcess": a silent message that makes the devices of other users (of this app or of
 // another app of the project) run an app process, without showing them a notification.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { valueIsArray, valueIsRecord, valueToText } from '../../processor/valueGuards';
-import { getOwnValue } from '../../processor/valuePaths';
+import { valueIsArray, valueIsRecord, valueToText } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 import { appStateSelectProjectId } from '../../state/appStateSelectors';
 import { EXIT_NAMES, reportThroughExit, runExit } from '../callableConvention';
 import type { CloudMessageRequest, CloudMessageSender } from '../cloudMessage';

@@ -1,7 +1,7 @@
 // The delays of the root processor: "setTimeOut" once after a number of seconds, "setInterval"
 // every number of seconds until "stopSetInterval" names its handle or the page changes.
 import type { CallableContext } from '../../processor/nodeTypes';
-import { valueToText } from '../../processor/valueText';
+import { valueToText } from '../../values/valueText';
 import {
   EXIT_NAMES,
   failureText,

@@ -1,8 +1,8 @@
 // "arithmetic": sum, difference, product or quotient of two or three operands and the extra
 // operands of `moreOperators`.
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
-import { getNumberFromUnknown, valueIsRecord } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { getNumberFromUnknown, valueIsRecord } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 import { EXIT_NAMES, failureMessage, reportThroughExit, showAlert } from '../callableConvention';
 
 export const ARITHMETIC_ALERT_TITLE = 'Aritmetic error:';

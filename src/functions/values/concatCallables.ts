@@ -1,8 +1,8 @@
 // Text joining: "concat" and "b" (string interpolation, done by the evaluator).
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
 import type { Callable } from '../../processor/nodeTypes';
-import { valueIsRecord } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { valueIsRecord } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 
 const TRAILING_NUMBER = /([0-9]+)$/;
 

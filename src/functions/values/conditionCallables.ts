@@ -1,6 +1,6 @@
 // Comparisons and tests that branch: "conditional", "isUndefined" and "switch".
 import type { Callable } from '../../processor/nodeTypes';
-import { getNumberFromUnknown, valueIsRecord } from '../../processor/valueGuards';
+import { getNumberFromUnknown, valueIsRecord } from '../../values/valueGuards';
 import { EXIT_NAMES, failureText, reportThroughExit, runExit } from '../callableConvention';
 import { looseEquals, strictEquals } from './valueEquality';
 

@@ -1,6 +1,6 @@
 // Whole-number reading of loosely typed values, for counts, bounds and durations.
-import { getNumberFromUnknown } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { getNumberFromUnknown } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 
 export const NOT_AN_INTEGER_MESSAGE = 'Unknown value is not an integer';
 

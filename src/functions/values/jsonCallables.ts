@@ -2,7 +2,7 @@
 // "jsonStringify".
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
 import type { Callable } from '../../processor/nodeTypes';
-import { valueIsBoolean } from '../../processor/valueGuards';
+import { valueIsBoolean } from '../../values/valueGuards';
 import { showDevelopmentAlert } from '../callableConvention';
 
 export const UNKNOWN_TO_JSON_ALERT_TITLE = 'Error unknownToJsonString';

@@ -1,7 +1,7 @@
 // Record building, setting, merging and key listing: "a", "i", "h" and "objectKeys".
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
 import type { Callable, CallableContext } from '../../processor/nodeTypes';
-import { valueIsRecord, valueIsString } from '../../processor/valueGuards';
+import { valueIsRecord, valueIsString } from '../../values/valueGuards';
 import { showDevelopmentAlert } from '../callableConvention';
 
 export const OBJECT_SET_ALERT_TITLE = 'Error objectSet';

@@ -1,7 +1,7 @@
 // Random whole numbers and time-based UUIDs: "randomNumber" and "uuidV1".
 import { v1 as uuidv1 } from 'uuid';
 import type { Callable } from '../../processor/nodeTypes';
-import { valueToText } from '../../processor/valueText';
+import { valueToText } from '../../values/valueText';
 import { EXIT_NAMES, reportThroughExit } from '../callableConvention';
 import type { RandomSource } from '../registryInjections';
 import { getIntegerFromUnknown } from './getIntegerFromUnknown';

@@ -1,6 +1,6 @@
 // "rangeIterator": runs its iteration exit for each number of a range, one after the other.
 import type { Callable } from '../../processor/nodeTypes';
-import { valueToText } from '../../processor/valueText';
+import { valueToText } from '../../values/valueText';
 import { EXIT_NAMES, reportThroughExit } from '../callableConvention';
 import { getIntegerFromUnknown } from './getIntegerFromUnknown';
 

@@ -1,8 +1,8 @@
 // "searchInObject": fuzzy search of the items of a collection by text members.
 import Fuse from 'fuse.js';
 import type { Callable } from '../../processor/nodeTypes';
-import { valueIsRecord, valueIsString } from '../../processor/valueGuards';
-import { valueToText } from '../../processor/valueText';
+import { valueIsRecord, valueIsString } from '../../values/valueGuards';
+import { valueToText } from '../../values/valueText';
 import { EXIT_NAMES, reportThroughExit } from '../callableConvention';
 
 export const INVALID_SEARCH_DEFINITION_MESSAGE = 'Invalid definition';

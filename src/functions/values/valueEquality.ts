@@ -1,5 +1,5 @@
 // The two equalities of the comparison functions, over the dynamic value kinds.
-import { valueToText } from '../../processor/valueText';
+import { valueToText } from '../../values/valueText';
 
 type ValueKind = 'absent' | 'null' | 'boolean' | 'number' | 'text' | 'list' | 'record' | 'other';
 

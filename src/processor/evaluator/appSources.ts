@@ -1,7 +1,7 @@
 // Sources that read the signed-in user, the device and the app's settings, and the one-letter
 // sources of newer definitions.
 import type { ProcessorUserInfo, RootProcessor } from '../processorTypes';
-import { valueIsArray, valueIsRecord, valueToText } from '../valueGuards';
+import { valueIsArray, valueIsRecord, valueToText } from '../../values/valueGuards';
 import type { EvaluatorScope, SourceResolver } from './evaluatorScope';
 import { ownField, setOwnMember } from './ownFields';
 

@@ -1,7 +1,7 @@
 // Arithmetic entry vars: a list of odd length (3 or more) whose resolved elements alternate
 // operand, operator, operand. The list is parsed and computed here; nothing in it is ever run as
 // code.
-import { valueIsRecord } from '../valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 
 export const ARITHMETIC_INVALID_OPERATORS_MESSAGE = 'This operation does not have valid operators';
 

@@ -6,8 +6,8 @@ import {
 } from '../../state/appStateSelectors';
 import { flattedControlsGetEntry } from '../../state/flattedControls';
 import type { FlattedControls } from '../../state/types';
-import { valueIsArray, valueIsRecord, valueToText } from '../valueGuards';
-import { getValueByPathFromUnknown } from '../valuePaths';
+import { valueIsArray, valueIsRecord, valueToText } from '../../values/valueGuards';
+import { getValueByPathFromUnknown } from '../../values/valuePaths';
 import type { EvaluatorScope, SourceResolver } from './evaluatorScope';
 import { ownField } from './ownFields';
 

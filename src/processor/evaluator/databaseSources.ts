@@ -1,5 +1,5 @@
 // Sources that build database paths and updates, and list instructions with their order field.
-import { valueIsArray } from '../valueGuards';
+import { valueIsArray } from '../../values/valueGuards';
 import type { SourceResolver } from './evaluatorScope';
 import { ownField } from './ownFields';
 

@@ -8,7 +8,12 @@ import type {
   EvaluateVarFactoryWithProcessorOptions,
   Processor,
 } from '../processorTypes';
-import { jsonStringifyRecursive, valueIsArray, valueIsRecord, valueToText } from '../valueGuards';
+import {
+  jsonStringifyRecursive,
+  valueIsArray,
+  valueIsRecord,
+  valueToText,
+} from '../../values/valueGuards';
 import {
   entryVarEnvironmentVariableEvaluate,
   entryVarEvaluateEntries,

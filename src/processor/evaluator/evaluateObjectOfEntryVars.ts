@@ -1,5 +1,5 @@
 // Resolving a record of entry vars: the node's arguments, "objectOfEntryVars", page transitions.
-import { valueIsRecord } from '../valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import type { EvaluateEntryVar } from './evaluatorScope';
 import { setOwnMember } from './ownFields';
 

@@ -1,7 +1,7 @@
 // What every source of an entry var may read while it resolves: the store, the processor of the
 // run and its root, the registry, and the run in progress.
 import type { AppStateStore } from '../../state/appStateStore';
-import type { FunctionDefinitions } from '../../state/types';
+import type { FunctionDefinitions } from '../nodeTypes';
 import type { FunctionOutputs } from '../functionOutputs';
 import type { Processor, RootProcessor } from '../processorTypes';
 

@@ -1,7 +1,7 @@
 // Reading and building records whose keys come from data: own members only, and a key such as
 // "__proto__" becomes a member like any other instead of reaching the prototype.
-import { valueIsRecord } from '../valueGuards';
-import { getOwnValue } from '../valuePaths';
+import { valueIsRecord } from '../../values/valueGuards';
+import { getOwnValue } from '../../values/valuePaths';
 
 /** The member the value holds under the key as its own, or absent (also for non-records). */
 export const ownField = (value: unknown, key: string): unknown =>

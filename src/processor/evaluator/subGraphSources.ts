@@ -1,7 +1,7 @@
 // Sources whose value comes from running function nodes: a compute sub-graph's answer, and an
 // operation that runs a node list when called (predicates of the object filter).
 import type { AppStateStore } from '../../state/appStateStore';
-import type { FunctionDefinitions } from '../../state/types';
+import type { FunctionDefinitions } from '../nodeTypes';
 import { ensureFunctionOutputs } from '../functionOutputs';
 import { buildFunctionEvaluator, executeFunctionIds } from '../nodeLoop';
 import type { EntryVarCallable } from '../nodeTypes';

@@ -3,8 +3,8 @@
 import { appStateSelectControlParentById } from '../../state/appStateSelectors';
 import { appStateSelectRoutingStackCurrentRoute } from '../../state/appStateSelectors';
 import type { ControlItemContext, RootProcessor } from '../processorTypes';
-import { valueIsArray, valueIsRecord } from '../valueGuards';
-import { getValueByPathFromUnknown } from '../valuePaths';
+import { valueIsArray, valueIsRecord } from '../../values/valueGuards';
+import { getValueByPathFromUnknown } from '../../values/valuePaths';
 import type { EvaluatorScope, SourceResolver } from './evaluatorScope';
 import { ownField } from './ownFields';
 

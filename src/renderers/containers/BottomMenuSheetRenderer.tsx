@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import type { ControlRecord } from '../../state/types';
 import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
 import { controlChildrenArrayToComponent } from '../controlRenderer';
-import { useRendererContext } from '../rendererContext';
+import { useRendererContext } from '../contexts/rendererContext';
 import { useContainerStyle } from './containerStyle';
 
 export interface BottomMenuSheetRendererWrapperProps {

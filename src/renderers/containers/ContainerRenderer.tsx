@@ -1,7 +1,7 @@
 // Views and top navigation bars: the box from the container style, the inner/wrapper pairing
 // through which a view scrolls, and the events a container raises.
 import { useMemo, type ReactNode } from 'react';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import type { ControlEventDefinition, ControlRecord } from '../../state/types';
 import { ControlTag } from '../../state/types/controls';
 import { controlChildrenArrayToComponent } from '../controlRenderer';

@@ -1,11 +1,11 @@
 // The container body: a plain view, a touchable, a picture with the children over it, or a
 // touchable holding such a picture, inside a scroll view when the container scrolls.
 import { useMemo, type ReactNode } from 'react';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
 import { controlEventCallbackOf, type ControlEventCallbacks } from '../events';
-import { useRendererContext } from '../rendererContext';
-import type { AtomStyle } from '../styles/atomStyle';
+import { useRendererContext } from '../contexts/rendererContext';
+import type { AtomStyle } from '../../styles/atomStyle';
 import type { ContainerStyle } from './containerStyle';
 
 /** Whether a container scrolls, and its parent's scroll record when it does. */

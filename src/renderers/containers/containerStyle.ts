@@ -2,10 +2,10 @@
 // values a wrapper parent imposes on its child. It keeps the builder's value types; the atom
 // style converter resolves them when the body is drawn.
 import { useMemo } from 'react';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import type { ControlRecord } from '../../state/types';
-import { getControlsColorSpecificationByString } from '../styles/colorSpecification';
-import { readStyleNumber } from '../styles/styleNumbers';
+import { getControlsColorSpecificationByString } from '../../styles/colorSpecification';
+import { readStyleNumber } from '../../styles/styleNumbers';
 
 export const CONTAINER_TYPES = { WRAPPER: 'wrapper', INNER: 'inner' } as const;
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { useApplicationSelector } from '../../frame/applicationStore/hooks';
-import { selectApplicationSideMenuContext } from '../../frame/applicationStore/selectors';
-import { MenusContext } from '../../frame/pageStack/pageContexts';
-import { openSideMenu } from '../../frame/pageStack/sideMenuState';
+import { useApplicationSelector } from '../../state/application/hooks';
+import { selectApplicationSideMenuContext } from '../../state/application/selectors';
+import { MenusContext } from '../contexts/pageContexts';
+import { openSideMenu } from '../../processor/sideMenuState';
 import { AppStateConstants } from '../../state/appStateConstants';
 import type { ControlEventDefinition, PageRecord } from '../../state/types';
 import { makeTestBuildOrders, makeTestControl, makeTestPage } from '../../testing/appStateFixtures';
@@ -15,7 +15,7 @@ import {
   TEST_DIMENTIONS,
   type RendererHarnessOptions,
 } from '../../testing/rendererHarness';
-import type { ListenerBackHandler } from '../rendererContext';
+import type { ListenerBackHandler } from '../contexts/rendererContext';
 import { PageRenderer } from './PageRenderer';
 
 vi.mock('../camera/CameraFullScreenRenderer', () => ({

@@ -2,14 +2,10 @@
 // lock, body, bottom-menu sheet, side-menu overlay and, on the focused page, dialogs and the
 // loading page or the full-screen camera), with the page's load and back-press events.
 import { useEffect, useMemo, useRef } from 'react';
-import { BottomMenuSheetWrapperRenderer } from '../../frame/pageStack/BottomMenuSheetWrapperRenderer';
-import { LoadingPageRenderer } from '../../frame/pageStack/LoadingPageRenderer';
-import { useDialogsGroup } from '../../frame/pageStack/pageContexts';
-import {
-  valueIsConstant,
-  valueIsOneOfAssertions,
-  valueIsRecord,
-} from '../../processor/valueGuards';
+import { BottomMenuSheetWrapperRenderer } from './BottomMenuSheetWrapperRenderer';
+import { LoadingPageRenderer } from './LoadingPageRenderer';
+import { useDialogsGroup } from '../contexts/pageContexts';
+import { valueIsConstant, valueIsOneOfAssertions, valueIsRecord } from '../../values/valueGuards';
 import { useAppStateSelector } from '../../state/AppStateStoreProvider';
 import {
   appStateSelectFullScreenCameraIsOpened,
@@ -30,7 +26,7 @@ import {
   processorOfContext,
   useRendererContext,
   type ListenerBackHandler,
-} from '../rendererContext';
+} from '../contexts/rendererContext';
 import { PageRendererWrapper } from './PageRendererWrapper';
 import { SideMenuWrapperRenderer } from './SideMenuWrapperRenderer';
 

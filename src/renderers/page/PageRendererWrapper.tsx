@@ -1,13 +1,13 @@
 // The page body: keyboard avoidance, the top navigation bar, the background picture, the
 // page's layout and its drawn controls.
 import { useMemo, type ReactNode } from 'react';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import type { PageRecord } from '../../state/types';
 import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
 import { ViewWithImageBackground } from '../containers/ViewWithImageBackground';
 import { ControlRenderer } from '../controlRenderer';
-import { processorOfContext, useRendererContext } from '../rendererContext';
-import { ONE_HUNDRED_PERCENT_COMPLEX_UNIT } from '../styles/units';
+import { processorOfContext, useRendererContext } from '../contexts/rendererContext';
+import { ONE_HUNDRED_PERCENT_COMPLEX_UNIT } from '../../styles/units';
 
 const LAYOUT_KEYS = [
   'justifyContent',

@@ -7,14 +7,14 @@ import {
   closeSideMenu,
   completePendingSideMenuClose,
   SIDE_MENU_OPEN_TRANSITION,
-} from '../../frame/pageStack/sideMenuState';
-import { TransitionRenderer } from '../../frame/pageStack/TransitionRenderer';
-import { useMenusContext } from '../../frame/pageStack/pageContexts';
+} from '../../processor/sideMenuState';
+import { TransitionRenderer } from './TransitionRenderer';
+import { useMenusContext } from '../contexts/pageContexts';
 import { useAppStateSelector } from '../../state/AppStateStoreProvider';
 import { appStateSelectBOSideMenu } from '../../state/appStateSelectors';
 import type { RouteTransition } from '../../state/routeTransition';
 import { ControlRenderer } from '../controlRenderer';
-import { useRendererContext, useRendererRootProcessor } from '../rendererContext';
+import { useRendererContext, useRendererRootProcessor } from '../contexts/rendererContext';
 
 export const SIDE_MENU_BACKDROP_COLOR = '#1a2b3459';
 export const SIDE_MENU_BACKDROP_SPEED = 'Regular';

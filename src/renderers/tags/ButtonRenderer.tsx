@@ -6,7 +6,7 @@ import type { ControlRecord } from '../../state/types';
 import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
 import { controlChildrenArrayToComponent } from '../controlRenderer';
 import { controlEventCallbackOf, useControlEvents, useOnLoad } from '../events';
-import { useRendererContext } from '../rendererContext';
+import { useRendererContext } from '../contexts/rendererContext';
 import { controlTextOf, splitTextStyle } from './textStyles';
 
 const BUTTON_BOX_DEFAULTS = Object.freeze({ alignItems: 'center', justifyContent: 'center' });

@@ -2,12 +2,12 @@
 // control's colour and size, with the record's `badgeText` in a badge over its corner; a press
 // raises `onPress`.
 import { useMemo } from 'react';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import type { ControlRecord } from '../../state/types';
 import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
 import { useControlEvents, useOnLoad } from '../events';
-import { useRendererContext } from '../rendererContext';
-import { readStyleNumber } from '../styles/styleNumbers';
+import { useRendererContext } from '../contexts/rendererContext';
+import { readStyleNumber } from '../../styles/styleNumbers';
 import { PressableBox } from './pressableBox';
 import { controlTextOf, splitTextStyle } from './textStyles';
 

@@ -1,11 +1,11 @@
 // Image controls: the picture at the record's `src` (an address, a local file path, or the
 // file name of an image built into the app) in the control's style; a press raises `onPress`.
 import { useMemo } from 'react';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { valueIsRecord } from '../../values/valueGuards';
 import type { ControlRecord } from '../../state/types';
 import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
 import { useControlEvents, useOnLoad } from '../events';
-import { useRendererContext } from '../rendererContext';
+import { useRendererContext } from '../contexts/rendererContext';
 import { PressableBox } from './pressableBox';
 
 /** The image source of a control's `src`; nothing when it names no picture. */

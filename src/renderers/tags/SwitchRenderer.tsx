@@ -6,8 +6,8 @@ import type { ControlRecord } from '../../state/types';
 import { useAppGetColorFromSpecification } from '../appStyleHooks';
 import { useAppStateUpdateControlById } from '../controlHooks';
 import { controlEventCallbackOf, useControlEvents, useOnLoad } from '../events';
-import { useRendererContext } from '../rendererContext';
-import { valueIsRecord } from '../../processor/valueGuards';
+import { useRendererContext } from '../contexts/rendererContext';
+import { valueIsRecord } from '../../values/valueGuards';
 
 export function SwitchRenderer({ switchControl }: { switchControl: ControlRecord }) {
   const { Render } = useRendererContext();

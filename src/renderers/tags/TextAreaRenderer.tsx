@@ -2,7 +2,7 @@
 import type { ControlRecord } from '../../state/types';
 import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
 import { controlEventCallbackOf, useControlEvents, useOnLoad } from '../events';
-import { useRendererContext } from '../rendererContext';
+import { useRendererContext } from '../contexts/rendererContext';
 import { controlTextOf } from './textStyles';
 
 export function TextAreaRenderer({ textControl }: { textControl: ControlRecord }) {

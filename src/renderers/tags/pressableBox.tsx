@@ -1,7 +1,7 @@
 // A box that becomes a touchable when the control defines a press event.
 import type { ReactNode } from 'react';
 import { controlEventCallbackOf, type ControlEventCallbacks } from '../events';
-import type { RenderTable } from '../rendererContext';
+import type { RenderTable } from '../contexts/rendererContext';
 
 export interface PressableBoxProps {
   Render: RenderTable;

@@ -1,5 +1,5 @@
 // Splitting a control's atom style between the box of a control and the text inside it.
-import type { AtomStyle } from '../styles/atomStyle';
+import type { AtomStyle } from '../../styles/atomStyle';
 
 /** Keys that style the letters rather than the box. */
 export const TEXT_STYLE_KEYS = [

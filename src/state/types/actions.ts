@@ -1,5 +1,5 @@
 // Actions of the app-state store: {type, payload} with the numeric types of AppStateConstants.
-import type { PathSegment } from '../../processor/valuePaths';
+import type { PathSegment } from '../../values/valuePaths';
 import type { AppStateConstants } from '../appStateConstants';
 import type { RouteTransition } from '../routeTransition';
 import type {

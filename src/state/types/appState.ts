@@ -1,5 +1,4 @@
 // The state of the app-state store and the records it holds.
-import type { Callable } from '../../processor/nodeTypes';
 import type { AppStateFailureReporter } from '../appStateFailures';
 import type { RouteTransition } from '../routeTransition';
 import type { BuildOrders } from './buildOrders';
@@ -100,14 +99,18 @@ export interface LoadingPageState {
   lottieUrl?: string;
 }
 
-/** A callable of the function registry; its argument record belongs to the node loop. */
-export type AppStateCallable = Callable;
-export type FunctionDefinitions = Readonly<Record<string, AppStateCallable>>;
+/**
+ * A callable of the function registry as the store keeps it. Its argument record belongs to the
+ * node loop, which types the registry itself (the processor's `FunctionDefinitions`); declared as
+ * a method so that the node loop's callables and this type are assignable both ways.
+ */
+export type AppStateCallable = { call(context: object): unknown }['call'];
+export type AppStateFunctionDefinitions = Readonly<Record<string, AppStateCallable>>;
 
 export interface AppStateFunctions {
   /** Whether control events may start function nodes. */
   areEnabled: boolean;
-  definitions: FunctionDefinitions;
+  definitions: AppStateFunctionDefinitions;
 }
 
 export interface AppState {

@@ -4,7 +4,7 @@ import {
   listSettingPlaceholders,
   resolveSettingPlaceholders,
 } from '../../../../app-definition/index';
-import { valueIsRecord } from '../../../../src/processor/valueGuards';
+import { valueIsRecord } from '../../../../src/values/valueGuards';
 import type { ApiDefinition, BuildOrders } from '../../../../src/state/types';
 import { SECRET_BUILD_ORDER_SETTINGS } from '../settings';
 

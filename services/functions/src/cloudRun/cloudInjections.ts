@@ -9,7 +9,7 @@ import type {
   RandomSource,
 } from '../../../../src/functions/registryInjections';
 import type { RealtimeDatabase } from '../../../../src/platform/realtimeDatabase';
-import { valueIsRecord } from '../../../../src/processor/valueGuards';
+import { valueIsRecord } from '../../../../src/values/valueGuards';
 import type { ProcessorPlatformOS } from '../../../../src/processor/processorTypes';
 import type { CloudRunLogger } from './cloudRunLogger';
 import { cloudUnavailable } from './unavailable';

@@ -4,9 +4,9 @@
 // process exit it reaches, or nothing once the time limit has passed; its other nodes go on
 // until that limit, when the processor and its timers and listeners are ended.
 import type { AxiosInstance } from 'axios';
-import { buildInitialAppState } from '../../../../src/frame/applicationStore/initialState';
-import { createApplicationStore } from '../../../../src/frame/applicationStore/store';
-import { APPLICATION_ACTION_TYPES } from '../../../../src/frame/applicationStore/types';
+import { buildInitialAppState } from '../../../../src/state/application/initialState';
+import { createApplicationStore } from '../../../../src/state/application/store';
+import { APPLICATION_ACTION_TYPES } from '../../../../src/state/application/types';
 import type { CloudAppProcessAnswer } from '../../../../src/functions/appProcesses';
 import { executeAppProcess } from '../../../../src/functions/appProcesses/executeAppProcess';
 import type { CloudMessageRequest } from '../../../../src/functions/cloudMessage';
@@ -22,8 +22,8 @@ import type {
   ProcessorCloud,
   ProcessorPlatformOS,
 } from '../../../../src/processor/processorTypes';
-import { jsonStringifyRecursive, valueIsRecord } from '../../../../src/processor/valueGuards';
-import { getOwnValue } from '../../../../src/processor/valuePaths';
+import { jsonStringifyRecursive, valueIsRecord } from '../../../../src/values/valueGuards';
+import { getOwnValue } from '../../../../src/values/valuePaths';
 import { appStateCreateStoreWidthoutInitialize } from '../../../../src/state/appStateStore';
 import type { AppStateDeviceStorage, BuildOrders } from '../../../../src/state/types';
 import { clientBaseInputs, type CloudBuildOrders } from './cloudBuildOrders';

@@ -3,7 +3,7 @@
 // caller must present the scheduler key. The runs have no signed-in user.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { CloudAppProcessAnswer } from '../../../../src/functions/appProcesses';
-import { getOwnValue } from '../../../../src/processor/valuePaths';
+import { getOwnValue } from '../../../../src/values/valuePaths';
 import type { BuildOrders } from '../../../../src/state/types';
 import { runCloudAppProcess, type CloudRunServices } from '../cloudRun/runCloudAppProcess';
 import { readKey, readRequestRecord } from '../requestFields';

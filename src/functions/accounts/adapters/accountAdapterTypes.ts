@@ -1,6 +1,7 @@
 // The operations the registry hands to the account functions: each does the platform's part of
 // one step (a sign-in kit, a token, a REST check, a permission) and completes or fails; the
 // function decides which exit runs.
+import type { Processor } from '../../../processor/processorTypes';
 
 /** Kinds of a failed Google sign-in, as "loginWithGoogle" hands them to `identifyState`. */
 export const GOOGLE_FAILURE_KINDS = {
@@ -26,11 +27,33 @@ export interface AppIdRequest {
   appId: string;
 }
 
+/** Values given at sign-up that take the place of the account's own. */
+export interface OptionalUserValues {
+  name?: unknown;
+  phone?: unknown;
+}
+
+export interface ClientAppOnAuthenticatedRequest {
+  projectId: string;
+  appId: string;
+  optionalUserValues?: OptionalUserValues | null;
+  processor: Processor;
+}
+
+/**
+ * The member save after an authentication: the signed-in user's record goes to the cloud
+ * function "saveMemberData", then the processor's user info is reloaded. Every sign-in and
+ * sign-up waits for it; the frame hands in its own.
+ */
+export type ClientAppOnAuthenticated = (request: ClientAppOnAuthenticatedRequest) => Promise<void>;
+
 export interface AccountAdapters {
   /** True when the authentication client has a current user. */
   checkIfIsLoggedIn: (appId: string) => boolean;
   /** The current user's ID token; fails with "Not user found" without one. */
   requestToken: (appId: string) => Promise<string>;
+  /** The member save that every sign-in and sign-up waits for. */
+  clientAppOnAuthenticated: ClientAppOnAuthenticated;
   /** Keeps the signed-in test user's token for the app in the previewer. */
   onUserLoggedInDevelopment: (request: AppIdRequest) => Promise<void>;
   /** Ends the Google and Facebook sessions when there are any, then drops the app's token. */

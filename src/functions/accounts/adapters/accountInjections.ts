@@ -5,8 +5,8 @@ import type { Auth } from 'firebase/auth';
 import {
   buildFirebaseAuthGetIdTokenToPutOnHeaders,
   type IdTokenAuth,
-} from '../../../frame/builderLink/authHeaders';
-import { createBuilderRestClient } from '../../../frame/builderLink/restClient';
+} from '../../../platform/builderLink/authHeaders';
+import { createBuilderRestClient } from '../../../platform/builderLink/restClient';
 import { firebaseAccountAuth, type AccountAuthService } from '../../../platform/accountAuth';
 import type { VelmoraCheckDeveloperMode } from '../../../platform/developerOptions';
 import type { FacebookLoginKit } from '../../../platform/facebookLogin';
@@ -14,17 +14,21 @@ import type { GoogleSignInKit } from '../../../platform/googleSignIn';
 import {
   readGoogleSignInSettings,
   type GoogleSignInSettings,
-} from '../../../platform/googleSignInSettings';
+} from '../../../platform/googleSignIn/settings';
 import type { LocalNotifications } from '../../../platform/localNotifications';
 import type { PushMessaging } from '../../../platform/messaging';
 import type { NotificationPermissionService } from '../../../platform/notificationPermission';
-import { velmoraCheckDeveloperModeWeb } from '../../../platform/webDeveloperOptions';
-import { createWebFacebookLogin } from '../../../platform/webFacebookLogin';
-import { createWebGoogleSignIn } from '../../../platform/webGoogleSignIn';
-import { createWebNotificationPermission } from '../../../platform/webNotificationPermission';
+import { velmoraCheckDeveloperModeWeb } from '../../../platform/developerOptions/web';
+import { createWebFacebookLogin } from '../../../platform/facebookLogin/web';
+import { createWebGoogleSignIn } from '../../../platform/googleSignIn/web';
+import { createWebNotificationPermission } from '../../../platform/notificationPermission/web';
 import type { ProcessorPlatformOS } from '../../../processor/processorTypes';
 import { SIGN_UP_CLOUD_WRAPPERS, type SignUpCloudWrappers } from '../signIn';
-import type { AccountAdapters, PushPermissionAdapters } from './accountAdapterTypes';
+import type {
+  AccountAdapters,
+  ClientAppOnAuthenticated,
+  PushPermissionAdapters,
+} from './accountAdapterTypes';
 import {
   buildEmailVerificationAdapters,
   type BuilderEmailVerificationClient,
@@ -63,6 +67,8 @@ export interface SignInRoutines {
 
 export interface AccountInjectionSources {
   platformOS: ProcessorPlatformOS;
+  /** The member save after a sign-in or sign-up. */
+  clientAppOnAuthenticated: ClientAppOnAuthenticated;
   /** The app's Firebase Authentication client (the processor's `firebase.auth`). */
   getAuth: () => Auth;
   /** The previewer's token operations (`saveClientAppTokenInPreviewer`, `removeAppToken`). */
@@ -121,6 +127,7 @@ export const createAccountInjections = (sources: AccountInjectionSources): Accou
         previewerTokens: sources.previewerTokens,
       }),
       ...buildEmailVerificationAdapters(builderRestClient),
+      clientAppOnAuthenticated: sources.clientAppOnAuthenticated,
       // The routines take no argument; the app id they are called with is not needed.
       localLoginWithGoogle: () => signInToFirebaseWithGoogle(),
       localLoginWithFacebook: () => signInToFirebaseWithFacebook(),
@@ -154,6 +161,7 @@ export const UNWIRED_ACCOUNT_MESSAGES = {
   noAuth: 'The function registry was built without Firebase Authentication',
   noPreviewerTokens: "The function registry was built without the previewer's sign-in tokens",
   noLocalNotifications: 'The function registry was built without local notifications',
+  noMemberSave: 'The function registry was built without the member save',
 } as const;
 
 const unwired = (message: string) => (): never => {
@@ -171,6 +179,7 @@ export const unwiredAccountInjectionSources = (
   platformOS: ProcessorPlatformOS,
 ): AccountInjectionSources => ({
   platformOS,
+  clientAppOnAuthenticated: rejectUnwired(UNWIRED_ACCOUNT_MESSAGES.noMemberSave),
   getAuth: unwired(UNWIRED_ACCOUNT_MESSAGES.noAuth),
   previewerTokens: {
     saveClientAppTokenInPreviewer: rejectUnwired(UNWIRED_ACCOUNT_MESSAGES.noPreviewerTokens),

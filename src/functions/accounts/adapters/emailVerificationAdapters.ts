@@ -1,6 +1,6 @@
 // The development-mode e-mail verification adapters: the builder service's REST paths, which
 // answer for the app's users that the builder keeps.
-import type { BuilderRestClient } from '../../../frame/builderLink/restClient';
+import type { BuilderRestClient } from '../../../platform/builderLink/restClient';
 import type { AccountAdapters } from './accountAdapterTypes';
 
 export type BuilderEmailVerificationClient = Pick<

@@ -8,7 +8,7 @@ import {
   type GoogleSignInKit,
   type GoogleSignInResult,
 } from '../../../platform/googleSignIn';
-import type { GoogleSignInSettings } from '../../../platform/googleSignInSettings';
+import type { GoogleSignInSettings } from '../../../platform/googleSignIn/settings';
 import type { ProcessorPlatformOS } from '../../../processor/processorTypes';
 
 export const PLAY_SERVICES_REQUIRED_MESSAGE = 'Application should have play services enabled';

@@ -1,0 +1,12 @@
+// The browser's Vibration API; browsers without it (and desktops) do nothing.
+import type { Vibration } from './index';
+
+export const createWebVibration = (
+  getNavigator: () => Partial<Pick<Navigator, 'vibrate'>> | undefined = () =>
+    typeof navigator === 'undefined' ? undefined : navigator,
+): Vibration => ({
+  vibrate: (milliseconds) => {
+    const browser = getNavigator();
+    if (typeof browser?.vibrate === 'function') browser.vibrate(milliseconds);
+  },
+});

@@ -1,4 +1,0 @@
-// A browser page has no system status bar over it.
-import type { StatusBarMetrics } from './statusBar';
-
-export const webStatusBar: StatusBarMetrics = { getStatusBarHeight: () => 0 };
