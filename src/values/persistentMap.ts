@@ -240,11 +240,19 @@ export const persistentMapSet = <V>(
   key: string,
   value: V,
 ): PersistentMap<V> => {
-  const hash = hashKey(key);
-  const held = findLeaf(map.root, key, hash);
+  const held = findLeaf(map.root, key, hashKey(key));
   if (held !== undefined && held.value === value) return map;
+  return persistentMapSetAlways(map, key, value);
+};
+
+/** The map with the key set to the value, a new map even when it held that very value. */
+export const persistentMapSetAlways = <V>(
+  map: PersistentMap<V>,
+  key: string,
+  value: V,
+): PersistentMap<V> => {
   const found: { leaf?: Leaf<V> } = {};
-  const root = setInNode(map.root, key, hash, value, map.nextOrder, 0, found) as Branch<V>;
+  const root = setInNode(map.root, key, hashKey(key), value, map.nextOrder, 0, found) as Branch<V>;
   return found.leaf === undefined
     ? makeMap(root, map.size + 1, map.nextOrder + 1)
     : makeMap(root, map.size, map.nextOrder);
