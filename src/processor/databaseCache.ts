@@ -1,7 +1,6 @@
 // Lookup of fresh answers in the realtime-database read cache.
-import { dbRouteIsEqual } from '../state/dbRoute';
+import { dbCacheFindNewest } from '../state/dbCacheIndex';
 import type { DbCacheEntry, DbRoute } from '../state/types';
-import { valueIsRecord } from '../values/valueGuards';
 
 export interface GetFromDatabaseCacheRequest {
   /** The store's current read cache. */
@@ -23,16 +22,7 @@ export const getFromDatabaseCache = ({
   maxAgeInMillis,
   route,
 }: GetFromDatabaseCacheRequest): unknown => {
-  let newest: DbCacheEntry | undefined;
-  for (const entry of getCacheData()) {
-    if (!valueIsRecord(entry) || typeof entry.lastUpdateTimestamp !== 'number') continue;
-    // Most entries differ in their path: compare it before the whole route.
-    if (!valueIsRecord(entry.route) || entry.route.path !== route.path) continue;
-    if (!dbRouteIsEqual(entry.route, route)) continue;
-    if (newest === undefined || entry.lastUpdateTimestamp > newest.lastUpdateTimestamp) {
-      newest = entry;
-    }
-  }
+  const newest = dbCacheFindNewest(getCacheData(), route);
   if (newest === undefined) return undefined;
   return currentTimeInMillis - newest.lastUpdateTimestamp > maxAgeInMillis
     ? undefined

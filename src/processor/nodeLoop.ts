@@ -18,7 +18,11 @@ import type {
 import type { Processor, ProcessorFunctionLogger } from './processorTypes';
 import { valueIsArray, valueIsRecord, valueToText } from '../values/valueGuards';
 import { getOwnValue } from '../values/valuePaths';
-import { evaluateObjectOfEntryVars } from './evaluator/evaluateObjectOfEntryVars';
+import {
+  evaluateObjectOfEntryVars,
+  evaluateObjectOfEntryVarsNow,
+} from './evaluator/evaluateObjectOfEntryVars';
+import { valueIsPromiseLike, type MaybePromise } from '../values/maybePromise';
 
 /** How long a compute sub-graph may take to answer before it gives absent. */
 export const COMPUTE_FUNCTION_TIMEOUT_MS = 30000;
@@ -88,7 +92,7 @@ export const prepareFunctionCallers = (
 };
 
 /** The node's exits, each prepared like the caller itself; a null-prototype record. */
-const buildCallbacks = (caller: FunctionCaller): FunctionCallbacks => {
+const prepareCallbacks = (caller: FunctionCaller): FunctionCallbacks => {
   const callbacks: Record<string, FunctionCaller[]> = Object.create(null) as Record<
     string,
     FunctionCaller[]
@@ -106,6 +110,25 @@ const buildCallbacks = (caller: FunctionCaller): FunctionCallbacks => {
     if (valueIsArray(functionIds))
       callbacks[exitName] = prepareFunctionCallers(functionIds, options);
   }
+  return callbacks;
+};
+
+/** Prepared exits by caller, with the function nodes of the build orders they were made from. */
+const preparedCallbacks = new WeakMap<
+  FunctionCaller,
+  { functions: unknown; callbacks: FunctionCallbacks }
+>();
+
+/**
+ * The node's exits. Everything they are made from is fixed for the caller but the build orders'
+ * function nodes, so they are prepared once per caller and those nodes.
+ */
+const buildCallbacks = (caller: FunctionCaller): FunctionCallbacks => {
+  const functions: unknown = caller.store.getState().buildOrders.functions;
+  const prepared = preparedCallbacks.get(caller);
+  if (prepared !== undefined && prepared.functions === functions) return prepared.callbacks;
+  const callbacks = prepareCallbacks(caller);
+  preparedCallbacks.set(caller, { functions, callbacks });
   return callbacks;
 };
 
@@ -203,66 +226,176 @@ interface RunState {
   eventOutputs?: unknown;
 }
 
-/** Runs one caller; gives the outputs map for the callers after it. */
-const runCaller = async (
+/**
+ * The node's entry vars resolved: the record at once when every source answers at once (through
+ * the evaluator's `now` form), else a promise of it. A failure throws at once or rejects.
+ */
+const evaluateEntryVarsOf = (
   caller: FunctionCaller,
   outputs: FunctionOutputs,
   run: RunState,
-): Promise<FunctionOutputs> => {
-  try {
-    const evaluator = run.processor.evaluateVarFactory({
-      controlCallerId: run.controlCallerId,
-      lastFunctionsOutputs: outputs,
-      eventOutputs: run.eventOutputs,
+): MaybePromise<Record<string, unknown>> => {
+  const evaluator = run.processor.evaluateVarFactory({
+    controlCallerId: run.controlCallerId,
+    lastFunctionsOutputs: outputs,
+    eventOutputs: run.eventOutputs,
+  });
+  const entryVarsObject = getOwnValue(caller.node, 'entryVars');
+  if (typeof evaluator.now === 'function') {
+    return evaluateObjectOfEntryVarsNow({ evaluateNow: evaluator.now, entryVarsObject });
+  }
+  return evaluateObjectOfEntryVars({ evaluator, entryVarsObject });
+};
+
+/** Calls the node's callable with its resolved entry vars; gives what it returns, or its promise. */
+const callWithEntryVars = (
+  caller: FunctionCaller,
+  outputs: FunctionOutputs,
+  run: RunState,
+  entryVars: Record<string, unknown>,
+): { result: unknown; logger?: Promise<ProcessorFunctionLogger | undefined> } => {
+  const callbacks = buildCallbacks(caller);
+  const definition = getOwnValue(caller.node, 'callback');
+  let executeProcesses: ExecuteProcesses = (outputId, callers, output) =>
+    runListFrom(run, outputs, outputId, callers, output);
+  const logger = startDebugLogger(caller, run.processor);
+  if (logger !== undefined) {
+    void logger.then((log) => {
+      if (log) logQuietly(() => log.updateArgs(redactEntryVarsForLog(entryVars)));
     });
-    const entryVars = await evaluateObjectOfEntryVars({
-      evaluator,
-      entryVarsObject: getOwnValue(caller.node, 'entryVars'),
+    executeProcesses = withExitLogging(executeProcesses, callbacks, logger);
+  }
+  const context: CallableContext = {
+    functionId: caller.functionId,
+    entryVars,
+    callbacks,
+    callbacksDefinition: valueIsRecord(definition)
+      ? (definition as CallableContext['callbacksDefinition'])
+      : {},
+    executeProcesses,
+    processor: run.processor,
+    store: run.store,
+    lastFunctionsOutputs: outputs,
+    controlCallerId: run.controlCallerId,
+    eventOutputs: run.eventOutputs,
+    extraFunctionDefinitions: caller.extraFunctionDefinitions,
+    moduleDefinition: getOwnValue(caller.node, 'moduleDefinition') as
+      CallableContext['moduleDefinition'] | undefined,
+  };
+  return { result: caller.callable(context), logger };
+};
+
+/** Registers the node's output; the outputs map for the callers after it. */
+const registerResult = (
+  caller: FunctionCaller,
+  outputs: FunctionOutputs,
+  result: unknown,
+  logger: Promise<ProcessorFunctionLogger | undefined> | undefined,
+): FunctionOutputs => {
+  if (logger !== undefined) {
+    void logger.then((log) => {
+      if (log) logQuietly(() => log.updateReturn(result));
     });
-    const callbacks = buildCallbacks(caller);
-    const definition = getOwnValue(caller.node, 'callback');
-    let executeProcesses = executeProcessesFactory({ ...run, lastFunctionsOutputs: outputs });
-    const logger = startDebugLogger(caller, run.processor);
-    if (logger !== undefined) {
-      void logger.then((log) => {
-        if (log) logQuietly(() => log.updateArgs(redactEntryVarsForLog(entryVars)));
-      });
-      executeProcesses = withExitLogging(executeProcesses, callbacks, logger);
-    }
-    const context: CallableContext = {
-      functionId: caller.functionId,
-      entryVars,
-      callbacks,
-      callbacksDefinition: valueIsRecord(definition)
-        ? (definition as CallableContext['callbacksDefinition'])
-        : {},
-      executeProcesses,
-      processor: run.processor,
-      store: run.store,
-      lastFunctionsOutputs: outputs,
-      controlCallerId: run.controlCallerId,
-      eventOutputs: run.eventOutputs,
-      extraFunctionDefinitions: caller.extraFunctionDefinitions,
-      moduleDefinition: getOwnValue(caller.node, 'moduleDefinition') as
-        CallableContext['moduleDefinition'] | undefined,
-    };
-    const result: unknown = await caller.callable(context);
-    if (logger !== undefined) {
-      void logger.then((log) => {
-        if (log) logQuietly(() => log.updateReturn(result));
-      });
-    }
-    return outputs.set(caller.functionId, result);
-  } catch (error) {
+  }
+  return outputs.set(caller.functionId, result);
+};
+
+/**
+ * Runs one caller; gives the outputs map for the callers after it, at once when the entry vars
+ * and the callable answer at once (no promise is made then), else a promise of it. A failure is
+ * reported and the outputs stay as they were, so the outcome never fails.
+ */
+const runCaller = (
+  caller: FunctionCaller,
+  outputs: FunctionOutputs,
+  run: RunState,
+): MaybePromise<FunctionOutputs> => {
+  const fail = (error: unknown): FunctionOutputs => {
     reportNodeFailure(caller, run.processor, error);
     return outputs;
+  };
+  const call = (entryVars: Record<string, unknown>): MaybePromise<FunctionOutputs> => {
+    const { result, logger } = callWithEntryVars(caller, outputs, run, entryVars);
+    if (!valueIsPromiseLike(result)) return registerResult(caller, outputs, result, logger);
+    return Promise.resolve(result).then(
+      (settled) => registerResult(caller, outputs, settled, logger),
+      fail,
+    );
+  };
+  try {
+    const entryVars = evaluateEntryVarsOf(caller, outputs, run);
+    if (!valueIsPromiseLike(entryVars)) return call(entryVars);
+    return Promise.resolve(entryVars).then((settled) => {
+      try {
+        return call(settled);
+      } catch (error) {
+        return fail(error);
+      }
+    }, fail);
+  } catch (error) {
+    return fail(error);
   }
 };
 
 /**
+ * Nested lists that run at once stack up (an exit that runs a node whose exit runs the next...):
+ * past this depth a list starts after the running code instead, so a long chain cannot overflow.
+ */
+const MAX_NESTED_LISTS_AT_ONCE = 64;
+let nestedListsAtOnce = 0;
+
+/** Runs the callers from `start` on; completes at once while every node does. */
+const runList = (
+  callers: readonly unknown[],
+  start: number,
+  first: FunctionOutputs,
+  run: RunState,
+): MaybePromise<void> => {
+  let outputs = first;
+  for (let index = start; index < callers.length; index += 1) {
+    const caller = callers[index];
+    if (!valueIsRecord(caller) || typeof caller.callable !== 'function') continue;
+    const next = runCaller(caller as unknown as FunctionCaller, outputs, run);
+    if (valueIsPromiseLike(next)) {
+      return Promise.resolve(next).then((settled) => runList(callers, index + 1, settled, run));
+    }
+    outputs = next;
+  }
+  return undefined;
+};
+
+const COMPLETED: Promise<void> = Promise.resolve();
+
+/** What a runner does: registers the output under the id (when given), then runs the list. */
+const runListFrom = (
+  run: RunState,
+  lastFunctionsOutputs: FunctionOutputs | undefined,
+  outputId: string | null | undefined,
+  callers: readonly FunctionCaller[] | null | undefined,
+  output: unknown,
+): Promise<void> => {
+  if (!valueIsArray(callers) || callers.length === 0) return COMPLETED;
+  let outputs = ensureFunctionOutputs(lastFunctionsOutputs);
+  if (typeof outputId === 'string' && outputId !== '') outputs = outputs.set(outputId, output);
+  if (nestedListsAtOnce >= MAX_NESTED_LISTS_AT_ONCE) {
+    const from = outputs;
+    return COMPLETED.then(() => runList(callers, 0, from, run));
+  }
+  nestedListsAtOnce += 1;
+  let completion: MaybePromise<void>;
+  try {
+    completion = runList(callers, 0, outputs, run);
+  } finally {
+    nestedListsAtOnce -= 1;
+  }
+  return completion === undefined ? COMPLETED : Promise.resolve(completion);
+};
+
+/**
  * The runner of lists of callers in this context. Each caller runs once the one before it has
- * completed, and sees the outputs of every node before it in the list. A failing node is
- * reported and skipped, so the runner itself always completes.
+ * completed, and sees the outputs of every node before it in the list. A node whose entry vars
+ * and callable answer at once runs at once, so a list of such nodes has run when the runner
+ * returns. A failing node is reported and skipped, so the runner itself always completes.
  */
 export const executeProcessesFactory = ({
   store,
@@ -272,15 +405,8 @@ export const executeProcessesFactory = ({
   lastFunctionsOutputs,
 }: ExecuteProcessesContext): ExecuteProcesses => {
   const run: RunState = { store, processor, controlCallerId, eventOutputs };
-  return async (outputId, callers, output) => {
-    if (!valueIsArray(callers) || callers.length === 0) return;
-    let outputs = ensureFunctionOutputs(lastFunctionsOutputs);
-    if (typeof outputId === 'string' && outputId !== '') outputs = outputs.set(outputId, output);
-    for (const caller of callers) {
-      if (!valueIsRecord(caller) || typeof caller.callable !== 'function') continue;
-      outputs = await runCaller(caller, outputs, run);
-    }
-  };
+  return (outputId, callers, output) =>
+    runListFrom(run, lastFunctionsOutputs, outputId, callers, output);
 };
 
 /**

@@ -187,8 +187,14 @@ export interface EvaluatorRunContext {
   eventOutputs?: unknown;
 }
 
-/** Resolves one entry var within one run. */
-export type EntryVarEvaluator = (entryVar: unknown) => Promise<unknown>;
+/**
+ * Resolves one entry var within one run. The evaluator of this runtime also carries `now`: the
+ * same resolution answered at once when nothing on the way waits (the value, or else a promise),
+ * failing at once with a throw; the node loop uses it to run nodes without waiting.
+ */
+export type EntryVarEvaluator = ((entryVar: unknown) => Promise<unknown>) & {
+  readonly now?: (entryVar: unknown) => unknown;
+};
 
 export type EvaluateVarFactory = (context: EvaluatorRunContext) => EntryVarEvaluator;
 

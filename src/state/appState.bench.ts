@@ -1,5 +1,5 @@
-// One control update on build orders of growing size. The flattened controls are a plain record
-// read by id, so each update copies it once: the cost grows with the number of controls.
+// One control update on build orders of growing size. The flattened controls are a persistent
+// map, so an update copies one path per renewed record: the cost should not grow with the app.
 import { performance } from 'node:perf_hooks';
 import { bench, describe } from 'vitest';
 import { createTestAppStateStore, makeSizedBuildOrders } from '../testing/appStateFixtures';

@@ -1,5 +1,6 @@
 // The realtime-database read cache.
 import { valueIsRecord } from '../values/valueGuards';
+import { dbCacheCarryIndex } from './dbCacheIndex';
 import { dbRouteIsEqual, dbRouteOfEntry } from './dbRoute';
 import type { AppState, DbCacheEntry, DbRoute } from './types';
 
@@ -28,14 +29,11 @@ export const dbCacheUpdate = (state: AppState, payload: unknown, now: () => numb
   const route = payload.route as unknown as DbRoute;
   if (typeof route.path !== 'string') return state;
   const entry: DbCacheEntry = { route, data: plainValue(payload.data), lastUpdateTimestamp: now() };
-  const kept = state.firebaseRealtimeDatabase.cache.filter(
-    (cached) => !dbRouteIsEqual(dbRouteOfEntry(cached), route),
-  );
-  const cache = [...kept, entry];
-  return withCache(
-    state,
-    cache.length > APP_STATE_DB_CACHE_MAX_ENTRIES
-      ? cache.slice(cache.length - APP_STATE_DB_CACHE_MAX_ENTRIES)
-      : cache,
-  );
+  const before = state.firebaseRealtimeDatabase.cache;
+  const kept = before.filter((cached) => !dbRouteIsEqual(dbRouteOfEntry(cached), route));
+  const grown = [...kept, entry];
+  const excess = grown.length - APP_STATE_DB_CACHE_MAX_ENTRIES;
+  const cache = excess > 0 ? grown.slice(excess) : grown;
+  dbCacheCarryIndex(before, cache, entry, excess > 0 ? grown.slice(0, excess) : []);
+  return withCache(state, cache);
 };

@@ -2,7 +2,12 @@
 // only when the value it selects changes identity. Lookups by id read own keys only.
 import { computeTransitionSpeed } from './computeTransitionSpeed';
 import { buildOrdersGetInitialPageId } from './buildOrdersInitialPage';
-import { flattedControlsGetEntry, flattedControlsGetParent } from './flattedControls';
+import {
+  buildOrdersGetPage,
+  buildOrdersPagesAreEmpty,
+  flattedControlsGetEntry,
+  flattedControlsGetParent,
+} from './flattedControls';
 import type {
   AppState,
   BuildOrders,
@@ -29,15 +34,11 @@ export const appStateSelectBOPages = (state: AppState): Record<string, PageRecor
 
 export const appStateSelectBOPageById =
   (pageId: string) =>
-  (state: AppState): PageRecord | undefined => {
-    const page = ownRecordValue(state.buildOrders.pages, pageId);
-    return isRecord(page) ? (page as PageRecord) : undefined;
-  };
+  (state: AppState): PageRecord | undefined =>
+    buildOrdersGetPage(state.buildOrders.pages, pageId);
 
-export const appStateSelectBOHasPages = (state: AppState): boolean => {
-  const pages: unknown = state.buildOrders.pages;
-  return isRecord(pages) && Object.keys(pages).some((key) => pages[key] !== undefined);
-};
+export const appStateSelectBOHasPages = (state: AppState): boolean =>
+  !buildOrdersPagesAreEmpty(state.buildOrders.pages);
 
 export const appStateSelectBOInitialPageId = (state: AppState): string | undefined =>
   buildOrdersGetInitialPageId(state.buildOrders);

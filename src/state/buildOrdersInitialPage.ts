@@ -1,6 +1,8 @@
 // The start page of the build orders.
 import type { BuildOrders } from './types';
 
+const initialPageIds = new WeakMap<object, string | undefined>();
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -11,10 +13,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export const buildOrdersGetInitialPageId = (buildOrders: BuildOrders): string | undefined => {
   const pages: unknown = buildOrders.pages;
   if (!isRecord(pages)) return undefined;
+  // Views redraw on every store change, and the pages are renewed with every control update:
+  // the answer is worked out once per pages record.
+  if (initialPageIds.has(pages)) return initialPageIds.get(pages);
+  let found: string | undefined;
   for (const pageKey of Object.keys(pages)) {
     const page = pages[pageKey];
     if (!isRecord(page) || !page.initialPage) continue;
-    return typeof page.id === 'string' ? page.id : undefined;
+    found = typeof page.id === 'string' ? page.id : undefined;
+    break;
   }
-  return undefined;
+  initialPageIds.set(pages, found);
+  return found;
 };

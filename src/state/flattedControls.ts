@@ -3,6 +3,25 @@
 // A flattened record and the record its parent embeds are one and the same object, and every
 // update keeps them so: the changed record, the records that embed it up to its page (or the side
 // menu) and the build orders that hold that root are renewed; everything else keeps its identity.
+//
+// The map is persistent (a hash trie): an update copies one path per record it renews, so its
+// cost grows with the depth of the control, not with the number of controls. The store holds it
+// as a read-only record view, so the state still reads, lists and serialises as a plain record;
+// code reads entries through `flattedControlsGetEntry`, which skips the view. The pages of the
+// build orders get the same treatment on their first update.
+import {
+  persistentMapDelete,
+  persistentMapEmpty,
+  persistentMapFromRecord,
+  persistentMapGet,
+  persistentMapHas,
+  persistentMapOfRecordView,
+  persistentMapRecordView,
+  persistentMapSet,
+  persistentMapSome,
+  persistentMapToRecord,
+  type PersistentMap,
+} from '../values/persistentMap';
 import type {
   BuildOrders,
   ControlChildField,
@@ -13,7 +32,7 @@ import type {
   PageRecord,
 } from './types';
 
-type MutableEntries = Record<string, FlattedControlEntry>;
+type EntryMap = PersistentMap<FlattedControlEntry>;
 
 /** Fields of a page record that embed one control each. */
 const PAGE_SLOT_FIELDS = ['topNavigationBar', 'bottomMenuSheet'] as const;
@@ -27,30 +46,69 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isControlWithId = (value: unknown): value is ControlRecord =>
   isRecord(value) && typeof value.id === 'string';
 
-/** Sets an own property, even under a key such as "__proto__" that assignment would not. */
-const setOwn = <V>(record: Record<string, V>, key: string, value: V): void => {
-  if (key === '__proto__') {
-    Object.defineProperty(record, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else {
-    record[key] = value;
-  }
-};
+/** The map behind the flattened controls; a plain record (made elsewhere) is taken in once. */
+const entryMapOf = (flattedControls: FlattedControls): EntryMap =>
+  persistentMapOfRecordView<FlattedControlEntry>(flattedControls) ??
+  persistentMapFromRecord(flattedControls);
 
-/** The flattened entry under an id, read from the map's own keys only. */
+/** The flattened entry under an id: the accessor every reader of the flattened controls uses. */
 export const flattedControlsGetEntry = (
   flattedControls: FlattedControls | undefined,
   controlId: unknown,
-): FlattedControlEntry | undefined =>
-  flattedControls !== undefined &&
-  typeof controlId === 'string' &&
-  hasOwn(flattedControls, controlId)
-    ? flattedControls[controlId]
-    : undefined;
+): FlattedControlEntry | undefined => {
+  if (flattedControls === undefined || typeof controlId !== 'string') return undefined;
+  const map = persistentMapOfRecordView<FlattedControlEntry>(flattedControls);
+  if (map !== undefined) return persistentMapGet(map, controlId);
+  // A plain record, as a test or an older state may hold: own keys only.
+  return hasOwn(flattedControls, controlId) ? flattedControls[controlId] : undefined;
+};
+
+/**
+ * The flattened controls as a plain record, for the callers that need all of them at once; made
+ * once per state of the map.
+ */
+export const flattedControlsToRecord = (
+  flattedControls: FlattedControls,
+): Readonly<Record<string, FlattedControlEntry>> => {
+  const map = persistentMapOfRecordView<FlattedControlEntry>(flattedControls);
+  return map === undefined ? flattedControls : persistentMapToRecord(map);
+};
+
+/** The page record under a key of the build orders' pages, read from their own keys only. */
+export const buildOrdersGetPage = (
+  pages: BuildOrders['pages'] | undefined,
+  pageKey: string,
+): PageRecord | undefined => {
+  if (!isRecord(pages)) return undefined;
+  const map = persistentMapOfRecordView<PageRecord>(pages);
+  const page: unknown =
+    map !== undefined
+      ? persistentMapGet(map, pageKey)
+      : hasOwn(pages, pageKey)
+        ? pages[pageKey]
+        : undefined;
+  return isRecord(page) ? (page as PageRecord) : undefined;
+};
+
+/** True without a pages record, or when it holds no page value at all. */
+export const buildOrdersPagesAreEmpty = (pages: BuildOrders['pages'] | undefined): boolean => {
+  if (!isRecord(pages)) return true;
+  const map = persistentMapOfRecordView<PageRecord>(pages);
+  if (map !== undefined) return !persistentMapSome(map, (page) => page !== undefined);
+  return !Object.keys(pages).some((key) => pages[key] !== undefined);
+};
+
+/** The entries while an update is worked out: each write gives the next persistent map. */
+interface Entries {
+  map: EntryMap;
+}
+
+const entriesGet = (entries: Entries, key: string): FlattedControlEntry | undefined =>
+  persistentMapGet(entries.map, key);
+
+const entriesSet = (entries: Entries, key: string, entry: FlattedControlEntry): void => {
+  entries.map = persistentMapSet(entries.map, key, entry);
+};
 
 const childFieldsOf = (location: ControlLocation): readonly ControlChildField[] =>
   location.kind === 'page' ? ['controls', ...PAGE_SLOT_FIELDS] : ['controls'];
@@ -68,18 +126,18 @@ const embeddedChildren = (record: ControlRecord, field: ControlChildField): Cont
  * entered (its embedding parent could not be kept in step).
  */
 const flattenInto = (
-  entries: MutableEntries,
+  entries: Entries,
   key: string,
   record: ControlRecord,
   location: ControlLocation,
 ): void => {
-  if (hasOwn(entries, key)) return;
-  setOwn(entries, key, { control: record, location });
+  if (persistentMapHas(entries.map, key)) return;
+  entriesSet(entries, key, { control: record, location });
   flattenChildrenInto(entries, key, record, location);
 };
 
 const flattenChildrenInto = (
-  entries: MutableEntries,
+  entries: Entries,
   key: string,
   record: ControlRecord,
   location: ControlLocation,
@@ -94,16 +152,16 @@ const flattenChildrenInto = (
 
 /** Takes out the entries of the embedded descendants that a field of the record holds. */
 const removeChildrenFrom = (
-  entries: MutableEntries,
+  entries: Entries,
   record: ControlRecord,
   fields: readonly ControlChildField[],
 ): void => {
   for (const field of fields) {
     for (const child of embeddedChildren(record, field)) {
-      const entry = hasOwn(entries, child.id) ? entries[child.id] : undefined;
+      const entry = entriesGet(entries, child.id);
       // Only the record that was entered owns the id; a duplicate left out owns nothing.
       if (entry === undefined || entry.control !== child) continue;
-      delete entries[child.id];
+      entries.map = persistentMapDelete(entries.map, child.id);
       removeChildrenFrom(entries, child, childFieldsOf(entry.location));
     }
   }
@@ -111,7 +169,7 @@ const removeChildrenFrom = (
 
 /** Flattens every control of the build orders' pages and side menu. */
 export const flattenBuildOrdersControls = (buildOrders: BuildOrders): FlattedControls => {
-  const entries: MutableEntries = {};
+  const entries: Entries = { map: persistentMapEmpty<FlattedControlEntry>() };
   const pages: unknown = buildOrders.pages;
   if (isRecord(pages)) {
     for (const pageKey of Object.keys(pages)) {
@@ -122,7 +180,7 @@ export const flattenBuildOrdersControls = (buildOrders: BuildOrders): FlattedCon
   }
   const sideMenu: unknown = isRecord(buildOrders.menus) ? buildOrders.menus.sideMenu : undefined;
   if (isControlWithId(sideMenu)) flattenInto(entries, sideMenu.id, sideMenu, { kind: 'sideMenu' });
-  return entries;
+  return persistentMapRecordView(entries.map);
 };
 
 export interface ControlTree {
@@ -148,6 +206,21 @@ const replaceEmbeddedChild = (
   return { ...parent, controls };
 };
 
+/** The pages with the page under the key replaced, as a view over a persistent map. */
+const pagesWith = (
+  pages: BuildOrders['pages'],
+  pageKey: string,
+  page: PageRecord,
+): Record<string, PageRecord> => {
+  const map =
+    persistentMapOfRecordView<PageRecord>(pages) ??
+    persistentMapFromRecord<PageRecord>(pages ?? {});
+  return persistentMapRecordView(persistentMapSet(map, pageKey, page)) as Record<
+    string,
+    PageRecord
+  >;
+};
+
 /**
  * Gives the tree in which the control of that id has the record that `update` makes of its
  * current one. The same tree comes back when the id is unknown or `update` gives the same record.
@@ -165,8 +238,9 @@ export const controlTreeUpdateControl = (
   const next = update(current);
   if (next === current) return tree;
 
-  const entries: MutableEntries = { ...tree.flattedControls };
-  setOwn(entries, controlId, { control: next, location: entry.location });
+  const before = entryMapOf(tree.flattedControls);
+  const entries: Entries = { map: before };
+  entriesSet(entries, controlId, { control: next, location: entry.location });
   const changedFields = childFieldsOf(entry.location).filter(
     (field) => next[field] !== current[field],
   );
@@ -174,18 +248,20 @@ export const controlTreeUpdateControl = (
     removeChildrenFrom(entries, current, changedFields);
     flattenChildrenInto(entries, controlId, next, entry.location, changedFields);
   }
+  const finish = (buildOrders: BuildOrders): ControlTree => {
+    if (changedFields.length === 0) keepParentIndex(before, entries.map);
+    return { buildOrders, flattedControls: persistentMapRecordView(entries.map) };
+  };
 
   let previous = current;
   let renewed = next;
   let location = entry.location;
   while (location.kind === 'child') {
-    const parentEntry = hasOwn(entries, location.parentId) ? entries[location.parentId] : undefined;
+    const parentEntry = entriesGet(entries, location.parentId);
     const parent =
       parentEntry && replaceEmbeddedChild(parentEntry.control, location.field, previous, renewed);
-    if (parentEntry === undefined || parent === undefined) {
-      return { buildOrders: tree.buildOrders, flattedControls: entries };
-    }
-    setOwn(entries, location.parentId, { control: parent, location: parentEntry.location });
+    if (parentEntry === undefined || parent === undefined) return finish(tree.buildOrders);
+    entriesSet(entries, location.parentId, { control: parent, location: parentEntry.location });
     previous = parentEntry.control;
     renewed = parent;
     location = parentEntry.location;
@@ -193,14 +269,10 @@ export const controlTreeUpdateControl = (
 
   const { buildOrders } = tree;
   if (location.kind === 'page') {
-    const pages = { ...buildOrders.pages };
-    setOwn(pages, location.pageKey, renewed as PageRecord);
-    return { buildOrders: { ...buildOrders, pages }, flattedControls: entries };
+    const pages = pagesWith(buildOrders.pages, location.pageKey, renewed as PageRecord);
+    return finish({ ...buildOrders, pages });
   }
-  return {
-    buildOrders: { ...buildOrders, menus: { ...buildOrders.menus, sideMenu: renewed } },
-    flattedControls: entries,
-  };
+  return finish({ ...buildOrders, menus: { ...buildOrders.menus, sideMenu: renewed } });
 };
 
 /** Lays the fields of `dataToUpdate` over the record; a field given without a value is cleared. */
@@ -215,21 +287,32 @@ export const controlRecordMerge = (
   return merged;
 };
 
-const parentByChildIdCache = new WeakMap<FlattedControls, Map<string, string>>();
+const parentByChildIdCache = new WeakMap<object, Map<string, string>>();
+
+/**
+ * An update that changes no field embedding children (its ancestors only swap one embedded
+ * record each) leaves every child named by id where it was: the index of the map before holds for the map after.
+ */
+const keepParentIndex = (before: EntryMap, after: EntryMap): void => {
+  const index = parentByChildIdCache.get(before);
+  if (index !== undefined) parentByChildIdCache.set(after, index);
+};
 
 /** Control id to the id of a control whose `controls` name it by id (first such parent wins). */
 const parentsOfIdChildren = (flattedControls: FlattedControls): Map<string, string> => {
-  const cached = parentByChildIdCache.get(flattedControls);
+  const key: object = persistentMapOfRecordView(flattedControls) ?? flattedControls;
+  const cached = parentByChildIdCache.get(key);
   if (cached !== undefined) return cached;
   const parents = new Map<string, string>();
-  for (const parentId of Object.keys(flattedControls)) {
-    const children: unknown = flattedControls[parentId].control.controls;
+  const all = flattedControlsToRecord(flattedControls);
+  for (const parentId of Object.keys(all)) {
+    const children: unknown = all[parentId].control.controls;
     if (!Array.isArray(children)) continue;
     for (const child of children) {
       if (typeof child === 'string' && !parents.has(child)) parents.set(child, parentId);
     }
   }
-  parentByChildIdCache.set(flattedControls, parents);
+  parentByChildIdCache.set(key, parents);
   return parents;
 };
 

@@ -37,7 +37,11 @@ import {
   resolveListInstructions,
   resolveUpdatesDb,
 } from './databaseSources';
-import { evaluateObjectOfEntryVars } from './evaluateObjectOfEntryVars';
+import { maybeAll, maybeThen, maybeToPromise } from '../../values/maybePromise';
+import {
+  evaluateObjectOfEntryVars,
+  evaluateObjectOfEntryVarsNow,
+} from './evaluateObjectOfEntryVars';
 import type {
   EvaluateEntryVar,
   EvaluatorScope,
@@ -80,19 +84,25 @@ const field =
   (entryVar) =>
     ownField(entryVar, name);
 
-const resolveIfStatement: SourceResolver = async (entryVar, scope) => {
+const resolveIfStatement: SourceResolver = (entryVar, scope) => {
   const statement = ownField(entryVar, 'value');
-  const condition = await scope.evaluateEntryVar(ownField(statement, 'condition'));
-  return scope.evaluateEntryVar(ownField(statement, condition ? 'trueResult' : 'falseResult'));
+  return maybeThen(scope.evaluateNow(ownField(statement, 'condition')), (condition) =>
+    scope.evaluateNow(ownField(statement, condition ? 'trueResult' : 'falseResult')),
+  );
 };
 
-const resolveRelational: SourceResolver = async (entryVar, scope) => {
-  const operator = await scope.evaluateEntryVar(ownField(entryVar, 'operator'));
-  const first = await scope.evaluateEntryVar(ownField(entryVar, 'value1'));
-  const second = await scope.evaluateEntryVar(ownField(entryVar, 'value2'));
-  if (operator !== RELATIONAL_STRICT_EQUALITY) throw new Error(relationalOperatorMessage(operator));
-  return first === second;
-};
+/** One after the other: the operator, the first value, the second value. */
+const resolveRelational: SourceResolver = (entryVar, scope) =>
+  maybeThen(scope.evaluateNow(ownField(entryVar, 'operator')), (operator) =>
+    maybeThen(scope.evaluateNow(ownField(entryVar, 'value1')), (first) =>
+      maybeThen(scope.evaluateNow(ownField(entryVar, 'value2')), (second) => {
+        if (operator !== RELATIONAL_STRICT_EQUALITY) {
+          throw new Error(relationalOperatorMessage(operator));
+        }
+        return first === second;
+      }),
+    ),
+  );
 
 const resolvePageTransition: SourceResolver = async (entryVar, scope) => {
   const subPath = ownField(entryVar, 'subPath');
@@ -127,8 +137,8 @@ const SOURCE_RESOLVERS: Readonly<Record<EntryVarSource, SourceResolver>> = {
   [ENTRY_VAR_SOURCE.NAME]: resolveName,
   [ENTRY_VAR_SOURCE.NULL]: () => null,
   [ENTRY_VAR_SOURCE.OBJECT_OF_ENTRY_VARS]: (entryVar, scope) =>
-    evaluateObjectOfEntryVars({
-      evaluator: scope.evaluateEntryVar,
+    evaluateObjectOfEntryVarsNow({
+      evaluateNow: scope.evaluateNow,
       entryVarsObject: ownField(entryVar, 'subPath'),
     }),
   [ENTRY_VAR_SOURCE.OPERATOR]: field('value'),
@@ -178,19 +188,20 @@ const RESOLVERS_BY_SOURCE: ReadonlyMap<unknown, SourceResolver> = new Map(
   Object.entries(SOURCE_RESOLVERS),
 );
 
-/** Resolves one entry var in the scope (the scope's `evaluateEntryVar` resolves nested ones). */
-const resolveEntryVar = async (entryVar: unknown, scope: EvaluatorScope): Promise<unknown> => {
+/**
+ * Resolves one entry var in the scope (the scope resolves nested ones): the value at once when no
+ * source on the way waits, else a promise of it; a failure on the way throws at once.
+ */
+const resolveEntryVar = (entryVar: unknown, scope: EvaluatorScope): unknown => {
   // An entry var left out of its holder (a missing branch or operand) has no value.
   if (entryVar === undefined || entryVar === null) return undefined;
   if (valueIsArray(entryVar)) {
     if (entryVar.length === 0) throw new Error(EMPTY_ENTRY_VAR_LIST_MESSAGE);
     if (listIsArithmeticExpression(entryVar)) {
-      const elements = await Promise.all(
-        entryVar.map((element) => scope.evaluateEntryVar(element)),
-      );
-      return computeArithmetic(elements);
+      const elements = maybeAll(entryVar.map((element) => () => scope.evaluateNow(element)));
+      return maybeThen(elements, computeArithmetic);
     }
-    return scope.evaluateEntryVar(entryVar[0]);
+    return scope.evaluateNow(entryVar[0]);
   }
   const source = ownField(entryVar, 'source');
   const resolver = RESOLVERS_BY_SOURCE.get(source);
@@ -213,6 +224,7 @@ export const evaluateVarFactoryWithProcessor = (
   let processorWithFactory: Processor | undefined;
   const factory: EvaluateVarFactory = ({ controlCallerId, lastFunctionsOutputs, eventOutputs }) => {
     processorWithFactory ??= { ...processor, evaluateVarFactory: factory };
+    const evaluateNow = (entryVar: unknown): unknown => resolveEntryVar(entryVar, scope);
     const scope: EvaluatorScope = {
       store,
       rootProcessor,
@@ -222,7 +234,11 @@ export const evaluateVarFactoryWithProcessor = (
       lastFunctionsOutputs: ensureFunctionOutputs(lastFunctionsOutputs),
       eventOutputs,
       services,
-      evaluateEntryVar: (entryVar) => resolveEntryVar(entryVar, scope),
+      evaluateEntryVar: Object.assign(
+        (entryVar: unknown) => maybeToPromise(() => evaluateNow(entryVar)),
+        { now: evaluateNow },
+      ),
+      evaluateNow,
     };
     return scope.evaluateEntryVar;
   };

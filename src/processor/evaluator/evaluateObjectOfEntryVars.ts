@@ -1,6 +1,12 @@
 // Resolving a record of entry vars: the node's arguments, "objectOfEntryVars", page transitions.
+import {
+  maybeAll,
+  maybeThen,
+  valueIsPromiseLike,
+  type MaybePromise,
+} from '../../values/maybePromise';
 import { valueIsRecord } from '../../values/valueGuards';
-import type { EvaluateEntryVar } from './evaluatorScope';
+import type { EvaluateEntryVar, EvaluateEntryVarNow } from './evaluatorScope';
 import { setOwnMember } from './ownFields';
 
 /**
@@ -28,4 +34,66 @@ export const evaluateObjectOfEntryVars = async ({
   );
   keys.forEach((key, index) => setOwnMember(result, key, values[index]));
   return result;
+};
+
+/**
+ * The same record, answered at once when every entry var is (the evaluator's `now` form): the
+ * record, or a promise of it. Every entry var is started in key order even when one fails; the
+ * first failure is the outcome.
+ */
+export const evaluateObjectOfEntryVarsNow = ({
+  evaluateNow,
+  entryVarsObject,
+}: {
+  evaluateNow: EvaluateEntryVarNow;
+  entryVarsObject: unknown;
+}): MaybePromise<Record<string, unknown>> => {
+  const result: Record<string, unknown> = {};
+  if (!valueIsRecord(entryVarsObject)) return result;
+  const keys = Object.keys(entryVarsObject);
+  for (let index = 0; index < keys.length; index += 1) {
+    const entryVar = entryVarsObject[keys[index]];
+    let value: unknown;
+    try {
+      value = entryVar ? evaluateNow(entryVar) : undefined;
+    } catch (error) {
+      return settleLater(evaluateNow, entryVarsObject, keys, index, result, error);
+    }
+    if (valueIsPromiseLike(value)) {
+      return settleLater(evaluateNow, entryVarsObject, keys, index, result, undefined, value);
+    }
+    setOwnMember(result, keys[index], value);
+  }
+  return result;
+};
+
+/**
+ * The rest of `evaluateObjectOfEntryVarsNow` once the entry var at `index` failed or has to wait:
+ * the entry vars after it are started too, and everything settles like `Promise.all`.
+ */
+const settleLater = (
+  evaluateNow: EvaluateEntryVarNow,
+  entryVarsObject: Record<string, unknown>,
+  keys: readonly string[],
+  index: number,
+  settled: Record<string, unknown>,
+  error: unknown,
+  waiting?: PromiseLike<unknown>,
+): MaybePromise<Record<string, unknown>> => {
+  const rest = keys.slice(index + 1);
+  const first = (): unknown => {
+    if (waiting !== undefined) return waiting;
+    throw error;
+  };
+  const values = maybeAll<unknown>([
+    first,
+    ...rest.map((key) => () => {
+      const entryVar = entryVarsObject[key];
+      return entryVar ? evaluateNow(entryVar) : undefined;
+    }),
+  ]);
+  return maybeThen(values, (later) => {
+    keys.slice(index).forEach((key, position) => setOwnMember(settled, key, later[position]));
+    return settled;
+  });
 };

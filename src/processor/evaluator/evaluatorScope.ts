@@ -8,6 +8,12 @@ import type { Processor, RootProcessor } from '../processorTypes';
 /** Resolves one entry var in the run the scope describes. */
 export type EvaluateEntryVar = (entryVar: unknown) => Promise<unknown>;
 
+/**
+ * The same resolution, answered at once when no source on the way has to wait: the value, or a
+ * promise of it. A failure on the way throws at once.
+ */
+export type EvaluateEntryVarNow = (entryVar: unknown) => unknown;
+
 /** Clock and id maker of the evaluator; the platform's own unless a test hands in others. */
 export interface EvaluatorServices {
   /** Milliseconds since the epoch. */
@@ -27,6 +33,7 @@ export interface EvaluatorScope {
   eventOutputs?: unknown;
   services: EvaluatorServices;
   evaluateEntryVar: EvaluateEntryVar;
+  evaluateNow: EvaluateEntryVarNow;
 }
 
 /** A source's resolution: the entry var record and the scope of the run. */

@@ -13,6 +13,12 @@ export const setOwnMember = (
   key: string,
   value: unknown,
 ): void => {
+  // Assignment makes an own member for every other key (records here inherit no setter but
+  // "__proto__"'s), and keeps the record fast.
+  if (key !== '__proto__') {
+    record[key] = value;
+    return;
+  }
   Object.defineProperty(record, key, {
     value,
     writable: true,

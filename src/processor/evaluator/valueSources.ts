@@ -7,6 +7,7 @@ import { valueIsArray, valueIsRecord } from '../../values/valueGuards';
 import { getValueByPathFromUnknown } from '../../values/valuePaths';
 import type { EvaluatorScope, SourceResolver } from './evaluatorScope';
 import { ownField } from './ownFields';
+import { maybeThen } from '../../values/maybePromise';
 
 const dottedPath = (text: string): string[] => text.split('.');
 
@@ -15,17 +16,18 @@ const dottedPath = (text: string): string[] => text.split('.');
  * var is resolved and, when it gives a text, used as a dotted path (any other result gives the
  * whole base); anything else, the empty text included, gives the whole base.
  */
-export const readPathInto = async (
+export const readPathInto = (
   base: unknown,
   subAtribute: unknown,
   scope: EvaluatorScope,
-): Promise<unknown> => {
+): unknown => {
   if (typeof subAtribute === 'string') {
     return subAtribute === '' ? base : getValueByPathFromUnknown(base, dottedPath(subAtribute));
   }
   if (valueIsRecord(subAtribute) || valueIsArray(subAtribute)) {
-    const path = await scope.evaluateEntryVar(subAtribute);
-    return typeof path === 'string' ? getValueByPathFromUnknown(base, dottedPath(path)) : base;
+    return maybeThen(scope.evaluateNow(subAtribute), (path) =>
+      typeof path === 'string' ? getValueByPathFromUnknown(base, dottedPath(path)) : base,
+    );
   }
   return base;
 };
@@ -92,7 +94,7 @@ export const resolveListItemId: SourceResolver = (_entryVar, scope) => listItemC
  * "pageInputData" and "appRuntimeData": the param named by `subPath` (a text) or by
  * `subPath.value`, then, for a record `subPath` with a `subAtribute`, the path inside it.
  */
-export const entryVarEvaluatorContextInputData = async ({
+export const entryVarEvaluatorContextInputData = ({
   entryVar,
   scope,
   base,
@@ -100,7 +102,7 @@ export const entryVarEvaluatorContextInputData = async ({
   entryVar: Readonly<Record<string, unknown>>;
   scope: EvaluatorScope;
   base: unknown;
-}): Promise<unknown> => {
+}): unknown => {
   const subPath = ownField(entryVar, 'subPath');
   const name = typeof subPath === 'string' ? subPath : ownField(subPath, 'value');
   const member =
