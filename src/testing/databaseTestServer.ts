@@ -60,7 +60,13 @@ export async function startTestDatabaseServer({
         ? undefined
         : actor === 'admin'
           ? settings.adminCredential
-          : { sub: actor.uid, user_id: actor.uid, ...actor.claims };
+          : // A mock token is made at its "iat" and expires an hour later; the server checks.
+            {
+              sub: actor.uid,
+              user_id: actor.uid,
+              iat: Math.floor(Date.now() / 1000),
+              ...actor.claims,
+            };
     connectDatabaseEmulator(
       database,
       server.host,
