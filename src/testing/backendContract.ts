@@ -35,7 +35,7 @@ import {
   type QueryConstraint,
 } from 'firebase/database';
 import { httpsCallable } from 'firebase/functions';
-import { getDownloadURL, ref as storageRef, uploadBytes } from 'firebase/storage';
+import { deleteObject, getDownloadURL, ref as storageRef, uploadBytes } from 'firebase/storage';
 import type { LocalBackendSettings } from '../../services/local/settings.mjs';
 import { createFirebaseClients, type FirebaseClients } from '../platform/firebase';
 import { firebaseSettingsForLocalBackend } from '../platform/firebase/settings';
@@ -606,6 +606,46 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
         [response.status, await response.text()],
         [200, 'foto del pedido'],
         'the download',
+      );
+    },
+  },
+  {
+    name: 'storage: only the uploader replaces or deletes an object; other users are refused',
+    async run({ clients, backend, uniqueId }) {
+      const signedUp = async (label: string) => {
+        const client = await clients();
+        await createUserWithEmailAndPassword(
+          client.services.auth(),
+          `${uniqueId(label)}@example.com`.toLowerCase(),
+          'secret-123',
+        );
+        return client.services.storage();
+      };
+      const uploader = await signedUp('uploader');
+      const other = await signedUp('other');
+      const path = `media/${backend.projectId}/${uniqueId('app')}/dataApplications/photo`;
+      const bytes = (text: string) => new TextEncoder().encode(text);
+      await uploadBytes(storageRef(uploader, path), bytes('original'), {
+        contentType: 'image/png',
+      });
+      await expectFailure(
+        uploadBytes(storageRef(other, path), bytes('replaced'), { contentType: 'image/png' }),
+        'storage/unauthorized',
+        "another user's overwrite",
+      );
+      await expectFailure(
+        deleteObject(storageRef(other, path)),
+        'storage/unauthorized',
+        "another user's delete",
+      );
+      const url = await getDownloadURL(storageRef(uploader, path));
+      expectEqual(await (await fetch(url)).text(), 'original', 'the object after the refusals');
+      await uploadBytes(storageRef(uploader, path), bytes('second'), { contentType: 'image/png' });
+      await deleteObject(storageRef(uploader, path));
+      await expectFailure(
+        getDownloadURL(storageRef(uploader, path)),
+        'storage/object-not-found',
+        'the object after its deletion',
       );
     },
   },
