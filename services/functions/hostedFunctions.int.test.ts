@@ -5,6 +5,7 @@
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getDatabase, type Database } from 'firebase-admin/database';
 import { createUserWithEmailAndPassword, type Auth, type User } from 'firebase/auth';
+import { get, ref, set } from 'firebase/database';
 import { inject } from 'vitest';
 import { appProcessId } from '../../app-definition/src/processes/index';
 import { cronjobHookUrl, startCronjobScheduler } from '../../services/local/cronjobScheduler.mjs';
@@ -272,6 +273,25 @@ describe('cloud app processes', () => {
     ).rejects.toEqual(refusal('permission-denied'));
   });
 
+  it('refuses a stranger who wrote a member record of her own', async () => {
+    const clients = await device();
+    const user = await signUp(clients, 'self-made');
+    await set(
+      ref(clients.services.database(), `projects/${PROJECT}/apps/${APP}/members/${user.uid}/name`),
+      'Socia',
+    );
+    await expect(
+      executeAppProcessCloud(clients.services.functions())(request(user)),
+    ).rejects.toEqual(refusal('permission-denied'));
+    await expect(
+      call(clients, 'rendererUpdateCloudMessageToken', {
+        appId: APP,
+        messageToken: 'a'.repeat(43),
+        projectId: PROJECT,
+      }),
+    ).resolves.toEqual({ success: false, errorMessage: expect.any(String) });
+  });
+
   it('runs the scheduled processes when the scheduler presents its key', async () => {
     const scheduler = startCronjobScheduler({
       hookUrl: cronjobHookUrl(backend),
@@ -381,6 +401,53 @@ describe('push messages', () => {
       isOpenRemote: true,
       displayNotification: false,
     });
+  });
+
+  it("keep a member's device token from others, and its pushes from their streams", async () => {
+    const courierDevice = await device(true);
+    const courier = await member(courierDevice, 'watched', COURIER_APP);
+    const messaging = courierDevice.runtimeServices.messaging();
+    if (messaging === null || messaging === undefined) throw new Error('No messaging client');
+    const messageToken = await messaging.getToken();
+    await call(courierDevice, 'rendererUpdateCloudMessageToken', {
+      appId: COURIER_APP,
+      messageToken,
+      projectId: PROJECT,
+    });
+    const members = `projects/${PROJECT}/apps/${COURIER_APP}/members`;
+    const privateRecord = `projects/${PROJECT}/apps/${COURIER_APP}/privateMembers/${courier.uid}`;
+    expect(JSON.stringify(await value(`${members}/${courier.uid}`))).not.toContain(messageToken);
+    expect(JSON.stringify(await value(privateRecord))).toContain(messageToken);
+
+    // Signed out, and then as another member of the project, the token cannot be read.
+    const attackerDevice = await device();
+    await expect(get(ref(attackerDevice.services.database(), members))).rejects.toThrow(
+      /permission.denied/i,
+    );
+    await member(attackerDevice, 'attacker');
+    const attackerDatabase = attackerDevice.services.database();
+    expect(JSON.stringify((await get(ref(attackerDatabase, members))).val())).not.toContain(
+      messageToken,
+    );
+    await expect(get(ref(attackerDatabase, privateRecord))).rejects.toThrow(/permission.denied/i);
+    // Nor can it be registered for the attacker, or written into the courier's records.
+    const registration = await fetch(`${hosted.pushChannel.url}/v1/devices`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${await attackerDevice.services.auth().currentUser!.getIdToken()}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ token: messageToken }),
+    });
+    expect(registration.status).toBe(403);
+    await expect(
+      set(ref(attackerDatabase, `${privateRecord}/cloudMessagingTokens/k`), { token: 'mine' }),
+    ).rejects.toThrow(/permission.denied/i);
+    await expect(
+      set(ref(attackerDatabase, `${members}/${courier.uid}/cloudMessagingTokens`), {
+        k: { token: 'mine' },
+      }),
+    ).rejects.toThrow(/permission.denied/i);
   });
 
   it('tells when the target has no device, and refuses senders outside the project', async () => {

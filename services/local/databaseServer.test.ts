@@ -24,6 +24,11 @@ import {
   startTestDatabaseServer,
   type TestDatabaseServer,
 } from '../../src/testing/databaseTestServer';
+import {
+  openRawDatabaseConnection,
+  unsignedIdToken,
+  type RawDatabaseConnection,
+} from '../../src/testing/rawDatabaseConnection';
 
 const RULES = {
   rules: {
@@ -161,5 +166,137 @@ describe('the local database server', () => {
     await set(ref(admin, 'closed/config'), { secret: 1 });
     expect((await get(ref(admin, 'closed'))).val()).toEqual({ config: { secret: 1 } });
     expect(await server.value('closed/config/secret')).toBe(1);
+  });
+});
+
+describe('the local database server under requests no SDK would send', () => {
+  let server: TestDatabaseServer;
+  let connection: RawDatabaseConnection;
+  beforeEach(async () => {
+    server = await startTestDatabaseServer({ rules: RULES, data: structuredClone(DATA) });
+    connection = await openRawDatabaseConnection(server);
+  });
+  afterEach(async () => {
+    connection.close();
+    await server.close();
+  });
+
+  const PERMISSION_DENIED = { s: 'permission_denied', d: 'Permission denied' };
+  const invalidPath = (key: string) => ({
+    s: 'invalid_path',
+    d: `Invalid path: the key "${key}" is not allowed`,
+  });
+  const invalidData = (key: string) => ({
+    s: 'invalid_data',
+    d: `Invalid data: the key "${key}" is not allowed`,
+  });
+
+  it.each<[string, string, Record<string, unknown>, unknown]>([
+    [
+      'a set at a key the rules cannot evaluate',
+      'p',
+      { p: '/open/constructor', d: 1 },
+      PERMISSION_DENIED,
+    ],
+    [
+      'an update naming such a key',
+      'm',
+      { p: '/open', d: { constructor: { a: 1 } } },
+      PERMISSION_DENIED,
+    ],
+    ['a set below such a key', 'p', { p: '/open/constructor/x', d: 1 }, PERMISSION_DENIED],
+    ['a set at a path with "."', 'p', { p: '/open/a.b', d: 1 }, invalidPath('a.b')],
+    ['a listen at a path with "["', 'q', { p: '/open/a[0]', h: '' }, invalidPath('a[0]')],
+    ['a one-time read at a path with "#"', 'g', { p: '/open/#', q: {} }, invalidPath('#')],
+    ['a set of data with a "$" key', 'p', { p: '/open/x', d: { a: { $b: 1 } } }, invalidData('$b')],
+    [
+      'an update with a "]" in a path key',
+      'm',
+      { p: '/open', d: { 'a/b]': 1 } },
+      invalidData('b]'),
+    ],
+    [
+      'an onDisconnect set with a "/" in a key',
+      'o',
+      { p: '/open/x', d: { 'a/b': 1 } },
+      invalidData('a/b'),
+    ],
+  ])('answers %s, and keeps the data', async (_case, action, body, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(await connection.request(action, body)).toEqual(answer);
+      if (answer === PERMISSION_DENIED) {
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining('refused request'));
+      }
+    } finally {
+      warn.mockRestore();
+    }
+    // The connection and the server go on answering.
+    expect(await connection.request('g', { p: '/open/scores', q: {} })).toEqual({
+      s: 'ok',
+      d: DATA.open.scores,
+    });
+    expect(await server.value('open')).toEqual(DATA.open);
+  });
+
+  it('refuses the write of a key the rules cannot evaluate through the SDK too', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await expect(set(ref(server.client(), 'open/constructor'), 1)).rejects.toMatchObject({
+        code: 'PERMISSION_DENIED',
+      });
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no audience', {}, 'Auth token is for another project.'],
+    ['another project', { aud: 'demo-other' }, 'Auth token is for another project.'],
+    ['no expiry', { aud: 'demo-velmora', exp: undefined }, 'Auth token is expired.'],
+    ['an expiry in the past', { aud: 'demo-velmora', exp: 1000 }, 'Auth token is expired.'],
+  ])('refuses a user token with %s and keeps acting as nobody', async (_case, claims, reason) => {
+    const now = Math.floor(Date.now() / 1000);
+    const token = unsignedIdToken({ sub: 'u1', user_id: 'u1', exp: now + 600, ...claims });
+    expect(await connection.request('auth', { cred: token })).toEqual({
+      s: 'invalid_token',
+      d: reason,
+    });
+    await set(ref(server.client('admin'), 'users/u1'), { name: 'U' });
+    expect(await connection.request('g', { p: '/users/u1', q: {} })).toEqual(PERMISSION_DENIED);
+  });
+
+  it('takes a user token made for this project that has not expired', async () => {
+    const token = unsignedIdToken({
+      sub: 'u1',
+      user_id: 'u1',
+      aud: 'demo-velmora',
+      exp: Math.floor(Date.now() / 1000) + 600,
+    });
+    expect(await connection.request('auth', { cred: token })).toMatchObject({ s: 'ok' });
+    expect(await connection.request('p', { p: '/users/u1', d: { name: 'U' } })).toEqual({
+      s: 'ok',
+      d: {},
+    });
+  });
+
+  it('closes a connection whose message outgrows the cap, and goes on serving others', async () => {
+    const megabyte = 'x'.repeat(1024 * 1024);
+    connection.sendFrame(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"/open/big","d":"${megabyte}`);
+    for (let index = 0; index < 10; index += 1) connection.sendFrame(megabyte);
+    expect(await connection.closed).toBe(1009);
+    const other = await openRawDatabaseConnection(server);
+    try {
+      expect(await other.request('g', { p: '/open/big', q: {} })).toEqual({ s: 'ok', d: null });
+    } finally {
+      other.close();
+    }
+  });
+
+  it('takes a message sent in counted frames, as the SDK sends a large write', async () => {
+    const text = 'y'.repeat(300 * 1024);
+    const database = server.client();
+    await set(ref(database, 'open/large'), text);
+    expect(await server.value('open/large')).toBe(text);
   });
 });

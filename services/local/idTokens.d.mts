@@ -1,4 +1,5 @@
 export function userFromIdToken(
   token: unknown,
   projectId: string,
+  nowSeconds?: number,
 ): { uid: string; claims: Record<string, unknown> } | null;

@@ -53,6 +53,7 @@ export const PUSH_CHANNEL_MESSAGES: Readonly<{
   refusedSendKey: string;
   invalidDeviceToken: string;
   unknownDeviceToken: string;
+  tokenOfAnotherUser: string;
   invalidBody: string;
   bodyTooLarge: string;
   invalidTokens(max: number): string;

@@ -5,6 +5,8 @@
 //
 // Devices prove who they are with their Firebase ID token, verified through firebase-admin
 // (against the Authentication emulator), and reach only the tokens registered to their user.
+// Device tokens are made here, never by the device: a token stays bound to the user it was made
+// for, and a device that presents one the channel does not know gets a fresh one.
 // Senders are the backend's own functions: they present the send key and never a browser origin.
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -38,6 +40,7 @@ export const PUSH_CHANNEL_MESSAGES = Object.freeze({
   refusedSendKey: 'The send key was refused',
   invalidDeviceToken: 'The device token is missing or malformed',
   unknownDeviceToken: 'The device token is not registered to the signed-in user',
+  tokenOfAnotherUser: 'The device token is registered to another user',
   invalidBody: 'The request body is not a JSON record',
   bodyTooLarge: 'The request body is too large',
   invalidTokens: (max) => `The field tokens must list from 1 to ${max} device tokens`,
@@ -188,18 +191,17 @@ export async function startPushChannel(options = {}) {
     stream.end();
   };
 
-  // A token registered again by another user starts afresh: what was kept for the previous
-  // user is not handed to the next one.
-  const register = (uid, requestedToken) => {
-    const token = requestedToken ?? createDeviceToken();
-    const device = devices.get(token);
-    if (device === undefined) {
-      devices.set(token, { uid, queue: [], stream: null });
-    } else if (device.uid !== uid) {
-      endStream(device);
-      device.uid = uid;
-      device.queue = [];
+  // A presented token of the caller's is kept; one the channel does not know (or none) gives a
+  // fresh token; one of another user is refused and stays with that user.
+  const register = (uid, presentedToken) => {
+    const device = presentedToken === undefined ? undefined : devices.get(presentedToken);
+    if (device !== undefined) {
+      if (device.uid !== uid) throw httpFailure(403, PUSH_CHANNEL_MESSAGES.tokenOfAnotherUser);
+      return presentedToken;
     }
+    let token = createDeviceToken();
+    while (devices.has(token)) token = createDeviceToken();
+    devices.set(token, { uid, queue: [], stream: null });
     return token;
   };
 

@@ -57,12 +57,13 @@ const post = async (path: string, body: unknown, headers: Record<string, string>
   return { status: response.status, body: text === '' ? undefined : JSON.parse(text) };
 };
 
-const register = async (idToken: string, token?: string) => {
-  const answer = await post('/v1/devices', token === undefined ? {} : { token }, {
+const registration = (idToken: string, token?: string) =>
+  post('/v1/devices', token === undefined ? {} : { token }, {
     authorization: `Bearer ${idToken}`,
   });
-  return answer.body.token as string;
-};
+
+const register = async (idToken: string, token?: string) =>
+  (await registration(idToken, token)).body.token as string;
 
 const send = (
   body: unknown,
@@ -107,16 +108,50 @@ const openStream = async (idToken: string, token: string) => {
 const MESSAGE = { data: { notificationParams: '{"appProcessId":"appp_1"}' } };
 
 describe('device registration', () => {
-  it('issues a token, keeps a presented one and binds it to the caller', async () => {
-    const issued = await register(alice);
+  // Alice holds one token, with a message kept for it; each row is one registration.
+  it.each<[string, () => string, (token: string | undefined) => string | undefined, number]>([
+    ['alice without a token gets a fresh one', () => alice, () => undefined, 200],
+    ['alice with her own token keeps it', () => alice, (own) => own, 200],
+    ['bob with a token of his choosing gets a fresh one', () => bob, () => 'c'.repeat(30), 200],
+    ["bob with alice's token is refused", () => bob, (own) => own, 403],
+  ])('%s', async (_case, who, presented, status) => {
+    const own = await register(alice);
+    channel.send({ tokens: [own], message: MESSAGE });
+    const token = presented(own);
+    const answer = await registration(who(), token);
+    expect(answer.status).toBe(status);
+    const aliceDevice = { token: own, uid: 'alice', connected: false, queued: 1 };
+    if (status === 403) {
+      expect(answer.body).toEqual({ error: PUSH_CHANNEL_MESSAGES.tokenOfAnotherUser });
+      expect(channel.devices()).toEqual([aliceDevice]);
+      return;
+    }
+    const issued = answer.body.token as string;
     expect(issued).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(await register(alice, issued)).toBe(issued);
-    const chosen = 'c'.repeat(30);
-    expect(await register(bob, chosen)).toBe(chosen);
-    expect(channel.devices().map(({ token, uid }) => ({ token, uid }))).toEqual([
-      { token: issued, uid: 'alice' },
-      { token: chosen, uid: 'bob' },
-    ]);
+    const uid = who() === alice ? 'alice' : 'bob';
+    if (token === own && uid === 'alice') {
+      expect(issued).toBe(own);
+      expect(channel.devices()).toEqual([aliceDevice]);
+    } else {
+      expect(issued).not.toBe(token);
+      expect(issued).not.toBe(own);
+      expect(channel.devices()).toEqual([
+        aliceDevice,
+        { token: issued, uid, connected: false, queued: 0 },
+      ]);
+    }
+  });
+
+  it("keeps another user's pushes from a caller who presents that user's token", async () => {
+    const victim = await register(alice);
+    expect((await registration(bob, victim)).status).toBe(403);
+    expect((await openStream(bob, victim)).status).toBe(403);
+    const stream = await openStream(alice, victim);
+    await vi.waitFor(() => expect(stream.events).toHaveLength(1));
+    channel.send({ tokens: [victim], message: MESSAGE });
+    await vi.waitFor(() =>
+      expect(stream.events.map(({ event }) => event)).toEqual(['ready', 'message']),
+    );
   });
 
   it.each([
@@ -250,13 +285,6 @@ describe('sending', () => {
       { index: '2' },
       { index: '3' },
     ]);
-  });
-
-  it('does not hand what was kept for one user to the next user of the device', async () => {
-    const token = await register(alice);
-    channel.send({ tokens: [token], message: MESSAGE });
-    await register(bob, token);
-    expect(channel.devices()).toEqual([{ token, uid: 'bob', connected: false, queued: 0 }]);
   });
 
   it.each([

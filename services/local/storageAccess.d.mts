@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 export type StorageWho = 'anyone' | 'signedIn';
 
 export const STORAGE_ACCESS: ReadonlyArray<{
@@ -6,10 +8,22 @@ export const STORAGE_ACCESS: ReadonlyArray<{
   readonly write: StorageWho;
 }>;
 
-export function storageAccessAllows(request: {
-  objectPath: string;
-  method: string;
+export type StorageCaller = { admin: true } | { uid: string } | null;
+
+export function storageCallerOf(request: {
   authorization: string | undefined;
   projectId: string;
   adminCredential: string;
+}): StorageCaller;
+
+export function storageAccessAllows(request: {
+  objectPath: string;
+  method: string;
+  caller: StorageCaller;
+  /** The object as it is stored, when it exists; its uploader is null when unknown. */
+  existing?: { uploader: string | null };
 }): boolean;
+
+export function isServedInline(contentType: unknown): boolean;
+
+export function guardStorageResponse(response: ServerResponse): void;

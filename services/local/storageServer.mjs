@@ -1,13 +1,14 @@
 // File storage of the local backend: the Storage emulator code of firebase-tools, run in-process
 // with its rules check replaced by storageAccess.mjs (the emulator's own rules engine needs Java).
-// Files live in a temporary folder of this server and are gone when it closes.
+// Files live in a temporary folder of this server and are gone when it closes; so does the record
+// of who uploaded each object, which decides who may overwrite or delete it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { closeServer, listenOn } from './ports.mjs';
-import { storageAccessAllows } from './storageAccess.mjs';
+import { guardStorageResponse, storageAccessAllows, storageCallerOf } from './storageAccess.mjs';
 
 const require = createRequire(import.meta.url);
 const emulatorCode = (file) => require(`firebase-tools/lib/emulator/storage/${file}`);
@@ -31,17 +32,33 @@ export async function startStorageServer({ host, port, projectId, adminCredentia
   const persistence = new Persistence(folder);
   const files = new Map();
   const buckets = new Map();
+  // Object (rules path) to the uid of the user who uploaded it; objects the admin wrote have none.
+  const uploaders = new Map();
   const rulesValidator = {
-    validate: async (rulesPath, _bucketId, method, _resources, _projectId, authorization) =>
-      storageAccessAllows({
+    validate: async (rulesPath, _bucketId, method, resources, _projectId, authorization) => {
+      const caller = storageCallerOf({ authorization, projectId, adminCredential });
+      const exists = resources?.before !== undefined && resources?.before !== null;
+      const allowed = storageAccessAllows({
         objectPath: objectPathOf(rulesPath),
         method,
-        authorization,
-        projectId,
-        adminCredential,
-      }),
+        caller,
+        existing: exists ? { uploader: uploaders.get(rulesPath) ?? null } : undefined,
+      });
+      if (allowed && method === 'create') {
+        if (caller?.uid === undefined) uploaders.delete(rulesPath);
+        else uploaders.set(rulesPath, caller.uid);
+      }
+      if (allowed && method === 'delete') uploaders.delete(rulesPath);
+      return allowed;
+    },
   };
-  const adminValidator = { validate: async () => true };
+  // What the admin writes has no uploader: only the admin overwrites or deletes it.
+  const adminValidator = {
+    validate: async (rulesPath, _bucketId, method) => {
+      if (method === 'create' || method === 'delete') uploaders.delete(rulesPath);
+      return true;
+    },
+  };
   const layer = (validator) =>
     new StorageLayer(
       projectId,
@@ -62,6 +79,7 @@ export async function startStorageServer({ host, port, projectId, adminCredentia
     logger: EmulatorLogger.forEmulator('storage'),
     reset() {
       files.clear();
+      uploaders.clear();
       buckets.clear();
       persistence.reset(folder);
       uploadService.reset();
@@ -71,7 +89,10 @@ export async function startStorageServer({ host, port, projectId, adminCredentia
     }),
   };
   const app = await createApp(projectId, emulator);
-  const httpServer = createServer(app);
+  const httpServer = createServer((request, response) => {
+    guardStorageResponse(response);
+    app(request, response);
+  });
   let boundPort;
   try {
     boundPort = await listenOn(httpServer, { service: 'Storage', host, port });

@@ -16,8 +16,10 @@ let functionCount = 0;
 
 beforeAll(async () => {
   server = await startTestDatabaseServer();
-  database = createRealtimeDatabase(server.client());
-  otherDatabase = createRealtimeDatabase(server.client());
+  // The logs of an app are its members'.
+  await server.addMember({ projectId: 'proj_logs', appId: 'app_logs', uid: 'logger' });
+  database = createRealtimeDatabase(server.client({ uid: 'logger' }));
+  otherDatabase = createRealtimeDatabase(server.client({ uid: 'logger' }));
 });
 
 afterAll(async () => {
@@ -110,13 +112,15 @@ describe('createFunctionLogger', () => {
 
   it('drops what is not a log entry, and starts over from a value that is not a list', async () => {
     const { options, list, place } = setUp();
-    await database.ref(place).set([{ id: 'old', timestamp: 1 }, 'junk', { id: 5 }]);
+    // Stored past the rules, which refuse such entries from clients.
+    const admin = createRealtimeDatabase(server.client('admin'));
+    await admin.ref(place).set([{ id: 'old', timestamp: 1 }, 'junk', { id: 5 }]);
     await createFunctionLogger(options());
     expect(await list()).toEqual([
       { id: 'old', timestamp: 1 },
       { id: 'run1', timestamp: 1_001 },
     ]);
-    await database.ref(place).set({ not: 'a list' });
+    await admin.ref(place).set({ not: 'a list' });
     await createFunctionLogger(options());
     expect(await list()).toEqual([{ id: 'run2', timestamp: 1_002 }]);
   });

@@ -35,7 +35,7 @@ import {
   type QueryConstraint,
 } from 'firebase/database';
 import { httpsCallable } from 'firebase/functions';
-import { getDownloadURL, ref as storageRef, uploadBytes } from 'firebase/storage';
+import { deleteObject, getDownloadURL, ref as storageRef, uploadBytes } from 'firebase/storage';
 import type { LocalBackendSettings } from '../../services/local/settings.mjs';
 import { createFirebaseClients, type FirebaseClients } from '../platform/firebase';
 import { firebaseSettingsForLocalBackend } from '../platform/firebase/settings';
@@ -49,10 +49,15 @@ export interface BackendContractEnv {
 
 export interface BackendContractContext {
   backend: LocalBackendSettings;
-  /** A fresh place under the open "projects" branch, unique to this run of the scenario. */
+  /** A fresh place in the data of a project of its own, unique to this run of the scenario. */
   base: string;
-  /** A new, independent set of the app's clients. */
+  /** A new, independent set of the app's clients, signed out. */
   clients: () => Promise<FirebaseClients>;
+  /**
+   * A new set of clients signed in as a new user who is a member of the scenario's project,
+   * as the app makes its users: sign-up, then "saveMemberData".
+   */
+  memberClients: () => Promise<FirebaseClients>;
   /** A database client that passes every rule. */
   adminDatabase: () => Database;
   customToken: (uid: string) => Promise<string>;
@@ -69,6 +74,8 @@ export interface BackendContractScenario {
 export const CUSTOM_TOKEN_UID = 'contract-custom-user';
 export const ROUND_TRIP_FUNCTION = 'backendRoundTrip';
 export const SERVER_ONLY_ROOT = 'serverChecks';
+/** The app whose members the scenarios' users become. */
+export const CONTRACT_APP_ID = 'app_contract';
 const WAIT_MS = 5000;
 
 // ---------------------------------------------------------------------------------------------
@@ -246,8 +253,8 @@ const QUERY_CASES: ReadonlyArray<{
 export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
   {
     name: 'database: a set record reads back once; a missing place reads as null',
-    async run({ clients, base }) {
-      const database = (await clients()).services.database();
+    async run({ memberClients, base }) {
+      const database = (await memberClients()).services.database();
       const order = { id: 'o-1', total: 12.5, paid: false, items: { a: 1, b: 2 } };
       await set(ref(database, `${base}/orders/o1`), order);
       expectEqual(await readValue(database, `${base}/orders/o1`), order, 'the stored order');
@@ -257,8 +264,8 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
   },
   {
     name: 'database: a multi-path update writes every path and keeps the siblings',
-    async run({ clients, base }) {
-      const database = (await clients()).services.database();
+    async run({ memberClients, base }) {
+      const database = (await memberClients()).services.database();
       await set(ref(database, base), { a: { x: 1, y: 2 }, b: { x: 3 } });
       await update(ref(database, base), { 'a/x': 10, 'b/z': 4, c: 'new' });
       expectEqual(
@@ -270,8 +277,8 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
   },
   {
     name: 'database: push gives increasing unique keys and stores each value',
-    async run({ clients, base }) {
-      const database = (await clients()).services.database();
+    async run({ memberClients, base }) {
+      const database = (await memberClients()).services.database();
       const first = push(ref(database, `${base}/log`));
       await set(first, 'one');
       const second = await push(ref(database, `${base}/log`), 'two');
@@ -288,8 +295,8 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
   },
   {
     name: 'database: remove deletes a value with its children',
-    async run({ clients, base }) {
-      const database = (await clients()).services.database();
+    async run({ memberClients, base }) {
+      const database = (await memberClients()).services.database();
       await set(ref(database, base), { keep: 1, drop: { deep: { x: 1 } } });
       await remove(ref(database, `${base}/drop`));
       expectEqual(await readValue(database, base), { keep: 1 }, 'the data after the removal');
@@ -297,9 +304,9 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
   },
   {
     name: "database: a live listener receives another client's writes in order",
-    async run({ clients, base }) {
-      const writer = (await clients()).services.database();
-      const reader = (await clients()).services.database();
+    async run({ memberClients, base }) {
+      const writer = (await memberClients()).services.database();
+      const reader = (await memberClients()).services.database();
       const heard = recordValues(ref(reader, `${base}/status`));
       try {
         // The listener is in place before the first write, so every value reaches it live.
@@ -316,9 +323,9 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
   },
   {
     name: 'database: orderByChild queries filter and limit on the server',
-    async run({ clients, base, adminDatabase }) {
+    async run({ memberClients, base, adminDatabase }) {
       await set(ref(adminDatabase(), `${base}/couriers`), COURIERS);
-      const database = (await clients()).services.database();
+      const database = (await memberClients()).services.database();
       for (const queryCase of QUERY_CASES) {
         const snapshot = await get(
           query(ref(database, `${base}/couriers`), ...queryCase.constraints()),
@@ -345,9 +352,9 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
   },
   {
     name: 'database: transactions of two clients on one counter all count',
-    async run({ clients, base }) {
-      const first = (await clients()).services.database();
-      const second = (await clients()).services.database();
+    async run({ memberClients, base }) {
+      const first = (await memberClients()).services.database();
+      const second = (await memberClients()).services.database();
       const counter = `${base}/counter`;
       const bump = (database: Database) =>
         runTransaction(
@@ -370,9 +377,9 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
   },
   {
     name: 'database: server increments add up and server timestamps are the server time',
-    async run({ clients, base }) {
-      const first = (await clients()).services.database();
-      const second = (await clients()).services.database();
+    async run({ memberClients, base }) {
+      const first = (await memberClients()).services.database();
+      const second = (await memberClients()).services.database();
       const before = Date.now();
       await Promise.all([
         update(ref(first, base), { visits: increment(2), seenAt: serverTimestamp() }),
@@ -388,8 +395,8 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
   },
   {
     name: 'database: an onDisconnect write runs when its client goes away',
-    async run({ clients, base, adminDatabase }) {
-      const database = (await clients()).services.database();
+    async run({ memberClients, base, adminDatabase }) {
+      const database = (await memberClients()).services.database();
       const presence = ref(database, `${base}/presence`);
       await set(presence, 'online');
       await onDisconnect(presence).set('offline');
@@ -418,6 +425,38 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
         'an anonymous write',
       );
       expectEqual(await readValue(adminDatabase(), place), { note: 'server' }, 'the data stays');
+    },
+  },
+  {
+    name: "database: a project's data is its members'; the signed-out and strangers are refused",
+    async run({ clients, memberClients, adminDatabase, base, uniqueId }) {
+      const member = (await memberClients()).services.database();
+      await set(ref(member, `${base}/orders/o1`), { status: 'new' });
+      const anonymous = (await clients()).services.database();
+      await expectReadRefused(get(ref(anonymous, base)), 'a signed-out read');
+      await expectFailure(
+        set(ref(anonymous, `${base}/orders/o1`), null),
+        'PERMISSION_DENIED',
+        'a signed-out delete',
+      );
+      const strangerClients = await clients();
+      await createUserWithEmailAndPassword(
+        strangerClients.services.auth(),
+        `${uniqueId('stranger')}@example.com`.toLowerCase(),
+        'secret-123',
+      );
+      const stranger = strangerClients.services.database();
+      await expectReadRefused(get(ref(stranger, base)), "a stranger's read");
+      await expectFailure(
+        set(ref(stranger, `${base}/orders/o1/status`), 'taken'),
+        'PERMISSION_DENIED',
+        "a stranger's write",
+      );
+      expectEqual(
+        await readValue(adminDatabase(), `${base}/orders/o1`),
+        { status: 'new' },
+        'the order stays',
+      );
     },
   },
   {
@@ -570,6 +609,46 @@ export const BACKEND_CONTRACT: readonly BackendContractScenario[] = [
       );
     },
   },
+  {
+    name: 'storage: only the uploader replaces or deletes an object; other users are refused',
+    async run({ clients, backend, uniqueId }) {
+      const signedUp = async (label: string) => {
+        const client = await clients();
+        await createUserWithEmailAndPassword(
+          client.services.auth(),
+          `${uniqueId(label)}@example.com`.toLowerCase(),
+          'secret-123',
+        );
+        return client.services.storage();
+      };
+      const uploader = await signedUp('uploader');
+      const other = await signedUp('other');
+      const path = `media/${backend.projectId}/${uniqueId('app')}/dataApplications/photo`;
+      const bytes = (text: string) => new TextEncoder().encode(text);
+      await uploadBytes(storageRef(uploader, path), bytes('original'), {
+        contentType: 'image/png',
+      });
+      await expectFailure(
+        uploadBytes(storageRef(other, path), bytes('replaced'), { contentType: 'image/png' }),
+        'storage/unauthorized',
+        "another user's overwrite",
+      );
+      await expectFailure(
+        deleteObject(storageRef(other, path)),
+        'storage/unauthorized',
+        "another user's delete",
+      );
+      const url = await getDownloadURL(storageRef(uploader, path));
+      expectEqual(await (await fetch(url)).text(), 'original', 'the object after the refusals');
+      await uploadBytes(storageRef(uploader, path), bytes('second'), { contentType: 'image/png' });
+      await deleteObject(storageRef(uploader, path));
+      await expectFailure(
+        getDownloadURL(storageRef(uploader, path)),
+        'storage/object-not-found',
+        'the object after its deletion',
+      );
+    },
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -590,16 +669,38 @@ export async function runBackendScenario(
   const opened: FirebaseClients[] = [];
   const adminApps: FirebaseApp[] = [];
   const id = makeUniqueId('contract');
+  const clients = async () => {
+    const created = await createFirebaseClients(firebaseSettingsForLocalBackend(env.backend), {
+      appName: `${id}-${opened.length}`,
+    });
+    opened.push(created);
+    return created;
+  };
   const context: BackendContractContext = {
     backend: env.backend,
-    base: `projects/${id}`,
+    base: `projects/${id}/data/contract`,
     customToken: env.customToken,
     uniqueId: makeUniqueId,
-    async clients() {
-      const created = await createFirebaseClients(firebaseSettingsForLocalBackend(env.backend), {
-        appName: `${id}-${opened.length}`,
+    clients,
+    async memberClients() {
+      const created = await clients();
+      const email = `${makeUniqueId('member')}@example.com`.toLowerCase();
+      const { user } = await createUserWithEmailAndPassword(
+        created.services.auth(),
+        email,
+        'secret-123',
+      );
+      await httpsCallable(
+        created.services.functions(),
+        'saveMemberData',
+      )({
+        email,
+        name: 'Miembro',
+        phone: null,
+        projectId: id,
+        appId: CONTRACT_APP_ID,
+        uid: user.uid,
       });
-      opened.push(created);
       return created;
     },
     adminDatabase() {

@@ -3,8 +3,10 @@
 // that act as nobody, as a given user or as the admin.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { writeMember } from '../../services/functions/src/members/memberAccess';
 import { startDatabaseServer, type DatabaseRules } from '../../services/local/databaseServer.mjs';
 import { readLocalBackendSettings } from '../../services/local/settings.mjs';
+import { createRealtimeDatabase } from '../platform/realtimeDatabase';
 
 /** Who a test client acts as: nobody (absent), the admin, or a user with optional extra claims. */
 export type TestDatabaseActor = 'admin' | { uid: string; claims?: Record<string, unknown> };
@@ -21,6 +23,11 @@ export interface TestDatabaseServer {
   /** The value stored at a path, read past the rules. */
   value(path?: string): Promise<unknown>;
   setRules(rules: DatabaseRules): void;
+  /**
+   * Makes the user a member of the app of the project, with the write that "saveMemberData"
+   * makes once it has checked its caller: the member record and the functions' index.
+   */
+  addMember(member: { projectId: string; appId: string; uid: string }): Promise<void>;
   /** Ends every client made here, then the server. */
   close(): Promise<void>;
 }
@@ -60,7 +67,13 @@ export async function startTestDatabaseServer({
         ? undefined
         : actor === 'admin'
           ? settings.adminCredential
-          : { sub: actor.uid, user_id: actor.uid, ...actor.claims };
+          : // A mock token is made at its "iat" and expires an hour later; the server checks.
+            {
+              sub: actor.uid,
+              user_id: actor.uid,
+              iat: Math.floor(Date.now() / 1000),
+              ...actor.claims,
+            };
     connectDatabaseEmulator(
       database,
       server.host,
@@ -79,6 +92,12 @@ export async function startTestDatabaseServer({
     client,
     value: (path) => server.value(path),
     setRules: (newRules) => server.setRules(newRules),
+    addMember: (member) =>
+      writeMember(createRealtimeDatabase(client('admin')), member, {
+        name: member.uid,
+        email: `${member.uid}@example.com`,
+        phone: null,
+      }),
     async close() {
       await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
       await server.close();

@@ -36,10 +36,12 @@ import {
 
 let server: TestDatabaseServer;
 let database: RealtimeDatabase;
+// The signed-in user, a member of each set-up's project: the geo index is the members'.
+const GEO_USER = 'geo-user';
 
 beforeAll(async () => {
   server = await startTestDatabaseServer();
-  database = createRealtimeDatabase(server.client());
+  database = createRealtimeDatabase(server.client({ uid: GEO_USER }));
 });
 afterAll(() => server?.close());
 
@@ -50,9 +52,10 @@ const LISTEN_EXITS = ['onItemMove', 'noItem'];
 let projectCount = 0;
 
 /** A project of its own per set-up, so that tests of this file share the server. */
-const setUp = () => {
+const setUp = async () => {
   projectCount += 1;
   const projectId = `geo${projectCount}`;
+  await server.addMember({ projectId, appId: 'app_geo', uid: GEO_USER });
   const store = createTestAppStateStore(
     makeTestBuildOrders([makeTestPage('page_a', { initialPage: true }), makeTestPage('page_b')]),
     { projectId },
@@ -86,7 +89,7 @@ const geoItem = (latitude: number, longitude: number, data?: unknown) => ({
 
 describe('geoFireSet, geoFireGet and geoFireRemove', () => {
   it('stores the location to 7 decimals with its geohash and data, and reads it back', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     const data = { name: 'Repartidor 1', vehicle: 'moto' };
     const set = await geo.run(callableGeoFireSetBuilder, {
       keyLocation: 'courier_1',
@@ -113,7 +116,7 @@ describe('geoFireSet, geoFireGet and geoFireRemove', () => {
     ['false', false],
     ['an empty text', ''],
   ])('stores no data when data is %s, and gets the item without data', async (_case, data) => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.run(callableGeoFireSetBuilder, { keyLocation: 'k', latitude: 1, longitude: 2, data });
     expect(await server.value(`${geo.itemsPath}/k`)).toEqual(geoItem(1, 2));
     const got = await geo.run(callableGeoFireGetBuilder, { keyLocation: 'k' });
@@ -123,7 +126,7 @@ describe('geoFireSet, geoFireGet and geoFireRemove', () => {
   });
 
   it('keeps the items of a group under the group', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.run(callableGeoFireSetBuilder, {
       keyLocation: 'shop_1',
       latitude: 0,
@@ -169,7 +172,7 @@ describe('geoFireSet, geoFireGet and geoFireRemove', () => {
       "Error: Invalid GeoFire location '95,2': latitude must be within the range [-90, 90]",
     ],
   ])('reports %s in its text form, storing nothing', async (_case, fields, message) => {
-    const geo = setUp();
+    const geo = await setUp();
     const tested = await geo.run(callableGeoFireSetBuilder, {
       keyLocation: 'k',
       latitude: 1,
@@ -178,11 +181,12 @@ describe('geoFireSet, geoFireGet and geoFireRemove', () => {
     });
     expect(tested.exitsRun()).toEqual(['errorProcess']);
     expect(tested.outputsOf('errorProcess')).toEqual([message]);
-    expect(await server.value(`projects/${geo.projectId}`)).toBeNull();
+    expect(await server.value(geo.itemsPath)).toBeNull();
+    expect(await server.value(`projects/${geo.projectId}/geoFireGroups`)).toBeNull();
   });
 
   it('runs noDataProcess for a key not stored or an item without a location', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.write(`${geo.itemsPath}/broken`, { g: 'abc', data: 1 });
     for (const keyLocation of ['missing', 'broken']) {
       const tested = await geo.run(callableGeoFireGetBuilder, { keyLocation });
@@ -191,7 +195,7 @@ describe('geoFireSet, geoFireGet and geoFireRemove', () => {
   });
 
   it('reports the error itself for a key it cannot read', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     const tested = await geo.run(callableGeoFireGetBuilder, {});
     const [error] = tested.outputsOf('errorProcess');
     expect(error).toBeInstanceOf(Error);
@@ -199,7 +203,7 @@ describe('geoFireSet, geoFireGet and geoFireRemove', () => {
   });
 
   it('removes an item, and ends in successProcess for a key not stored', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.write(`${geo.itemsPath}/k`, geoItem(1, 2));
     for (const keyLocation of ['k', 'never-stored']) {
       const tested = await geo.run(callableGeoFireRemoveBuilder, { keyLocation });
@@ -211,7 +215,7 @@ describe('geoFireSet, geoFireGet and geoFireRemove', () => {
 
 describe('geoFireSetMultiple', () => {
   it('stores the location of every entry, found under the dotted path, without rounding', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     const tested = await geo.run(callableGeoFireSetMultipleBuilder, {
       collection: {
         shop_1: { address: { position: { latitude: '19.123456789', longitude: -99.5 } } },
@@ -228,7 +232,7 @@ describe('geoFireSetMultiple', () => {
   });
 
   it('keys the entries of a list by index and reads an empty path from the item itself', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.run(callableGeoFireSetMultipleBuilder, {
       collection: [
         { latitude: 1, longitude: 2 },
@@ -240,7 +244,7 @@ describe('geoFireSetMultiple', () => {
   });
 
   it('reports the first failure in collection order; the other entries stay written', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     const tested = await geo.run(callableGeoFireSetMultipleBuilder, {
       collection: {
         good: { latitude: 1, longitude: 1 },
@@ -273,7 +277,7 @@ describe('geoFireSetMultiple', () => {
     ],
     ['a null collection', { collection: null, pathToLocation: '' }, 'Invalid collection null'],
   ])('reports %s as the error itself', async (_case, entryVars, message) => {
-    const geo = setUp();
+    const geo = await setUp();
     const tested = await geo.run(callableGeoFireSetMultipleBuilder, entryVars);
     expect(tested.outputsOf('errorProcess')).toEqual([new Error(message)]);
   });
@@ -281,14 +285,12 @@ describe('geoFireSetMultiple', () => {
 
 describe('geoFireGetAll', () => {
   it('gives every group and, as withoutGroup, the items without a group', async () => {
-    const geo = setUp();
-    await geo.write(`projects/${geo.projectId}`, {
-      geoFire: { u1: geoItem(1, 2, 'user') },
-      geoFireGroups: {
-        couriers: { c1: geoItem(3, 4, { on: true }), c2: { l: ['x', 4] }, c3: 'broken' },
-        shops: { s1: geoItem(5, 6) },
-        notAGroup: 7,
-      },
+    const geo = await setUp();
+    await geo.write(geo.itemsPath, { u1: geoItem(1, 2, 'user') });
+    await geo.write(`projects/${geo.projectId}/geoFireGroups`, {
+      couriers: { c1: geoItem(3, 4, { on: true }), c2: { l: ['x', 4] }, c3: 'broken' },
+      shops: { s1: geoItem(5, 6) },
+      notAGroup: 7,
     });
     const tested = await geo.run(callableGeoFireGetAllBuilder, { groupName: 'allgroupnames' });
     expect(tested.outputsOf('successProcess')).toEqual([
@@ -301,19 +303,17 @@ describe('geoFireGetAll', () => {
   });
 
   it('gives only an empty withoutGroup for "allgroupnames" on an empty index', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     const tested = await geo.run(callableGeoFireGetAllBuilder, { groupName: 'allgroupnames' });
     expect(tested.outputsOf('successProcess')).toEqual([{ withoutGroup: {} }]);
   });
 
   it('reads "withoutgroup" and a group by name; a name meant for itself is never a group', async () => {
-    const geo = setUp();
-    await geo.write(`projects/${geo.projectId}`, {
-      geoFire: { u1: geoItem(1, 2) },
-      geoFireGroups: {
-        shops: { s1: geoItem(5, 6), broken: { l: 'x' } },
-        withoutgroup: { hidden: geoItem(7, 8) },
-      },
+    const geo = await setUp();
+    await geo.write(geo.itemsPath, { u1: geoItem(1, 2) });
+    await geo.write(`projects/${geo.projectId}/geoFireGroups`, {
+      shops: { s1: geoItem(5, 6), broken: { l: 'x' } },
+      withoutgroup: { hidden: geoItem(7, 8) },
     });
     const without = await geo.run(callableGeoFireGetAllBuilder, { groupName: 'withoutgroup' });
     expect(without.outputsOf('successProcess')).toEqual([
@@ -326,7 +326,7 @@ describe('geoFireGetAll', () => {
   });
 
   it('runs only noDataProcess for a group under which nothing is stored', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     const tested = await geo.run(callableGeoFireGetAllBuilder, { groupName: 'nobody' });
     expect(tested.reports).toEqual([
       expect.objectContaining({ exit: 'noDataProcess', registersOutput: false }),
@@ -339,7 +339,7 @@ describe('geoFireGetAll', () => {
     ['empty', '', GET_ALL_MESSAGES.empty],
     ['a name that would reach another place', 'a/b', 'Error: Invalid group name [a/b]'],
   ])('reports a group name that is %s', async (_case, groupName, message) => {
-    const geo = setUp();
+    const geo = await setUp();
     const tested = await geo.run(callableGeoFireGetAllBuilder, { groupName });
     expect(tested.outputsOf('errorProcess')).toEqual([message]);
   });
@@ -349,7 +349,7 @@ describe('geoFireQuery', () => {
   const center = { latitude: 19.43, longitude: -99.13 };
 
   it('reports items entering, moving and leaving the area, with their data', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.write(geo.itemsPath, {
       near: geoItem(19.44, -99.14, { name: 'near' }),
       far: geoItem(19.9, -99.13),
@@ -405,7 +405,7 @@ describe('geoFireQuery', () => {
   });
 
   it('reports a move from one geohash range of the area to another as a move only', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     const from: [number, number] = [19.45, -99.16];
     const to: [number, number] = [19.41, -99.1];
     const bounds = geohashQueryBounds([center.latitude, center.longitude], 5000);
@@ -428,7 +428,7 @@ describe('geoFireQuery', () => {
   });
 
   it('runs nothing after a change of the top page', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.write(`${geo.itemsPath}/inside`, geoItem(19.43, -99.13));
     const tested = await geo.run(
       callableGeoFireQueryBuilder,
@@ -446,7 +446,7 @@ describe('geoFireQuery', () => {
   });
 
   it('runs a query of radius 0 for an empty radius text', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.write(geo.itemsPath, {
       atCenter: geoItem(center.latitude, center.longitude),
       close: geoItem(19.4301, -99.13),
@@ -484,7 +484,7 @@ describe('geoFireQuery', () => {
     ['a negative radius', { ...center, radius: -1 }, INVALID_RADIUS_MESSAGE],
     ['an infinite radius', { ...center, radius: 'Infinity' }, INVALID_RADIUS_MESSAGE],
   ])('reports %s and starts no query', async (_case, entryVars, message) => {
-    const geo = setUp();
+    const geo = await setUp();
     const tested = await geo.run(callableGeoFireQueryBuilder, entryVars, QUERY_EXITS);
     expect(tested.outputsOf('errorProcess')).toEqual([message]);
     expect(geo.root.geoQuerySubscriptions).toEqual([]);
@@ -493,7 +493,7 @@ describe('geoFireQuery', () => {
 
 describe('geoFireQueryAll', () => {
   it('reports the items inside the area with their distance once ready, and nothing later', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.write(geo.groupPath('shops'), {
       s1: geoItem(19.43, -99.13, 'first'),
       s2: geoItem(19.44, -99.13),
@@ -526,7 +526,7 @@ describe('geoFireQueryAll', () => {
   });
 
   it('runs noDataProcess once ready over an area without items', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.write(`${geo.itemsPath}/far`, geoItem(40, 3));
     const tested = await geo.run(callableGeoFireQueryAllBuilder, {
       latitude: 19.43,
@@ -538,7 +538,7 @@ describe('geoFireQueryAll', () => {
   });
 
   it('reports a missing number through errorProcess', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     const tested = await geo.run(callableGeoFireQueryAllBuilder, { latitude: 1, longitude: 2 });
     expect(tested.outputsOf('errorProcess')).toEqual([QUERY_FIELDS_REQUIRED_MESSAGE]);
   });
@@ -546,7 +546,7 @@ describe('geoFireQueryAll', () => {
 
 describe('geoFireListenItem', () => {
   it('reports the item at once and on every change, noItem when it goes, nothing after a page change', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     const path = `${geo.groupPath('couriers')}/c1`;
     await geo.write(path, geoItem(19.4, -99.1, { busy: false }));
     const tested = await geo.run(
@@ -573,7 +573,7 @@ describe('geoFireListenItem', () => {
   });
 
   it('runs noItem for a malformed item', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.write(`${geo.itemsPath}/c2`, { l: 'somewhere' });
     const tested = await geo.run(callableGeoFireListenItemBuilder, { itemKey: 'c2' }, LISTEN_EXITS);
     await vi.waitFor(() => expect(tested.exitsRun()).toEqual(['noItem']));
@@ -587,7 +587,7 @@ describe('geoFireListenItem', () => {
   ])(
     'listens to nothing and runs noItem once for an item key that is %s',
     async (_case, itemKey) => {
-      const geo = setUp();
+      const geo = await setUp();
       const tested = await geo.run(callableGeoFireListenItemBuilder, { itemKey }, LISTEN_EXITS);
       expect(tested.exitsRun()).toEqual(['noItem']);
       expect(geo.root.geoFireListeners).toEqual([]);
@@ -597,7 +597,7 @@ describe('geoFireListenItem', () => {
 
 describe('the geo-index client', () => {
   it('tells a late subscriber of the items inside and of readiness; the last cancel ends it', async () => {
-    const geo = setUp();
+    const geo = await setUp();
     await geo.write(geo.itemsPath, { a: geoItem(10, 10, 'a'), b: geoItem(50, 50) });
     const client = createGeoIndexClient(database.ref(geo.itemsPath));
     const query = client.query({ center: [10, 10], radius: 1 });

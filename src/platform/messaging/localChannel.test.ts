@@ -195,16 +195,22 @@ describe('delivery', () => {
     await vi.waitFor(() => expect(received).toHaveLength(1));
   });
 
-  it('closes the stream on sign-out and hands the device to the next user', async () => {
-    const { messaging, identity } = createClient();
+  it('closes the stream on sign-out and gives the next user of the device a token of its own', async () => {
+    const { messaging, identity, storage } = createClient();
     const token = await messaging.getToken();
     await vi.waitFor(() => expect(connectedDevices()).toHaveLength(1));
     identity.switchTo(null);
     await vi.waitFor(() => expect(connectedDevices()).toEqual([]));
     identity.switchTo('bob');
     await vi.waitFor(() =>
-      expect(connectedDevices()).toEqual([expect.objectContaining({ token, uid: 'bob' })]),
+      expect(connectedDevices()).toEqual([expect.objectContaining({ uid: 'bob' })]),
     );
+    const bobsToken = connectedDevices()[0].token;
+    expect(bobsToken).not.toBe(token);
+    expect(storage.items.get(LOCAL_CHANNEL_TOKEN_STORAGE_KEY)).toBe(bobsToken);
+    // Alice's token stays hers: what is sent to it does not reach Bob.
+    expect(channel.devices()).toContainEqual(expect.objectContaining({ token, uid: 'alice' }));
+    expect(await messaging.getToken()).toBe(bobsToken);
   });
 
   it('connects again after the backend restarts', async () => {
@@ -217,8 +223,12 @@ describe('delivery', () => {
     const { port } = channel;
     await channel.close();
     channel = await startChannel(port);
+    // The new channel does not know the old token: the device gets a fresh one.
     await vi.waitFor(() => expect(connectedDevices()).toHaveLength(1), { timeout: 3000 });
-    channel.send({ tokens: [token], message: MESSAGE });
+    const fresh = connectedDevices()[0].token;
+    expect(fresh).not.toBe(token);
+    expect(await messaging.getToken()).toBe(fresh);
+    channel.send({ tokens: [fresh], message: MESSAGE });
     await vi.waitFor(() => expect(received).toHaveLength(1));
   });
 

@@ -2,7 +2,8 @@
 // the hosted messaging service cannot be reached. The device token is made by the channel for
 // the signed-in user and kept in device storage, so the device keeps its address across starts.
 // While a user is signed in and the device has a token, one stream stays open and brings the
-// messages; it is opened again after a drop, waiting longer after each failed attempt.
+// messages; it is opened again after a drop, waiting longer after each failed attempt. A token
+// stays with the user it was made for: a device where another user signs in gets a new one.
 import {
   PUSH_CHANNEL_DEVICE_TOKEN_HEADER,
   PUSH_CHANNEL_PATHS,
@@ -199,14 +200,24 @@ export const createLocalChannelMessaging = (
     return token;
   };
 
-  // Registers the stored token (or asks for a new one) for the signed-in user.
-  const register = async (idToken: string): Promise<string> => {
-    const current = await storedToken();
-    const response = await request(PUSH_CHANNEL_PATHS.devices, {
+  const registration = (idToken: string, presented: string | null) =>
+    request(PUSH_CHANNEL_PATHS.devices, {
       method: 'POST',
       idToken,
-      body: current === null ? {} : { token: current },
+      body: presented === null ? {} : { token: presented },
     });
+
+  // Registers the stored token (or asks for a new one) for the signed-in user; a stored token
+  // that belongs to the user signed in before is left to that user.
+  const register = async (idToken: string): Promise<string> => {
+    const current = await storedToken();
+    let response: Response;
+    try {
+      response = await registration(idToken, current);
+    } catch (failure) {
+      if (current === null || refusalStatus(failure) !== 403) throw failure;
+      response = await registration(idToken, null);
+    }
     const answer: unknown = await response.json();
     const registered = isRecord(answer) ? ownText(answer, 'token') : undefined;
     if (registered === undefined) throw new Error(LOCAL_CHANNEL_MESSAGES.refused(200, 'no token'));

@@ -1,25 +1,34 @@
-// Who is a member of what. A member record of an app lives with the app's data; beside it the
-// functions keep, out of the clients' reach, the apps of a project each user is a member of, so
-// that a project's membership is one read.
+// Who is a member of what. A member record of an app lives with the app's data, where its owner
+// and other members write some of its fields; so membership is never read from it. The
+// functions keep, out of the clients' reach, the apps of a project each user is a member of and
+// the members of each app: the database rules read the same index.
 import { appMemberPath, appMembersPath } from '../../../../src/functions/members/memberRecords';
 import type { RealtimeDatabase } from '../../../../src/platform/realtimeDatabase';
 
-/** Root of the functions' own index: <root>/<projectId>/<uid>/<appId> = true. */
+/** Root of the functions' index of the apps of a project a user is a member of. */
 export const MEMBER_APPS_INDEX_ROOT = 'serverIndex/memberApps';
+/** Root of the functions' index of the members of an app (app ids are unique across projects). */
+export const APP_MEMBERS_INDEX_ROOT = 'serverIndex/appMembers';
 
+/** <root>/<projectId>/<uid>/<appId> = true. */
 export const memberAppsIndexPath = (projectId: string, uid: string): string =>
   `${MEMBER_APPS_INDEX_ROOT}/${projectId}/${uid}`;
 
+/** <root>/<appId>/<uid> = true. */
+export const appMembersIndexPath = (appId: string, uid: string): string =>
+  `${APP_MEMBERS_INDEX_ROOT}/${appId}/${uid}`;
+
 export { appMemberPath, appMembersPath };
 
-/** True when the user has a member record in the app. */
+/** True when the functions recorded the user as a member of the app of the project. */
 export const isAppMember = async (
   database: RealtimeDatabase,
   projectId: string,
   appId: string,
   uid: string,
 ): Promise<boolean> =>
-  (await database.ref(appMemberPath(projectId, appId, uid)).once('value')).exists();
+  (await database.ref(`${memberAppsIndexPath(projectId, uid)}/${appId}`).once('value')).val() ===
+  true;
 
 /** True when the user is a member of at least one app of the project. */
 export const isProjectMember = async (
@@ -37,7 +46,7 @@ export interface MemberFields {
 
 /**
  * Writes the standard fields of a member record, keeping its other fields, and records the
- * membership in the index, in one update.
+ * membership in both indexes, in one update.
  */
 export const writeMember = (
   database: RealtimeDatabase,
@@ -50,5 +59,6 @@ export const writeMember = (
     [`${member}/email`]: fields.email,
     [`${member}/phone`]: fields.phone,
     [`${memberAppsIndexPath(projectId, uid)}/${appId}`]: true,
+    [appMembersIndexPath(appId, uid)]: true,
   });
 };

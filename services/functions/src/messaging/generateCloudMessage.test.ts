@@ -37,9 +37,13 @@ beforeEach(async () => {
           apps: {
             app_couriers: {
               members: {
-                c1: { email: 'c1@example.com', cloudMessagingTokens: tokens('t-1a', 't-1b') },
-                c2: { email: 'c2@example.com', cloudMessagingTokens: tokens('t-2') },
+                c1: { email: 'c1@example.com' },
+                c2: { email: 'c2@example.com' },
                 c3: { email: 'c3@example.com' },
+              },
+              privateMembers: {
+                c1: { cloudMessagingTokens: tokens('t-1a', 't-1b') },
+                c2: { cloudMessagingTokens: tokens('t-2') },
               },
             },
           },

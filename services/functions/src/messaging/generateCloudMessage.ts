@@ -7,7 +7,7 @@ import type { CloudMessageRequest } from '../../../../src/functions/cloudMessage
 import { NO_TOKENS_MESSAGE } from '../../../../src/functions/remoteTriggers/cloudMessageAnswer';
 import type { RealtimeDatabase } from '../../../../src/platform/realtimeDatabase';
 import type { CloudCaller } from '../cloudRun/cloudFirebase';
-import { appMemberPath, appMembersPath, isProjectMember } from '../members/memberAccess';
+import { appMembersPath, isProjectMember } from '../members/memberAccess';
 import {
   ownField,
   readFlag,
@@ -18,7 +18,12 @@ import {
   readRequestRecord,
   readTextOrEmpty,
 } from '../requestFields';
-import { forgetMessagingTokens, tokensOfMember } from './messagingTokens';
+import {
+  forgetMessagingTokens,
+  privateMemberPath,
+  privateMembersPath,
+  tokensOfMember,
+} from './messagingTokens';
 import type { PushDelivery, PushSender } from './pushSender';
 
 export const CLOUD_MESSAGE_MESSAGES = {
@@ -94,33 +99,39 @@ export const notificationParamsOf = (request: CloudMessageRequest): Record<strin
   return params;
 };
 
-/** The target members of the app: uid to member record. */
+/** The target members of the app: uid to the member's private record, which holds the tokens. */
 const targetMembers = async (
   database: RealtimeDatabase,
   request: CloudMessageRequest,
 ): Promise<Map<string, unknown>> => {
   const members = new Map<string, unknown>();
   const { projectId, appId } = request;
-  const addAll = (value: unknown) => {
-    if (typeof value !== 'object' || value === null) return;
-    for (const [uid, member] of Object.entries(value)) members.set(uid, member);
+  const addOne = async (uid: string) => {
+    const record = (
+      await database.ref(privateMemberPath(projectId, appId, uid)).once('value')
+    ).val();
+    if (record !== null) members.set(uid, record);
   };
   if (request.sendToAll) {
-    addAll((await database.ref(appMembersPath(projectId, appId)).once('value')).val());
+    const all: unknown = (
+      await database.ref(privateMembersPath(projectId, appId)).once('value')
+    ).val();
+    if (typeof all === 'object' && all !== null) {
+      for (const [uid, record] of Object.entries(all)) members.set(uid, record);
+    }
   } else if (request.targetUserUid !== undefined) {
-    const uid = request.targetUserUid;
-    const member = (await database.ref(appMemberPath(projectId, appId, uid)).once('value')).val();
-    if (member !== null) members.set(uid, member);
+    await addOne(request.targetUserUid);
   } else if (request.targetUserEmail !== undefined) {
-    addAll(
-      (
-        await database
-          .ref(appMembersPath(projectId, appId))
-          .orderByChild('email')
-          .equalTo(request.targetUserEmail)
-          .once('value')
-      ).val(),
-    );
+    const found: unknown = (
+      await database
+        .ref(appMembersPath(projectId, appId))
+        .orderByChild('email')
+        .equalTo(request.targetUserEmail)
+        .once('value')
+    ).val();
+    if (typeof found === 'object' && found !== null) {
+      for (const uid of Object.keys(found)) await addOne(uid);
+    }
   }
   return members;
 };

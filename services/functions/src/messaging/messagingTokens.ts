@@ -1,7 +1,8 @@
 // The devices of a member: the messaging tokens the member's devices registered for an app, kept
-// in the member record under a digest of each token (tokens hold characters keys cannot).
+// under a digest of each token (tokens hold characters keys cannot). They live in the member's
+// private record beside the member records, not in the member record itself: the other members
+// of the project read member records whole, and only the owner may read the private one.
 import { createHash } from 'node:crypto';
-import { appMemberPath } from '../../../../src/functions/members/memberRecords';
 import type { RealtimeDatabase } from '../../../../src/platform/realtimeDatabase';
 
 export const CLOUD_MESSAGING_TOKENS_FIELD = 'cloudMessagingTokens';
@@ -15,10 +16,17 @@ export interface StoredMessagingToken {
 export const messagingTokenKey = (token: string): string =>
   createHash('sha256').update(token, 'utf8').digest('hex').slice(0, 40);
 
-export const memberTokensPath = (projectId: string, appId: string, uid: string): string =>
-  `${appMemberPath(projectId, appId, uid)}/${CLOUD_MESSAGING_TOKENS_FIELD}`;
+/** The private records of an app's members: uid to private record. */
+export const privateMembersPath = (projectId: string, appId: string): string =>
+  `projects/${projectId}/apps/${appId}/privateMembers`;
 
-/** The tokens a member record holds; entries of another form are left out. */
+export const privateMemberPath = (projectId: string, appId: string, uid: string): string =>
+  `${privateMembersPath(projectId, appId)}/${uid}`;
+
+export const memberTokensPath = (projectId: string, appId: string, uid: string): string =>
+  `${privateMemberPath(projectId, appId, uid)}/${CLOUD_MESSAGING_TOKENS_FIELD}`;
+
+/** The tokens a private member record holds; entries of another form are left out. */
 export const tokensOfMember = (member: unknown): string[] => {
   if (typeof member !== 'object' || member === null) return [];
   const stored = (member as Record<string, unknown>)[CLOUD_MESSAGING_TOKENS_FIELD];
