@@ -84,6 +84,31 @@ describe('the web camera kit', () => {
     expect(found).toEqual({ id: 'user-cam', position: 'front', minZoom: 1, maxZoom: 1 });
   });
 
+  it('a granted camera permission answers after the views have heard of their camera', async () => {
+    let granted = false;
+    const kit = createWebCameraKit({
+      fileSystem: { temporaryDirectoryPath: '/tmp', writeBlob: () => undefined },
+      mediaDevices: {
+        getUserMedia: async () => {
+          granted = true;
+          return stream;
+        },
+        // The browser answers the list a moment later.
+        enumerateDevices: () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve([{ kind: 'videoinput', deviceId: granted ? 'cam' : '' }]), 5),
+          ),
+        addEventListener: () => undefined,
+      } as unknown as MediaDevices,
+    });
+    const heard: unknown[] = [];
+    kit.watchCameraDevice('back', (device) => heard.push(device?.id));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(heard).toEqual([undefined]);
+    await kit.requestCameraPermission();
+    expect(heard).toEqual([undefined, 'cam']);
+  });
+
   it.each([
     [
       { zoom: { min: 1, max: 5 }, frameRate: { min: 1, max: 30 } },

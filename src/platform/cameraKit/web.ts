@@ -220,7 +220,9 @@ export const createWebCameraKit = ({
     if (mediaDevices === undefined) throw new Error('This browser has no media devices');
     try {
       stopTracks(await mediaDevices.getUserMedia(constraints));
-      if (name === 'camera') void refreshDevices();
+      // The cameras' ids show once the permission is given: the views hear of their camera
+      // together with the permission.
+      if (name === 'camera') await refreshDevices();
       return 'granted';
     } catch (failure) {
       if (DENIED_ERRORS.has(errorName(failure))) return 'denied';
