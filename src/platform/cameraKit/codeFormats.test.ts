@@ -40,8 +40,8 @@ describe('reading codes with ZXing', () => {
     );
     expect(codes).toHaveLength(1);
     expect(codes[0]!.type).toBe(type);
-    // UPC-E comes out in its expanded thirteen digits.
-    if (type !== 'upc-e') expect(codes[0]!.value).toBe(text);
+    // The reader gives a UPC-E code in its expanded EAN-13 digits.
+    expect(codes[0]!.value).toBe(type === 'upc-e' ? '0012345000065' : text);
   });
 
   it('reads only the types it is asked for', async () => {
