@@ -25,7 +25,8 @@ export function findChromium(): string {
   throw new Error(HINT);
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Launches the system Chromium headless with the usual flags and any given after them. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -36,6 +37,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 }

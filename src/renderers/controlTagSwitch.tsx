@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import type { ControlRecord } from '../state/types';
 import { ControlTag } from '../state/types/controls';
+import { CameraViewRenderer } from './camera/CameraViewRenderer';
 import { BottomMenuSheetRenderer } from './containers/BottomMenuSheetRenderer';
 import { ContainerRenderer } from './containers/ContainerRenderer';
 import { SideMenuRenderer } from './containers/SideMenuRenderer';
@@ -35,7 +36,9 @@ const drawByTag = (control: ControlRecord): ReactNode => {
       return <IconRenderer icon={control} />;
     case ControlTag.switch:
       return <SwitchRenderer switchControl={control} />;
-    // The lists, inputs, pickers, maps, camera, charts and media controls get their renderers
+    case ControlTag.camera:
+      return <CameraViewRenderer cameraControl={control} />;
+    // The lists, inputs, pickers, maps, charts and media controls get their renderers
     // with their components; until then they draw nothing, as "jitsiMeet", "a" and unknown tags.
     default:
       return null;

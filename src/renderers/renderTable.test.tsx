@@ -149,6 +149,16 @@ describe('ControlImage sources', () => {
     ['a known local path', { uri: '/tmp/known.jpg' }, { uri: 'blob:app/photo' }],
     ['an unknown local path', { uri: '/tmp/other.jpg' }, { uri: 'file:///tmp/other.jpg' }],
     [
+      'the file address of a known path',
+      { uri: 'file:///tmp/known.jpg' },
+      { uri: 'blob:app/photo' },
+    ],
+    [
+      'the file address of an unknown path',
+      { uri: 'file:///tmp/other.jpg' },
+      { uri: 'file:///tmp/other.jpg', cache: IMMUTABLE_IMAGE_CACHE },
+    ],
+    [
       'a remote address',
       { uri: 'https://img.test/a.png' },
       { uri: 'https://img.test/a.png', cache: IMMUTABLE_IMAGE_CACHE },

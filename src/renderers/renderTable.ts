@@ -1,6 +1,7 @@
 // The client's table of drawing components, one for each of the 44 keys, built once at start
 // with the platform facilities its components use.
 import { Animated } from 'react-native';
+import { createCameraView, type CameraViewPlatform } from '../components/atoms/camera/CameraView';
 import { createControlImage } from '../components/atoms/ControlImage';
 import { ControlScrollView } from '../components/atoms/ControlScrollView';
 import { ControlSwitch } from '../components/atoms/ControlSwitch';
@@ -35,10 +36,12 @@ const ControlText = createControlText(useGlobalFontFamily);
 export interface ClientRenderPlatform {
   fileRegistry: FileRegistry;
   orientationLock: OrientationLock;
+  /** The camera kit and what the camera view reads of the platform; without it no camera draws. */
+  camera?: CameraViewPlatform;
 }
 
 /**
- * The components of lists, text inputs, pickers, maps, charts, camera and media come with their
+ * The components of lists, text inputs, pickers, maps, charts and media come with their
  * renderers; until then their keys draw nothing, so any key may be drawn without a check.
  */
 const PENDING_COMPONENT = DrawNothing;
@@ -46,6 +49,7 @@ const PENDING_COMPONENT = DrawNothing;
 export const buildClientRender = ({
   fileRegistry,
   orientationLock,
+  camera,
 }: ClientRenderPlatform): RenderTable => {
   const ControlImage = createControlImage(fileRegistry);
   return Object.freeze({
@@ -63,7 +67,7 @@ export const buildClientRender = ({
     SafeAreaView: ControlSafeAreaView,
     FlatList: PENDING_COMPONENT,
     PickerView: PENDING_COMPONENT,
-    CameraView: PENDING_COMPONENT,
+    CameraView: camera === undefined ? PENDING_COMPONENT : createCameraView(camera),
     Modal: ControlModal,
     MapView: PENDING_COMPONENT,
     MapMarker: PENDING_COMPONENT,

@@ -24,11 +24,14 @@ export const IMMUTABLE_IMAGE_CACHE = 'force-cache';
 /** The built-in "no picture" reference; the web's image view fails on it, so it maps to none. */
 const EMPTY_IMAGE_REFERENCE = 0;
 
+const FILE_ADDRESS_PREFIX = 'file://';
+
 /**
  * The source the image view is given: a local path through the file registry (a "file://"
- * address when the registry does not know it), a built-in image as it is, any other record with
- * the cache policy for unchanging pictures; nothing for no source, a list, a text or the empty
- * reference 0.
+ * address when the registry does not know it), a "file://" address of a path the registry knows
+ * (as the camera hands out photos on Android) through the registry too, a built-in image as it
+ * is, any other record with the cache policy for unchanging pictures; nothing for no source, a
+ * list, a text or the empty reference 0.
  */
 export const controlImageSourceOf = (
   source: unknown,
@@ -39,6 +42,10 @@ export const controlImageSourceOf = (
   const { uri } = source;
   if (typeof uri === 'string' && uri.startsWith('/')) {
     return { uri: fileRegistry.resolve(uri) ?? fileUrlOfLocalPath(uri) };
+  }
+  if (typeof uri === 'string' && uri.startsWith(FILE_ADDRESS_PREFIX)) {
+    const registered = fileRegistry.resolve(uri.slice(FILE_ADDRESS_PREFIX.length));
+    if (registered !== undefined) return { uri: registered };
   }
   return { ...source, cache: IMMUTABLE_IMAGE_CACHE } as ImageSourcePropType;
 };

@@ -7,6 +7,7 @@ import type { AxiosInstance } from 'axios';
 import { useEffect, type ComponentType } from 'react';
 import type { AppForegroundState } from '../../platform/appForegroundState';
 import { BACK_PRESS_EVENT, type BackButton } from '../../platform/backButton';
+import type { CameraKit } from '../../platform/cameraKit';
 import { createWebDeviceLocale } from '../../platform/deviceLocale';
 import type { DeviceStorage } from '../../platform/deviceStorage';
 import { createFirebaseClients } from '../../platform/firebase';
@@ -18,6 +19,7 @@ import { webAlert as defaultWebAlert, type WebAlert } from '../../platform/alert
 import { createWebAppForegroundState } from '../../platform/appForegroundState/web';
 import { createWebBackButton } from '../../platform/backButton/web';
 import { createWebDeviceServices } from '../../platform/deviceServices/web';
+import { webDeviceMedia } from '../../platform/deviceMedia/web';
 import { webDeviceStorage } from '../../platform/deviceStorage/web';
 import { webFileRegistry } from '../../platform/fileRegistry/web';
 import { webOrientationLock } from '../../platform/orientationLock/web';
@@ -63,6 +65,7 @@ import { buildFrameFailureReporter, type FrameFailureReporter } from './frameFai
 import { FrameServicesProvider, type FrameServices } from './frameServices';
 import { createLateFirebaseClients, type LateFirebaseClients } from './lateFirebaseClients';
 import { ProcessorAppBooter } from './ProcessorAppBooter';
+import { createDeferredWebCameraKit } from './webCameraKit';
 import { getRenderConfig as buildRenderConfig, type RenderConfig } from './renderConfig';
 
 /** What the notification part of the frame hands to the app booter. */
@@ -87,6 +90,8 @@ export interface ClientAppOptions {
   deviceStorage?: DeviceStorage;
   backButton?: BackButton;
   appForegroundState?: AppForegroundState;
+  /** The camera of the camera controls and functions; the browser's, loaded at first use. */
+  cameraKit?: CameraKit;
   alert?: WebAlert;
   getRenderConfig?: () => RenderConfig;
   navigationRef?: NavigationRef;
@@ -209,6 +214,11 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
   const Render = buildClientRender({
     fileRegistry: webFileRegistry,
     orientationLock: webOrientationLock,
+    camera: {
+      kit: options.cameraKit ?? createDeferredWebCameraKit(webDeviceMedia.fileSystem),
+      platformOS,
+      foregroundState: appForegroundState,
+    },
   });
   const controlComponents: PreviewerControlComponents = {
     ControlSafeAreaView: Render.SafeAreaView,
