@@ -248,6 +248,35 @@ describe('code compute: limits', () => {
     await expect(run('return 3')).resolves.toMatchObject({ returned: 3 });
   });
 
+  it('lets code use memory up to the limit', async () => {
+    const { run } = setUp({ ...TEST_LIMITS, timeLimitMs: 10000 });
+    const { returned, alertMessages } = await run(
+      'const a = []; for (let i = 0; i < 3; i += 1) a.push(new Uint8Array(1 << 20)); return a.length',
+    );
+    expect(alertMessages).toEqual([]);
+    expect(returned).toBe(3);
+  });
+
+  it('stops code that takes too much memory and catches the failure', async () => {
+    const { run } = setUp({ ...TEST_LIMITS, timeLimitMs: 10000 });
+    const { returned, alertMessages } = await run(
+      'try { const a = []; for (;;) a.push(new Array(1e5).fill(1)) } catch (e) { return e.message }',
+    );
+    expect(returned).toBeUndefined();
+    expect(alertMessages).toEqual(failsWith(memoryLimitMessage(TEST_LIMITS)));
+    await expect(run('return [1, 2].length')).resolves.toMatchObject({ returned: 2 });
+  });
+
+  it.each([
+    ['a long text', 'x'.repeat(6 * 1024 * 1024), 6 * 1024 * 1024],
+    ['many records', Array.from({ length: 300000 }, (_, index) => ({ index })), 300000],
+  ])('hands in %s larger than the memory limit', async (_case, args, length) => {
+    const { run } = setUp({ ...TEST_LIMITS, timeLimitMs: 10000 });
+    const { returned, alertMessages } = await run('return args.length', args);
+    expect(alertMessages).toEqual([]);
+    expect(returned).toBe(length);
+  });
+
   it('gives the registry callable a one-second limit', async () => {
     const callable = callableBuildCodeCompute();
     const test = buildTestCallableContext({ entryVars: { [CODE]: 'for (;;) {}' } });

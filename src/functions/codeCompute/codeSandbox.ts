@@ -2,10 +2,12 @@
 // time limit, a memory limit and a stack limit per run. The code sees only the engine's own
 // globals and what a run hands in; values cross the boundary as copies. Compiled code is kept
 // per text. An engine that broke a limit is thrown away with its compiled code, and the next run
-// starts a fresh one.
+// starts a fresh one. Each sandbox has an engine module of its own, so that its memory limit is
+// counted on its own heap and the whole goes when the sandbox does.
 import quickJsVariantModule from '@jitl/quickjs-singlefile-cjs-release-sync';
 import {
   newQuickJSWASMModuleFromVariant,
+  newVariant,
   type QuickJSContext,
   type QuickJSHandle,
   type QuickJSRuntime,
@@ -13,6 +15,7 @@ import {
   type QuickJSWASMModule,
 } from 'quickjs-emscripten';
 import { valueToText } from '../../values/valueText';
+import { createEngineHeap, type EngineHeap } from './engineHeap';
 
 export interface CodeSandboxLimits {
   /** Longest a run may take, compiling and copying its result included. */
@@ -57,30 +60,6 @@ export interface CodeSandbox {
 // The variant's module is CommonJS: hosts hand it over either as its default export or whole.
 const quickJsVariant = ((quickJsVariantModule as unknown as { default?: QuickJSSyncVariant })
   .default ?? quickJsVariantModule) as QuickJSSyncVariant;
-
-let modulePromise: Promise<QuickJSWASMModule> | undefined;
-let loadedModule: QuickJSWASMModule | undefined;
-
-const loadModule = (): Promise<QuickJSWASMModule> => {
-  modulePromise ??= newQuickJSWASMModuleFromVariant(quickJsVariant).then(
-    (module) => {
-      loadedModule = module;
-      return module;
-    },
-    (failure: unknown) => {
-      modulePromise = undefined;
-      throw failure;
-    },
-  );
-  return modulePromise;
-};
-
-/** After a failure of the WebAssembly module itself nothing of it can be trusted: load anew. */
-const discardModule = (module: QuickJSWASMModule): void => {
-  if (loadedModule !== module) return;
-  loadedModule = undefined;
-  modulePromise = undefined;
-};
 
 // Made once per engine, before any author code runs, so that the code cannot replace what the
 // helpers use. Values leave the engine as JSON in which marks (texts starting with U+0000) keep
@@ -187,8 +166,10 @@ const codeFailure = (message: string): Error => {
 const isBreach = (failure: unknown): failure is Error =>
   failure instanceof Error && breachFailures.has(failure);
 
+/** Why the interrupt handler stopped the code. */
+type Stop = 'time' | 'memory';
+
 interface Engine {
-  module: QuickJSWASMModule;
   runtime: QuickJSRuntime;
   context: QuickJSContext;
   compile: QuickJSHandle;
@@ -196,17 +177,25 @@ interface Engine {
   defineMember: QuickJSHandle;
   compiled: Map<string, QuickJSHandle>;
   deadline: number;
-  interrupted: boolean;
+  stopped: Stop | undefined;
 }
 
-const createEngine = (module: QuickJSWASMModule, limits: CodeSandboxLimits): Engine => {
+/** A loaded engine module with the heap it runs on. */
+interface LoadedModule {
+  module: QuickJSWASMModule;
+  heap: EngineHeap;
+}
+
+const now = (): number => Date.now();
+
+const createEngine = ({ module, heap }: LoadedModule, limits: CodeSandboxLimits): Engine => {
   const runtime = module.newRuntime();
-  runtime.setMemoryLimit(limits.memoryLimitBytes);
+  // No memory limit of the engine's own: it counts blocks rather than bytes here and would refuse
+  // the host's copies of large values; the heap's ceiling is the limit (see engineHeap).
   runtime.setMaxStackSize(limits.stackSizeBytes);
   const context = runtime.newContext();
   const helpers = context.unwrapResult(context.evalCode(HELPERS_SOURCE, 'helpers.js'));
   const engine: Engine = {
-    module,
     runtime,
     context,
     compile: context.getProp(helpers, 'compile'),
@@ -214,18 +203,25 @@ const createEngine = (module: QuickJSWASMModule, limits: CodeSandboxLimits): Eng
     defineMember: context.getProp(helpers, 'defineMember'),
     compiled: new Map(),
     deadline: Number.POSITIVE_INFINITY,
-    interrupted: false,
+    stopped: undefined,
   };
   helpers.dispose();
+  // A refused growth stops the code too, also when the code caught the engine's "out of memory".
   runtime.setInterruptHandler(() => {
-    if (Date.now() <= engine.deadline) return false;
-    engine.interrupted = true;
-    return true;
+    const time = now();
+    if (engine.stopped === undefined) {
+      if (time > engine.deadline) engine.stopped = 'time';
+      else if (engine.deadline !== Number.POSITIVE_INFINITY && heap.takeRefusal()) {
+        engine.stopped = 'memory';
+      }
+    }
+    return engine.stopped !== undefined;
   });
   return engine;
 };
 
-const disposeEngine = (engine: Engine): void => {
+/** Frees the engine; false when it could not be freed, which leaves its module unusable. */
+const disposeEngine = (engine: Engine): boolean => {
   try {
     for (const handle of engine.compiled.values()) handle.dispose();
     engine.compiled.clear();
@@ -234,27 +230,61 @@ const disposeEngine = (engine: Engine): void => {
     engine.defineMember.dispose();
     engine.context.dispose();
     engine.runtime.dispose();
+    return true;
   } catch {
-    // A runtime that cannot be freed leaves the module unusable.
-    discardModule(engine.module);
+    return false;
   }
 };
 
+const loadModule = async (limits: CodeSandboxLimits): Promise<LoadedModule> => {
+  const heap = createEngineHeap(limits.memoryLimitBytes);
+  const module = await newQuickJSWASMModuleFromVariant(
+    newVariant(quickJsVariant, { wasmMemory: heap.memory }),
+  );
+  const allocate = (module as unknown as { module?: { _malloc?: unknown } }).module?._malloc;
+  if (typeof allocate === 'function') {
+    heap.reserveStart((bytes) => (allocate as (size: number) => number)(bytes));
+  }
+  return { module, heap };
+};
+
 export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMITS): CodeSandbox => {
+  let modulePromise: Promise<LoadedModule> | undefined;
+  let loaded: LoadedModule | undefined;
   let engine: Engine | undefined;
+
+  const load = (): Promise<LoadedModule> => {
+    modulePromise ??= loadModule(limits).then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (failure: unknown) => {
+        modulePromise = undefined;
+        throw failure;
+      },
+    );
+    return modulePromise;
+  };
+
+  /** After a failure of the WebAssembly module itself nothing of it can be trusted: load anew. */
+  const discardModule = (): void => {
+    loaded = undefined;
+    modulePromise = undefined;
+    engine = undefined;
+  };
 
   const dropEngine = (): void => {
     if (engine === undefined) return;
     const dropped = engine;
     engine = undefined;
-    disposeEngine(dropped);
+    if (!disposeEngine(dropped)) discardModule();
   };
 
   const currentEngine = (): Engine => {
-    if (engine !== undefined && engine.module !== loadedModule) dropEngine();
     if (engine === undefined) {
-      if (loadedModule === undefined) throw new Error('The code engine is not loaded');
-      engine = createEngine(loadedModule, limits);
+      if (loaded === undefined) throw new Error('The code engine is not loaded');
+      engine = createEngine(loaded, limits);
     }
     return engine;
   };
@@ -267,13 +297,44 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
       return { ok: false, message: ENGINE_FAILURE_PREFIX + thrownMessage(failure) };
     }
     const { context } = active;
+    const { heap } = loaded as LoadedModule;
     const owned: QuickJSHandle[] = [];
     let mustDrop = false;
     // The limit this run broke, however the failure travelled out of the engine.
     let breach: string | undefined;
 
+    const breachOf = (stop: Stop): string =>
+      stop === 'time' ? timeLimitMessage(limits) : memoryLimitMessage(limits);
+
+    /** Runs engine work on the author's code or values: the heap may not grow past its limit. */
+    const limited = <T>(work: () => T): T => {
+      const before = heap.limit(true);
+      try {
+        return work();
+      } finally {
+        heap.limit(before);
+      }
+    };
+
+    /** Runs the host's own work: the heap grows as it needs. */
+    const unlimited = <T>(work: () => T): T => {
+      const before = heap.limit(false);
+      try {
+        return work();
+      } finally {
+        heap.limit(before);
+      }
+    };
+
+    /** The limit the run broke so far, if any; a refused growth counts though the code went on. */
+    const brokenLimit = (): string | undefined => {
+      if (breach === undefined && active.stopped !== undefined) breach = breachOf(active.stopped);
+      if (breach === undefined && heap.takeRefusal()) breach = memoryLimitMessage(limits);
+      return breach;
+    };
+
     const decode = (handle: QuickJSHandle): unknown => {
-      const encoded = context.callFunction(active.encode, context.undefined, handle);
+      const encoded = limited(() => context.callFunction(active.encode, context.undefined, handle));
       const text = readResult(encoded);
       return decodeText(context.getString(text));
     };
@@ -287,9 +348,8 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
         } finally {
           result.error.dispose();
         }
-        if (active.interrupted) breach = breach ?? timeLimitMessage(limits);
-        else if (isOutOfMemory(thrown)) breach = breach ?? memoryLimitMessage(limits);
-        if (breach !== undefined) throw breachFailure(breach);
+        if (isOutOfMemory(thrown)) breach = breach ?? memoryLimitMessage(limits);
+        if (brokenLimit() !== undefined) throw breachFailure(breach as string);
         throw codeFailure(thrownMessage(thrown));
       }
       owned.push(result.value);
@@ -313,15 +373,17 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
         case 'function': {
           const hostFunction = value as SandboxHostFunction;
           return own(
-            context.newFunction(hostFunction.name || 'host', (...handles) => {
-              try {
-                hostFunction(...handles.map((handle) => decode(handle)));
-              } catch (failure) {
-                if (isBreach(failure)) throw failure;
-                return { error: context.newError(thrownMessage(failure)) };
-              }
-              return undefined;
-            }),
+            context.newFunction(hostFunction.name || 'host', (...handles) =>
+              unlimited(() => {
+                try {
+                  hostFunction(...handles.map((handle) => decode(handle)));
+                } catch (failure) {
+                  if (isBreach(failure)) throw failure;
+                  return { error: context.newError(thrownMessage(failure)) };
+                }
+                return undefined;
+              }),
+            ),
           );
         }
         case 'object': {
@@ -363,15 +425,15 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
       }
     };
 
-    active.interrupted = false;
-    active.deadline = Date.now() + limits.timeLimitMs;
+    active.stopped = undefined;
+    heap.takeRefusal();
+    active.deadline = now() + limits.timeLimitMs;
     try {
       let compiled = active.compiled.get(code);
       if (compiled === undefined) {
-        const result = context.callFunction(
-          active.compile,
-          context.undefined,
-          copyIn(code, new Map()),
+        const codeHandle = copyIn(code, new Map());
+        const result = limited(() =>
+          context.callFunction(active.compile, context.undefined, codeHandle),
         );
         compiled = readResult(result);
         // Kept by the cache from now on, not by this run.
@@ -380,10 +442,13 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
       }
       const velmoraHandle = copyIn(velmora, new Map());
       const argsHandle = copyIn(args, new Map());
+      const callable = compiled;
       const returned = readResult(
-        context.callFunction(compiled, context.undefined, velmoraHandle, argsHandle),
+        limited(() => context.callFunction(callable, context.undefined, velmoraHandle, argsHandle)),
       );
-      return { ok: true, value: decode(returned) };
+      const value = decode(returned);
+      if (brokenLimit() !== undefined) throw breachFailure(breach as string);
+      return { ok: true, value };
     } catch (failure) {
       if (breach !== undefined || isBreach(failure)) {
         mustDrop = true;
@@ -395,7 +460,7 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
       // A failure of the engine's host side (its WebAssembly stack, a freed handle): start over
       // with a fresh module.
       mustDrop = true;
-      discardModule(active.module);
+      discardModule();
       return { ok: false, message: ENGINE_FAILURE_PREFIX + thrownMessage(failure) };
     } finally {
       active.deadline = Number.POSITIVE_INFINITY;
@@ -404,14 +469,17 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
       } catch {
         mustDrop = true;
       }
-      if (mustDrop) dropEngine();
+      if (mustDrop) {
+        if (engine === active) dropEngine();
+        else disposeEngine(active);
+      }
     }
   };
 
   return {
-    isReady: () => loadedModule !== undefined,
+    isReady: () => loaded !== undefined,
     load: async () => {
-      await loadModule();
+      await load();
     },
     hasCompiled: (code) => engine !== undefined && engine.compiled.has(code),
     run,
