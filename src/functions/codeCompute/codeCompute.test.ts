@@ -13,6 +13,7 @@ import {
   CODE_SANDBOX_LIMITS,
   createCodeSandbox,
   memoryLimitMessage,
+  stackLimitMessage,
   timeLimitMessage,
   type CodeSandboxLimits,
 } from './codeSandbox';
@@ -238,13 +239,17 @@ describe('code compute: limits', () => {
     await expect(run('return [1, 2].length')).resolves.toMatchObject({ returned: 2 });
   });
 
-  it('fails deep recursion inside the engine and goes on', async () => {
-    const { run } = setUp();
+  it('fails deep recursion inside the engine and goes on with the same engine', async () => {
+    const { run, sandbox } = setUp();
+    await run('return 3');
     const { alertMessages } = await run(
       'function down(n) { return down(n + 1) + 1 } return down(0)',
     );
-    expect(alertMessages).toHaveLength(1);
-    expect(alertMessages[0][1]).toMatch(/stack overflow/i);
+    expect(alertMessages).toEqual(failsWith(stackLimitMessage(TEST_LIMITS)));
+    expect(stackLimitMessage(TEST_LIMITS)).toBe(
+      'Execution: Code used more than 192 KB of call stack and was stopped',
+    );
+    expect(sandbox.hasCompiled('return 3')).toBe(true);
     await expect(run('return 3')).resolves.toMatchObject({ returned: 3 });
   });
 

@@ -35,6 +35,8 @@ export const timeLimitMessage = (limits: CodeSandboxLimits): string =>
   `Execution: Code ran for more than ${limits.timeLimitMs} ms and was stopped`;
 export const memoryLimitMessage = (limits: CodeSandboxLimits): string =>
   `Execution: Code used more than ${Math.round(limits.memoryLimitBytes / 1048576)} MB of memory and was stopped`;
+export const stackLimitMessage = (limits: CodeSandboxLimits): string =>
+  `Execution: Code used more than ${Math.round(limits.stackSizeBytes / 1024)} KB of call stack and was stopped`;
 export const ENGINE_FAILURE_PREFIX = 'Execution: The code engine failed: ';
 
 export type SandboxRunResult = { ok: true; value: unknown } | { ok: false; message: string };
@@ -140,11 +142,20 @@ const thrownMessage = (thrown: unknown): string => {
   return valueToText(thrown);
 };
 
-const isOutOfMemory = (thrown: unknown): boolean =>
-  typeof thrown === 'object' &&
-  thrown !== null &&
-  (thrown as { name?: unknown }).name === 'InternalError' &&
-  (thrown as { message?: unknown }).message === 'out of memory';
+/** The engine's own failures for a broken limit, by the limit they stand for. */
+const ENGINE_LIMIT_FAILURES: ReadonlyArray<{ message: string; limit: 'memory' | 'stack' }> = [
+  { message: 'out of memory', limit: 'memory' },
+  // A text of that length could not be held within the memory limit.
+  { message: 'string too long', limit: 'memory' },
+  { message: 'stack overflow', limit: 'stack' },
+];
+
+const engineLimitOf = (thrown: unknown): 'memory' | 'stack' | undefined => {
+  if (typeof thrown !== 'object' || thrown === null) return undefined;
+  const { name, message } = thrown as { name?: unknown; message?: unknown };
+  if (name !== 'InternalError') return undefined;
+  return ENGINE_LIMIT_FAILURES.find((failure) => failure.message === message)?.limit;
+};
 
 // Failures raised inside a run: a broken limit (the engine is replaced after the run), and a value
 // that the author's code threw. Anything else that fails is the engine's host side.
@@ -348,8 +359,11 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
         } finally {
           result.error.dispose();
         }
-        if (isOutOfMemory(thrown)) breach = breach ?? memoryLimitMessage(limits);
+        const engineLimit = engineLimitOf(thrown);
+        if (engineLimit === 'memory') breach = breach ?? memoryLimitMessage(limits);
         if (brokenLimit() !== undefined) throw breachFailure(breach as string);
+        // The engine is sound after a stack overflow: only the message is the sandbox's own.
+        if (engineLimit === 'stack') throw codeFailure(stackLimitMessage(limits));
         throw codeFailure(thrownMessage(thrown));
       }
       owned.push(result.value);
