@@ -9,6 +9,7 @@ import {
   MAX_EXITS_PER_CODE_RUN,
   tooManyExitsMessage,
 } from './codeCompute';
+import { RUNAWAY_CODE, type SandboxLimitKind } from '../../testing/runawayCode';
 import {
   CODE_SANDBOX_LIMITS,
   createCodeSandbox,
@@ -289,6 +290,32 @@ describe('code compute: limits', () => {
     expect(test.alerts.map(({ title, message }) => [title, message])).toEqual(
       failsWith('Execution: Code ran for more than 1000 ms and was stopped'),
     );
+  });
+});
+
+describe("code compute: runaway code under the registry's limits", () => {
+  const messages: Record<SandboxLimitKind, string> = {
+    time: timeLimitMessage(CODE_SANDBOX_LIMITS),
+    memory: memoryLimitMessage(CODE_SANDBOX_LIMITS),
+    stack: stackLimitMessage(CODE_SANDBOX_LIMITS),
+  };
+  // Far below the seconds such code used to run, far above the engine's reaction time: the
+  // exact overshoot is measured by the sandbox's bench.
+  const endsWithinMs = CODE_SANDBOX_LIMITS.timeLimitMs + 500;
+
+  it.each(RUNAWAY_CODE)('stops $name soon, with the message of its limit', async (runaway) => {
+    const { run } = setUp(CODE_SANDBOX_LIMITS);
+    await run('return 0');
+    const started = performance.now();
+    const { returned, alertMessages, reports } = await run(runaway.code, undefined, ['onOk']);
+    expect(performance.now() - started).toBeLessThan(endsWithinMs);
+    expect(returned).toBeUndefined();
+    expect(alertMessages).toEqual(failsWith(messages[runaway.breaks]));
+    expect(reports).toEqual([]);
+    await expect(run('return args + 1', 41)).resolves.toMatchObject({
+      returned: 42,
+      alertMessages: [],
+    });
   });
 });
 

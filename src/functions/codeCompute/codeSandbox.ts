@@ -16,6 +16,12 @@ import {
 } from 'quickjs-emscripten';
 import { valueToText } from '../../values/valueText';
 import { createEngineHeap, type EngineHeap } from './engineHeap';
+import {
+  contextAddressOf,
+  createInterruptPacer,
+  locateCountdown,
+  type InterruptPacer,
+} from './interruptPacer';
 
 export interface CodeSandboxLimits {
   /** Longest a run may take, compiling and copying its result included. */
@@ -187,6 +193,7 @@ interface Engine {
   encode: QuickJSHandle;
   defineMember: QuickJSHandle;
   compiled: Map<string, QuickJSHandle>;
+  pacer: InterruptPacer;
   deadline: number;
   stopped: Stop | undefined;
 }
@@ -197,7 +204,11 @@ interface LoadedModule {
   heap: EngineHeap;
 }
 
-const now = (): number => Date.now();
+// Where the engine keeps its countdown in a context: the same for every module of this build,
+// found once. Undefined until looked for; null when it could not be found.
+let countdownOffset: number | null | undefined;
+
+const now = (): number => performance.now();
 
 const createEngine = ({ module, heap }: LoadedModule, limits: CodeSandboxLimits): Engine => {
   const runtime = module.newRuntime();
@@ -205,6 +216,14 @@ const createEngine = ({ module, heap }: LoadedModule, limits: CodeSandboxLimits)
   // the host's copies of large values; the heap's ceiling is the limit (see engineHeap).
   runtime.setMaxStackSize(limits.stackSizeBytes);
   const context = runtime.newContext();
+  const contextAddress = contextAddressOf(context);
+  if (countdownOffset === undefined && contextAddress !== undefined) {
+    countdownOffset = locateCountdown(runtime, context, heap.memory, contextAddress) ?? null;
+  }
+  const countdownAddress =
+    contextAddress !== undefined && typeof countdownOffset === 'number'
+      ? contextAddress + countdownOffset
+      : undefined;
   const helpers = context.unwrapResult(context.evalCode(HELPERS_SOURCE, 'helpers.js'));
   const engine: Engine = {
     runtime,
@@ -213,13 +232,16 @@ const createEngine = ({ module, heap }: LoadedModule, limits: CodeSandboxLimits)
     encode: context.getProp(helpers, 'encode'),
     defineMember: context.getProp(helpers, 'defineMember'),
     compiled: new Map(),
+    pacer: createInterruptPacer(heap.memory, countdownAddress),
     deadline: Number.POSITIVE_INFINITY,
     stopped: undefined,
   };
   helpers.dispose();
-  // A refused growth stops the code too, also when the code caught the engine's "out of memory".
+  // The handler is asked often (see the pacer); a refused growth stops the code too, also when
+  // the code caught the engine's "out of memory".
   runtime.setInterruptHandler(() => {
     const time = now();
+    engine.pacer.asked(time);
     if (engine.stopped === undefined) {
       if (time > engine.deadline) engine.stopped = 'time';
       else if (engine.deadline !== Number.POSITIVE_INFINITY && heap.takeRefusal()) {
@@ -441,7 +463,9 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
 
     active.stopped = undefined;
     heap.takeRefusal();
-    active.deadline = now() + limits.timeLimitMs;
+    const started = now();
+    active.deadline = started + limits.timeLimitMs;
+    active.pacer.start(started);
     try {
       let compiled = active.compiled.get(code);
       if (compiled === undefined) {
