@@ -9,10 +9,12 @@ import {
   MAX_EXITS_PER_CODE_RUN,
   tooManyExitsMessage,
 } from './codeCompute';
+import { RUNAWAY_CODE, type SandboxLimitKind } from '../../testing/runawayCode';
 import {
   CODE_SANDBOX_LIMITS,
   createCodeSandbox,
   memoryLimitMessage,
+  stackLimitMessage,
   timeLimitMessage,
   type CodeSandboxLimits,
 } from './codeSandbox';
@@ -238,14 +240,47 @@ describe('code compute: limits', () => {
     await expect(run('return [1, 2].length')).resolves.toMatchObject({ returned: 2 });
   });
 
-  it('fails deep recursion inside the engine and goes on', async () => {
-    const { run } = setUp();
+  it('fails deep recursion inside the engine and goes on with the same engine', async () => {
+    const { run, sandbox } = setUp();
+    await run('return 3');
     const { alertMessages } = await run(
       'function down(n) { return down(n + 1) + 1 } return down(0)',
     );
-    expect(alertMessages).toHaveLength(1);
-    expect(alertMessages[0][1]).toMatch(/stack overflow/i);
+    expect(alertMessages).toEqual(failsWith(stackLimitMessage(TEST_LIMITS)));
+    expect(stackLimitMessage(TEST_LIMITS)).toBe(
+      'Execution: Code used more than 192 KB of call stack and was stopped',
+    );
+    expect(sandbox.hasCompiled('return 3')).toBe(true);
     await expect(run('return 3')).resolves.toMatchObject({ returned: 3 });
+  });
+
+  it('lets code use memory up to the limit', async () => {
+    const { run } = setUp({ ...TEST_LIMITS, timeLimitMs: 10000 });
+    const { returned, alertMessages } = await run(
+      'const a = []; for (let i = 0; i < 3; i += 1) a.push(new Uint8Array(1 << 20)); return a.length',
+    );
+    expect(alertMessages).toEqual([]);
+    expect(returned).toBe(3);
+  });
+
+  it('stops code that takes too much memory and catches the failure', async () => {
+    const { run } = setUp({ ...TEST_LIMITS, timeLimitMs: 10000 });
+    const { returned, alertMessages } = await run(
+      'try { const a = []; for (;;) a.push(new Array(1e5).fill(1)) } catch (e) { return e.message }',
+    );
+    expect(returned).toBeUndefined();
+    expect(alertMessages).toEqual(failsWith(memoryLimitMessage(TEST_LIMITS)));
+    await expect(run('return [1, 2].length')).resolves.toMatchObject({ returned: 2 });
+  });
+
+  it.each([
+    ['a long text', 'x'.repeat(6 * 1024 * 1024), 6 * 1024 * 1024],
+    ['many records', Array.from({ length: 300000 }, (_, index) => ({ index })), 300000],
+  ])('hands in %s larger than the memory limit', async (_case, args, length) => {
+    const { run } = setUp({ ...TEST_LIMITS, timeLimitMs: 10000 });
+    const { returned, alertMessages } = await run('return args.length', args);
+    expect(alertMessages).toEqual([]);
+    expect(returned).toBe(length);
   });
 
   it('gives the registry callable a one-second limit', async () => {
@@ -255,6 +290,32 @@ describe('code compute: limits', () => {
     expect(test.alerts.map(({ title, message }) => [title, message])).toEqual(
       failsWith('Execution: Code ran for more than 1000 ms and was stopped'),
     );
+  });
+});
+
+describe("code compute: runaway code under the registry's limits", () => {
+  const messages: Record<SandboxLimitKind, string> = {
+    time: timeLimitMessage(CODE_SANDBOX_LIMITS),
+    memory: memoryLimitMessage(CODE_SANDBOX_LIMITS),
+    stack: stackLimitMessage(CODE_SANDBOX_LIMITS),
+  };
+  // Far below the seconds such code used to run, far above the engine's reaction time: the
+  // exact overshoot is measured by the sandbox's bench.
+  const endsWithinMs = CODE_SANDBOX_LIMITS.timeLimitMs + 500;
+
+  it.each(RUNAWAY_CODE)('stops $name soon, with the message of its limit', async (runaway) => {
+    const { run } = setUp(CODE_SANDBOX_LIMITS);
+    await run('return 0');
+    const started = performance.now();
+    const { returned, alertMessages, reports } = await run(runaway.code, undefined, ['onOk']);
+    expect(performance.now() - started).toBeLessThan(endsWithinMs);
+    expect(returned).toBeUndefined();
+    expect(alertMessages).toEqual(failsWith(messages[runaway.breaks]));
+    expect(reports).toEqual([]);
+    await expect(run('return args + 1', 41)).resolves.toMatchObject({
+      returned: 42,
+      alertMessages: [],
+    });
   });
 });
 

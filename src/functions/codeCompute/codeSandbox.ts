@@ -2,10 +2,12 @@
 // time limit, a memory limit and a stack limit per run. The code sees only the engine's own
 // globals and what a run hands in; values cross the boundary as copies. Compiled code is kept
 // per text. An engine that broke a limit is thrown away with its compiled code, and the next run
-// starts a fresh one.
+// starts a fresh one. Each sandbox has an engine module of its own, so that its memory limit is
+// counted on its own heap and the whole goes when the sandbox does.
 import quickJsVariantModule from '@jitl/quickjs-singlefile-cjs-release-sync';
 import {
   newQuickJSWASMModuleFromVariant,
+  newVariant,
   type QuickJSContext,
   type QuickJSHandle,
   type QuickJSRuntime,
@@ -13,6 +15,13 @@ import {
   type QuickJSWASMModule,
 } from 'quickjs-emscripten';
 import { valueToText } from '../../values/valueText';
+import { createEngineHeap, type EngineHeap } from './engineHeap';
+import {
+  contextAddressOf,
+  createInterruptPacer,
+  locateCountdown,
+  type InterruptPacer,
+} from './interruptPacer';
 
 export interface CodeSandboxLimits {
   /** Longest a run may take, compiling and copying its result included. */
@@ -32,6 +41,8 @@ export const timeLimitMessage = (limits: CodeSandboxLimits): string =>
   `Execution: Code ran for more than ${limits.timeLimitMs} ms and was stopped`;
 export const memoryLimitMessage = (limits: CodeSandboxLimits): string =>
   `Execution: Code used more than ${Math.round(limits.memoryLimitBytes / 1048576)} MB of memory and was stopped`;
+export const stackLimitMessage = (limits: CodeSandboxLimits): string =>
+  `Execution: Code used more than ${Math.round(limits.stackSizeBytes / 1024)} KB of call stack and was stopped`;
 export const ENGINE_FAILURE_PREFIX = 'Execution: The code engine failed: ';
 
 export type SandboxRunResult = { ok: true; value: unknown } | { ok: false; message: string };
@@ -57,30 +68,6 @@ export interface CodeSandbox {
 // The variant's module is CommonJS: hosts hand it over either as its default export or whole.
 const quickJsVariant = ((quickJsVariantModule as unknown as { default?: QuickJSSyncVariant })
   .default ?? quickJsVariantModule) as QuickJSSyncVariant;
-
-let modulePromise: Promise<QuickJSWASMModule> | undefined;
-let loadedModule: QuickJSWASMModule | undefined;
-
-const loadModule = (): Promise<QuickJSWASMModule> => {
-  modulePromise ??= newQuickJSWASMModuleFromVariant(quickJsVariant).then(
-    (module) => {
-      loadedModule = module;
-      return module;
-    },
-    (failure: unknown) => {
-      modulePromise = undefined;
-      throw failure;
-    },
-  );
-  return modulePromise;
-};
-
-/** After a failure of the WebAssembly module itself nothing of it can be trusted: load anew. */
-const discardModule = (module: QuickJSWASMModule): void => {
-  if (loadedModule !== module) return;
-  loadedModule = undefined;
-  modulePromise = undefined;
-};
 
 // Made once per engine, before any author code runs, so that the code cannot replace what the
 // helpers use. Values leave the engine as JSON in which marks (texts starting with U+0000) keep
@@ -161,11 +148,20 @@ const thrownMessage = (thrown: unknown): string => {
   return valueToText(thrown);
 };
 
-const isOutOfMemory = (thrown: unknown): boolean =>
-  typeof thrown === 'object' &&
-  thrown !== null &&
-  (thrown as { name?: unknown }).name === 'InternalError' &&
-  (thrown as { message?: unknown }).message === 'out of memory';
+/** The engine's own failures for a broken limit, by the limit they stand for. */
+const ENGINE_LIMIT_FAILURES: ReadonlyArray<{ message: string; limit: 'memory' | 'stack' }> = [
+  { message: 'out of memory', limit: 'memory' },
+  // A text of that length could not be held within the memory limit.
+  { message: 'string too long', limit: 'memory' },
+  { message: 'stack overflow', limit: 'stack' },
+];
+
+const engineLimitOf = (thrown: unknown): 'memory' | 'stack' | undefined => {
+  if (typeof thrown !== 'object' || thrown === null) return undefined;
+  const { name, message } = thrown as { name?: unknown; message?: unknown };
+  if (name !== 'InternalError') return undefined;
+  return ENGINE_LIMIT_FAILURES.find((failure) => failure.message === message)?.limit;
+};
 
 // Failures raised inside a run: a broken limit (the engine is replaced after the run), and a value
 // that the author's code threw. Anything else that fails is the engine's host side.
@@ -187,45 +183,78 @@ const codeFailure = (message: string): Error => {
 const isBreach = (failure: unknown): failure is Error =>
   failure instanceof Error && breachFailures.has(failure);
 
+/** Why the interrupt handler stopped the code. */
+type Stop = 'time' | 'memory';
+
 interface Engine {
-  module: QuickJSWASMModule;
   runtime: QuickJSRuntime;
   context: QuickJSContext;
   compile: QuickJSHandle;
   encode: QuickJSHandle;
   defineMember: QuickJSHandle;
   compiled: Map<string, QuickJSHandle>;
+  pacer: InterruptPacer;
   deadline: number;
-  interrupted: boolean;
+  stopped: Stop | undefined;
 }
 
-const createEngine = (module: QuickJSWASMModule, limits: CodeSandboxLimits): Engine => {
+/** A loaded engine module with the heap it runs on. */
+interface LoadedModule {
+  module: QuickJSWASMModule;
+  heap: EngineHeap;
+}
+
+// Where the engine keeps its countdown in a context: the same for every module of this build,
+// found once. Undefined until looked for; null when it could not be found.
+let countdownOffset: number | null | undefined;
+
+const now = (): number => performance.now();
+
+const createEngine = ({ module, heap }: LoadedModule, limits: CodeSandboxLimits): Engine => {
   const runtime = module.newRuntime();
-  runtime.setMemoryLimit(limits.memoryLimitBytes);
+  // No memory limit of the engine's own: it counts blocks rather than bytes here and would refuse
+  // the host's copies of large values; the heap's ceiling is the limit (see engineHeap).
   runtime.setMaxStackSize(limits.stackSizeBytes);
   const context = runtime.newContext();
+  const contextAddress = contextAddressOf(context);
+  if (countdownOffset === undefined && contextAddress !== undefined) {
+    countdownOffset = locateCountdown(runtime, context, heap.memory, contextAddress) ?? null;
+  }
+  const countdownAddress =
+    contextAddress !== undefined && typeof countdownOffset === 'number'
+      ? contextAddress + countdownOffset
+      : undefined;
   const helpers = context.unwrapResult(context.evalCode(HELPERS_SOURCE, 'helpers.js'));
   const engine: Engine = {
-    module,
     runtime,
     context,
     compile: context.getProp(helpers, 'compile'),
     encode: context.getProp(helpers, 'encode'),
     defineMember: context.getProp(helpers, 'defineMember'),
     compiled: new Map(),
+    pacer: createInterruptPacer(heap.memory, countdownAddress),
     deadline: Number.POSITIVE_INFINITY,
-    interrupted: false,
+    stopped: undefined,
   };
   helpers.dispose();
+  // The handler is asked often (see the pacer); a refused growth stops the code too, also when
+  // the code caught the engine's "out of memory".
   runtime.setInterruptHandler(() => {
-    if (Date.now() <= engine.deadline) return false;
-    engine.interrupted = true;
-    return true;
+    const time = now();
+    engine.pacer.asked(time);
+    if (engine.stopped === undefined) {
+      if (time > engine.deadline) engine.stopped = 'time';
+      else if (engine.deadline !== Number.POSITIVE_INFINITY && heap.takeRefusal()) {
+        engine.stopped = 'memory';
+      }
+    }
+    return engine.stopped !== undefined;
   });
   return engine;
 };
 
-const disposeEngine = (engine: Engine): void => {
+/** Frees the engine; false when it could not be freed, which leaves its module unusable. */
+const disposeEngine = (engine: Engine): boolean => {
   try {
     for (const handle of engine.compiled.values()) handle.dispose();
     engine.compiled.clear();
@@ -234,27 +263,61 @@ const disposeEngine = (engine: Engine): void => {
     engine.defineMember.dispose();
     engine.context.dispose();
     engine.runtime.dispose();
+    return true;
   } catch {
-    // A runtime that cannot be freed leaves the module unusable.
-    discardModule(engine.module);
+    return false;
   }
 };
 
+const loadModule = async (limits: CodeSandboxLimits): Promise<LoadedModule> => {
+  const heap = createEngineHeap(limits.memoryLimitBytes);
+  const module = await newQuickJSWASMModuleFromVariant(
+    newVariant(quickJsVariant, { wasmMemory: heap.memory }),
+  );
+  const allocate = (module as unknown as { module?: { _malloc?: unknown } }).module?._malloc;
+  if (typeof allocate === 'function') {
+    heap.reserveStart((bytes) => (allocate as (size: number) => number)(bytes));
+  }
+  return { module, heap };
+};
+
 export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMITS): CodeSandbox => {
+  let modulePromise: Promise<LoadedModule> | undefined;
+  let loaded: LoadedModule | undefined;
   let engine: Engine | undefined;
+
+  const load = (): Promise<LoadedModule> => {
+    modulePromise ??= loadModule(limits).then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (failure: unknown) => {
+        modulePromise = undefined;
+        throw failure;
+      },
+    );
+    return modulePromise;
+  };
+
+  /** After a failure of the WebAssembly module itself nothing of it can be trusted: load anew. */
+  const discardModule = (): void => {
+    loaded = undefined;
+    modulePromise = undefined;
+    engine = undefined;
+  };
 
   const dropEngine = (): void => {
     if (engine === undefined) return;
     const dropped = engine;
     engine = undefined;
-    disposeEngine(dropped);
+    if (!disposeEngine(dropped)) discardModule();
   };
 
   const currentEngine = (): Engine => {
-    if (engine !== undefined && engine.module !== loadedModule) dropEngine();
     if (engine === undefined) {
-      if (loadedModule === undefined) throw new Error('The code engine is not loaded');
-      engine = createEngine(loadedModule, limits);
+      if (loaded === undefined) throw new Error('The code engine is not loaded');
+      engine = createEngine(loaded, limits);
     }
     return engine;
   };
@@ -267,13 +330,44 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
       return { ok: false, message: ENGINE_FAILURE_PREFIX + thrownMessage(failure) };
     }
     const { context } = active;
+    const { heap } = loaded as LoadedModule;
     const owned: QuickJSHandle[] = [];
     let mustDrop = false;
     // The limit this run broke, however the failure travelled out of the engine.
     let breach: string | undefined;
 
+    const breachOf = (stop: Stop): string =>
+      stop === 'time' ? timeLimitMessage(limits) : memoryLimitMessage(limits);
+
+    /** Runs engine work on the author's code or values: the heap may not grow past its limit. */
+    const limited = <T>(work: () => T): T => {
+      const before = heap.limit(true);
+      try {
+        return work();
+      } finally {
+        heap.limit(before);
+      }
+    };
+
+    /** Runs the host's own work: the heap grows as it needs. */
+    const unlimited = <T>(work: () => T): T => {
+      const before = heap.limit(false);
+      try {
+        return work();
+      } finally {
+        heap.limit(before);
+      }
+    };
+
+    /** The limit the run broke so far, if any; a refused growth counts though the code went on. */
+    const brokenLimit = (): string | undefined => {
+      if (breach === undefined && active.stopped !== undefined) breach = breachOf(active.stopped);
+      if (breach === undefined && heap.takeRefusal()) breach = memoryLimitMessage(limits);
+      return breach;
+    };
+
     const decode = (handle: QuickJSHandle): unknown => {
-      const encoded = context.callFunction(active.encode, context.undefined, handle);
+      const encoded = limited(() => context.callFunction(active.encode, context.undefined, handle));
       const text = readResult(encoded);
       return decodeText(context.getString(text));
     };
@@ -287,9 +381,11 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
         } finally {
           result.error.dispose();
         }
-        if (active.interrupted) breach = breach ?? timeLimitMessage(limits);
-        else if (isOutOfMemory(thrown)) breach = breach ?? memoryLimitMessage(limits);
-        if (breach !== undefined) throw breachFailure(breach);
+        const engineLimit = engineLimitOf(thrown);
+        if (engineLimit === 'memory') breach = breach ?? memoryLimitMessage(limits);
+        if (brokenLimit() !== undefined) throw breachFailure(breach as string);
+        // The engine is sound after a stack overflow: only the message is the sandbox's own.
+        if (engineLimit === 'stack') throw codeFailure(stackLimitMessage(limits));
         throw codeFailure(thrownMessage(thrown));
       }
       owned.push(result.value);
@@ -313,15 +409,17 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
         case 'function': {
           const hostFunction = value as SandboxHostFunction;
           return own(
-            context.newFunction(hostFunction.name || 'host', (...handles) => {
-              try {
-                hostFunction(...handles.map((handle) => decode(handle)));
-              } catch (failure) {
-                if (isBreach(failure)) throw failure;
-                return { error: context.newError(thrownMessage(failure)) };
-              }
-              return undefined;
-            }),
+            context.newFunction(hostFunction.name || 'host', (...handles) =>
+              unlimited(() => {
+                try {
+                  hostFunction(...handles.map((handle) => decode(handle)));
+                } catch (failure) {
+                  if (isBreach(failure)) throw failure;
+                  return { error: context.newError(thrownMessage(failure)) };
+                }
+                return undefined;
+              }),
+            ),
           );
         }
         case 'object': {
@@ -363,15 +461,17 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
       }
     };
 
-    active.interrupted = false;
-    active.deadline = Date.now() + limits.timeLimitMs;
+    active.stopped = undefined;
+    heap.takeRefusal();
+    const started = now();
+    active.deadline = started + limits.timeLimitMs;
+    active.pacer.start(started);
     try {
       let compiled = active.compiled.get(code);
       if (compiled === undefined) {
-        const result = context.callFunction(
-          active.compile,
-          context.undefined,
-          copyIn(code, new Map()),
+        const codeHandle = copyIn(code, new Map());
+        const result = limited(() =>
+          context.callFunction(active.compile, context.undefined, codeHandle),
         );
         compiled = readResult(result);
         // Kept by the cache from now on, not by this run.
@@ -380,10 +480,13 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
       }
       const velmoraHandle = copyIn(velmora, new Map());
       const argsHandle = copyIn(args, new Map());
+      const callable = compiled;
       const returned = readResult(
-        context.callFunction(compiled, context.undefined, velmoraHandle, argsHandle),
+        limited(() => context.callFunction(callable, context.undefined, velmoraHandle, argsHandle)),
       );
-      return { ok: true, value: decode(returned) };
+      const value = decode(returned);
+      if (brokenLimit() !== undefined) throw breachFailure(breach as string);
+      return { ok: true, value };
     } catch (failure) {
       if (breach !== undefined || isBreach(failure)) {
         mustDrop = true;
@@ -395,7 +498,7 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
       // A failure of the engine's host side (its WebAssembly stack, a freed handle): start over
       // with a fresh module.
       mustDrop = true;
-      discardModule(active.module);
+      discardModule();
       return { ok: false, message: ENGINE_FAILURE_PREFIX + thrownMessage(failure) };
     } finally {
       active.deadline = Number.POSITIVE_INFINITY;
@@ -404,14 +507,17 @@ export const createCodeSandbox = (limits: CodeSandboxLimits = CODE_SANDBOX_LIMIT
       } catch {
         mustDrop = true;
       }
-      if (mustDrop) dropEngine();
+      if (mustDrop) {
+        if (engine === active) dropEngine();
+        else disposeEngine(active);
+      }
     }
   };
 
   return {
-    isReady: () => loadedModule !== undefined,
+    isReady: () => loaded !== undefined,
     load: async () => {
-      await loadModule();
+      await load();
     },
     hasCompiled: (code) => engine !== undefined && engine.compiled.has(code),
     run,
