@@ -5,6 +5,11 @@ import { JSX_IN_JS_PACKAGES } from './scripts/vite/jsxInPackages.ts';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // The test runner reads packages' CommonJS builds; this one's requires React Native itself,
+    // while its ES build goes through the react-native-web alias and its .web.js files.
+    resolve: {
+      alias: [{ find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/index.js' }],
+    },
     test: {
       globals: true,
       environment: 'node',
@@ -20,6 +25,7 @@ export default mergeConfig(
           inline: [
             '@react-native-async-storage/async-storage',
             /@react-navigation\//,
+            'react-native-svg',
             ...JSX_IN_JS_PACKAGES,
           ],
         },

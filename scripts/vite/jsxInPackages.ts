@@ -5,7 +5,11 @@ import { transformWithOxc, type Plugin } from 'vite';
  * Each one is turned into plain JavaScript before the bundler or the test runner reads it; the test
  * runner must also inline them (see vitest.config.ts), since Node cannot load them as they stand.
  */
-export const JSX_IN_JS_PACKAGES: readonly string[] = [];
+export const JSX_IN_JS_PACKAGES: readonly string[] = [
+  'react-native-chart-kit',
+  'react-native-calendars',
+  'react-native-swipe-gestures',
+];
 
 function packageFilePattern(packageNames: readonly string[]): RegExp | null {
   if (packageNames.length === 0) return null;
@@ -13,8 +17,45 @@ function packageFilePattern(packageNames: readonly string[]): RegExp | null {
   return new RegExp(`[\\\\/]node_modules[\\\\/](?:${names})[\\\\/][^?]*\\.js(?:\\?|$)`);
 }
 
+const ESM_SYNTAX = /^(?:import|export)\s/m;
+// Metro lets ES modules `require()` images and other modules; the bundler does not. An image
+// becomes an imported asset address, which the kit's image view takes as its source.
+const IMAGE_REQUIRE = /\brequire\(\s*(['"])([^'"]+\.(?:png|jpe?g|gif|webp))\1\s*\)/g;
+// A module required at the top of an ES module becomes an import of its namespace, unwrapped as
+// `require()` would give it: a CommonJS module's exports, an ES module's namespace.
+const TOP_LEVEL_REQUIRE =
+  /^(const|let|var)\s+([^=;]+?)\s*=\s*require\(\s*(['"])([^'"]+)\3\s*\);?/gm;
+const REQUIRED_HELPER = '__jsxPackageRequired';
+const REQUIRED_HELPER_SOURCE =
+  `const ${REQUIRED_HELPER} = (ns) => 'default' in ns && Object.keys(ns).every(` +
+  `(key) => key === 'default' || (ns.default != null && key in Object(ns.default))) ? ns.default : ns;`;
+
+/** Turns the `require()` calls of an ES module into imports; other modules stay as they are. */
+export function requiresToImports(code: string): string {
+  if (!ESM_SYNTAX.test(code)) return code;
+  const imports: string[] = [];
+  let rewritten = code.replace(IMAGE_REQUIRE, (_call, _quote, specifier: string) => {
+    const name = `__jsxPackageAsset${imports.length}`;
+    imports.push(`import ${name} from ${JSON.stringify(specifier)};`);
+    return name;
+  });
+  let modules = 0;
+  rewritten = rewritten.replace(
+    TOP_LEVEL_REQUIRE,
+    (_statement, kind: string, binding: string, _quote, specifier: string) => {
+      const name = `__jsxPackageModule${modules}`;
+      modules += 1;
+      imports.push(`import * as ${name} from ${JSON.stringify(specifier)};`);
+      return `${kind} ${binding} = ${REQUIRED_HELPER}(${name});`;
+    },
+  );
+  if (imports.length === 0) return code;
+  const helper = modules > 0 ? `${REQUIRED_HELPER_SOURCE}\n` : '';
+  return `${imports.join('\n')}\n${helper}${rewritten}`;
+}
+
 async function transformJsx(code: string, id: string) {
-  const result = await transformWithOxc(code, id.replace(/\?.*$/, ''), {
+  const result = await transformWithOxc(requiresToImports(code), id.replace(/\?.*$/, ''), {
     lang: 'jsx',
     jsx: { runtime: 'automatic' },
   });
