@@ -10,6 +10,7 @@ import { ContainerRenderer } from './containers/ContainerRenderer';
 import { SideMenuRenderer } from './containers/SideMenuRenderer';
 import { PageRenderer } from './page/PageRenderer';
 import { ButtonRenderer } from './tags/ButtonRenderer';
+import { GraphicRenderer } from './tags/GraphicRenderer';
 import { IconRenderer } from './tags/IconRenderer';
 import { ImageRenderer } from './tags/ImageRenderer';
 import { SwitchRenderer } from './tags/SwitchRenderer';
@@ -38,7 +39,9 @@ const drawByTag = (control: ControlRecord): ReactNode => {
       return <SwitchRenderer switchControl={control} />;
     case ControlTag.camera:
       return <CameraViewRenderer cameraControl={control} />;
-    // The lists, inputs, pickers, maps, charts and media controls get their renderers
+    case ControlTag.graphicView:
+      return <GraphicRenderer graphicControl={control} />;
+    // The lists, inputs, pickers, maps and media controls get their renderers
     // with their components; until then they draw nothing, as "jitsiMeet", "a" and unknown tags.
     default:
       return null;

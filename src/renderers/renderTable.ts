@@ -2,6 +2,7 @@
 // with the platform facilities its components use.
 import { Animated } from 'react-native';
 import { createCameraView, type CameraViewPlatform } from '../components/atoms/camera/CameraView';
+import { ControlGraphic } from '../components/atoms/ControlGraphic';
 import { createControlImage } from '../components/atoms/ControlImage';
 import { ControlScrollView } from '../components/atoms/ControlScrollView';
 import { ControlSwitch } from '../components/atoms/ControlSwitch';
@@ -77,7 +78,7 @@ export const buildClientRender = ({
     WebView: PENDING_COMPONENT,
     ScrollView: ControlScrollView,
     Calendar: PENDING_COMPONENT,
-    Graphic: PENDING_COMPONENT,
+    Graphic: ControlGraphic,
     DatePicker: PENDING_COMPONENT,
     SectionList: PENDING_COMPONENT,
     VideoView: ControlVideoView,

@@ -1,0 +1,164 @@
+// The chart component of the drawing table: one chart of the chart kit, chosen by `typeGraphic`,
+// drawn from the numbers and labels the chart renderer read from the control record.
+import { useMemo, type ComponentType } from 'react';
+import {
+  BarChart as KitBarChart,
+  LineChart as KitLineChart,
+  PieChart as KitPieChart,
+  ProgressChart as KitProgressChart,
+} from 'react-native-chart-kit';
+import {
+  buildChartConfig,
+  buildChartData,
+  buildProgressChartConfig,
+  CHART_BACKGROUND,
+  CHART_DEFAULT_COLOR,
+  mapDataToPieChart,
+  type ChartConfig,
+  type ChartData,
+} from './chartData';
+
+/** The one label of the rings and the first slice of a chart without labels. */
+export const CHART_EXAMPLE_LABEL = 'Example';
+export const PIE_PADDING_LEFT = '10';
+const PIE_VALUE_KEY = 'population';
+
+export interface ChartStyle {
+  color?: string;
+  colorLines?: string;
+}
+
+export interface ControlGraphicProps {
+  typeGraphic?: unknown;
+  pieColors?: unknown;
+  labels?: string[];
+  data?: number[];
+  width: number;
+  height: number;
+  style?: ChartStyle;
+}
+
+/** What each chart component receives. */
+export interface ChartComponentProps {
+  data: number[];
+  labels: string[];
+  chartData: ChartData;
+  chartConfig: ChartConfig;
+  width: number;
+  height: number;
+  style: ChartStyle;
+  pieColors: string[];
+  backgroundColor: string;
+}
+
+export function LineChart({ chartData, width, height, chartConfig }: ChartComponentProps) {
+  return <KitLineChart data={chartData} width={width} height={height} chartConfig={chartConfig} />;
+}
+
+export function BezierChart({ chartData, width, height, chartConfig }: ChartComponentProps) {
+  return (
+    <KitLineChart data={chartData} width={width} height={height} chartConfig={chartConfig} bezier />
+  );
+}
+
+export function BarChart({ chartData, width, height, chartConfig }: ChartComponentProps) {
+  return (
+    <KitBarChart
+      data={chartData}
+      width={width}
+      height={height}
+      chartConfig={chartConfig}
+      yAxisLabel=""
+      yAxisSuffix=""
+    />
+  );
+}
+
+export function ProgressChart({ data, labels, width, height, style }: ChartComponentProps) {
+  const chartConfig = useMemo(() => buildProgressChartConfig(style.color), [style.color]);
+  const rings = useMemo(() => ({ labels, data }), [labels, data]);
+  return <KitProgressChart data={rings} width={width} height={height} chartConfig={chartConfig} />;
+}
+
+export function PieChart({
+  data,
+  labels,
+  pieColors,
+  width,
+  height,
+  chartConfig,
+  style,
+  backgroundColor,
+}: ChartComponentProps) {
+  const slices = useMemo(
+    () => mapDataToPieChart({ data, labels, colors: pieColors, fontColor: style.color }),
+    [data, labels, pieColors, style.color],
+  );
+  return (
+    <KitPieChart
+      data={slices}
+      width={width}
+      height={height}
+      chartConfig={chartConfig}
+      accessor={PIE_VALUE_KEY}
+      backgroundColor={backgroundColor}
+      paddingLeft={PIE_PADDING_LEFT}
+    />
+  );
+}
+
+const CHART_COMPONENTS: Readonly<Record<string, ComponentType<ChartComponentProps>>> =
+  Object.freeze({
+    lineChart: LineChart,
+    bezierChart: BezierChart,
+    barChart: BarChart,
+    progressChart: ProgressChart,
+    pieChart: PieChart,
+  });
+
+export const chartComponentOf = (
+  typeGraphic: unknown,
+): ComponentType<ChartComponentProps> | undefined =>
+  typeof typeGraphic === 'string' && Object.hasOwn(CHART_COMPONENTS, typeGraphic)
+    ? CHART_COMPONENTS[typeGraphic]
+    : undefined;
+
+const EMPTY_STYLE: ChartStyle = Object.freeze({});
+const DEFAULT_DATA: number[] = [0];
+const DEFAULT_LABELS: string[] = [CHART_EXAMPLE_LABEL];
+const DEFAULT_PIE_COLORS: string[] = [CHART_DEFAULT_COLOR];
+
+const pieColorsOf = (pieColors: unknown): string[] | undefined =>
+  Array.isArray(pieColors) ? pieColors.filter((color) => typeof color === 'string') : undefined;
+
+export function ControlGraphic({
+  typeGraphic,
+  pieColors,
+  labels,
+  data,
+  width,
+  height,
+  style = EMPTY_STYLE,
+}: ControlGraphicProps) {
+  const Chart = useMemo(() => chartComponentOf(typeGraphic), [typeGraphic]);
+  const chartConfig = useMemo(() => buildChartConfig(style.color), [style.color]);
+  const chartData = useMemo(
+    () => buildChartData(labels, data, style.colorLines),
+    [labels, data, style.colorLines],
+  );
+  const colors = useMemo(() => pieColorsOf(pieColors) ?? DEFAULT_PIE_COLORS, [pieColors]);
+  if (Chart === undefined) return null;
+  return (
+    <Chart
+      data={data !== undefined && data.length > 0 ? data : DEFAULT_DATA}
+      labels={labels ?? DEFAULT_LABELS}
+      chartData={chartData}
+      chartConfig={chartConfig}
+      width={width}
+      height={height}
+      style={style}
+      pieColors={colors}
+      backgroundColor={CHART_BACKGROUND}
+    />
+  );
+}
