@@ -9,9 +9,7 @@ import { buildInitialAppState } from '../../src/state/application/initialState';
 import { createApplicationStore } from '../../src/state/application/store';
 import { PageIsFocusedContext } from '../../src/renderers/contexts/pageContexts';
 import { buildControlCallables } from '../../src/functions/controls';
-import { webFileRegistry } from '../../src/platform/fileRegistry/web';
 import { installWebFonts } from '../../src/platform/fonts/web';
-import { webOrientationLock } from '../../src/platform/orientationLock/web';
 import { ControlRenderer } from '../../src/renderers/controlRenderer';
 import {
   controlRenderDefaultWrapper,
@@ -19,6 +17,7 @@ import {
   RendererContext,
   type RendererContextValue,
 } from '../../src/renderers/contexts/rendererContext';
+import { createWebClientRenderPlatform } from '../../src/frame/boot/webRenderPlatform';
 import { buildClientRender } from '../../src/renderers/renderTable';
 import { AppStateStoreProvider, useAppStateSelector } from '../../src/state/AppStateStoreProvider';
 import { appStateSelectBOPageById } from '../../src/state/appStateSelectors';
@@ -42,7 +41,7 @@ const processor = createFakeProcessor({ store });
 
 const rendererContext: RendererContextValue = {
   ...defaultRendererContext,
-  Render: buildClientRender({ fileRegistry: webFileRegistry, orientationLock: webOrientationLock }),
+  Render: buildClientRender(createWebClientRenderPlatform()),
   renderControl: controlRenderDefaultWrapper,
   dimentions: {
     window: { width: window.innerWidth, height: window.innerHeight },

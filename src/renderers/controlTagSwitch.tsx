@@ -9,12 +9,17 @@ import { BottomMenuSheetRenderer } from './containers/BottomMenuSheetRenderer';
 import { ContainerRenderer } from './containers/ContainerRenderer';
 import { SideMenuRenderer } from './containers/SideMenuRenderer';
 import { PageRenderer } from './page/PageRenderer';
+import { BannerAdRenderer } from './tags/BannerAdRenderer';
 import { ButtonRenderer } from './tags/ButtonRenderer';
+import { CalendarRenderer } from './tags/CalendarRenderer';
 import { GraphicRenderer } from './tags/GraphicRenderer';
 import { IconRenderer } from './tags/IconRenderer';
 import { ImageRenderer } from './tags/ImageRenderer';
 import { SwitchRenderer } from './tags/SwitchRenderer';
 import { TextAreaRenderer } from './tags/TextAreaRenderer';
+import { VideoViewRender } from './tags/video/VideoViewRender';
+import { VideoViewRender as VideoViewControlRender } from './tags/videoView/VideoViewRender';
+import { WebViewRenderer } from './tags/WebViewRenderer';
 
 const drawByTag = (control: ControlRecord): ReactNode => {
   switch (control.tag) {
@@ -41,7 +46,17 @@ const drawByTag = (control: ControlRecord): ReactNode => {
       return <CameraViewRenderer cameraControl={control} />;
     case ControlTag.graphicView:
       return <GraphicRenderer graphicControl={control} />;
-    // The lists, inputs, pickers, maps and media controls get their renderers
+    case ControlTag.webView:
+      return <WebViewRenderer webViewControl={control} />;
+    case ControlTag.calendar:
+      return <CalendarRenderer calendarControl={control} />;
+    case ControlTag.videoView:
+      return <VideoViewControlRender videoControl={control} />;
+    case ControlTag.video:
+      return <VideoViewRender videoControl={control} />;
+    case ControlTag.bannerAd:
+      return <BannerAdRenderer bannerControl={control} />;
+    // The lists, inputs, pickers and maps get their renderers
     // with their components; until then they draw nothing, as "jitsiMeet", "a" and unknown tags.
     default:
       return null;

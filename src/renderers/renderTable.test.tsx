@@ -22,6 +22,7 @@ import {
   RendererContext,
   type RenderTable,
 } from './contexts/rendererContext';
+import { createTestClientRenderPlatform } from '../testing/clientRenderPlatform';
 import { buildClientRender } from './renderTable';
 
 afterEach(cleanup);
@@ -41,7 +42,9 @@ const setup = (platformOS: 'android' | 'ios' = 'android', fontFamily = 'Fira San
   const urls = { createObjectURL: () => 'blob:app/1', revokeObjectURL: () => undefined };
   const fileRegistry = createWebFileRegistry(urls);
   const lock = orientationLock();
-  const Render = buildClientRender({ fileRegistry, orientationLock: lock });
+  const Render = buildClientRender(
+    createTestClientRenderPlatform({ fileRegistry, orientationLock: lock }),
+  );
   const draw = (element: ReactElement) =>
     render(
       <ApplicationStoreProvider store={testProcessor.applicationStore}>

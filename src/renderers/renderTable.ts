@@ -2,11 +2,17 @@
 // with the platform facilities its components use.
 import { Animated } from 'react-native';
 import { createCameraView, type CameraViewPlatform } from '../components/atoms/camera/CameraView';
+import { createControlBannerAd } from '../components/atoms/ControlBannerAd';
+import { createControlCalendar } from '../components/atoms/ControlCalendar';
 import { ControlGraphic } from '../components/atoms/ControlGraphic';
 import { createControlImage } from '../components/atoms/ControlImage';
+import { createControlLottie } from '../components/atoms/ControlLottie';
+import type { LottieHttpClient } from '../components/atoms/ControlLottie/lottieData';
 import { ControlScrollView } from '../components/atoms/ControlScrollView';
 import { ControlSwitch } from '../components/atoms/ControlSwitch';
 import { createControlText } from '../components/atoms/ControlText';
+import { createControlVideo } from '../components/atoms/ControlVideo';
+import { createControlWebView } from '../components/atoms/ControlWebView';
 import {
   ControlKeyboardAvoidingView,
   ControlModal,
@@ -26,23 +32,38 @@ import { InterstitialAdRenderer } from '../components/atoms/InterstitialAdRender
 import { createRotationLock } from '../components/atoms/RotationLock';
 import { SvgIcon } from '../components/atoms/SvgIcon';
 import { SvgImage } from '../components/atoms/SvgImage';
+import type { DeviceMedia } from '../platform/deviceMedia';
 import type { FileRegistry } from '../platform/fileRegistry';
+import type { LottiePlayer } from '../platform/lottiePlayer';
 import type { OrientationLock } from '../platform/orientationLock';
+import type { VideoPlayer } from '../platform/videoPlayer';
+import type { WebFrame } from '../platform/webFrame';
 import { useGlobalFontFamily } from './appStyleHooks';
 import { DrawNothing, type RenderTable } from './contexts/rendererContext';
 
 /** The text component in the app's font family. */
 const ControlText = createControlText(useGlobalFontFamily);
+/** The calendar, its day texts in the app's font family. */
+const ControlCalendar = createControlCalendar(useGlobalFontFamily);
 
 export interface ClientRenderPlatform {
   fileRegistry: FileRegistry;
   orientationLock: OrientationLock;
   /** The camera kit and what the camera view reads of the platform; without it no camera draws. */
   camera?: CameraViewPlatform;
+  lottiePlayer: LottiePlayer;
+  /** Fetches Lottie animations by address. */
+  httpClient: LottieHttpClient;
+  videoPlayer: VideoPlayer;
+  /** The file system remote videos are downloaded into, and the download itself. */
+  videoFiles: Pick<DeviceMedia, 'fileSystem' | 'downloadToTemporal'>;
+  webFrame: WebFrame;
+  /** The border of the banner-ad placeholder: the frame theme's light primary colour. */
+  bannerBorderColor: string;
 }
 
 /**
- * The components of lists, text inputs, pickers, maps, charts and media come with their
+ * The components of lists, text inputs, pickers and maps come with their
  * renderers; until then their keys draw nothing, so any key may be drawn without a check.
  */
 const PENDING_COMPONENT = DrawNothing;
@@ -51,8 +72,20 @@ export const buildClientRender = ({
   fileRegistry,
   orientationLock,
   camera,
+  lottiePlayer,
+  httpClient,
+  videoPlayer,
+  videoFiles,
+  webFrame,
+  bannerBorderColor,
 }: ClientRenderPlatform): RenderTable => {
   const ControlImage = createControlImage(fileRegistry);
+  const ControlVideo = createControlVideo({
+    VideoPlayer: videoPlayer,
+    downloadToTemporal: videoFiles.downloadToTemporal,
+    fileSystem: videoFiles.fileSystem,
+    fileRegistry,
+  });
   return Object.freeze({
     StripeCardField: StripeCardFieldComponent,
     ControlNotFound,
@@ -75,23 +108,23 @@ export const buildClientRender = ({
     MapPolyLine: PENDING_COMPONENT,
     MapPolygon: PENDING_COMPONENT,
     MapCircle: PENDING_COMPONENT,
-    WebView: PENDING_COMPONENT,
+    WebView: createControlWebView(webFrame),
     ScrollView: ControlScrollView,
-    Calendar: PENDING_COMPONENT,
+    Calendar: ControlCalendar,
     Graphic: ControlGraphic,
     DatePicker: PENDING_COMPONENT,
     SectionList: PENDING_COMPONENT,
     VideoView: ControlVideoView,
-    Video: PENDING_COMPONENT,
+    Video: ControlVideo,
     CheckBox: PENDING_COMPONENT,
     Slider: PENDING_COMPONENT,
     SvgImage,
     GooglePlacesAutocomplete: PENDING_COMPONENT,
     SkeletonContent: PENDING_COMPONENT,
-    Lottie: PENDING_COMPONENT,
+    Lottie: createControlLottie({ LottiePlayer: lottiePlayer, httpClient }),
     StatusBar: ControlStatusBar,
     RotationLock: createRotationLock(orientationLock),
-    BannerAd: PENDING_COMPONENT,
+    BannerAd: createControlBannerAd(bannerBorderColor),
     AnimatedImage: Animated.Image,
     AnimatedView: Animated.View,
     AnimatedFlatList: PENDING_COMPONENT,

@@ -19,15 +19,18 @@ import {
 import { webFileRegistry } from '../platform/fileRegistry/web';
 import { webOrientationLock } from '../platform/orientationLock/web';
 import { buildClientRender } from '../renderers/renderTable';
+import { createTestClientRenderPlatform } from './clientRenderPlatform';
 import { AppStateStoreProvider } from '../state/AppStateStoreProvider';
 import type { AppStateStore } from '../state/appStateStore';
 import { createFakeFunctionsClient, createFakePreviewerAuth } from './fakePreviewerAuth';
 import { createMemorySecureStorage } from './memorySecureStorage';
 
-export const FRAME_TEST_RENDER = buildClientRender({
-  fileRegistry: webFileRegistry,
-  orientationLock: webOrientationLock,
-});
+export const FRAME_TEST_RENDER = buildClientRender(
+  createTestClientRenderPlatform({
+    fileRegistry: webFileRegistry,
+    orientationLock: webOrientationLock,
+  }),
+);
 
 export interface FakeBackButton extends BackButton {
   /** A press as the platform makes it; true when a listener took it. */

@@ -2,6 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { webFileRegistry } from '../../platform/fileRegistry/web';
 import { webOrientationLock } from '../../platform/orientationLock/web';
+import { createTestClientRenderPlatform } from '../../testing/clientRenderPlatform';
 import { buildClientRender } from '../../renderers/renderTable';
 import { AppStateConstants } from '../../state/appStateConstants';
 import type { PageRecord } from '../../state/types';
@@ -13,10 +14,12 @@ import { AppRenderer } from './AppRenderer';
 
 afterEach(cleanup);
 
-const Render = buildClientRender({
-  fileRegistry: webFileRegistry,
-  orientationLock: webOrientationLock,
-});
+const Render = buildClientRender(
+  createTestClientRenderPlatform({
+    fileRegistry: webFileRegistry,
+    orientationLock: webOrientationLock,
+  }),
+);
 
 const textPage = (id: string, fields: Partial<PageRecord> = {}) =>
   makeTestPage(id, {

@@ -21,8 +21,6 @@ import { createWebBackButton } from '../../platform/backButton/web';
 import { createWebDeviceServices } from '../../platform/deviceServices/web';
 import { webDeviceMedia } from '../../platform/deviceMedia/web';
 import { webDeviceStorage } from '../../platform/deviceStorage/web';
-import { webFileRegistry } from '../../platform/fileRegistry/web';
-import { webOrientationLock } from '../../platform/orientationLock/web';
 import { createWebSecureStorage } from '../../platform/secureStorage/web';
 import { webStatusBar } from '../../platform/statusBar/web';
 import { generateCloudMessage } from '../../processor/cloudFunctions';
@@ -30,6 +28,7 @@ import type { ProcessorPlatformOS } from '../../processor/processorTypes';
 import { buildFunctionDefinitions } from '../../functions/functionDefinitions';
 import { createFunctionRegistryInjections } from '../../functions/registryInjections';
 import { buildClientRender } from '../../renderers/renderTable';
+import { createWebClientRenderPlatform } from './webRenderPlatform';
 import { appStateBuildFailureReporter } from '../../state/appStateFailures';
 import {
   appStateBuildGetStoreHook,
@@ -211,15 +210,15 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
     platformOS,
     deviceLocale: createWebDeviceLocale(),
   });
-  const Render = buildClientRender({
-    fileRegistry: webFileRegistry,
-    orientationLock: webOrientationLock,
-    camera: {
-      kit: options.cameraKit ?? createDeferredWebCameraKit(webDeviceMedia.fileSystem),
-      platformOS,
-      foregroundState: appForegroundState,
-    },
-  });
+  const Render = buildClientRender(
+    createWebClientRenderPlatform({
+      camera: {
+        kit: options.cameraKit ?? createDeferredWebCameraKit(webDeviceMedia.fileSystem),
+        platformOS,
+        foregroundState: appForegroundState,
+      },
+    }),
+  );
   const controlComponents: PreviewerControlComponents = {
     ControlSafeAreaView: Render.SafeAreaView,
     ControlStatusBar: Render.StatusBar,
