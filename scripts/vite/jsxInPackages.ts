@@ -1,3 +1,5 @@
+import { openSync, readSync, closeSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { transformWithOxc, type Plugin } from 'vite';
 
 /**
@@ -19,8 +21,26 @@ function packageFilePattern(packageNames: readonly string[]): RegExp | null {
 
 const ESM_SYNTAX = /^(?:import|export)\s/m;
 // Metro lets ES modules `require()` images and other modules; the bundler does not. An image
-// becomes an imported asset address, which the kit's image view takes as its source.
+// becomes an imported asset address with the picture's size, as Metro's image sources carry it:
+// the web's image view draws a source without a size at 0 by 0.
 const IMAGE_REQUIRE = /\brequire\(\s*(['"])([^'"]+\.(?:png|jpe?g|gif|webp))\1\s*\)/g;
+const PNG_SIGNATURE = '89504e470d0a1a0a';
+
+/** Width and height from a PNG file's header, or nothing for other files. */
+export function pngSizeOf(path: string): { width: number; height: number } | undefined {
+  const header = Buffer.alloc(24);
+  let descriptor: number | undefined;
+  try {
+    descriptor = openSync(path, 'r');
+    if (readSync(descriptor, header, 0, 24, 0) < 24) return undefined;
+  } catch {
+    return undefined;
+  } finally {
+    if (descriptor !== undefined) closeSync(descriptor);
+  }
+  if (header.subarray(0, 8).toString('hex') !== PNG_SIGNATURE) return undefined;
+  return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
+}
 // A module required at the top of an ES module becomes an import of its namespace, unwrapped as
 // `require()` would give it: a CommonJS module's exports, an ES module's namespace.
 const TOP_LEVEL_REQUIRE =
@@ -31,13 +51,16 @@ const REQUIRED_HELPER_SOURCE =
   `(key) => key === 'default' || (ns.default != null && key in Object(ns.default))) ? ns.default : ns;`;
 
 /** Turns the `require()` calls of an ES module into imports; other modules stay as they are. */
-export function requiresToImports(code: string): string {
+export function requiresToImports(code: string, id: string): string {
   if (!ESM_SYNTAX.test(code)) return code;
   const imports: string[] = [];
   let rewritten = code.replace(IMAGE_REQUIRE, (_call, _quote, specifier: string) => {
     const name = `__jsxPackageAsset${imports.length}`;
     imports.push(`import ${name} from ${JSON.stringify(specifier)};`);
-    return name;
+    const size = pngSizeOf(resolve(dirname(id), specifier));
+    return size === undefined
+      ? `({ uri: ${name} })`
+      : `({ uri: ${name}, width: ${size.width}, height: ${size.height} })`;
   });
   let modules = 0;
   rewritten = rewritten.replace(
@@ -55,7 +78,8 @@ export function requiresToImports(code: string): string {
 }
 
 async function transformJsx(code: string, id: string) {
-  const result = await transformWithOxc(requiresToImports(code), id.replace(/\?.*$/, ''), {
+  const file = id.replace(/\?.*$/, '');
+  const result = await transformWithOxc(requiresToImports(code, file), file, {
     lang: 'jsx',
     jsx: { runtime: 'automatic' },
   });
