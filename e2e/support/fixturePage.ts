@@ -43,6 +43,8 @@ export interface OpenFixturePageOptions {
   watch?: (page: Page) => void;
   /** The text the page shows once it is ready; "ready" unless told. */
   readyText?: string;
+  /** A query the page is opened with, such as "?server=…". */
+  search?: string;
 }
 
 export interface OpenFixturePage {
@@ -54,7 +56,7 @@ export interface OpenFixturePage {
 /** Builds and serves the fixture page e2e/<name>, opens it in Chromium and waits until it is ready. */
 export async function openFixturePage(
   name: string,
-  { viewport, watch, readyText = 'ready' }: OpenFixturePageOptions = {},
+  { viewport, watch, readyText = 'ready', search = '' }: OpenFixturePageOptions = {},
 ): Promise<OpenFixturePage> {
   const served = await serveFixturePage(name);
   let browser: Browser | undefined;
@@ -62,7 +64,7 @@ export async function openFixturePage(
     browser = await launchChromium();
     const page = await browser.newPage(viewport ? { viewport } : undefined);
     watch?.(page);
-    await page.goto(served.url);
+    await page.goto(`${served.url}${search}`);
     await page.getByText(readyText).waitFor();
     const opened = browser;
     return {

@@ -21,7 +21,7 @@ export interface RecordedHttpRequest {
 
 export interface LoopbackHttpAnswer {
   status?: number;
-  /** Sent as JSON unless it is a text. */
+  /** Sent as JSON unless it is a text or bytes (sent as they are). */
   body?: unknown;
   headers?: Record<string, string>;
 }
@@ -66,12 +66,17 @@ export async function startLoopbackHttpServer(
       };
       requests.push(recorded);
       const answer = await current(recorded);
+      const isBytes = answer.body instanceof Uint8Array;
       const isText = typeof answer.body === 'string';
       response.writeHead(answer.status ?? 200, {
-        'Content-Type': isText ? 'text/plain' : 'application/json',
+        'Content-Type': isBytes
+          ? 'application/octet-stream'
+          : isText
+            ? 'text/plain'
+            : 'application/json',
         ...answer.headers,
       });
-      response.end(isText ? answer.body : JSON.stringify(answer.body ?? null));
+      response.end(isBytes || isText ? answer.body : JSON.stringify(answer.body ?? null));
     })().catch(() => {
       response.writeHead(500);
       response.end();
