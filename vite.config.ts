@@ -28,7 +28,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     rollupOptions: { shimMissingExports: true },
   },
-  optimizeDeps: { rolldownOptions: { plugins: [jsxInPackagesForDependencies()] } },
+  optimizeDeps: {
+    rolldownOptions: {
+      shimMissingExports: true,
+      resolve: { extensions: webExtensions },
+      plugins: [jsxInPackagesForDependencies()],
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });
