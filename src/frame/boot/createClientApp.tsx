@@ -28,7 +28,7 @@ import { webStatusBar } from '../../platform/statusBar/web';
 import { generateCloudMessage } from '../../processor/cloudFunctions';
 import type { ProcessorPlatformOS } from '../../processor/processorTypes';
 import { buildFunctionDefinitions } from '../../functions/functionDefinitions';
-import { createFunctionRegistryInjections } from '../../functions/registryInjections';
+import { createFunctionRegistryInjections } from './webRegistryInjections';
 import { buildClientRender } from '../../renderers/renderTable';
 import { appStateBuildFailureReporter } from '../../state/appStateFailures';
 import {
