@@ -23,7 +23,7 @@ import { buildClientRender } from '../../src/renderers/renderTable';
 import { AppStateStoreProvider, useAppStateSelector } from '../../src/state/AppStateStoreProvider';
 import { appStateSelectBOPageById } from '../../src/state/appStateSelectors';
 import { createTestAppStateStore } from '../../src/testing/appStateFixtures';
-import { createFakeProcessor } from '../../src/testing/fakeProcessor';
+import { createFakeProcessor } from '../../src/testing/testProcessor';
 import { renderFixtureBuildOrders } from './fixture';
 
 installWebFonts(document);

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { ControlRecord } from '../state/types';
 import { ControlTag } from '../state/types/controls';
 import { CameraViewRenderer } from './camera/CameraViewRenderer';
+// eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: containers draw their children as controls
 import { BottomMenuSheetRenderer } from './containers/BottomMenuSheetRenderer';
 import { ContainerRenderer } from './containers/ContainerRenderer';
 import { SideMenuRenderer } from './containers/SideMenuRenderer';

@@ -10,7 +10,7 @@ import { BACK_PRESS_EVENT, type BackButton } from '../../platform/backButton';
 import type { CameraKit } from '../../platform/cameraKit';
 import { createWebDeviceLocale } from '../../platform/deviceLocale';
 import type { DeviceStorage } from '../../platform/deviceStorage';
-import { createFirebaseClients } from '../../platform/firebase';
+import { createFirebaseClients } from '../../platform/firebase/web';
 import { firebaseSettingsFromBuild, type FirebaseSettings } from '../../platform/firebase/settings';
 import type { LocalNotifications } from '../../platform/localNotifications';
 import { createWebLocalNotifications } from '../../platform/localNotifications/web';
@@ -28,7 +28,7 @@ import { webStatusBar } from '../../platform/statusBar/web';
 import { generateCloudMessage } from '../../processor/cloudFunctions';
 import type { ProcessorPlatformOS } from '../../processor/processorTypes';
 import { buildFunctionDefinitions } from '../../functions/functionDefinitions';
-import { createFunctionRegistryInjections } from '../../functions/registryInjections';
+import { createFunctionRegistryInjections } from './webRegistryInjections';
 import { buildClientRender } from '../../renderers/renderTable';
 import { appStateBuildFailureReporter } from '../../state/appStateFailures';
 import {
