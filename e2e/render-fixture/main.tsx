@@ -24,6 +24,7 @@ import { AppStateStoreProvider, useAppStateSelector } from '../../src/state/AppS
 import { appStateSelectBOPageById } from '../../src/state/appStateSelectors';
 import { createTestAppStateStore } from '../../src/testing/appStateFixtures';
 import { createFakeProcessor } from '../../src/testing/fakeProcessor';
+import { testRenderPlatformParts } from '../../src/testing/renderPlatform';
 import { renderFixtureBuildOrders } from './fixture';
 
 installWebFonts(document);
@@ -42,7 +43,11 @@ const processor = createFakeProcessor({ store });
 
 const rendererContext: RendererContextValue = {
   ...defaultRendererContext,
-  Render: buildClientRender({ fileRegistry: webFileRegistry, orientationLock: webOrientationLock }),
+  Render: buildClientRender({
+    fileRegistry: webFileRegistry,
+    orientationLock: webOrientationLock,
+    ...testRenderPlatformParts(),
+  }),
   renderControl: controlRenderDefaultWrapper,
   dimentions: {
     window: { width: window.innerWidth, height: window.innerHeight },
