@@ -13,6 +13,7 @@ import {
   createRendererHarness,
   makeRecordNode,
   nodesById,
+  recordEventStartsAndWrites,
   StoredPageControls,
 } from '../../testing/rendererHarness';
 
@@ -48,23 +49,8 @@ const drawFields = (
   return { harness, view, stored, field, type };
 };
 
-/**
- * Notes, in order, each event list that starts (a node list asks the processor for its entry-var
- * evaluator as it starts) and each write into the store.
- */
-const recordOrder = (harness: ReturnType<typeof createRendererHarness>, controlId: string) => {
-  const order: unknown[] = [];
-  const { processor, store } = harness;
-  const evaluateVarFactory = processor.evaluateVarFactory;
-  processor.evaluateVarFactory = (context) => {
-    order.push(['event', context.eventOutputs]);
-    return evaluateVarFactory(context);
-  };
-  store.subscribe(() =>
-    order.push(['write', store.getState().flattedControls[controlId].control.value]),
-  );
-  return order;
-};
+const recordOrder = (harness: ReturnType<typeof createRendererHarness>, controlId: string) =>
+  recordEventStartsAndWrites(harness, (state) => state.flattedControls[controlId].control.value);
 
 describe('typing into a text field', () => {
   it('raises onChange with the masked text, writes it back, then raises onMaskMatched with a list', async () => {
