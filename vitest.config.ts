@@ -5,6 +5,8 @@ import { JSX_IN_JS_PACKAGES } from './scripts/vite/jsxInPackages.ts';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Inlined React Native packages are read from their ES builds, as the bundler reads them.
+    resolve: { mainFields: ['module', 'main'] },
     test: {
       globals: true,
       environment: 'node',
@@ -20,6 +22,7 @@ export default mergeConfig(
           inline: [
             '@react-native-async-storage/async-storage',
             /@react-navigation\//,
+            '@react-native-picker/picker',
             ...JSX_IN_JS_PACKAGES,
           ],
         },

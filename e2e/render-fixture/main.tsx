@@ -23,6 +23,7 @@ import { buildClientRender } from '../../src/renderers/renderTable';
 import { AppStateStoreProvider, useAppStateSelector } from '../../src/state/AppStateStoreProvider';
 import { appStateSelectBOPageById } from '../../src/state/appStateSelectors';
 import { createTestAppStateStore } from '../../src/testing/appStateFixtures';
+import { testRenderPlatformParts } from '../../src/testing/renderPlatform';
 import { createFakeProcessor } from '../../src/testing/testProcessor';
 import { renderFixtureBuildOrders } from './fixture';
 
@@ -42,7 +43,11 @@ const processor = createFakeProcessor({ store });
 
 const rendererContext: RendererContextValue = {
   ...defaultRendererContext,
-  Render: buildClientRender({ fileRegistry: webFileRegistry, orientationLock: webOrientationLock }),
+  Render: buildClientRender({
+    fileRegistry: webFileRegistry,
+    orientationLock: webOrientationLock,
+    ...testRenderPlatformParts(),
+  }),
   renderControl: controlRenderDefaultWrapper,
   dimentions: {
     window: { width: window.innerWidth, height: window.innerHeight },

@@ -5,7 +5,7 @@ import { transformWithOxc, type Plugin } from 'vite';
  * Each one is turned into plain JavaScript before the bundler or the test runner reads it; the test
  * runner must also inline them (see vitest.config.ts), since Node cannot load them as they stand.
  */
-export const JSX_IN_JS_PACKAGES: readonly string[] = [];
+export const JSX_IN_JS_PACKAGES: readonly string[] = ['react-native-google-places-autocomplete'];
 
 function packageFilePattern(packageNames: readonly string[]): RegExp | null {
   if (packageNames.length === 0) return null;

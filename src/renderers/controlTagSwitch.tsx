@@ -10,11 +10,17 @@ import { BottomMenuSheetRenderer } from './containers/BottomMenuSheetRenderer';
 import { ContainerRenderer } from './containers/ContainerRenderer';
 import { SideMenuRenderer } from './containers/SideMenuRenderer';
 import { PageRenderer } from './page/PageRenderer';
+import { DatePickerRender } from './datePicker/DatePickerRender';
 import { ButtonRenderer } from './tags/ButtonRenderer';
+import { CheckboxRender } from './tags/CheckboxRender';
 import { IconRenderer } from './tags/IconRenderer';
 import { ImageRenderer } from './tags/ImageRenderer';
+import { PickerRenderer } from './tags/PickerRenderer';
+import { RadioButtonRender } from './tags/RadioButtonRender';
+import { SliderRenderer } from './tags/SliderRenderer';
 import { SwitchRenderer } from './tags/SwitchRenderer';
 import { TextAreaRenderer } from './tags/TextAreaRenderer';
+import { TextInputRenderer } from './textInput/TextInputRenderer';
 
 const drawByTag = (control: ControlRecord): ReactNode => {
   switch (control.tag) {
@@ -39,8 +45,20 @@ const drawByTag = (control: ControlRecord): ReactNode => {
       return <SwitchRenderer switchControl={control} />;
     case ControlTag.camera:
       return <CameraViewRenderer cameraControl={control} />;
-    // The lists, inputs, pickers, maps, charts and media controls get their renderers
-    // with their components; until then they draw nothing, as "jitsiMeet", "a" and unknown tags.
+    case ControlTag.ionitem:
+      return <TextInputRenderer inputControl={control} />;
+    case ControlTag.datePicker:
+      return <DatePickerRender dateControl={control} />;
+    case ControlTag.Picker:
+      return <PickerRenderer pickerControl={control} />;
+    case ControlTag.checkbox:
+      return <CheckboxRender checkbox={control} />;
+    case ControlTag.slider:
+      return <SliderRenderer slider={control} />;
+    case ControlTag.radio:
+      return <RadioButtonRender radioControl={control} />;
+    // The lists, maps, charts and media controls get their renderers with their
+    // components; until then they draw nothing, as "jitsiMeet", "a" and unknown tags.
     default:
       return null;
   }

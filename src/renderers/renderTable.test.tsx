@@ -9,6 +9,7 @@ import { AppStateStoreProvider } from '../state/AppStateStoreProvider';
 import { makeTestBuildOrders } from '../testing/appStateFixtures';
 import { createTestAppStateStore } from '../testing/appStateFixtures';
 import { buildTestProcessor } from '../testing/testProcessor';
+import { testRenderPlatformParts } from '../testing/renderPlatform';
 import {
   controlImageSourceOf,
   imageResizeModeOf,
@@ -41,7 +42,11 @@ const setup = (platformOS: 'android' | 'ios' = 'android', fontFamily = 'Fira San
   const urls = { createObjectURL: () => 'blob:app/1', revokeObjectURL: () => undefined };
   const fileRegistry = createWebFileRegistry(urls);
   const lock = orientationLock();
-  const Render = buildClientRender({ fileRegistry, orientationLock: lock });
+  const Render = buildClientRender({
+    fileRegistry,
+    orientationLock: lock,
+    ...testRenderPlatformParts(platformOS),
+  });
   const draw = (element: ReactElement) =>
     render(
       <ApplicationStoreProvider store={testProcessor.applicationStore}>

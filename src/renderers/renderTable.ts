@@ -2,10 +2,16 @@
 // with the platform facilities its components use.
 import { Animated } from 'react-native';
 import { createCameraView, type CameraViewPlatform } from '../components/atoms/camera/CameraView';
+import { ControlCheckbox } from '../components/atoms/ControlCheckbox';
+import { createControlDatePicker } from '../components/atoms/ControlDatePicker';
+import { createControlGooglePlacesAutocomplete } from '../components/atoms/ControlGooglePlacesAutocomplete';
 import { createControlImage } from '../components/atoms/ControlImage';
+import { createControlPicker } from '../components/atoms/ControlPicker';
 import { ControlScrollView } from '../components/atoms/ControlScrollView';
 import { ControlSwitch } from '../components/atoms/ControlSwitch';
+import { createControlSlider } from '../components/atoms/ControlSlider';
 import { createControlText } from '../components/atoms/ControlText';
+import { createControlTextInput } from '../components/atoms/ControlTextInput';
 import {
   ControlKeyboardAvoidingView,
   ControlModal,
@@ -25,8 +31,11 @@ import { InterstitialAdRenderer } from '../components/atoms/InterstitialAdRender
 import { createRotationLock } from '../components/atoms/RotationLock';
 import { SvgIcon } from '../components/atoms/SvgIcon';
 import { SvgImage } from '../components/atoms/SvgImage';
+import type { DateTimePicker } from '../platform/dateTimePicker';
 import type { FileRegistry } from '../platform/fileRegistry';
+import type { GoogleMapsSettings } from '../platform/googleMaps/settings';
 import type { OrientationLock } from '../platform/orientationLock';
+import type { PlatformOS } from '../platform/platformOS';
 import { useGlobalFontFamily } from './appStyleHooks';
 import { DrawNothing, type RenderTable } from './contexts/rendererContext';
 
@@ -38,10 +47,16 @@ export interface ClientRenderPlatform {
   orientationLock: OrientationLock;
   /** The camera kit and what the camera view reads of the platform; without it no camera draws. */
   camera?: CameraViewPlatform;
+  /** The platform's date-time picker; without it no date field draws. */
+  dateTimePicker?: DateTimePicker;
+  /** Selects the date field's dialog (Android) or bottom sheet (any other platform). */
+  platformOS?: PlatformOS;
+  /** The address search asks the places paths of this host; without it no address search draws. */
+  googleMapsSettings?: GoogleMapsSettings;
 }
 
 /**
- * The components of lists, text inputs, pickers, maps, charts and media come with their
+ * The components of lists, maps, charts and media come with their
  * renderers; until then their keys draw nothing, so any key may be drawn without a check.
  */
 const PENDING_COMPONENT = DrawNothing;
@@ -50,6 +65,9 @@ export const buildClientRender = ({
   fileRegistry,
   orientationLock,
   camera,
+  dateTimePicker,
+  platformOS,
+  googleMapsSettings,
 }: ClientRenderPlatform): RenderTable => {
   const ControlImage = createControlImage(fileRegistry);
   return Object.freeze({
@@ -60,13 +78,13 @@ export const buildClientRender = ({
     Text: ControlText,
     ImageBackground: ControlImage,
     TouchableOpacity: ControlTouchableOpacity,
-    TextInput: PENDING_COMPONENT,
+    TextInput: createControlTextInput(useGlobalFontFamily),
     SvgIcon,
     Switch: ControlSwitch,
     Image: ControlImage,
     SafeAreaView: ControlSafeAreaView,
     FlatList: PENDING_COMPONENT,
-    PickerView: PENDING_COMPONENT,
+    PickerView: createControlPicker(useGlobalFontFamily),
     CameraView: camera === undefined ? PENDING_COMPONENT : createCameraView(camera),
     Modal: ControlModal,
     MapView: PENDING_COMPONENT,
@@ -78,14 +96,20 @@ export const buildClientRender = ({
     ScrollView: ControlScrollView,
     Calendar: PENDING_COMPONENT,
     Graphic: PENDING_COMPONENT,
-    DatePicker: PENDING_COMPONENT,
+    DatePicker:
+      dateTimePicker === undefined
+        ? PENDING_COMPONENT
+        : createControlDatePicker({ DateTimePicker: dateTimePicker, platformOS, ControlText }),
     SectionList: PENDING_COMPONENT,
     VideoView: ControlVideoView,
     Video: PENDING_COMPONENT,
-    CheckBox: PENDING_COMPONENT,
-    Slider: PENDING_COMPONENT,
+    CheckBox: ControlCheckbox,
+    Slider: createControlSlider(),
     SvgImage,
-    GooglePlacesAutocomplete: PENDING_COMPONENT,
+    GooglePlacesAutocomplete:
+      googleMapsSettings === undefined
+        ? PENDING_COMPONENT
+        : createControlGooglePlacesAutocomplete(googleMapsSettings),
     SkeletonContent: PENDING_COMPONENT,
     Lottie: PENDING_COMPONENT,
     StatusBar: ControlStatusBar,

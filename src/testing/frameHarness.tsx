@@ -23,10 +23,12 @@ import { AppStateStoreProvider } from '../state/AppStateStoreProvider';
 import type { AppStateStore } from '../state/appStateStore';
 import { createFakeFunctionsClient, createFakePreviewerAuth } from './fakePreviewerAuth';
 import { createMemorySecureStorage } from './memorySecureStorage';
+import { testRenderPlatformParts } from './renderPlatform';
 
 export const FRAME_TEST_RENDER = buildClientRender({
   fileRegistry: webFileRegistry,
   orientationLock: webOrientationLock,
+  ...testRenderPlatformParts(),
 });
 
 export interface FakeBackButton extends BackButton {

@@ -10,12 +10,14 @@ import { createRendererHarness } from '../../testing/rendererHarness';
 import { APP_GUARD_TEXTS } from '../screens/AppGuardScreens';
 import { ALERT_OK_BUTTON_TEXT } from '../dialogs/AlertRenderer';
 import { AppRenderer } from './AppRenderer';
+import { testRenderPlatformParts } from '../../testing/renderPlatform';
 
 afterEach(cleanup);
 
 const Render = buildClientRender({
   fileRegistry: webFileRegistry,
   orientationLock: webOrientationLock,
+  ...testRenderPlatformParts(),
 });
 
 const textPage = (id: string, fields: Partial<PageRecord> = {}) =>
