@@ -62,7 +62,10 @@ const useFocusRequest = (
   const duration = useAppStateSelector(appStateSelectRoutingStackCurrentRouteTransitionSpeed);
   const pageIsFocused = useControlPageIsFocused();
   const handlesRef = useRef(handles);
-  handlesRef.current = handles;
+  // Declared before the request's effect, so the timer always reaches the newest handles.
+  useEffect(() => {
+    handlesRef.current = handles;
+  });
   useEffect(() => {
     if (control.focus !== true || !pageIsFocused) return undefined;
     const timer = setTimeout(() => {
