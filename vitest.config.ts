@@ -5,9 +5,12 @@ import { JSX_IN_JS_PACKAGES } from './scripts/vite/jsxInPackages.ts';
 export default mergeConfig(
   viteConfig,
   defineConfig({
-    // The test runner reads packages' CommonJS builds; this one's requires React Native itself,
-    // while its ES build goes through the react-native-web alias and its .web.js files.
+    // The test runner reads packages' CommonJS builds unless told otherwise: inlined React Native
+    // packages are read from their ES builds, as the bundler reads them; react-native-svg's main
+    // build requires React Native itself, while its ES build goes through the react-native-web
+    // alias and its .web.js files.
     resolve: {
+      mainFields: ['module', 'main'],
       alias: [{ find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/index.js' }],
     },
     test: {
@@ -26,6 +29,7 @@ export default mergeConfig(
             '@react-native-async-storage/async-storage',
             /@react-navigation\//,
             'react-native-svg',
+            '@react-native-picker/picker',
             ...JSX_IN_JS_PACKAGES,
           ],
         },

@@ -1,6 +1,7 @@
 // Build orders of the boot tests: a two-page app whose button opens the second page with a
 // transition and whose app process opens a third, and three broken records for the guard screens.
 import type { BuildOrders } from '../../src/state/types';
+import { inputsBuildOrders } from './inputsFixture';
 
 const text = (subPath: string) => ({ source: 'text', subPath });
 const pageTransition = (pageId: string) => ({ source: 'pageTransition', subPath: { pageId } });
@@ -95,6 +96,7 @@ export const BOOT_FIXTURES = {
     requestsRestart: false,
   },
   noPages: { buildOrders: withPages({}), requestsRestart: false },
+  inputs: { buildOrders: inputsBuildOrders, requestsRestart: false },
 } as const;
 
 export type BootFixtureName = keyof typeof BOOT_FIXTURES;

@@ -1,6 +1,7 @@
 // The client entry over a build-orders fixture named in the address ("?fixture=twoPages"). With
 // "hold" in the address the boot waits in its splash screen until the test calls
-// window.bootHarness.release().
+// window.bootHarness.release(). "placesHost" names the Google Maps web-services host the test
+// serves (a loopback fake).
 import { buildClientEntryParts } from '../../src/frame/boot/clientEntryParts';
 import { runClientEntry } from '../../src/frame/boot/runClientEntry';
 import { BOOT_FIXTURES, type BootFixtureName } from './fixtures';
@@ -25,8 +26,11 @@ window.bootHarness = { release };
 
 const identity = { appId: 'app_bootFixture000000000001', projectId: 'demo-velmora' };
 
+const placesHost = query.get('placesHost');
+
 runClientEntry({
   ...buildClientEntryParts(identity),
+  ...(placesHost === null ? null : { googleMapsSettings: { webServicesHost: placesHost } }),
   rootTag: document.getElementById('root'),
   identity,
   buildOrders: fixture.buildOrders,

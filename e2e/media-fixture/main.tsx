@@ -22,7 +22,7 @@ import { createApplicationStore } from '../../src/state/application/store';
 import { AppStateStoreProvider, useAppStateSelector } from '../../src/state/AppStateStoreProvider';
 import { appStateSelectBOPageById } from '../../src/state/appStateSelectors';
 import { createTestAppStateStore } from '../../src/testing/appStateFixtures';
-import { createFakeProcessor } from '../../src/testing/fakeProcessor';
+import { createFakeProcessor } from '../../src/testing/testProcessor';
 import { mediaFixtureBuildOrders } from './fixture';
 
 installWebFonts(document);

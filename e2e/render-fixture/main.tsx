@@ -22,7 +22,8 @@ import { buildClientRender } from '../../src/renderers/renderTable';
 import { AppStateStoreProvider, useAppStateSelector } from '../../src/state/AppStateStoreProvider';
 import { appStateSelectBOPageById } from '../../src/state/appStateSelectors';
 import { createTestAppStateStore } from '../../src/testing/appStateFixtures';
-import { createFakeProcessor } from '../../src/testing/fakeProcessor';
+import { testRenderPlatformParts } from '../../src/testing/renderPlatform';
+import { createFakeProcessor } from '../../src/testing/testProcessor';
 import { renderFixtureBuildOrders } from './fixture';
 
 installWebFonts(document);
@@ -41,7 +42,7 @@ const processor = createFakeProcessor({ store });
 
 const rendererContext: RendererContextValue = {
   ...defaultRendererContext,
-  Render: buildClientRender(createWebClientRenderPlatform()),
+  Render: buildClientRender(createWebClientRenderPlatform(testRenderPlatformParts())),
   renderControl: controlRenderDefaultWrapper,
   dimentions: {
     window: { width: window.innerWidth, height: window.innerHeight },

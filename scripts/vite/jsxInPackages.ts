@@ -11,6 +11,7 @@ export const JSX_IN_JS_PACKAGES: readonly string[] = [
   'react-native-chart-kit',
   'react-native-calendars',
   'react-native-swipe-gestures',
+  'react-native-google-places-autocomplete',
 ];
 
 function packageFilePattern(packageNames: readonly string[]): RegExp | null {

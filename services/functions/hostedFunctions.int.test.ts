@@ -10,7 +10,8 @@ import { inject } from 'vitest';
 import { appProcessId } from '../../app-definition/src/processes/index';
 import { cronjobHookUrl, startCronjobScheduler } from '../../services/local/cronjobScheduler.mjs';
 import { firebaseAccountAuth } from '../../src/platform/accountAuth';
-import { createFirebaseClients, type FirebaseClients } from '../../src/platform/firebase';
+import type { FirebaseClients } from '../../src/platform/firebase';
+import { createFirebaseClients } from '../../src/platform/firebase/web';
 import { firebaseSettingsForLocalBackend } from '../../src/platform/firebase/settings';
 import type { PushMessage } from '../../src/platform/messaging';
 import {

@@ -9,7 +9,8 @@ import {
   type CallableFamilyBuilder,
 } from './functionDefinitions';
 import { FUNCTION_IDS } from './functionIds';
-import { createFunctionRegistryInjections, secureRandom } from './registryInjections';
+import { createFunctionRegistryInjections } from '../frame/boot/webRegistryInjections';
+import { secureRandom } from './registryInjections';
 import { buildTestCallableContext } from '../testing/callableContext';
 
 describe('buildFunctionDefinitions', () => {

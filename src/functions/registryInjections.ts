@@ -1,43 +1,19 @@
 // What the function registry hands to the builders of its callables. The registry is built from
-// one such record: the frame fills it with the real operations, tests with fakes. A family that
-// needs another platform facility adds one documented member here and reads it in its builder.
-import axios, { type AxiosInstance } from 'axios';
-import type { DeviceMedia } from '../platform/deviceMedia';
-import type { RealtimeDatabase } from '../platform/realtimeDatabase';
-import type { DeviceServices } from '../platform/deviceServices';
+// one such record, which names every facility the callables use: the frame fills it with the web
+// build's operations (frame/boot/webRegistryInjections), a cloud run with its own, tests with
+// fakes. A host that lacks a facility leaves out its optional member. A family that needs
+// another facility adds one documented member here and reads it in its builder.
+import type { AxiosInstance } from 'axios';
 import type { AppSuspension } from '../platform/appSuspension';
-import type { SmsReader } from '../platform/smsReader';
-import { createWebAppSuspension } from '../platform/appSuspension/web';
-import { createWebSmsReader } from '../platform/smsReader/web';
-import { readMapsSiteHost } from '../platform/mapsSite/settings';
-import { createWebDeviceServices } from '../platform/deviceServices/web';
-import {
-  buildFirebaseAuthGetIdTokenToPutOnHeaders,
-  createBuilderRestClient,
-  type BuilderRestClient,
-} from '../platform/builderLink';
-import { webDeviceMedia } from '../platform/deviceMedia/web';
+import type { DeviceMedia } from '../platform/deviceMedia';
+import type { DeviceServices } from '../platform/deviceServices';
 import type { GeolocationService } from '../platform/geolocation';
-import { readGoogleMapsSettings, type GoogleMapsSettings } from '../platform/googleMaps/settings';
-import { createWebGeolocation } from '../platform/geolocation/web';
-import type { CloudFunctionCall } from '../processor/cloudFunctions';
+import type { SmsReader } from '../platform/smsReader';
 import type { ProcessorPlatformOS } from '../processor/processorTypes';
-import {
-  createAccountInjections,
-  unwiredAccountInjectionSources,
-  type AccountInjections,
-  type AccountInjectionSources,
-} from './accounts/adapters/accountInjections';
-import {
-  getApiBaseInputs,
-  setApiBaseInputs,
-  type AsyncStorageGet,
-  type AsyncStorageSet,
-  type GetApiBaseInputs,
-  type SetApiBaseInputs,
-} from './apiBaseInputs';
-import { buildCloudMessageSender, type CloudMessageSender } from './cloudMessage';
-import { buildSetFirebaseDatabase, type SetFirebaseDatabase } from './database/setFirebaseDatabase';
+import type { AccountInjections } from './accounts/adapters/accountInjections';
+import type { GetApiBaseInputs, SetApiBaseInputs } from './apiBaseInputs';
+import type { CloudMessageSender } from './cloudMessage';
+import type { SetFirebaseDatabase } from './database/setFirebaseDatabase';
 import type { PostAppLog } from './http/debugLog';
 
 /** Uniform random numbers in [0, 1). */
@@ -102,72 +78,7 @@ export interface FunctionRegistryInjections {
   appSuspension?: AppSuspension;
 }
 
-/** The real operations from which the frame makes the injections. */
-export interface FunctionRegistryInjectionSources {
-  getRenderConfig: () => { isRenderer: boolean };
-  /** The caller of the cloud function "generateCloudMessage". */
-  generateCloudMessage: CloudFunctionCall;
-  getServicesUrls: () => { graphql: string };
-  asyncStorageGet: AsyncStorageGet;
-  asyncStorageSet: AsyncStorageSet;
-  /** Defaults to the platform's secure random values. */
-  random?: RandomSource;
-  /** Defaults to a client of its own with the HTTP client's default settings. */
-  httpClient?: AxiosInstance;
-  /** Defaults to the web's files, pickers, canvas resizer and audio element. */
-  deviceMedia?: DeviceMedia;
-  /**
-   * The runtime's realtime-database client (the processor's `firebase.database`), reached only
-   * when a write is made. Without it those writes fail.
-   */
-  realtimeDatabase?: () => RealtimeDatabase;
-  /** Defaults to the browser's facilities. */
-  device?: DeviceServices;
-  /**
-   * The builder link's REST client. Defaults to a client of its own over `getServicesUrls`,
-   * whose posts carry the caller headers of a signed-out user.
-   */
-  builderRestClient?: Pick<BuilderRestClient, 'postAppLog'>;
-  /** Defaults to the build's setting. */
-  mapsSiteHost?: string;
-  /** Defaults to the browser's geolocation. */
-  geolocation?: GeolocationService;
-  /** Defaults to "android", the name the web build runs under. */
-  platformOS?: ProcessorPlatformOS;
-  /** Defaults to the build's settings. */
-  googleMapsSettings?: GoogleMapsSettings;
-  /** The facilities of the account functions; without them those functions fail. */
-  accounts?: AccountInjectionSources;
-  /** Defaults to the browser's WebOTP codes. */
-  smsReader?: SmsReader;
-  /** Defaults to the browser's screen wake lock. */
-  appSuspension?: AppSuspension;
-}
-
-export const NO_REALTIME_DATABASE_MESSAGE =
-  'The function registry was built without a realtime database';
-
-const noRealtimeDatabase = (): RealtimeDatabase => {
-  throw new Error(NO_REALTIME_DATABASE_MESSAGE);
-};
-
 const TWO_POW_32 = 2 ** 32;
-
-const signedOut = () => ({ currentUser: null });
-
-/** A REST client of the builder service for a registry built without the builder link's. */
-const ownBuilderRestClient = (getServicesUrls: () => { graphql: string }) => {
-  const getBaseUrl = () => getServicesUrls().graphql;
-  return createBuilderRestClient({
-    getBaseUrl,
-    getHeaders: buildFirebaseAuthGetIdTokenToPutOnHeaders({ getAuth: signedOut, getBaseUrl }),
-  });
-};
-
-const bindPostAppLog =
-  (client: Pick<BuilderRestClient, 'postAppLog'>): PostAppLog =>
-  (appId, body) =>
-    client.postAppLog(appId, body);
 
 /** A uniform number in [0, 1) with 53 random bits, from the platform's secure random values. */
 export const secureRandom: RandomSource = () => {
@@ -175,35 +86,3 @@ export const secureRandom: RandomSource = () => {
   // 21 high bits of the first word and the 32 bits of the second make a 53-bit fraction.
   return ((words[0] >>> 11) * TWO_POW_32 + words[1]) / 2 ** 53;
 };
-
-export const createFunctionRegistryInjections = (
-  sources: FunctionRegistryInjectionSources,
-): FunctionRegistryInjections => ({
-  isDevelopment: sources.getRenderConfig().isRenderer === true,
-  sendCloudMessage: buildCloudMessageSender(sources.generateCloudMessage),
-  hostname: sources.getServicesUrls().graphql,
-  getApiBaseInputs: getApiBaseInputs(sources.asyncStorageGet),
-  setApiBaseInputs: setApiBaseInputs(sources.asyncStorageSet),
-  random: sources.random ?? secureRandom,
-  httpClient: sources.httpClient ?? axios.create(),
-  deviceMedia: sources.deviceMedia ?? webDeviceMedia,
-  setFirebaseDatabase: buildSetFirebaseDatabase(sources.realtimeDatabase ?? noRealtimeDatabase),
-  device: sources.device ?? createWebDeviceServices(),
-  postAppLog: bindPostAppLog(
-    sources.builderRestClient ?? ownBuilderRestClient(sources.getServicesUrls),
-  ),
-  mapsSiteHost: sources.mapsSiteHost ?? readMapsSiteHost(),
-  geolocation: sources.geolocation ?? createWebGeolocation(),
-  platformOS: sources.platformOS ?? 'android',
-  googleMapsWebServicesHost: (sources.googleMapsSettings ?? readGoogleMapsSettings())
-    .webServicesHost,
-  accounts: createAccountInjections(
-    sources.accounts ??
-      unwiredAccountInjectionSources(
-        () => sources.getServicesUrls().graphql,
-        sources.platformOS ?? 'android',
-      ),
-  ),
-  smsReader: sources.smsReader ?? createWebSmsReader(),
-  appSuspension: sources.appSuspension ?? createWebAppSuspension(),
-});

@@ -6,6 +6,7 @@ import type { DbCacheEntry, DbRoute } from '../state/types';
 import { createTestAppStateStore, makeTestBuildOrders } from '../testing/appStateFixtures';
 import { startTestDatabaseServer, type TestDatabaseServer } from '../testing/databaseTestServer';
 import {
+  databaseDeleteFailedMessage,
   databaseCore,
   firebaseRealtimeDbGetRootPath,
   type DatabaseReadCacheUpdate,
@@ -443,6 +444,20 @@ describe('deletes', () => {
     });
     expect(listener.mock.calls).toEqual([[false]]);
     expect(updateCache).not.toHaveBeenCalled();
+  });
+
+  it('logs the reason of a refused delete', async () => {
+    const { core, projectId } = await setUp();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await core.delete({ projectId, path: 'closed', listener: () => undefined });
+      expect(logged).toHaveBeenCalledTimes(1);
+      const [note, reason] = logged.mock.calls[0];
+      expect(note).toBe(databaseDeleteFailedMessage('closed'));
+      expect(String(reason)).toMatch(/permission/i);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });
 

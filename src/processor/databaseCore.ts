@@ -17,6 +17,10 @@ import {
 import { validateValueToInsertOnFirebase } from './databaseValue';
 import { valueIsRecord, valueToText } from '../values/valueGuards';
 
+/** The console's note of a delete the database refused or could not make. */
+export const databaseDeleteFailedMessage = (path: string): string =>
+  `The database delete of "${path}" failed:`;
+
 export { getFromDatabaseCache } from './databaseCache';
 export { validateValueToInsertOnFirebase } from './databaseValue';
 export { dbRouteIsEqual } from '../state/dbRoute';
@@ -243,7 +247,9 @@ export const databaseCore = ({
     let succeeded = true;
     try {
       await database.ref(pathUnderRoot(request, request.path)).remove();
-    } catch {
+    } catch (failure) {
+      // The listener hears only that it failed; the reason goes to the developer's console.
+      console.error(databaseDeleteFailedMessage(request.path), failure);
       succeeded = false;
     }
     if (succeeded && request.shouldUpdateDbCache === true) {

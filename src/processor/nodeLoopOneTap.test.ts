@@ -20,7 +20,7 @@ import {
 } from '../testing/appStateFixtures';
 import { startTestDatabaseServer, type TestDatabaseServer } from '../testing/databaseTestServer';
 import { makeTestNode, nodesById } from '../testing/evaluatorFixtures';
-import { createFakeProcessor, createFakeRootProcessor } from '../testing/fakeProcessor';
+import { createFakeProcessor, createFakeRootProcessor } from '../testing/testProcessor';
 import { databaseCore, firebaseRealtimeDbGetRootPath } from './databaseCore';
 import { createEmptyFunctionOutputs } from './functionOutputs';
 import { executeFunctionIds } from './nodeLoop';
@@ -133,12 +133,15 @@ const setUpApp = (): { store: AppStateStore; processor: Processor } => {
     type: AppStateConstants.ROUTING_PUSH,
     payload: { pageId: 'page_order', params: { orderId: 'o-1' } },
   });
-  const root = createFakeRootProcessor({
-    databaseCore: databaseCore({
-      database: createRealtimeDatabase(server.client()),
-      getDatabaseCache: () => appStateSelectFirebaseRealtimeDatabaseCache(store.getState()),
-    }),
-  });
+  const root = createFakeRootProcessor(
+    {
+      databaseCore: databaseCore({
+        database: createRealtimeDatabase(server.client()),
+        getDatabaseCache: () => appStateSelectFirebaseRealtimeDatabaseCache(store.getState()),
+      }),
+    },
+    store,
+  );
   return { store, processor: createFakeProcessor({ store, root }) };
 };
 

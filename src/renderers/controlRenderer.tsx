@@ -7,6 +7,7 @@ import { useAppStateSelector } from '../state/AppStateStoreProvider';
 import { appStateSelectControlById } from '../state/appStateSelectors';
 import type { ControlRecord } from '../state/types';
 import { useAppAtomStyleFromControlStyle } from './appStyleHooks';
+// eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: containers draw their children as controls
 import { controlBuildRenderFunction } from './controlTagSwitch';
 import { useRendererContext } from './contexts/rendererContext';
 

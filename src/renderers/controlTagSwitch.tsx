@@ -5,21 +5,28 @@ import type { ReactNode } from 'react';
 import type { ControlRecord } from '../state/types';
 import { ControlTag } from '../state/types/controls';
 import { CameraViewRenderer } from './camera/CameraViewRenderer';
+// eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: containers draw their children as controls
 import { BottomMenuSheetRenderer } from './containers/BottomMenuSheetRenderer';
 import { ContainerRenderer } from './containers/ContainerRenderer';
 import { SideMenuRenderer } from './containers/SideMenuRenderer';
 import { PageRenderer } from './page/PageRenderer';
+import { DatePickerRender } from './datePicker/DatePickerRender';
 import { BannerAdRenderer } from './tags/BannerAdRenderer';
 import { ButtonRenderer } from './tags/ButtonRenderer';
 import { CalendarRenderer } from './tags/CalendarRenderer';
+import { CheckboxRender } from './tags/CheckboxRender';
 import { GraphicRenderer } from './tags/GraphicRenderer';
 import { IconRenderer } from './tags/IconRenderer';
 import { ImageRenderer } from './tags/ImageRenderer';
+import { PickerRenderer } from './tags/PickerRenderer';
+import { RadioButtonRender } from './tags/RadioButtonRender';
+import { SliderRenderer } from './tags/SliderRenderer';
 import { SwitchRenderer } from './tags/SwitchRenderer';
 import { TextAreaRenderer } from './tags/TextAreaRenderer';
 import { VideoViewRender } from './tags/video/VideoViewRender';
 import { VideoViewRender as VideoViewControlRender } from './tags/videoView/VideoViewRender';
 import { WebViewRenderer } from './tags/WebViewRenderer';
+import { TextInputRenderer } from './textInput/TextInputRenderer';
 
 const drawByTag = (control: ControlRecord): ReactNode => {
   switch (control.tag) {
@@ -56,8 +63,20 @@ const drawByTag = (control: ControlRecord): ReactNode => {
       return <VideoViewRender videoControl={control} />;
     case ControlTag.bannerAd:
       return <BannerAdRenderer bannerControl={control} />;
-    // The lists, inputs, pickers and maps get their renderers
-    // with their components; until then they draw nothing, as "jitsiMeet", "a" and unknown tags.
+    case ControlTag.ionitem:
+      return <TextInputRenderer inputControl={control} />;
+    case ControlTag.datePicker:
+      return <DatePickerRender dateControl={control} />;
+    case ControlTag.Picker:
+      return <PickerRenderer pickerControl={control} />;
+    case ControlTag.checkbox:
+      return <CheckboxRender checkbox={control} />;
+    case ControlTag.slider:
+      return <SliderRenderer slider={control} />;
+    case ControlTag.radio:
+      return <RadioButtonRender radioControl={control} />;
+    // The lists and maps get their renderers with their components; until then they draw
+    // nothing, as "jitsiMeet", "a" and unknown tags.
     default:
       return null;
   }

@@ -193,6 +193,7 @@ export const useControlEvents = (
   useEffect(() => {
     if (root !== undefined) fireControlTrigger(root, control, callbacks);
     // The record is read for its trigger fields only, which are listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [root, callbacks, controlId, triggeredEvent, triggeredEventToken]);
 
   return callbacks;
@@ -212,5 +213,6 @@ export const useOnLoad = (
     if (isFocused === false) return;
     controlEventCallbackOf(callbacks, 'onLoad')?.();
     // New callbacks alone do not fire the load event.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controlId, isFocused]);
 };

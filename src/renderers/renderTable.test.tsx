@@ -9,6 +9,7 @@ import { AppStateStoreProvider } from '../state/AppStateStoreProvider';
 import { makeTestBuildOrders } from '../testing/appStateFixtures';
 import { createTestAppStateStore } from '../testing/appStateFixtures';
 import { buildTestProcessor } from '../testing/testProcessor';
+import { testRenderPlatformParts } from '../testing/renderPlatform';
 import {
   controlImageSourceOf,
   imageResizeModeOf,
@@ -43,7 +44,11 @@ const setup = (platformOS: 'android' | 'ios' = 'android', fontFamily = 'Fira San
   const fileRegistry = createWebFileRegistry(urls);
   const lock = orientationLock();
   const Render = buildClientRender(
-    createTestClientRenderPlatform({ fileRegistry, orientationLock: lock }),
+    createTestClientRenderPlatform({
+      fileRegistry,
+      orientationLock: lock,
+      ...testRenderPlatformParts(platformOS),
+    }),
   );
   const draw = (element: ReactElement) =>
     render(

@@ -4,13 +4,19 @@ import { Animated } from 'react-native';
 import { createCameraView, type CameraViewPlatform } from '../components/atoms/camera/CameraView';
 import { createControlBannerAd } from '../components/atoms/ControlBannerAd';
 import { createControlCalendar } from '../components/atoms/ControlCalendar';
+import { ControlCheckbox } from '../components/atoms/ControlCheckbox';
+import { createControlDatePicker } from '../components/atoms/ControlDatePicker';
+import { createControlGooglePlacesAutocomplete } from '../components/atoms/ControlGooglePlacesAutocomplete';
 import { ControlGraphic } from '../components/atoms/ControlGraphic';
 import { createControlImage } from '../components/atoms/ControlImage';
 import { createControlLottie } from '../components/atoms/ControlLottie';
 import type { LottieHttpClient } from '../components/atoms/ControlLottie/lottieData';
+import { createControlPicker } from '../components/atoms/ControlPicker';
 import { ControlScrollView } from '../components/atoms/ControlScrollView';
 import { ControlSwitch } from '../components/atoms/ControlSwitch';
+import { createControlSlider } from '../components/atoms/ControlSlider';
 import { createControlText } from '../components/atoms/ControlText';
+import { createControlTextInput } from '../components/atoms/ControlTextInput';
 import { createControlVideo } from '../components/atoms/ControlVideo';
 import { createControlWebView } from '../components/atoms/ControlWebView';
 import {
@@ -32,10 +38,13 @@ import { InterstitialAdRenderer } from '../components/atoms/InterstitialAdRender
 import { createRotationLock } from '../components/atoms/RotationLock';
 import { SvgIcon } from '../components/atoms/SvgIcon';
 import { SvgImage } from '../components/atoms/SvgImage';
+import type { DateTimePicker } from '../platform/dateTimePicker';
 import type { DeviceMedia } from '../platform/deviceMedia';
 import type { FileRegistry } from '../platform/fileRegistry';
+import type { GoogleMapsSettings } from '../platform/googleMaps/settings';
 import type { LottiePlayer } from '../platform/lottiePlayer';
 import type { OrientationLock } from '../platform/orientationLock';
+import type { PlatformOS } from '../platform/platformOS';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import type { WebFrame } from '../platform/webFrame';
 import { useGlobalFontFamily } from './appStyleHooks';
@@ -60,10 +69,16 @@ export interface ClientRenderPlatform {
   webFrame: WebFrame;
   /** The border of the banner-ad placeholder: the frame theme's light primary colour. */
   bannerBorderColor: string;
+  /** The platform's date-time picker; without it no date field draws. */
+  dateTimePicker?: DateTimePicker;
+  /** Selects the date field's dialog (Android) or bottom sheet (any other platform). */
+  platformOS?: PlatformOS;
+  /** The address search asks the places paths of this host; without it no address search draws. */
+  googleMapsSettings?: GoogleMapsSettings;
 }
 
 /**
- * The components of lists, text inputs, pickers and maps come with their
+ * The components of lists and maps come with their
  * renderers; until then their keys draw nothing, so any key may be drawn without a check.
  */
 const PENDING_COMPONENT = DrawNothing;
@@ -78,6 +93,9 @@ export const buildClientRender = ({
   videoFiles,
   webFrame,
   bannerBorderColor,
+  dateTimePicker,
+  platformOS,
+  googleMapsSettings,
 }: ClientRenderPlatform): RenderTable => {
   const ControlImage = createControlImage(fileRegistry);
   const ControlVideo = createControlVideo({
@@ -94,13 +112,13 @@ export const buildClientRender = ({
     Text: ControlText,
     ImageBackground: ControlImage,
     TouchableOpacity: ControlTouchableOpacity,
-    TextInput: PENDING_COMPONENT,
+    TextInput: createControlTextInput(useGlobalFontFamily),
     SvgIcon,
     Switch: ControlSwitch,
     Image: ControlImage,
     SafeAreaView: ControlSafeAreaView,
     FlatList: PENDING_COMPONENT,
-    PickerView: PENDING_COMPONENT,
+    PickerView: createControlPicker(useGlobalFontFamily),
     CameraView: camera === undefined ? PENDING_COMPONENT : createCameraView(camera),
     Modal: ControlModal,
     MapView: PENDING_COMPONENT,
@@ -112,14 +130,20 @@ export const buildClientRender = ({
     ScrollView: ControlScrollView,
     Calendar: ControlCalendar,
     Graphic: ControlGraphic,
-    DatePicker: PENDING_COMPONENT,
+    DatePicker:
+      dateTimePicker === undefined
+        ? PENDING_COMPONENT
+        : createControlDatePicker({ DateTimePicker: dateTimePicker, platformOS, ControlText }),
     SectionList: PENDING_COMPONENT,
     VideoView: ControlVideoView,
     Video: ControlVideo,
-    CheckBox: PENDING_COMPONENT,
-    Slider: PENDING_COMPONENT,
+    CheckBox: ControlCheckbox,
+    Slider: createControlSlider(),
     SvgImage,
-    GooglePlacesAutocomplete: PENDING_COMPONENT,
+    GooglePlacesAutocomplete:
+      googleMapsSettings === undefined
+        ? PENDING_COMPONENT
+        : createControlGooglePlacesAutocomplete(googleMapsSettings),
     SkeletonContent: PENDING_COMPONENT,
     Lottie: createControlLottie({ LottiePlayer: lottiePlayer, httpClient }),
     StatusBar: ControlStatusBar,

@@ -37,7 +37,8 @@ import {
 import { httpsCallable } from 'firebase/functions';
 import { deleteObject, getDownloadURL, ref as storageRef, uploadBytes } from 'firebase/storage';
 import type { LocalBackendSettings } from '../../services/local/settings.mjs';
-import { createFirebaseClients, type FirebaseClients } from '../platform/firebase';
+import type { FirebaseClients } from '../platform/firebase';
+import { createFirebaseClients } from '../platform/firebase/web';
 import { firebaseSettingsForLocalBackend } from '../platform/firebase/settings';
 
 export interface BackendContractEnv {

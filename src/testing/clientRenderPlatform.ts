@@ -1,6 +1,7 @@
 // The facilities of the client's drawing table for tests: the fake Lottie player, an HTTP client
 // that refuses every request (tests hand in a loopback one where they fetch), the web's video
-// player and web frame, and files in the fake media's in-memory file system.
+// player and web frame, files in the fake media's in-memory file system, and the date-time
+// picker, platform name and unreachable places host of the input views.
 import type { LottieHttpClient } from '../components/atoms/ControlLottie/lottieData';
 import { frameTheme } from '../frame/pageStack/frameTheme';
 import { webVideoPlayer } from '../platform/videoPlayer/web';
@@ -8,6 +9,7 @@ import { createWebFrame } from '../platform/webFrame/web';
 import type { ClientRenderPlatform } from '../renderers/renderTable';
 import { createFakeDeviceMedia } from './fakeDeviceMedia';
 import { createFakeLottiePlayer } from './fakeLottiePlayer';
+import { testRenderPlatformParts } from './renderPlatform';
 
 export const TEST_APP_ORIGIN = 'http://127.0.0.1';
 
@@ -28,6 +30,7 @@ export const createTestClientRenderPlatform = (
     videoFiles: media.deviceMedia,
     webFrame: createWebFrame(TEST_APP_ORIGIN),
     bannerBorderColor: frameTheme.colors.lightPrimary.main,
+    ...testRenderPlatformParts(),
     ...overrides,
   };
 };

@@ -13,7 +13,7 @@ import {
   makeTestControl,
   makeTestPage,
 } from './appStateFixtures';
-import { createFakeProcessor, createFakeRootProcessor, type FakeProcessor } from './fakeProcessor';
+import { createFakeProcessor, createFakeRootProcessor, type FakeProcessor } from './testProcessor';
 
 export const FIXED_NOW = 1700000000000;
 export const FIXED_UUID = '5f0c7a10-8d6b-11ee-b9d1-0242ac120002';
@@ -88,19 +88,22 @@ export const createEvaluatorTestApp = ({
     type: AppStateConstants.ROUTING_PUSH,
     payload: { pageId: 'page_a', params: structuredClone(PAGE_PARAMS) },
   });
-  const root = createFakeRootProcessor({
-    isInDevelopment,
-    currentUid: 'uid-1',
-    userInfo: {
-      name: 'Ana',
-      email: 'ana@example.test',
-      phone: 5550100,
-      photoURL: 'https://img.test/ana.png',
-      customData: { 'a.b': 'flat', a: { b: 'nested' } },
+  const root = createFakeRootProcessor(
+    {
+      isInDevelopment,
+      currentUid: 'uid-1',
+      userInfo: {
+        name: 'Ana',
+        email: 'ana@example.test',
+        phone: 5550100,
+        photoURL: 'https://img.test/ana.png',
+        customData: { 'a.b': 'flat', a: { b: 'nested' } },
+      },
+      appParams: { theme: { mode: 'dark' } },
+      controlsExtraData: { 'c-text': { note: 'n1', count: 2 } },
     },
-    appParams: { theme: { mode: 'dark' } },
-    controlsExtraData: { 'c-text': { note: 'n1', count: 2 } },
-  });
+    store,
+  );
   const processor = createFakeProcessor({
     store,
     root,

@@ -16,7 +16,7 @@ import { appStateSelectBO, appStateSelectFunctionsDefinitions } from '../state/a
 import type { BuildOrders } from '../state/types';
 import type { FunctionDefinitions } from '../processor/nodeTypes';
 import { createTestAppStateStore } from './appStateFixtures';
-import { createFakeProcessor, createFakeRootProcessor } from './fakeProcessor';
+import { createFakeProcessor, createFakeRootProcessor } from './testProcessor';
 import { buildTestRegistryInjections } from './registryInjections';
 
 export interface FlowCall {
@@ -146,7 +146,7 @@ export const runAppProcess = async ({
   const store = createTestAppStateStore(buildOrders, {
     functions: { areEnabled: true, definitions: functionsDefinitions },
   });
-  const root = createFakeRootProcessor({ userInfo });
+  const root = createFakeRootProcessor({ userInfo }, store);
   root.currentUid = currentUid ?? null;
   const params: Record<string, unknown> = { ...inputs };
   const processor = createFakeProcessor({

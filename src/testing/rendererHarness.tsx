@@ -146,3 +146,23 @@ export function StoredPageControls({ pageId }: { pageId: string }) {
   const page = useAppStateSelector(selector);
   return <>{controlChildrenArrayToComponent(page?.controls)}</>;
 }
+
+/**
+ * Notes, in order, each event node list as it starts (a list asks the processor for its
+ * entry-var evaluator as it starts) as ['event', output], and each change of the store as
+ * ['write', read(state)].
+ */
+export const recordEventStartsAndWrites = (
+  harness: Pick<RendererHarness, 'processor' | 'store'>,
+  read: (state: ReturnType<RendererHarness['store']['getState']>) => unknown,
+): unknown[] => {
+  const order: unknown[] = [];
+  const { processor, store } = harness;
+  const evaluateVarFactory = processor.evaluateVarFactory;
+  processor.evaluateVarFactory = (context) => {
+    order.push(['event', context.eventOutputs]);
+    return evaluateVarFactory(context);
+  };
+  store.subscribe(() => order.push(['write', read(store.getState())]));
+  return order;
+};

@@ -1,19 +1,31 @@
-// A processor for tests of callables: the real root over fake services. Alerts are recorded,
-// dispatches reach a real application store, and the hosted services fail loudly when a test
-// uses one it did not hand in. Entry vars resolve as they stand unless a test gives an
-// evaluator (tests that need the real evaluator and node loop use `createFakeProcessor`).
-import { buildInitialAppState } from '../state/application/initialState';
-import { createApplicationStore, type ApplicationStore } from '../state/application/store';
+// Processors for tests: the real root processor over fake services. What a test looks at is
+// recorded (alerts, and for the fake root the function logs); dispatches reach a real
+// application store; the hosted services fail loudly when a test uses one it did not hand in.
+// `buildTestProcessor` resolves entry vars as they stand unless a test gives an evaluator;
+// `createFakeProcessor` runs the real evaluator over the app-state store it is given.
+import type { Auth } from 'firebase/auth';
+import type { Functions } from 'firebase/functions';
+import type { FirebaseStorage } from 'firebase/storage';
+import type { RealtimeDatabase } from '../platform/realtimeDatabase';
 import type { DatabaseCore } from '../processor/databaseCore';
+import { evaluateVarFactoryWithProcessor, type EvaluatorServices } from '../processor/evaluator';
+import type { FunctionDefinitions } from '../processor/nodeTypes';
 import type {
   EntryVarEvaluator,
   EvaluateVarFactory,
   Processor,
+  ProcessorAlertButton,
   ProcessorFirebase,
+  ProcessorFunctionLogger,
+  ProcessorPageParams,
   ProcessorPlatformOS,
+  ProcessorRecord,
   RootProcessor as RootProcessorRecord,
 } from '../processor/processorTypes';
 import { RootProcessor } from '../processor/rootProcessor';
+import { buildInitialAppState } from '../state/application/initialState';
+import { createApplicationStore, type ApplicationStore } from '../state/application/store';
+import { appStateSelectFunctionsDefinitions } from '../state/appStateSelectors';
 import type { AppStateStore } from '../state/appStateStore';
 import {
   createTestAppStateStore,
@@ -21,9 +33,6 @@ import {
   TEST_APP_ID,
   TEST_PROJECT_ID,
 } from './appStateFixtures';
-import type { RecordedAlert } from './fakeProcessor';
-
-export type { RecordedAlert } from './fakeProcessor';
 
 /**
  * A stand-in for a service the test did not provide: every member is an operation that throws,
@@ -39,6 +48,76 @@ export const unavailableService = <T extends object>(name: string): T =>
       };
     },
   });
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  buttons?: readonly ProcessorAlertButton[];
+}
+
+export interface RecordedFunctionLog {
+  functionId: string;
+  args?: unknown;
+  callbacks: Array<{ name: string; args?: unknown }>;
+  returned?: unknown;
+}
+
+/** A store over build orders without pages or nodes. */
+const emptyTestStore = (): AppStateStore => createTestAppStateStore(makeTestBuildOrders([]));
+
+/** A real application store for the app of the app-state store. */
+const applicationStoreFor = (store: AppStateStore): ApplicationStore => {
+  const state = store.getState();
+  return createApplicationStore(
+    buildInitialAppState({
+      appId: state.appId ?? TEST_APP_ID,
+      projectId: state.projectId ?? TEST_PROJECT_ID,
+      buildOrders: state.buildOrders,
+    }),
+  );
+};
+
+interface TestRootRequest {
+  store: AppStateStore;
+  applicationStore: ApplicationStore;
+  alerts: RecordedAlert[];
+  firebase: ProcessorFirebase;
+  databaseCore: DatabaseCore;
+  isInDevelopment: boolean;
+  platformOS: ProcessorPlatformOS;
+  languageLocale: string;
+}
+
+/** The real root over the given services, recording its alerts. */
+const buildTestRoot = (request: TestRootRequest): RootProcessorRecord =>
+  RootProcessor(
+    {
+      store: request.store,
+      alert: (title, message, buttons) => {
+        request.alerts.push({ title, message, buttons });
+      },
+      dispatch: (action) => request.applicationStore.dispatch(action),
+      getApplicationState: () => request.applicationStore.getState().appState,
+      isInDevelopment: request.isInDevelopment,
+      firebase: request.firebase,
+      platformOS: request.platformOS,
+      getLanguageLocale: () => request.languageLocale,
+    },
+    { databaseCore: () => request.databaseCore },
+  );
+
+/** A database core whose reads and writes fail; with no reads there are no listeners. */
+const unavailableDatabaseCore = (name: string): DatabaseCore => {
+  const unavailable = unavailableService<DatabaseCore>(name);
+  return {
+    read: unavailable.read,
+    write: unavailable.write,
+    delete: unavailable.delete,
+    // Page changes clean the core's listeners.
+    cleanListeners: () => undefined,
+    getLiveListeners: () => [],
+  };
+};
 
 export interface TestProcessorOptions {
   /** By default a store over build orders without pages or nodes. */
@@ -65,48 +144,26 @@ export interface TestProcessor {
 const identityEvaluator: EntryVarEvaluator = (entryVar) => Promise.resolve(entryVar);
 
 export const buildTestProcessor = (options: TestProcessorOptions = {}): TestProcessor => {
-  const store = options.store ?? createTestAppStateStore(makeTestBuildOrders([]));
-  const state = store.getState();
-  const applicationStore = createApplicationStore(
-    buildInitialAppState({
-      appId: state.appId ?? TEST_APP_ID,
-      projectId: state.projectId ?? TEST_PROJECT_ID,
-      buildOrders: state.buildOrders,
-    }),
-  );
+  const store = options.store ?? emptyTestStore();
+  const applicationStore = applicationStoreFor(store);
   const alerts: RecordedAlert[] = [];
-  const firebase: ProcessorFirebase = {
-    auth: () => unavailableService('firebase.auth'),
-    database: () => unavailableService('firebase.database'),
-    messaging: () => null,
-    functions: () => unavailableService('firebase.functions'),
-    storage: () => unavailableService('firebase.storage'),
-    ...options.firebase,
-  };
-  const unavailableCore = unavailableService<DatabaseCore>('databaseCore');
-  const databaseCore: DatabaseCore = options.databaseCore ?? {
-    read: unavailableCore.read,
-    write: unavailableCore.write,
-    delete: unavailableCore.delete,
-    // Page changes clean the core's listeners: with no reads there are none.
-    cleanListeners: () => undefined,
-    getLiveListeners: () => [],
-  };
-  const root = RootProcessor(
-    {
-      store,
-      alert: (title, message, buttons) => {
-        alerts.push({ title, message, buttons });
-      },
-      dispatch: (action) => applicationStore.dispatch(action),
-      getApplicationState: () => applicationStore.getState().appState,
-      isInDevelopment: options.isInDevelopment ?? false,
-      firebase,
-      platformOS: options.platformOS ?? 'android',
-      getLanguageLocale: () => 'es',
+  const root = buildTestRoot({
+    store,
+    applicationStore,
+    alerts,
+    firebase: {
+      auth: () => unavailableService('firebase.auth'),
+      database: () => unavailableService('firebase.database'),
+      messaging: () => null,
+      functions: () => unavailableService('firebase.functions'),
+      storage: () => unavailableService('firebase.storage'),
+      ...options.firebase,
     },
-    { databaseCore: () => databaseCore },
-  );
+    databaseCore: options.databaseCore ?? unavailableDatabaseCore('databaseCore'),
+    isInDevelopment: options.isInDevelopment ?? false,
+    platformOS: options.platformOS ?? 'android',
+    languageLocale: 'es',
+  });
   Object.assign(root, options.root);
   const evaluateVarFactory = options.evaluateVarFactory ?? (() => identityEvaluator);
   const processor: Processor = {
@@ -118,4 +175,137 @@ export const buildTestProcessor = (options: TestProcessorOptions = {}): TestProc
     evaluateVarFactory,
   };
   return { processor, root, store, applicationStore, alerts };
+};
+
+export interface FakeRootProcessor extends RootProcessorRecord {
+  alerts: RecordedAlert[];
+  /** One entry per logger made by `createFunctionLogger`, with what it was told. */
+  functionLogs: RecordedFunctionLog[];
+  /** The uid `firebase.auth().currentUser` reports; null when nobody is signed in. */
+  currentUid: string | null;
+}
+
+const notInFake = (name: string) => (): never => {
+  throw new Error(`The fake root processor does not offer ${name}`);
+};
+
+/** A service whose every member fails as `notInFake` does, naming the member. */
+const notOfferedService = <T extends object>(name: string): T =>
+  new Proxy({} as T, {
+    get: (_target, key) =>
+      typeof key !== 'string' || key === 'then' || key === 'toJSON'
+        ? undefined
+        : notInFake(`${name}.${key}`),
+  });
+
+/**
+ * The real root over the app-state store (by default one without pages), with its alerts and
+ * function logs recorded, a signed-in uid to set, and hosted services that fail when reached.
+ * The overrides replace members after it is built.
+ */
+export const createFakeRootProcessor = (
+  overrides: Partial<FakeRootProcessor> = {},
+  store: AppStateStore = emptyTestStore(),
+): FakeRootProcessor => {
+  const alerts: RecordedAlert[] = [];
+  const functionLogs: RecordedFunctionLog[] = [];
+  const root = buildTestRoot({
+    store,
+    applicationStore: applicationStoreFor(store),
+    alerts,
+    firebase: {
+      auth: () =>
+        ({ currentUser: fake.currentUid === null ? null : { uid: fake.currentUid } }) as Auth,
+      // The root asks for its client when it is built; the fake core never reads it.
+      database: () => notOfferedService<RealtimeDatabase>('firebase.database'),
+      messaging: () => null,
+      functions: () => ({}) as Functions,
+      storage: () => ({}) as FirebaseStorage,
+    },
+    databaseCore: {
+      read: notInFake('databaseCore.read'),
+      write: notInFake('databaseCore.write'),
+      delete: notInFake('databaseCore.delete'),
+      cleanListeners: () => undefined,
+      getLiveListeners: () => [],
+    },
+    isInDevelopment: false,
+    platformOS: 'android',
+    languageLocale: 'es-MX',
+  });
+  const fake: FakeRootProcessor = Object.assign(root, {
+    alerts,
+    functionLogs,
+    currentUid: null,
+    cloud: {
+      rendererLogIn: notInFake('cloud.rendererLogIn'),
+      rendererUpdateCloudMessageToken: notInFake('cloud.rendererUpdateCloudMessageToken'),
+      saveMemberData: notInFake('cloud.saveMemberData'),
+      rendererChangeMyPassword: notInFake('cloud.rendererChangeMyPassword'),
+      executeAppProcessCloud: notInFake('cloud.executeAppProcessCloud'),
+      renderForgetPassword: notInFake('cloud.renderForgetPassword'),
+    },
+    createFunctionLogger: (functionId: string) => {
+      const log: RecordedFunctionLog = { functionId, callbacks: [] };
+      functionLogs.push(log);
+      const logger: ProcessorFunctionLogger = {
+        updateArgs: async (args) => {
+          log.args = args;
+        },
+        updateCallback: async (name, args) => {
+          log.callbacks.push({ name, args });
+        },
+        updateReturn: async (value) => {
+          log.returned = value;
+        },
+      };
+      return Promise.resolve(logger);
+    },
+  });
+  return Object.assign(fake, overrides);
+};
+
+export interface FakeProcessorRequest {
+  store: AppStateStore;
+  /** By default a fake root over the same store. */
+  root?: FakeRootProcessor;
+  /** The registry the evaluator hands to sub-graphs; the store's when absent. */
+  functionsDefinitions?: FunctionDefinitions;
+  ovewritedPageParams?: ProcessorPageParams;
+  /** Clock and UUID maker of the evaluator. */
+  services?: EvaluatorServices;
+  requestDevEnvVariableFromNetwork?: Processor['requestDevEnvVariableFromNetwork'];
+}
+
+export interface FakeProcessor extends Processor {
+  root: FakeRootProcessor;
+}
+
+/** A processor over the fake root whose `evaluateVarFactory` is the real evaluator. */
+export const createFakeProcessor = ({
+  store,
+  root = createFakeRootProcessor({}, store),
+  functionsDefinitions,
+  ovewritedPageParams,
+  services,
+  requestDevEnvVariableFromNetwork = async () => undefined,
+}: FakeProcessorRequest): FakeProcessor => {
+  const definitions = (): FunctionDefinitions =>
+    functionsDefinitions ?? appStateSelectFunctionsDefinitions(store.getState());
+  const withFactory = (record: ProcessorRecord): FakeProcessor =>
+    ({
+      ...record,
+      evaluateVarFactory: evaluateVarFactoryWithProcessor(
+        { store, rootProcessor: root, processor: record, functionsDefinitions: definitions() },
+        services,
+      ),
+    }) as FakeProcessor;
+  const base: ProcessorRecord = {
+    id: 'fakeProcessor1111111111',
+    root,
+    requestDevEnvVariableFromNetwork,
+    copyProcessorWithContext: (params) => withFactory({ ...base, ovewritedPageParams: params }),
+    destroy: () => undefined,
+  };
+  return withFactory(ovewritedPageParams === undefined ? base : { ...base, ovewritedPageParams });
 };

@@ -3,7 +3,7 @@
 // wheel and scroll events: a drag begins when the content moves while a pointer is down or a
 // wheel turns, and ends when the pointer lifts or the scrolling settles. Each report carries the
 // content offset, as the phone's scroll events do.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { asViewStyle, type AnyStyle } from './kitStyle';
 
@@ -127,7 +127,10 @@ export function ControlScrollView({
 }: ControlScrollViewProps) {
   const scrollRef = useRef<ScrollableRef | null>(null);
   const handlers = useRef({ onScrollBeginDrag, onScrollEndDrag });
-  handlers.current = { onScrollBeginDrag, onScrollEndDrag };
+  // The listeners read the handlers of the latest draw.
+  useLayoutEffect(() => {
+    handlers.current = { onScrollBeginDrag, onScrollEndDrag };
+  });
 
   useEffect(() => {
     const node = scrollRef.current?.getScrollableNode?.() ?? scrollRef.current;

@@ -8,10 +8,15 @@ import { useEffect, type ComponentType } from 'react';
 import type { AppForegroundState } from '../../platform/appForegroundState';
 import { BACK_PRESS_EVENT, type BackButton } from '../../platform/backButton';
 import type { CameraKit } from '../../platform/cameraKit';
+import { webDateTimePicker } from '../../platform/dateTimePicker/web';
 import { createWebDeviceLocale } from '../../platform/deviceLocale';
 import type { DeviceStorage } from '../../platform/deviceStorage';
-import { createFirebaseClients } from '../../platform/firebase';
+import { createFirebaseClients } from '../../platform/firebase/web';
 import { firebaseSettingsFromBuild, type FirebaseSettings } from '../../platform/firebase/settings';
+import {
+  readGoogleMapsSettings,
+  type GoogleMapsSettings,
+} from '../../platform/googleMaps/settings';
 import type { LocalNotifications } from '../../platform/localNotifications';
 import { createWebLocalNotifications } from '../../platform/localNotifications/web';
 import type { SecureStorage } from '../../platform/secureStorage';
@@ -26,7 +31,12 @@ import { webStatusBar } from '../../platform/statusBar/web';
 import { generateCloudMessage } from '../../processor/cloudFunctions';
 import type { ProcessorPlatformOS } from '../../processor/processorTypes';
 import { buildFunctionDefinitions } from '../../functions/functionDefinitions';
-import { createFunctionRegistryInjections } from '../../functions/registryInjections';
+import { readApiKeyNoticeSettings } from '../../renderers/apiKeyNoticeSettings';
+import {
+  RendererFacilitiesContext,
+  type RendererFacilities,
+} from '../../renderers/contexts/rendererFacilities';
+import { createFunctionRegistryInjections } from './webRegistryInjections';
 import { buildClientRender } from '../../renderers/renderTable';
 import { createWebClientRenderPlatform } from './webRenderPlatform';
 import { appStateBuildFailureReporter } from '../../state/appStateFailures';
@@ -50,6 +60,7 @@ import {
   type NavigationRef,
 } from '../previewer/navigationRef';
 import { PreviewerAppContext } from '../previewer/PreviewerAppContext';
+import { previewerTheme } from '../previewer/previewerTheme';
 import type { PreviewerControlComponents } from '../previewer/previewerRender';
 import {
   buildPreviewerAuthenticationAdapters,
@@ -86,6 +97,8 @@ export interface ClientAppOptions {
   /** "android" by default: the branches a browser can follow. */
   platformOS?: ProcessorPlatformOS;
   firebaseSettings?: FirebaseSettings;
+  /** The Google Maps web-services host of the library's functions and the address search. */
+  googleMapsSettings?: GoogleMapsSettings;
   deviceStorage?: DeviceStorage;
   backButton?: BackButton;
   appForegroundState?: AppForegroundState;
@@ -151,6 +164,8 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
     http: options.builderHttp,
   });
   const localNotifications = options.localNotifications ?? createWebLocalNotifications();
+  const googleMapsSettings = options.googleMapsSettings ?? readGoogleMapsSettings();
+  const device = createWebDeviceServices({ localNotifications });
   const secureStorage = options.secureStorage ?? createWebSecureStorage();
 
   // The account functions save and remove the previewer's app tokens through the same operations
@@ -171,7 +186,8 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
     realtimeDatabase: runtimeServices.database,
     platformOS,
     builderRestClient: builderLink.restClient,
-    device: createWebDeviceServices({ localNotifications }),
+    device,
+    googleMapsSettings,
     accounts: {
       platformOS,
       clientAppOnAuthenticated: options.clientAppOnAuthenticated,
@@ -217,8 +233,19 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
         platformOS,
         foregroundState: appForegroundState,
       },
+      dateTimePicker: webDateTimePicker,
+      platformOS,
+      googleMapsSettings,
     }),
   );
+  const rendererFacilities: RendererFacilities = {
+    urlOpener: device.urlOpener,
+    themeColors: {
+      secondary: previewerTheme.colors.secondary.main,
+      white: previewerTheme.colors.white,
+    },
+    apiKeyNotice: readApiKeyNoticeSettings(),
+  };
   const controlComponents: PreviewerControlComponents = {
     ControlSafeAreaView: Render.SafeAreaView,
     ControlStatusBar: Render.StatusBar,
@@ -293,7 +320,9 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
           <ApplicationStoreProvider store={applicationStore}>
             <PreviewerAppContext services={previewerServices}>
               <FrameServicesProvider services={services}>
-                <ProcessorBooter />
+                <RendererFacilitiesContext.Provider value={rendererFacilities}>
+                  <ProcessorBooter />
+                </RendererFacilitiesContext.Provider>
                 <AlertHost />
               </FrameServicesProvider>
             </PreviewerAppContext>

@@ -13,6 +13,7 @@ const useDimentionsOf = (which: 'screen' | 'window'): FrameSize => {
   const [size, setSize] = useState(() => sizeOf(Dimensions.get(which)));
   useEffect(() => {
     // A change between the first draw and this subscription is not lost.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a catch-up, unchanged sizes keep the state
     setSize((current) => {
       const now = Dimensions.get(which);
       return now.width === current.width && now.height === current.height ? current : sizeOf(now);

@@ -4,7 +4,8 @@
 import { signInWithCustomToken, type User } from 'firebase/auth';
 import { inject } from 'vitest';
 import { startBuilderService, type BuilderService } from '../../../services/builder/server.mjs';
-import { createFirebaseClients, type FirebaseClients } from '../../platform/firebase';
+import type { FirebaseClients } from '../../platform/firebase';
+import { createFirebaseClients } from '../../platform/firebase/web';
 import { firebaseSettingsForLocalBackend } from '../../platform/firebase/settings';
 import { customTokenMinter } from '../../testing/customTokens';
 import { createMemorySecureStorage } from '../../testing/memorySecureStorage';

@@ -9,7 +9,8 @@ import { startBuilderService, type BuilderService } from '../../../services/buil
 import { buildFirebaseAuthGetIdTokenToPutOnHeaders } from '../../platform/builderLink/authHeaders';
 import { createBuilderRestClient } from '../../platform/builderLink/restClient';
 import { firebaseAccountAuth } from '../../platform/accountAuth';
-import { createFirebaseClients, type FirebaseClients } from '../../platform/firebase';
+import type { FirebaseClients } from '../../platform/firebase';
+import { createFirebaseClients } from '../../platform/firebase/web';
 import { firebaseSettingsForLocalBackend } from '../../platform/firebase/settings';
 import { buildAccountHarness, type AccountHarnessOptions } from '../../testing/accountHarness';
 import { customTokenMinter } from '../../testing/customTokens';

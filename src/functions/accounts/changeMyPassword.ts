@@ -14,7 +14,7 @@ import {
 } from './accountContext';
 import { answerMember } from './login';
 
-export const buildCallableChangeMyPassword =
+export const buildChangeMyPasswordCallable =
   ({ authService }: { authService: AccountAuthService }): Callable =>
   async (context) => {
     const user = accountCurrentUser(context);
@@ -62,6 +62,6 @@ export const buildCallableChangeMyPassword =
   };
 
 /** The callable over the Firebase SDK's account operations. */
-export const callableChangeMyPassword: Callable = buildCallableChangeMyPassword({
+export const callableChangeMyPassword: Callable = buildChangeMyPasswordCallable({
   authService: firebaseAccountAuth,
 });

@@ -7,7 +7,7 @@ import {
 import type { Callable } from '../../processor/nodeTypes';
 import { EXIT_LETTERS, reportThroughExit } from '../callableConvention';
 
-export const buildCallableAndroidCheckDeveloperOptionsAreEnabled =
+export const buildAndroidCheckDeveloperOptionsAreEnabledCallable =
   (velmoraCheckDeveloperMode: VelmoraCheckDeveloperMode): Callable =>
   async (context) => {
     const answer = await velmoraCheckDeveloperMode().checkIfDeveloperModeIsEnabled();

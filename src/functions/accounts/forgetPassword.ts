@@ -23,7 +23,7 @@ import {
 } from './accountContext';
 import { answerMember } from './login';
 
-export const buildCallableForgetPassword =
+export const buildForgetPasswordCallable =
   ({ authService }: { authService: AccountAuthService }): Callable =>
   async (context) => {
     const email = accountEntryVar(context, 'email');
@@ -84,6 +84,6 @@ export const buildCallableForgetPassword =
   };
 
 /** The callable over the Firebase SDK's account operations. */
-export const callableForgetPassword: Callable = buildCallableForgetPassword({
+export const callableForgetPassword: Callable = buildForgetPasswordCallable({
   authService: firebaseAccountAuth,
 });

@@ -5,18 +5,18 @@ import type { Callable } from '../../processor/nodeTypes';
 import { FUNCTION_IDS } from '../functionIds';
 import type { FunctionRegistryInjections } from '../registryInjections';
 import { biometricAuth } from './biometricAuth';
-import { buildCallableChangeMyPassword } from './changeMyPassword';
-import { buildCallableAndroidCheckDeveloperOptionsAreEnabled } from './developerOptions';
+import { buildChangeMyPasswordCallable } from './changeMyPassword';
+import { buildAndroidCheckDeveloperOptionsAreEnabledCallable } from './developerOptions';
 import {
   buildCallableIsCurrentUserEmailVerified,
   buildCallableSendEmailVerification,
 } from './emailVerification';
 import { buildCallableFirebaseAuthGetIdToken } from './firebaseAuthGetIdToken';
-import { buildCallableForgetPassword } from './forgetPassword';
+import { buildForgetPasswordCallable } from './forgetPassword';
 import { isLoggedIn } from './isLoggedIn';
 import { buildAppLogin } from './login';
 import { buildCallableLogout } from './logout';
-import { buildCallableFirebaseMessagingCheckPermission } from './messagingPermission';
+import { buildFirebaseMessagingCheckPermissionCallable } from './messagingPermission';
 import { buildCallablePushNotificationRequestPermission } from './pushNotificationRequestPermission';
 import { buildCallableSignIn } from './signIn';
 import { buildCallableLoginWithGoogle, buildLoginWithFacebook } from './socialLogins';
@@ -34,6 +34,10 @@ export const buildAccountCallables = ({
 }: Pick<FunctionRegistryInjections, 'accounts'>): Record<string, Callable> => {
   const { adapters, pushAdapters, authService, signUpCloud } = accounts;
   const { onUserLoggedInDevelopment, clientAppOnAuthenticated } = adapters;
+  const callableFirebaseMessagingCheckPermission =
+    buildFirebaseMessagingCheckPermissionCallable(accounts);
+  const callableAndroidCheckDeveloperOptionsAreEnabled =
+    buildAndroidCheckDeveloperOptionsAreEnabledCallable(accounts.velmoraCheckDeveloperMode);
   return {
     [FUNCTION_IDS.FIREBASE_AUTH_GET_ID_TOKEN]: buildCallableFirebaseAuthGetIdToken(adapters),
     [FUNCTION_IDS.LOGIN]: buildAppLogin({
@@ -48,8 +52,8 @@ export const buildAccountCallables = ({
       signUpCloud,
     }),
     [FUNCTION_IDS.LOGOUT]: buildCallableLogout({ authService, onLoggedOut: adapters.onLoggedOut }),
-    [FUNCTION_IDS.FORGET_PASSWORD]: buildCallableForgetPassword({ authService }),
-    [FUNCTION_IDS.CHANGE_MY_PASSWORD]: buildCallableChangeMyPassword({ authService }),
+    [FUNCTION_IDS.FORGET_PASSWORD]: buildForgetPasswordCallable({ authService }),
+    [FUNCTION_IDS.CHANGE_MY_PASSWORD]: buildChangeMyPasswordCallable({ authService }),
     [FUNCTION_IDS.IS_LOGGED_IN]: isLoggedIn,
     [FUNCTION_IDS.SEND_EMAIL_VERIFICATION]: buildCallableSendEmailVerification({
       ...adapters,
@@ -61,10 +65,9 @@ export const buildAccountCallables = ({
     [FUNCTION_IDS.LOGIN_WITH_FACEBOOK]: buildLoginWithFacebook(adapters),
     [FUNCTION_IDS.PUSH_NOTIFICATION_REQUEST_PERMISION]:
       buildCallablePushNotificationRequestPermission(pushAdapters),
-    [FUNCTION_IDS.FIREBASE_MESSAGING_CHECK_PERMISSION]:
-      buildCallableFirebaseMessagingCheckPermission(accounts),
+    [FUNCTION_IDS.FIREBASE_MESSAGING_CHECK_PERMISSION]: callableFirebaseMessagingCheckPermission,
     [FUNCTION_IDS.ANDROID_CHECK_DEVELOPER_OPTIONS_ARE_ENABLED]:
-      buildCallableAndroidCheckDeveloperOptionsAreEnabled(accounts.velmoraCheckDeveloperMode),
+      callableAndroidCheckDeveloperOptionsAreEnabled,
     [FUNCTION_IDS.BIOMETRIC_AUTH]: biometricAuth,
   };
 };

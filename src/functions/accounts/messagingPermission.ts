@@ -50,7 +50,7 @@ const readMessagingState = async (
   }
 };
 
-export const buildCallableFirebaseMessagingCheckPermission =
+export const buildFirebaseMessagingCheckPermissionCallable =
   ({ platformOS, notificationPermission, getMessaging }: MessagingPermissionServices): Callable =>
   async (context) => {
     if (platformOS === 'android') {

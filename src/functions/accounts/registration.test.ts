@@ -5,7 +5,7 @@ import { buildTestCallableContext } from '../../testing/callableContext';
 import { buildFunctionDefinitions } from '../functionDefinitions';
 import { FUNCTION_IDS } from '../functionIds';
 import { EXIT_LETTERS } from '../callableConvention';
-import { createFunctionRegistryInjections } from '../registryInjections';
+import { createFunctionRegistryInjections } from '../../frame/boot/webRegistryInjections';
 import { UNWIRED_ACCOUNT_MESSAGES } from './adapters/accountInjections';
 
 const ACCOUNT_IDS = [

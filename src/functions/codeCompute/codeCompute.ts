@@ -20,6 +20,31 @@ export interface VelmoraObject {
   executeCallback: (exitName: unknown, value?: unknown) => void;
 }
 
+/** Reports a value through the exit of that name of one run of a node. */
+export type CodeComputeExitRunner = (exitName: string, value?: unknown) => void;
+
+/** The exit runner of each code node, by node id; a later run of the node replaces it. */
+const exitRunnersByNodeId = new Map<string, CodeComputeExitRunner>();
+
+/** Stores the exit runner of a node's run under the node's id. */
+export const codeComputeSetFunctionCallbackById = (
+  nodeId: string,
+  runner: CodeComputeExitRunner,
+): void => {
+  exitRunnersByNodeId.set(nodeId, runner);
+};
+
+/**
+ * The application object the code of the node with that id sees as `velmora`: its
+ * `executeCallback` fires the node's exits through the runner stored for that id.
+ */
+export const codeComputeGetVelmoraObject = (functionId: string): VelmoraObject => ({
+  executeCallback: (exitName, value) => {
+    if (typeof exitName !== 'string') throw new Error(EXIT_NAME_NOT_TEXT_MESSAGE);
+    exitRunnersByNodeId.get(functionId)?.(exitName, value);
+  },
+});
+
 export interface CodeComputeOptions {
   /** The sandbox's limits; the registry uses the defaults. */
   limits?: CodeSandboxLimits;
@@ -44,15 +69,16 @@ export const callableBuildCodeCompute = (options: CodeComputeOptions = {}): Call
 
   const runCode = (context: CallableContext, code: string): unknown => {
     const fired: Array<[string, unknown]> = [];
-    const velmora: VelmoraObject = {
-      executeCallback: (exitName, value) => {
-        if (typeof exitName !== 'string') throw new Error(EXIT_NAME_NOT_TEXT_MESSAGE);
-        if (fired.length >= MAX_EXITS_PER_CODE_RUN) {
-          throw new Error(tooManyExitsMessage(MAX_EXITS_PER_CODE_RUN));
-        }
-        fired.push([exitName, value]);
-      },
-    };
+    // Stored and read in the same turn as the run, which cannot wait: the slot holds this run's
+    // runner for as long as its code can fire exits.
+    const { functionId } = context;
+    codeComputeSetFunctionCallbackById(functionId, (exitName, value) => {
+      if (fired.length >= MAX_EXITS_PER_CODE_RUN) {
+        throw new Error(tooManyExitsMessage(MAX_EXITS_PER_CODE_RUN));
+      }
+      fired.push([exitName, value]);
+    });
+    const velmora = codeComputeGetVelmoraObject(functionId);
     const result = sandbox.run(
       code,
       velmora as unknown as Record<string, unknown>,

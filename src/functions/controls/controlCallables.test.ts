@@ -14,7 +14,7 @@ import { EXIT_NAMES } from '../callableConvention';
 import { callableSetAppValue } from './setAppValue';
 import { callableSetPaletteColors } from './setPaletteColors';
 import { callableTogglePageLoader } from './togglePageLoader';
-import { buildCallableTriggerEvent } from './triggerEvent';
+import { buildTriggerEventCallable } from './triggerEvent';
 
 const BASES: PaletteShadeBases = { primary: '#002477', secondary: '#ffa400', black: '#000000' };
 
@@ -34,7 +34,7 @@ const setUp = (shadeBases: PaletteShadeBases | null = BASES) =>
 describe('"triggerEvent"', () => {
   const EXITS = [EXIT_NAMES.SUCCESS, EXIT_NAMES.ERROR];
   let tokens = 0;
-  const callableTriggerEvent = buildCallableTriggerEvent(() => `token-${(tokens += 1)}`);
+  const callableTriggerEvent = buildTriggerEventCallable(() => `token-${(tokens += 1)}`);
 
   it('writes the event name with a fresh token on every trigger, then runs success', () => {
     const { store } = setUp();

@@ -20,7 +20,7 @@ export type TriggerTokenSource = () => string;
  * `triggeredEventToken`, so the binding fires the event once per trigger, also when the same
  * name is raised again. Runs `success` also when no control has the id.
  */
-export const buildCallableTriggerEvent =
+export const buildTriggerEventCallable =
   (makeToken: TriggerTokenSource = generateShortId) =>
   (context: CallableContext): void => {
     const control = getOwnValue(context.entryVars, 'control');
@@ -52,4 +52,4 @@ export const buildCallableTriggerEvent =
     void runExit(context, EXIT_NAMES.SUCCESS);
   };
 
-export const callableTriggerEvent = buildCallableTriggerEvent();
+export const callableTriggerEvent = buildTriggerEventCallable();

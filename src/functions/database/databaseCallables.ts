@@ -39,17 +39,13 @@ export interface DatabaseCallableOptions {
   isDevelopment: boolean;
 }
 
-/** The read cache operation handed to the core's `read`. */
-export const sendUpdateToDbCache =
+/**
+ * The read cache operation handed to the core: its `read` (as `sendUpdateToDbCache`), `write`
+ * and `delete` (as `setRenderDbCache`) all update the store's cache entry of a route.
+ */
+export const dispatchDbCacheUpdate =
   (store: AppStateStore) =>
-  (payload: DatabaseReadCacheUpdate): void => {
-    store.dispatch({ type: AppStateConstants.FIREBASE_REALTIME_DATABASE_UPDATE_CACHE, payload });
-  };
-
-/** The read cache operation handed to the core's `write` and `delete`. */
-export const setRenderDbCache =
-  (store: AppStateStore) =>
-  (payload: DatabaseWriteCacheUpdate): void => {
+  (payload: DatabaseReadCacheUpdate | DatabaseWriteCacheUpdate): void => {
     store.dispatch({ type: AppStateConstants.FIREBASE_REALTIME_DATABASE_UPDATE_CACHE, payload });
   };
 
@@ -141,7 +137,7 @@ export const setDataDBBuilder =
       updates,
       shouldUpdateDbCache: flag(entryVar(context, 'shouldUpdateDbCache')),
       projectId: projectIdOf(context),
-      setRenderDbCache: setRenderDbCache(context.store),
+      setRenderDbCache: dispatchDbCacheUpdate(context.store),
       isDevelopment,
       listener: (failure) => {
         if (failure !== undefined) {
@@ -213,7 +209,7 @@ export const getDataDB =
       timeToRefresh: refreshSeconds(entryVar(context, 'timeToRefresh')),
       isRealTime: flag(entryVar(context, 'isRealTime')),
       projectId: projectIdOf(context),
-      sendUpdateToDbCache: sendUpdateToDbCache(context.store),
+      sendUpdateToDbCache: dispatchDbCacheUpdate(context.store),
       isDevelopment,
       listener: (snapshot) => {
         const value = snapshot.val();
@@ -243,7 +239,7 @@ export const deleteDataDBBuilder =
       path,
       shouldUpdateDbCache: flag(entryVar(context, 'shouldUpdateDbCache')),
       projectId: projectIdOf(context),
-      setRenderDbCache: setRenderDbCache(context.store),
+      setRenderDbCache: dispatchDbCacheUpdate(context.store),
       isDevelopment,
       listener: (succeeded) => {
         void runExit(context, succeeded ? EXIT_NAMES.SUCESS_PROCESS : EXIT_NAMES.ERROR_PROCESS);
@@ -285,7 +281,7 @@ export const setDataDbDirect =
       updates,
       shouldUpdateDbCache: flag(entryVar(context, 'shouldUpdateDbCache')),
       projectId,
-      setRenderDbCache: setRenderDbCache(context.store),
+      setRenderDbCache: dispatchDbCacheUpdate(context.store),
       isDevelopment,
       listener: (failure) => {
         if (failure !== undefined) {

@@ -12,7 +12,7 @@ import { FUNCTION_IDS } from '../functionIds';
 import {
   createFunctionRegistryInjections,
   NO_REALTIME_DATABASE_MESSAGE,
-} from '../registryInjections';
+} from '../../frame/boot/webRegistryInjections';
 
 const FAMILY_IDS = [
   FUNCTION_IDS.SET_DATA_LOCAL,

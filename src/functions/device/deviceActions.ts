@@ -40,11 +40,11 @@ export const IOS_UPDATE_PROMPT = {
   buttonCancelText: 'Cancel',
 } as const;
 
-export const buildDismissKeyboard = (keyboard: Keyboard) => (): void => {
+export const buildDismissKeyboardCallable = (keyboard: Keyboard) => (): void => {
   keyboard.dismiss();
 };
 
-export const buildGetConnectionType =
+export const buildGetConnectionTypeCallable =
   (networkState: NetworkState) =>
   async (context: CallableContext): Promise<void> => {
     const type = await networkState.fetchConnectionType();
@@ -52,7 +52,7 @@ export const buildGetConnectionType =
     if (exit !== undefined) void runExit(context, exit);
   };
 
-export const buildOpenCalendar =
+export const buildOpenCalendarCallable =
   ({ urlOpener, log }: { urlOpener: UrlOpener; log: DeviceLog }) =>
   async (context: CallableContext): Promise<void> => {
     const platformOS: string = context.processor.root.platformOS;
@@ -70,7 +70,7 @@ export const buildOpenCalendar =
   };
 
 /** "openPhoneSettings" (its function is called `openURL`): returns at once. */
-export const buildOpenPhoneSettings = (urlOpener: UrlOpener) =>
+export const buildOpenPhoneSettingsCallable = (urlOpener: UrlOpener) =>
   function openURL(context: CallableContext): void {
     urlOpener.openSettings().catch(() => {
       context.processor.root.alert(DEVICE_ACTION_MESSAGES.PHONE_SETTINGS_TITLE);
@@ -78,7 +78,7 @@ export const buildOpenPhoneSettings = (urlOpener: UrlOpener) =>
   };
 
 /** "pushNotificationsCancelAll": takes every local notification of the app off the screen. */
-export const buildPushNotificationsCancelAll =
+export const buildPushNotificationsCancelAllCallable =
   (localNotifications: Pick<LocalNotifications, 'cancelAllLocalNotifications'>) => (): void => {
     localNotifications.cancelAllLocalNotifications();
   };
@@ -90,7 +90,7 @@ export const toastPosition = (gravity: unknown): ToastPosition =>
   gravity === 'top' ? 'top' : gravity === 'center' ? 'center' : 'bottom';
 
 /** A message without a text form (absent, or a callback) shows no toast. */
-export const buildToastNotification =
+export const buildToastNotificationCallable =
   (toast: Toast) =>
   (context: CallableContext): void => {
     const { message, duration, gravity } = context.entryVars;
@@ -121,7 +121,7 @@ const updateStartOptions = (platformOS: string): AppUpdateStartOptions =>
     ? { platform: 'ios', ...IOS_UPDATE_PROMPT }
     : { platform: 'android', updateType: 'immediate' };
 
-export const buildLaunchAppUpdate =
+export const buildLaunchAppUpdateCallable =
   ({
     createAppUpdateService,
     isDevelopment,

@@ -5,13 +5,13 @@ import type { Callable } from '../../processor/nodeTypes';
 import { FUNCTION_IDS } from '../functionIds';
 import type { FunctionRegistryInjections } from '../registryInjections';
 import {
-  buildDismissKeyboard,
-  buildGetConnectionType,
-  buildLaunchAppUpdate,
-  buildOpenCalendar,
-  buildOpenPhoneSettings,
-  buildPushNotificationsCancelAll,
-  buildToastNotification,
+  buildDismissKeyboardCallable,
+  buildGetConnectionTypeCallable,
+  buildLaunchAppUpdateCallable,
+  buildOpenCalendarCallable,
+  buildOpenPhoneSettingsCallable,
+  buildPushNotificationsCancelAllCallable,
+  buildToastNotificationCallable,
   buildVibration,
   callableStripeCreateCardToken,
 } from './deviceActions';
@@ -30,7 +30,7 @@ import {
   buildCollableOpenUrl,
   buildCollableOpenWhatsApp,
 } from './openActions';
-import { buildCallableShare } from './share';
+import { buildShareCallable } from './share';
 
 export { callUrl, createDeviceAdapters, mapsUrl, whatsAppUrl } from './deviceAdapters';
 export type { DeviceAdapters, DeviceInfoOperations } from './deviceAdapters';
@@ -55,17 +55,17 @@ export const buildDeviceCallables = (
     [FUNCTION_IDS.PRINT_REMOTE_PDF]: buildCallablePrintRemotePDF(adapters),
     [FUNCTION_IDS.OPEN_WHATSAPP]: buildCollableOpenWhatsApp(adapters),
     [FUNCTION_IDS.INTERESTITIAL_ADS]: interstitialAds,
-    [FUNCTION_IDS.DISMISS_KEYBOARD]: buildDismissKeyboard(device.keyboard),
-    [FUNCTION_IDS.GET_CONNECTION_TYPE]: buildGetConnectionType(device.networkState),
-    [FUNCTION_IDS.OPEN_CALENDAR]: buildOpenCalendar(device),
-    [FUNCTION_IDS.OPEN_PHONE_SETTINGS]: buildOpenPhoneSettings(device.urlOpener),
-    [FUNCTION_IDS.PUSH_NOTIFICATION_CANCEL_ALL]: buildPushNotificationsCancelAll(
+    [FUNCTION_IDS.DISMISS_KEYBOARD]: buildDismissKeyboardCallable(device.keyboard),
+    [FUNCTION_IDS.GET_CONNECTION_TYPE]: buildGetConnectionTypeCallable(device.networkState),
+    [FUNCTION_IDS.OPEN_CALENDAR]: buildOpenCalendarCallable(device),
+    [FUNCTION_IDS.OPEN_PHONE_SETTINGS]: buildOpenPhoneSettingsCallable(device.urlOpener),
+    [FUNCTION_IDS.PUSH_NOTIFICATION_CANCEL_ALL]: buildPushNotificationsCancelAllCallable(
       device.localNotifications,
     ),
-    [FUNCTION_IDS.SHARE]: buildCallableShare(device),
-    [FUNCTION_IDS.TOAST_NOTIFICATION]: buildToastNotification(device.toast),
+    [FUNCTION_IDS.SHARE]: buildShareCallable(device),
+    [FUNCTION_IDS.TOAST_NOTIFICATION]: buildToastNotificationCallable(device.toast),
     [FUNCTION_IDS.VIBRATION]: buildVibration(device.vibration),
-    [FUNCTION_IDS.LAUNCH_APP_UPDATE]: buildLaunchAppUpdate({
+    [FUNCTION_IDS.LAUNCH_APP_UPDATE]: buildLaunchAppUpdateCallable({
       createAppUpdateService: device.createAppUpdateService,
       isDevelopment: injections.isDevelopment,
     }),

@@ -12,7 +12,7 @@ import { buildTestRegistryInjections } from '../../testing/registryInjections';
 import { EXIT_NAMES } from '../callableConvention';
 import { buildFunctionDefinitions } from '../functionDefinitions';
 import { FUNCTION_IDS } from '../functionIds';
-import { createFunctionRegistryInjections } from '../registryInjections';
+import { createFunctionRegistryInjections } from '../../frame/boot/webRegistryInjections';
 
 const FAMILY_IDS = [
   FUNCTION_IDS.HTTP_REQUEST,

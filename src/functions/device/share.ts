@@ -45,7 +45,7 @@ const shareContent = (
   throw shareFailure(`${SHARE_MESSAGES.UNSUPPORTED_OS}${platformOS}`);
 };
 
-export const buildCallableShare =
+export const buildShareCallable =
   ({ share, log }: { share: ShareSheet; log: DeviceLog }) =>
   async (context: CallableContext): Promise<void> => {
     const { root } = context.processor;

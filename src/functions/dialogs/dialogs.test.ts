@@ -4,7 +4,6 @@ import type {
   ApplicationInputDialogOpenContext,
 } from '../../state/application/types';
 import type { Callable } from '../../processor/nodeTypes';
-import { buildApplicationStoreRoot } from '../../testing/applicationStoreRoot';
 import { buildTestCallableContext, type ExitReport } from '../../testing/callableContext';
 import { buildTestProcessor } from '../../testing/testProcessor';
 import { EXIT_NAMES } from '../callableConvention';
@@ -19,12 +18,10 @@ const DIALOG_EXITS = [
   EXIT_NAMES.ON_ACCEPT,
 ];
 
-/** One app: its fake root laid over with the real application store's dialog operations. */
+/** One app: the real root, whose dialog operations reach its real application store. */
 const setUp = () => {
   const testProcessor = buildTestProcessor();
-  const applicationRoot = buildApplicationStoreRoot(testProcessor.store);
-  Object.assign(testProcessor.root, applicationRoot.members);
-  const { appState } = applicationRoot;
+  const appState = () => testProcessor.applicationStore.getState().appState;
   const run = (callable: Callable, entryVars: Record<string, unknown> = {}) => {
     // What the dialog context held when each exit ran.
     const contextsAtExit: unknown[] = [];

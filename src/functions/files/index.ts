@@ -13,15 +13,18 @@ export { errorTextForm } from './errorTextForm';
 
 export const buildFileCallables = ({
   deviceMedia,
-}: Pick<FunctionRegistryInjections, 'deviceMedia'>): Record<string, Callable> => ({
-  [FUNCTION_IDS.SHOW_FILE_BROWSER]: buildCallableShowFileBrowser({
-    showFileBrowser: buildShowFileBrowser(deviceMedia.filePicker),
-  }),
-  [FUNCTION_IDS.FILE_SYSTEM_DOWNLOAD_FROM_URL_TO_TEMPORAL]:
-    fileSystemDownloadFromUrlToTemporalCallable(deviceMedia.downloadToTemporal),
-  [FUNCTION_IDS.UPLOAD_FILE]: buildCallableUploadFile({
-    checkPermissions: buildCheckPermissions(deviceMedia.requestPermissions),
-    getFileInfo: buildFileGetInfo({ fileSystem: deviceMedia.fileSystem }),
-    openStorageFolder: deviceMedia.openStorageFolder,
-  }),
-});
+}: Pick<FunctionRegistryInjections, 'deviceMedia'>): Record<string, Callable> => {
+  const fileGetInfo = buildFileGetInfo({ fileSystem: deviceMedia.fileSystem });
+  return {
+    [FUNCTION_IDS.SHOW_FILE_BROWSER]: buildCallableShowFileBrowser({
+      showFileBrowser: buildShowFileBrowser(deviceMedia.filePicker),
+    }),
+    [FUNCTION_IDS.FILE_SYSTEM_DOWNLOAD_FROM_URL_TO_TEMPORAL]:
+      fileSystemDownloadFromUrlToTemporalCallable(deviceMedia.downloadToTemporal),
+    [FUNCTION_IDS.UPLOAD_FILE]: buildCallableUploadFile({
+      checkPermissions: buildCheckPermissions(deviceMedia.requestPermissions),
+      getFileInfo: fileGetInfo,
+      openStorageFolder: deviceMedia.openStorageFolder,
+    }),
+  };
+};

@@ -1,7 +1,8 @@
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { listAll, ref as storageRef } from 'firebase/storage';
 import { inject } from 'vitest';
-import { createFirebaseClients, type FirebaseClients } from '../../platform/firebase';
+import type { FirebaseClients } from '../../platform/firebase';
+import { createFirebaseClients } from '../../platform/firebase/web';
 import { firebaseSettingsForLocalBackend } from '../../platform/firebase/settings';
 import { buildOpenStorageFolder } from '../../platform/storageFolder';
 import { createTestAppStateStore, makeTestBuildOrders } from '../../testing/appStateFixtures';

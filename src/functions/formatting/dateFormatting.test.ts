@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildTestCallableContext } from '../../testing/callableContext';
 import { pinTimeZone, TEST_TIME_ZONE_OFFSET_MINUTES } from '../../testing/fixedTimeZone';
 import { DATE_MESSAGES, withIsoWeekYear } from './dateFormatting';
-import { buildCallableGlobalFormatter, GLOBAL_FORMATTER_ALERT_TITLE } from './globalFormatter';
+import { buildGlobalFormatterCallable, GLOBAL_FORMATTER_ALERT_TITLE } from './globalFormatter';
 
 pinTimeZone();
 
@@ -18,7 +18,7 @@ const WEDNESDAY = local(2025, 3, 5, 16, 40);
 // The present the read patterns without a date take their missing parts from.
 const NOW = local(2025, 3, 5, 10, 15, 30);
 
-const formatter = buildCallableGlobalFormatter();
+const formatter = buildGlobalFormatterCallable();
 
 const formatDate = (
   originData: unknown,

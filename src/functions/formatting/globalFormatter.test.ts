@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestCallableContext } from '../../testing/callableContext';
 import {
-  buildCallableGlobalFormatter,
+  buildGlobalFormatterCallable,
   GLOBAL_FORMATTER_ALERT_TITLE,
   unknownConversionMessage,
 } from './globalFormatter';
@@ -10,7 +10,7 @@ import { NUMBER_MESSAGES } from './numberConversions';
 import { OBJECT_MESSAGES } from './objectConversions';
 import { TEXT_MESSAGES } from './textConversions';
 
-const formatter = buildCallableGlobalFormatter();
+const formatter = buildGlobalFormatterCallable();
 
 const format = (
   entryVars: Record<string, unknown>,

@@ -87,7 +87,7 @@ export const formatValue = (
  * has it run with the value. A pair outside the table or a value the conversion cannot take
  * gives no value and runs nothing, with an alert for the app author in development mode.
  */
-export const buildCallableGlobalFormatter = (): Callable => (context) => {
+export const buildGlobalFormatterCallable = (): Callable => (context) => {
   const { originType, targetType, originData, originTypeDetail, targetTypeDetail, locale } =
     context.entryVars;
   let value: unknown;

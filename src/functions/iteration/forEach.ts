@@ -31,7 +31,7 @@ const iterationProcess = (context: CallableContext): unknown =>
  * runs with the values in member order, which are also the node's value. A `collection` that is
  * neither a list nor a record runs "onNonIterableCollection" only.
  */
-export const buildCallableForEach =
+export const buildForEachCallable =
   (functionDefinitions: FunctionDefinitions): Callable =>
   async (context) => {
     const { collection, sync } = context.entryVars;

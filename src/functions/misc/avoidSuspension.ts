@@ -8,7 +8,7 @@ import { EXIT_NAMES, failureMessage, reportThroughExit, runExit } from '../calla
  * keeps it awake, for the whole app, until a node lets it sleep. Runs "onSuccess" without
  * output once done, or "onError" with the failure's message.
  */
-export const buildCallableAvoidSuspension =
+export const buildAvoidSuspensionCallable =
   (appSuspension: AppSuspension): Callable =>
   async (context) => {
     try {

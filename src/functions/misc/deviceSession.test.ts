@@ -6,10 +6,10 @@ import { buildTestCallableContext } from '../../testing/callableContext';
 import { createFakeAppSuspension, createFakeSmsReader } from '../../testing/fakeSmsAndSuspension';
 import { buildTestRegistryInjections } from '../../testing/registryInjections';
 import { FUNCTION_IDS } from '../functionIds';
-import { buildCallableAvoidSuspension } from './avoidSuspension';
+import { buildAvoidSuspensionCallable } from './avoidSuspension';
 import { buildMiscCallables } from './index';
 import {
-  buildCallableReadSmsAndroid,
+  buildReadSmsAndroidCallable,
   READ_SMS_DEFAULT_TIMEOUT_MS,
   READ_SMS_MESSAGES,
 } from './readSmsAndroid';
@@ -26,7 +26,7 @@ describe('readSMSAndroid', () => {
     const fake = createFakeSmsReader();
     fake.queueCode('482913');
     const test = buildTestCallableContext({ entryVars, exits: EXITS });
-    await buildCallableReadSmsAndroid({ smsReader: fake.smsReader, platformOS })(test.context);
+    await buildReadSmsAndroidCallable({ smsReader: fake.smsReader, platformOS })(test.context);
     return { ...fake, reports: reportsOf(test.reports) };
   };
 
@@ -58,7 +58,7 @@ describe('readSMSAndroid', () => {
   it('runs "onError" with the reader failure', async () => {
     const fake = createFakeSmsReader();
     const test = buildTestCallableContext({ exits: EXITS });
-    await buildCallableReadSmsAndroid({ smsReader: fake.smsReader, platformOS: 'android' })(
+    await buildReadSmsAndroidCallable({ smsReader: fake.smsReader, platformOS: 'android' })(
       test.context,
     );
     expect(reportsOf(test.reports)).toEqual([['onError', SMS_READER_MESSAGES.timedOut]]);
@@ -68,7 +68,7 @@ describe('readSMSAndroid', () => {
 describe('avoidSuspension', () => {
   it('keeps the device awake, then lets it sleep, running "onSuccess" each time', async () => {
     const fake = createFakeAppSuspension();
-    const callable = buildCallableAvoidSuspension(fake.appSuspension);
+    const callable = buildAvoidSuspensionCallable(fake.appSuspension);
     for (const [enabled, awake] of [
       [undefined, true],
       [true, true],
@@ -86,7 +86,7 @@ describe('avoidSuspension', () => {
     const fake = createFakeAppSuspension();
     fake.failNext('Wake lock refused');
     const test = buildTestCallableContext({ exits: EXITS });
-    await buildCallableAvoidSuspension(fake.appSuspension)(test.context);
+    await buildAvoidSuspensionCallable(fake.appSuspension)(test.context);
     expect(reportsOf(test.reports)).toEqual([['onError', 'Wake lock refused']]);
   });
 });

@@ -15,7 +15,7 @@ export const DOWNLOAD_FILE_MESSAGES = {
  * downloaded file, or "errorProcess" with a message: for a `url` that is no text, or the
  * adapter's failure (an address that is not http or https, an answer that is no success).
  */
-export const buildCallableDownloadFile =
+export const buildDownloadFileCallable =
   ({ onDownloadFile }: { onDownloadFile: OnDownloadFile }): Callable =>
   async (context) => {
     const { url } = context.entryVars;

@@ -7,9 +7,9 @@ import { buildOnDownloadFile } from '../device/fileDownload';
 import { FUNCTION_IDS } from '../functionIds';
 import type { FunctionRegistryInjections } from '../registryInjections';
 import { callableArrayFilter } from './arrayFilter';
-import { buildCallableAvoidSuspension } from './avoidSuspension';
-import { buildCallableDownloadFile } from './downloadFile';
-import { buildCallableReadSmsAndroid } from './readSmsAndroid';
+import { buildAvoidSuspensionCallable } from './avoidSuspension';
+import { buildDownloadFileCallable } from './downloadFile';
+import { buildReadSmsAndroidCallable } from './readSmsAndroid';
 
 const noSmsReader: SmsReader = {
   readOneTimeCode: () => Promise.reject(new Error(SMS_READER_MESSAGES.unavailable)),
@@ -25,17 +25,17 @@ export const buildMiscCallables = (
   injections: FunctionRegistryInjections,
 ): Record<string, Callable> => ({
   [FUNCTION_IDS.ARRAY_FILTER]: callableArrayFilter,
-  [FUNCTION_IDS.DOWNLOAD_FILE]: buildCallableDownloadFile({
+  [FUNCTION_IDS.DOWNLOAD_FILE]: buildDownloadFileCallable({
     onDownloadFile: buildOnDownloadFile({
       platformOS: injections.platformOS,
       fileDownloads: injections.device.fileDownloads,
     }),
   }),
-  [FUNCTION_IDS.READ_SMS_ANDROID]: buildCallableReadSmsAndroid({
+  [FUNCTION_IDS.READ_SMS_ANDROID]: buildReadSmsAndroidCallable({
     smsReader: injections.smsReader ?? noSmsReader,
     platformOS: injections.platformOS,
   }),
-  [FUNCTION_IDS.AVOID_SUSPENSION]: buildCallableAvoidSuspension(
+  [FUNCTION_IDS.AVOID_SUSPENSION]: buildAvoidSuspensionCallable(
     injections.appSuspension ?? noAppSuspension,
   ),
 });

@@ -40,7 +40,7 @@ export interface ReadSmsAndroidOptions {
  * absent). Runs "onSuccess" with the message's code text, or "onError" with a message: on iOS,
  * for a bad `timeout`, when no message came in time, or when the device cannot read messages.
  */
-export const buildCallableReadSmsAndroid =
+export const buildReadSmsAndroidCallable =
   ({ smsReader, platformOS }: ReadSmsAndroidOptions): Callable =>
   async (context) => {
     if (platformOS !== 'android') {

@@ -6,7 +6,6 @@ import {
   makeTestPage,
 } from '../../testing/appStateFixtures';
 import { buildTestCallableContext } from '../../testing/callableContext';
-import { buildApplicationStoreRoot } from '../../testing/applicationStoreRoot';
 import { buildTestProcessor } from '../../testing/testProcessor';
 import { EXIT_NAMES } from '../callableConvention';
 import { callableOpenSideMenu, callableToggleBottomMenu } from './menuCallables';
@@ -22,8 +21,8 @@ const setUp = () => {
       }),
     ]),
   );
-  const { appState, members } = buildApplicationStoreRoot(store);
-  const testProcessor = buildTestProcessor({ store, root: members });
+  const testProcessor = buildTestProcessor({ store });
+  const appState = () => testProcessor.applicationStore.getState().appState;
   const context = (entryVars: Record<string, unknown> = {}) =>
     buildTestCallableContext({ testProcessor, entryVars, exits: EXITS });
   const bottomMenuOpened = () => appState().bottomMenuFlagsByPage?.page_home === true;

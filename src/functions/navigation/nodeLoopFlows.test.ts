@@ -15,7 +15,7 @@ import {
   makeTestPage,
 } from '../../testing/appStateFixtures';
 import { makeTestNode, nodesById } from '../../testing/evaluatorFixtures';
-import { createFakeProcessor } from '../../testing/fakeProcessor';
+import { createFakeProcessor } from '../../testing/testProcessor';
 import { buildTestRegistryInjections } from '../../testing/registryInjections';
 import { buildFunctionDefinitions } from '../functionDefinitions';
 

@@ -32,7 +32,7 @@ const textOf = (value: unknown): string => {
  * expression, or a value to test that is no text, runs "onError" with the message. Given `true`,
  * the builder makes "regexTest", which also reads "/pattern/flags".
  */
-export const buildCallableRegexTest =
+export const buildRegexTestCallable =
   (acceptsLiteral?: boolean): Callable =>
   (context) => {
     const { regex, stringToEvalue } = context.entryVars;

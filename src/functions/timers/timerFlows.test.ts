@@ -5,9 +5,8 @@ import { executeFunctionIds } from '../../processor/nodeLoop';
 import type { Callable } from '../../processor/nodeTypes';
 import { createTestAppStateStore } from '../../testing/appStateFixtures';
 import { makeEvaluatorBuildOrders, makeTestNode, nodesById } from '../../testing/evaluatorFixtures';
-import { createFakeProcessor, createFakeRootProcessor } from '../../testing/fakeProcessor';
 import { buildTestRegistryInjections } from '../../testing/registryInjections';
-import { buildTestProcessor } from '../../testing/testProcessor';
+import { createFakeProcessor } from '../../testing/testProcessor';
 import { buildFunctionDefinitions } from '../functionDefinitions';
 
 const self = (value: unknown) => ({ source: 'self', value });
@@ -30,13 +29,8 @@ const setUp = (nodes: Parameters<typeof nodesById>[0]) => {
     probe,
   };
   const store = createTestAppStateStore(makeEvaluatorBuildOrders(nodesById(nodes)));
-  // The page-bound registries of a real root, under the evaluator's processor.
-  const realRoot = buildTestProcessor({ store }).root;
-  const root = createFakeRootProcessor({
-    registerInterval: realRoot.registerInterval,
-    stopInterval: realRoot.stopInterval,
-  });
-  const processor = createFakeProcessor({ store, root, functionsDefinitions: registry });
+  const processor = createFakeProcessor({ store, functionsDefinitions: registry });
+  const realRoot = processor.root;
   const run = (functionIds: string[]) =>
     executeFunctionIds({ functionIds, store, processor, functionsDefinitions: registry });
   return { run, seen, realRoot };

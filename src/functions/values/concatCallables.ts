@@ -28,7 +28,7 @@ const textOrNothing = (value: unknown): string => (value === undefined ? '' : va
  * "concat": the text forms of `value1`, `value2`, `value3` and then of each dynamic value, absent
  * ones adding nothing.
  */
-export const buildConcat =
+export const buildConcatCallable =
   (): Callable =>
   (context): string => {
     const { value1, value2, value3, valueDynamic = {} } = context.entryVars;

@@ -4,9 +4,9 @@ import type { Callable } from '../../processor/nodeTypes';
 import { FUNCTION_IDS } from '../functionIds';
 import type { FunctionRegistryInjections } from '../registryInjections';
 import { arithmeticOperation } from './arithmetic';
-import { buildConcat, callableStringInterpolation } from './concatCallables';
+import { buildConcatCallable, callableStringInterpolation } from './concatCallables';
 import { conditionalBuilder, isUndefinedBuilder, switchBuilder } from './conditionCallables';
-import { buildJsonStringify, callableUnknownToJsonString } from './jsonCallables';
+import { buildJsonStringifyCallable, callableUnknownToJsonString } from './jsonCallables';
 import {
   callableObjectBuild,
   callableObjectConcat,
@@ -31,10 +31,10 @@ export const buildValueCallables = (
   [FUNCTION_IDS.UNKNOWN_TO_JSON_STRING]: callableUnknownToJsonString,
   [FUNCTION_IDS.OBJECT_BUILD]: callableObjectBuild,
   [FUNCTION_IDS.STRING_INTERPOLATION]: callableStringInterpolation,
-  [FUNCTION_IDS.CONCAT]: buildConcat(),
+  [FUNCTION_IDS.CONCAT]: buildConcatCallable(),
   [FUNCTION_IDS.CONDITIONAL]: conditionalBuilder(),
   [FUNCTION_IDS.IS_UNDEFINED]: isUndefinedBuilder(),
-  [FUNCTION_IDS.JSON_STRINGIFY]: buildJsonStringify(),
+  [FUNCTION_IDS.JSON_STRINGIFY]: buildJsonStringifyCallable(),
   [FUNCTION_IDS.OBJECT_KEYS]: objectKeysBuilder(),
   [FUNCTION_IDS.RANDOM_NUMBER]: randomNumberBuilder(injections.random),
   [FUNCTION_IDS.UUID_V1]: uuidV1Builder(),

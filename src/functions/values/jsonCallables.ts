@@ -77,7 +77,7 @@ export const callableUnknownToJsonString: Callable = (context) => {
 };
 
 /** "jsonStringify": JSON text of `objectTo`; a value that contains itself fails the call. */
-export const buildJsonStringify =
+export const buildJsonStringifyCallable =
   (): Callable =>
   (context): string | undefined =>
     JSON.stringify(context.entryVars.objectTo);

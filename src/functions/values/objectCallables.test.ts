@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
 import { buildTestCallableContext } from '../../testing/callableContext';
-import { buildConcat, callableStringInterpolation, sortDynamicCases } from './concatCallables';
+import {
+  buildConcatCallable,
+  callableStringInterpolation,
+  sortDynamicCases,
+} from './concatCallables';
 import {
   callableUnknownToJsonString,
-  buildJsonStringify,
+  buildJsonStringifyCallable,
   unknownRemoveAllRecursiveReferences,
 } from './jsonCallables';
 import {
@@ -128,7 +132,7 @@ describe('"g" (value to JSON text)', () => {
 });
 
 describe('"jsonStringify"', () => {
-  const jsonStringify = buildJsonStringify();
+  const jsonStringify = buildJsonStringifyCallable();
   it('writes the JSON text, nothing for an absent value, and fails on a cycle', () => {
     expect(call(jsonStringify, { objectTo: { a: 'x' } }).returned).toBe('{"a":"x"}');
     expect(call(jsonStringify, {}).returned).toBeUndefined();
@@ -171,7 +175,7 @@ describe('"a", "b" and "objectKeys"', () => {
 });
 
 describe('"concat"', () => {
-  const concat = buildConcat();
+  const concat = buildConcatCallable();
 
   it.each([
     ['absent adds nothing, null adds its text', { value1: 'a', value3: null }, 'anull'],

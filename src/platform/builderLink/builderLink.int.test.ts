@@ -7,7 +7,8 @@ import {
   type BuilderService,
   type BuilderServiceRequest,
 } from '../../../services/builder/server.mjs';
-import { createFirebaseClients, type FirebaseClients } from '../firebase';
+import type { FirebaseClients } from '../firebase';
+import { createFirebaseClients } from '../firebase/web';
 import { firebaseSettingsForLocalBackend } from '../firebase/settings';
 import { BUILDER_LINK_ENV, readBuilderLinkSettings } from './builderLinkSettings';
 import { createBuilderLink, type BuilderLink } from './builderLink';

@@ -34,7 +34,9 @@ function WebLottiePlayer({
   const container = useRef<View>(null);
   const animation = useRef<{ setSpeed: (speed: number) => void; destroy: () => void } | null>(null);
   const speedRef = useRef(speed);
-  speedRef.current = speed;
+  useEffect(() => {
+    speedRef.current = speed;
+  });
 
   useEffect(() => {
     let cancelled = false;

@@ -9,7 +9,8 @@ import {
 } from '../../../services/local/pushChannel.mjs';
 import { sendPushChannelMessage } from '../../../services/local/pushChannelSend.mjs';
 import { createMemoryDeviceStorage } from '../../testing/memoryDeviceStorage';
-import { createFirebaseClients, type FirebaseClients } from '../firebase';
+import type { FirebaseClients } from '../firebase';
+import { createFirebaseClients } from '../firebase/web';
 import { firebaseSettingsForLocalBackend } from '../firebase/settings';
 import type { PushMessage } from './index';
 

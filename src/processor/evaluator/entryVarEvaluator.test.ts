@@ -11,7 +11,7 @@ import {
   nodesById,
   type EvaluatorTestApp,
 } from '../../testing/evaluatorFixtures';
-import { createFakeProcessor } from '../../testing/fakeProcessor';
+import { createFakeProcessor } from '../../testing/testProcessor';
 import { createTestAppStateStore, makeTestBuildOrders } from '../../testing/appStateFixtures';
 import { elementsInstruction } from './controlSources';
 import { evaluateObjectOfEntryVars } from './evaluateObjectOfEntryVars';

@@ -3,7 +3,7 @@
 // button for videos, the code reader for codes. Zoom, camera switch, torch and close are always
 // there. Every outcome goes to the request's handlers, read when the outcome comes, so a request
 // that replaced an earlier one is the one answered.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CameraViewHandle } from '../../components/atoms/camera/CameraView';
 import { PAGE_OVERLAY_Z_ORDER } from '../page/overlayZOrder';
 import { AppStateConstants } from '../../state/appStateConstants';
@@ -84,7 +84,10 @@ export function CameraFullScreenRenderer() {
   );
   const onClose = useAppStateSelector(appStateSelectFullScreenCameraOnClose);
   const latest = useRef({ onTakePicture, onStopRecord, onClose });
-  latest.current = { onTakePicture, onStopRecord, onClose };
+  // The camera's callbacks read the store's callbacks of the latest draw.
+  useLayoutEffect(() => {
+    latest.current = { onTakePicture, onStopRecord, onClose };
+  });
 
   const onCodeReaded = useMemo(
     () => cameraRenderGetOnQrCallback({ onQRCodeRead, onBarCodeRead }),

@@ -4,6 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { valueIsRecord } from '../../values/valueGuards';
 import type { ControlEventDefinition, ControlRecord } from '../../state/types';
 import { ControlTag } from '../../state/types/controls';
+// eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: containers draw their children as controls
 import { controlChildrenArrayToComponent } from '../controlRenderer';
 import { useControlParentNotNewById } from '../controlHooks';
 import {

@@ -14,6 +14,7 @@ import {
 import type { PageRecord } from '../../state/types';
 import { useAppGetColorFromSpecification } from '../appStyleHooks';
 import { CameraFullScreenRenderer } from '../camera/CameraFullScreenRenderer';
+// eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: containers draw their children as controls
 import { controlChildrenArrayToComponent, ControlRenderer } from '../controlRenderer';
 import { useControlPageIsFocused } from '../controlHooks';
 import {
@@ -84,6 +85,7 @@ const useOnFirstLoad = (
     fired.current = true;
     onFirstLoad();
     // Runs when the page's id or focus changes, with the callbacks of that draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pageId, isFocused]);
 };
 

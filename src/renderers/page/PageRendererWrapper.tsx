@@ -5,6 +5,7 @@ import { valueIsRecord } from '../../values/valueGuards';
 import type { PageRecord } from '../../state/types';
 import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
 import { ViewWithImageBackground } from '../containers/ViewWithImageBackground';
+// eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: containers draw their children as controls
 import { ControlRenderer } from '../controlRenderer';
 import { processorOfContext, useRendererContext } from '../contexts/rendererContext';
 import { ONE_HUNDRED_PERCENT_COMPLEX_UNIT } from '../../styles/units';

@@ -13,6 +13,7 @@ import { useMenusContext } from '../contexts/pageContexts';
 import { useAppStateSelector } from '../../state/AppStateStoreProvider';
 import { appStateSelectBOSideMenu } from '../../state/appStateSelectors';
 import type { RouteTransition } from '../../state/routeTransition';
+// eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: containers draw their children as controls
 import { ControlRenderer } from '../controlRenderer';
 import { useRendererContext, useRendererRootProcessor } from '../contexts/rendererContext';
 

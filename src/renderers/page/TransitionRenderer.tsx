@@ -3,7 +3,7 @@
 // content moves: "SlideRight" enters from the left edge moving right, "SlideRightOut" plays it
 // backwards and leaves by the left edge; "SlideTop" enters from the bottom moving up; the fades
 // change the opacity. Without a transition the children are drawn still.
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
 import { useRendererContext } from '../contexts/rendererContext';
 import { computeTransitionSpeed } from '../../state/computeTransitionSpeed';
@@ -50,7 +50,7 @@ export function TransitionRenderer({ transition, style, children }: TransitionRe
   const { Render, dimentions } = useRendererContext();
   const motion = motionOfTransition(transition);
   const speed = transition?.speed;
-  const progress = useRef(new Animated.Value(motion === undefined ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(motion === undefined ? 1 : 0));
 
   // Restarted before the frame is painted, so a new transition never shows its end state first.
   useLayoutEffect(() => {

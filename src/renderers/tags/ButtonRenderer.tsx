@@ -4,6 +4,7 @@
 import { useMemo } from 'react';
 import type { ControlRecord } from '../../state/types';
 import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
+// eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: containers draw their children as controls
 import { controlChildrenArrayToComponent } from '../controlRenderer';
 import { controlEventCallbackOf, useControlEvents, useOnLoad } from '../events';
 import { useRendererContext } from '../contexts/rendererContext';

@@ -70,6 +70,7 @@ export function GraphicRenderer({ graphicControl }: { graphicControl: ControlRec
       return { values: NO_VALUES, failure: failure as Error };
     }
     // The processor is named so that a new app reads (and reports) the data again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, labels, propValue, propLabel, processor]);
   useEffect(() => {
     if (read.failure === undefined) return;
@@ -80,9 +81,10 @@ export function GraphicRenderer({ graphicControl }: { graphicControl: ControlRec
   const getColor = useAppGetColorFromSpecification();
   const atomStyle = toAtomStyle(graphicControl.style ?? {});
   const controlStyle = valueIsRecord(graphicControl.style) ? graphicControl.style : undefined;
+  const colorLinesSpecification = controlStyle?.colorLines;
   const colorLines = useMemo(
-    () => (controlStyle?.colorLines === undefined ? undefined : getColor(controlStyle.colorLines)),
-    [controlStyle?.colorLines, getColor],
+    () => (colorLinesSpecification === undefined ? undefined : getColor(colorLinesSpecification)),
+    [colorLinesSpecification, getColor],
   );
 
   const sideMenuIsOpened = useMenusContext().sideMenuContext?.isOpened === true;

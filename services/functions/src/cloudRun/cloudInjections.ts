@@ -4,9 +4,9 @@
 import axios, { type AxiosInstance } from 'axios';
 import type { CloudMessageRequest } from '../../../../src/functions/cloudMessage';
 import { buildSetFirebaseDatabase } from '../../../../src/functions/database/setFirebaseDatabase';
-import type {
-  FunctionRegistryInjections,
-  RandomSource,
+import {
+  secureRandom,
+  type FunctionRegistryInjections,
 } from '../../../../src/functions/registryInjections';
 import type { RealtimeDatabase } from '../../../../src/platform/realtimeDatabase';
 import { valueIsRecord } from '../../../../src/values/valueGuards';
@@ -21,14 +21,6 @@ export interface CloudBaseInputs {
   /** The inputs as the run left them when it stored any; undefined when it stored none. */
   changed(): Record<string, unknown> | undefined;
 }
-
-const TWO_POW_32 = 2 ** 32;
-
-/** A uniform number in [0, 1) with 53 random bits from the platform's secure random values. */
-const secureRandom: RandomSource = () => {
-  const words = globalThis.crypto.getRandomValues(new Uint32Array(2));
-  return ((words[0] >>> 11) * TWO_POW_32 + words[1]) / 2 ** 53;
-};
 
 export const createCloudBaseInputs = (initial: Record<string, unknown>): CloudBaseInputs => {
   let current = { ...initial };

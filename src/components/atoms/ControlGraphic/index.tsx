@@ -1,6 +1,6 @@
 // The chart component of the drawing table: one chart of the chart kit, chosen by `typeGraphic`,
 // drawn from the numbers and labels the chart renderer read from the control record.
-import { useMemo, type ComponentType } from 'react';
+import { createElement, useMemo, type ComponentType } from 'react';
 import {
   BarChart as KitBarChart,
   LineChart as KitLineChart,
@@ -148,17 +148,16 @@ export function ControlGraphic({
   );
   const colors = useMemo(() => pieColorsOf(pieColors) ?? DEFAULT_PIE_COLORS, [pieColors]);
   if (Chart === undefined) return null;
-  return (
-    <Chart
-      data={data !== undefined && data.length > 0 ? data : DEFAULT_DATA}
-      labels={labels ?? DEFAULT_LABELS}
-      chartData={chartData}
-      chartConfig={chartConfig}
-      width={width}
-      height={height}
-      style={style}
-      pieColors={colors}
-      backgroundColor={CHART_BACKGROUND}
-    />
-  );
+  // The kind picks one of the module's chart components; none is made during the draw.
+  return createElement(Chart, {
+    data: data !== undefined && data.length > 0 ? data : DEFAULT_DATA,
+    labels: labels ?? DEFAULT_LABELS,
+    chartData,
+    chartConfig,
+    width,
+    height,
+    style,
+    pieColors: colors,
+    backgroundColor: CHART_BACKGROUND,
+  });
 }

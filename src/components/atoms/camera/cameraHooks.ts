@@ -93,6 +93,7 @@ export const useCameraCodeScanner = (
   useEffect(() => {
     if (waiting === undefined || onCodeReaded === undefined) return undefined;
     deliveringRef.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the delivery wait starts with the effect
     setIsDelivering(true);
     const timer = setTimeout(() => {
       lastDeliveryRef.current = timeGetUnixTimestamp();
@@ -122,6 +123,7 @@ export const useAppForegroundStatus = (
 ): AppForegroundStatus => {
   const [status, setStatus] = useState(foregroundState.currentState);
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a catch-up on a change before the subscription
     setStatus(foregroundState.currentState());
     const subscription = foregroundState.addChangeListener(setStatus);
     return () => subscription.remove();

@@ -1,6 +1,6 @@
 // The camera permission, shared by every camera view of the app: one status, asked of the kit in
 // queued runs, so views shown together never ask at the same time and all hear the one answer.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CameraPermissionStatus } from '../../../platform/cameraKit';
 import { queuedAsyncFunction } from '../../../values/queuedAsyncFunction';
 
@@ -72,7 +72,10 @@ export const useCameraPermission = (
 ): CameraPermissionStatus => {
   const [status, setStatus] = useState(store.status);
   const latestOnRejected = useRef(onRejected);
-  latestOnRejected.current = onRejected;
+  // Stored before the effects below run, so the refresh sees the latest given.
+  useLayoutEffect(() => {
+    latestOnRejected.current = onRejected;
+  });
   useEffect(() => {
     store.addListener(setStatus);
     void store.refresh(

@@ -18,10 +18,6 @@ import {
 import type { LocalNotifications } from '../../../platform/localNotifications';
 import type { PushMessaging } from '../../../platform/messaging';
 import type { NotificationPermissionService } from '../../../platform/notificationPermission';
-import { velmoraCheckDeveloperModeWeb } from '../../../platform/developerOptions/web';
-import { createWebFacebookLogin } from '../../../platform/facebookLogin/web';
-import { createWebGoogleSignIn } from '../../../platform/googleSignIn/web';
-import { createWebNotificationPermission } from '../../../platform/notificationPermission/web';
 import type { ProcessorPlatformOS } from '../../../processor/processorTypes';
 import { SIGN_UP_CLOUD_WRAPPERS, type SignUpCloudWrappers } from '../signIn';
 import type {
@@ -79,11 +75,12 @@ export interface AccountInjectionSources {
   getMessaging: () => PushMessaging | null | undefined;
   localNotifications: Pick<LocalNotifications, 'requestPermissions'>;
   authService?: AccountAuthService;
-  googleSignIn?: GoogleSignInKit;
+  /** The platform's sign-in kits, OS notification permission and developer-options check. */
+  googleSignIn: GoogleSignInKit;
   googleSignInSettings?: GoogleSignInSettings;
-  facebookLogin?: FacebookLoginKit;
-  notificationPermission?: NotificationPermissionService;
-  velmoraCheckDeveloperMode?: VelmoraCheckDeveloperMode;
+  facebookLogin: FacebookLoginKit;
+  notificationPermission: NotificationPermissionService;
+  velmoraCheckDeveloperMode: VelmoraCheckDeveloperMode;
   /** The builder link's REST client; by default one of its own over the same headers. */
   builderRestClient?: BuilderEmailVerificationClient;
   signUpCloud?: SignUpCloudWrappers;
@@ -92,10 +89,7 @@ export interface AccountInjectionSources {
 export const createAccountInjections = (sources: AccountInjectionSources): AccountInjections => {
   const { platformOS, getAuth } = sources;
   const authService = sources.authService ?? firebaseAccountAuth;
-  const googleSignIn = sources.googleSignIn ?? createWebGoogleSignIn({ getAuth });
-  const facebookLogin = sources.facebookLogin ?? createWebFacebookLogin({ getAuth });
-  const notificationPermission =
-    sources.notificationPermission ?? createWebNotificationPermission();
+  const { googleSignIn, facebookLogin, notificationPermission } = sources;
   const builderRestClient =
     sources.builderRestClient ??
     createBuilderRestClient({
@@ -145,7 +139,7 @@ export const createAccountInjections = (sources: AccountInjectionSources): Accou
     platformOS,
     notificationPermission,
     getMessaging: sources.getMessaging,
-    velmoraCheckDeveloperMode: sources.velmoraCheckDeveloperMode ?? velmoraCheckDeveloperModeWeb,
+    velmoraCheckDeveloperMode: sources.velmoraCheckDeveloperMode,
     signInRoutines: {
       signInToFirebaseWithGoogle,
       signInToFirebaseWithFacebook,
@@ -170,14 +164,19 @@ const unwired = (message: string) => (): never => {
 
 const rejectUnwired = (message: string) => () => Promise.reject(new Error(message));
 
+/** The members of the account sources that are the platform's own kits. */
+export type AccountPlatformKitName =
+  'googleSignIn' | 'facebookLogin' | 'notificationPermission' | 'velmoraCheckDeveloperMode';
+
 /**
  * Sources for a registry built without the frame's facilities (tools, tests of other families):
- * the account functions then fail with a message that names what is missing.
+ * the account functions then fail with a message that names what is missing. The platform's
+ * kits are the host's to add.
  */
 export const unwiredAccountInjectionSources = (
   getBuilderBaseUrl: () => string,
   platformOS: ProcessorPlatformOS,
-): AccountInjectionSources => ({
+): Omit<AccountInjectionSources, AccountPlatformKitName> => ({
   platformOS,
   clientAppOnAuthenticated: rejectUnwired(UNWIRED_ACCOUNT_MESSAGES.noMemberSave),
   getAuth: unwired(UNWIRED_ACCOUNT_MESSAGES.noAuth),

@@ -5,7 +5,8 @@ import {
 } from '../../../services/local/settings.mjs';
 import { startTestDatabaseServer, type TestDatabaseServer } from '../../testing/databaseTestServer';
 import { createMemoryDeviceStorage } from '../../testing/memoryDeviceStorage';
-import { createFirebaseClients, type FirebaseClients } from './index';
+import type { FirebaseClients } from './index';
+import { createFirebaseClients } from './web';
 import { LOCAL_CHANNEL_MESSAGES } from '../messaging/localChannel';
 import { firebaseSettingsForLocalBackend } from './settings';
 

@@ -1,0 +1,88 @@
+// The app's Firebase clients in the web build: one app with its Authentication, Realtime
+// Database, callable Functions and Storage clients, and Cloud Messaging where the browser
+// supports it. With a local backend in the settings, every client is connected to it before
+// first use, and push messages come through the backend's push channel.
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import { getMessaging, isSupported as messagingIsSupported } from 'firebase/messaging';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import { pushChannelUrl } from '../../../services/local/pushChannelSettings.mjs';
+import { createWebPushMessaging } from '../messaging/web';
+import { createRealtimeDatabase } from '../realtimeDatabase';
+import type { FirebaseClients, FirebaseClientsOptions, FirebaseServices } from './index';
+import type { FirebaseSettings } from './settings';
+
+function connectToLocalBackend(
+  settings: FirebaseSettings,
+  clients: { auth: Auth; database: Database; functions: Functions; storage: FirebaseStorage },
+): void {
+  const backend = settings.localBackend;
+  if (!backend) return;
+  const { host, ports } = backend;
+  connectAuthEmulator(clients.auth, `http://${host}:${ports.auth}`, { disableWarnings: true });
+  connectDatabaseEmulator(clients.database, host, ports.database);
+  connectFunctionsEmulator(clients.functions, host, ports.functions);
+  connectStorageEmulator(clients.storage, host, ports.storage);
+}
+
+async function supportsMessaging(check: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await check();
+  } catch {
+    return false;
+  }
+}
+
+export async function createFirebaseClients(
+  settings: FirebaseSettings,
+  {
+    appName,
+    isMessagingSupported = messagingIsSupported,
+    messagingDeviceStorage,
+  }: FirebaseClientsOptions = {},
+): Promise<FirebaseClients> {
+  const app =
+    appName === undefined
+      ? initializeApp(settings.options)
+      : initializeApp(settings.options, appName);
+  const auth = getAuth(app);
+  const database = getDatabase(app);
+  const functions = getFunctions(app, settings.functionsRegion);
+  const storage = getStorage(app);
+  connectToLocalBackend(settings, { auth, database, functions, storage });
+  const messaging = (await supportsMessaging(isMessagingSupported)) ? getMessaging(app) : null;
+  const services: FirebaseServices = {
+    auth: () => auth,
+    database: () => database,
+    messaging: () => messaging,
+    functions: () => functions,
+    storage: () => storage,
+  };
+  const realtimeDatabase = createRealtimeDatabase(database);
+  const pushChannel = settings.localBackend?.pushChannel;
+  // The device's storage is loaded only when it is needed, as it needs the platform's storage.
+  const pushMessaging =
+    pushChannel === undefined
+      ? null
+      : createWebPushMessaging({
+          baseUrl: pushChannelUrl(pushChannel),
+          auth,
+          deviceStorage:
+            messagingDeviceStorage ?? (await import('../deviceStorage/web')).webDeviceStorage,
+        });
+  return {
+    app,
+    services,
+    runtimeServices: {
+      ...services,
+      database: () => realtimeDatabase,
+      messaging: () => pushMessaging,
+    },
+    close: () => {
+      pushMessaging?.close();
+      return deleteApp(app);
+    },
+  };
+}
