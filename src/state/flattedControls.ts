@@ -11,6 +11,8 @@
 // build orders get the same treatment on their first update.
 import {
   persistentMapDelete,
+  persistentMapDerived,
+  persistentMapKeepDerived,
   persistentMapEmpty,
   persistentMapFromRecord,
   persistentMapGet,
@@ -287,21 +289,29 @@ export const controlRecordMerge = (
   return merged;
 };
 
-const parentByChildIdCache = new WeakMap<object, Map<string, string>>();
+/** The index of controls named by id, kept on the map of the flattened controls. */
+const PARENT_INDEX = Symbol('parents of children named by id');
 
 /**
  * An update that changes no field embedding children (its ancestors only swap one embedded
- * record each) leaves every child named by id where it was: the index of the map before holds for the map after.
+ * record each) leaves every child named by id where it was: the index of the map before holds
+ * for the map after.
  */
 const keepParentIndex = (before: EntryMap, after: EntryMap): void => {
-  const index = parentByChildIdCache.get(before);
-  if (index !== undefined) parentByChildIdCache.set(after, index);
+  const index = persistentMapDerived(before, PARENT_INDEX);
+  if (index !== undefined) persistentMapKeepDerived(after, PARENT_INDEX, index);
 };
+
+/** For plain records of flattened controls (as tests hold), made once per record. */
+const parentIndexOfRecords = new WeakMap<object, Map<string, string>>();
 
 /** Control id to the id of a control whose `controls` name it by id (first such parent wins). */
 const parentsOfIdChildren = (flattedControls: FlattedControls): Map<string, string> => {
-  const key: object = persistentMapOfRecordView(flattedControls) ?? flattedControls;
-  const cached = parentByChildIdCache.get(key);
+  const map = persistentMapOfRecordView<FlattedControlEntry>(flattedControls);
+  const cached =
+    map !== undefined
+      ? (persistentMapDerived(map, PARENT_INDEX) as Map<string, string> | undefined)
+      : parentIndexOfRecords.get(flattedControls);
   if (cached !== undefined) return cached;
   const parents = new Map<string, string>();
   const all = flattedControlsToRecord(flattedControls);
@@ -312,7 +322,8 @@ const parentsOfIdChildren = (flattedControls: FlattedControls): Map<string, stri
       if (typeof child === 'string' && !parents.has(child)) parents.set(child, parentId);
     }
   }
-  parentByChildIdCache.set(key, parents);
+  if (map !== undefined) persistentMapKeepDerived(map, PARENT_INDEX, parents);
+  else parentIndexOfRecords.set(flattedControls, parents);
   return parents;
 };
 
