@@ -277,6 +277,39 @@ export const controlTreeUpdateControl = (
   return finish({ ...buildOrders, menus: { ...buildOrders.menus, sideMenu: renewed } });
 };
 
+/**
+ * Whether two records of a control draw alike: the same record, or records whose fields are all
+ * the same values but for a `controls` list whose embedded children were renewed in their
+ * places (same ids, same order). Such children draw themselves from the store; a view that
+ * draws a record need not draw again for them. Other embedding fields (top bar, bottom sheet)
+ * count by identity: a page reads their own fields.
+ */
+export const controlRecordsDrawAlike = (
+  first: ControlRecord | null | undefined,
+  second: ControlRecord | null | undefined,
+): boolean => {
+  if (first === second) return true;
+  if (!isRecord(first) || !isRecord(second)) return false;
+  const keys = Object.keys(first);
+  if (keys.length !== Object.keys(second).length) return false;
+  for (const key of keys) {
+    const one: unknown = first[key];
+    const other: unknown = second[key];
+    if (one === other && hasOwn(second, key)) continue;
+    if (key !== 'controls' || !Array.isArray(one) || !Array.isArray(other)) return false;
+    if (one.length !== other.length) return false;
+    for (let index = 0; index < one.length; index += 1) {
+      const child: unknown = one[index];
+      const renewed: unknown = other[index];
+      if (child === renewed) continue;
+      if (!isControlWithId(child) || !isControlWithId(renewed) || child.id !== renewed.id) {
+        return false;
+      }
+    }
+  }
+  return true;
+};
+
 /** Lays the fields of `dataToUpdate` over the record; a field given without a value is cleared. */
 export const controlRecordMerge = (
   record: ControlRecord,
