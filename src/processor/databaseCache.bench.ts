@@ -1,5 +1,7 @@
 // A read-cache hit as the cache fills: the lookup of a fresh entry in a cache of one entry and in
-// a cache at its bound, the entry looked up last in the list. The two should cost the same.
+// a cache at its bound, the entry looked up last in the list. The other entries are reads of the
+// same path with other filters (orders by courier), the case a walk through the list pays most
+// for. The two should cost the same.
 import { performance } from 'node:perf_hooks';
 import { bench, describe } from 'vitest';
 import { APP_STATE_DB_CACHE_MAX_ENTRIES } from '../state/appStateDbCache';
@@ -12,7 +14,7 @@ const GOAL = 1.5;
 
 const cacheOf = (size: number): DbCacheEntry[] => [
   ...Array.from({ length: size - 1 }, (_, index) => ({
-    route: { path: `orders/o${index}`, orderBy: 'status', filter: 'new', limitToFirst: 20 },
+    route: { path: 'orders', orderBy: 'courier', filter: `courier${index}`, limitToFirst: 20 },
     data: { status: 'new', total: index },
     lastUpdateTimestamp: NOW,
   })),
