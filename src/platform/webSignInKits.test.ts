@@ -5,6 +5,7 @@ import { GOOGLE_SIGN_IN_ENV, readGoogleSignInSettings } from './googleSignIn/set
 import { createWebFacebookLogin } from './facebookLogin/web';
 import { createWebGoogleSignIn, WEB_GOOGLE_SIGN_IN_MESSAGES } from './googleSignIn/web';
 import { velmoraCheckDeveloperModeWeb } from './developerOptions/web';
+import type { NotificationPermissionService } from './notificationPermission';
 import { createWebNotificationPermission } from './notificationPermission/web';
 
 const auth = {} as Auth;
@@ -134,12 +135,12 @@ describe('the notification permission on the web', () => {
   it('asks the browser only when not granted, and is unavailable without the API', async () => {
     const requestPermission = vi.fn(async () => 'granted');
     const api = { permission: 'default', requestPermission };
-    const service = createWebNotificationPermission(() => api);
+    const service: NotificationPermissionService = createWebNotificationPermission(() => api);
     await expect(service.request(['alert'])).resolves.toBe('granted');
     api.permission = 'granted';
     await expect(service.request(['alert'])).resolves.toBe('granted');
     expect(requestPermission).toHaveBeenCalledTimes(1);
-    const none = createWebNotificationPermission(() => undefined);
+    const none: NotificationPermissionService = createWebNotificationPermission(() => undefined);
     await expect(none.check()).resolves.toBe('unavailable');
     await expect(none.request(['alert'])).resolves.toBe('unavailable');
   });

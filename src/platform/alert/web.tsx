@@ -21,37 +21,38 @@ export interface WebAlert {
   AlertHost: () => ReturnType<typeof WebAlertDialog> | null;
 }
 
-export const createWebAlert = (): WebAlert => {
+export const createWebAlert = () => {
   let queue: readonly QueuedAlert[] = [];
   const listeners = new Set<() => void>();
   const publish = () => {
     for (const listener of listeners) listener();
   };
   const current = () => queue[0];
-  const webAlert: WebAlert = {
-    alert: (title, message, buttons) => {
+  const press = (buttonIndex: number) => {
+    const shown = current();
+    if (shown === undefined) return;
+    queue = queue.slice(1);
+    publish();
+    shown.buttons[buttonIndex]?.onPress?.();
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  return {
+    alert: (title, message?, buttons?) => {
       const shown = buttons !== undefined && buttons.length > 0 ? buttons : [{}];
       queue = [...queue, { title: String(title), message, buttons: shown }];
       publish();
     },
     current,
-    press: (buttonIndex) => {
-      const shown = current();
-      if (shown === undefined) return;
-      queue = queue.slice(1);
-      publish();
-      shown.buttons[buttonIndex]?.onPress?.();
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    press,
+    subscribe,
     AlertHost: () => {
-      const shown = useSyncExternalStore(webAlert.subscribe, current, current);
-      return shown === undefined ? null : <WebAlertDialog alert={shown} press={webAlert.press} />;
+      const shown = useSyncExternalStore(subscribe, current, current);
+      return shown === undefined ? null : <WebAlertDialog alert={shown} press={press} />;
     },
-  };
-  return webAlert;
+  } satisfies WebAlert;
 };
 
 function WebAlertDialog({ alert, press }: { alert: QueuedAlert; press: (index: number) => void }) {
@@ -101,4 +102,4 @@ const styles = StyleSheet.create({
 });
 
 /** The alert dialog of the running web app. */
-export const webAlert: WebAlert = createWebAlert();
+export const webAlert = createWebAlert();

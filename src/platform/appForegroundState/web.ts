@@ -10,19 +10,18 @@ type VisibilityDocument = Pick<
 const statusOf = (visibility: DocumentVisibilityState): AppForegroundStatus =>
   visibility === 'visible' ? 'active' : 'background';
 
-export const createWebAppForegroundState = (
-  target: VisibilityDocument = document,
-): AppForegroundState => ({
-  currentState: () => statusOf(target.visibilityState),
-  addChangeListener: (listener) => {
-    let last = statusOf(target.visibilityState);
-    const onChange = () => {
-      const next = statusOf(target.visibilityState);
-      if (next === last) return;
-      last = next;
-      listener(next);
-    };
-    target.addEventListener('visibilitychange', onChange);
-    return { remove: () => target.removeEventListener('visibilitychange', onChange) };
-  },
-});
+export const createWebAppForegroundState = (target: VisibilityDocument = document) =>
+  ({
+    currentState: () => statusOf(target.visibilityState),
+    addChangeListener: (listener) => {
+      let last = statusOf(target.visibilityState);
+      const onChange = () => {
+        const next = statusOf(target.visibilityState);
+        if (next === last) return;
+        last = next;
+        listener(next);
+      };
+      target.addEventListener('visibilitychange', onChange);
+      return { remove: () => target.removeEventListener('visibilitychange', onChange) };
+    },
+  }) satisfies AppForegroundState;

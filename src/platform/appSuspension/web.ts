@@ -35,7 +35,7 @@ const browserVisibility: PageVisibility = {
 export const createWebAppSuspension = (
   getWakeLock: () => WakeLockLike | undefined = browserWakeLock,
   visibility: PageVisibility = browserVisibility,
-): AppSuspension => {
+) => {
   let sentinel: WakeLockSentinelLike | undefined;
   let stopWatching: (() => void) | undefined;
 
@@ -61,5 +61,5 @@ export const createWebAppSuspension = (
       sentinel = undefined;
       if (held !== undefined && !held.released) await held.release();
     },
-  };
+  } satisfies AppSuspension;
 };

@@ -3,7 +3,7 @@ import type { CreateAppUpdateService } from './index';
 
 export const WEB_APP_UPDATE_UNSUPPORTED_MESSAGE = 'In-app updates are not supported on the web';
 
-export const createWebAppUpdateService: CreateAppUpdateService = () => ({
+export const createWebAppUpdateService = (() => ({
   checkNeedsUpdate: () => Promise.reject(new Error(WEB_APP_UPDATE_UNSUPPORTED_MESSAGE)),
   startUpdate: () => Promise.reject(new Error(WEB_APP_UPDATE_UNSUPPORTED_MESSAGE)),
-});
+})) satisfies CreateAppUpdateService;

@@ -3,11 +3,11 @@
 import { createAudioPlayer, type AudioPlayer } from './index';
 import type { FileRegistry } from '../fileRegistry';
 
-export const createWebAudioPlayer = ({ registry }: { registry: FileRegistry }): AudioPlayer =>
+export const createWebAudioPlayer = ({ registry }: { registry: FileRegistry }) =>
   createAudioPlayer({
     createElement: () => new Audio(),
     resolveUri: (uri) => {
       const path = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
       return (path.startsWith('/') ? registry.resolve(path) : undefined) ?? uri;
     },
-  });
+  }) satisfies AudioPlayer;

@@ -22,7 +22,7 @@ const isGuardState = (state: unknown): boolean =>
   Object.hasOwn(state, WEB_BACK_GUARD_STATE_KEY) &&
   (state as Record<string, unknown>)[WEB_BACK_GUARD_STATE_KEY] === true;
 
-export const createWebBackButton = (target: HistoryWindow = window): BackButton => {
+export const createWebBackButton = (target: HistoryWindow = window) => {
   const listeners = createBackPressListeners();
   let installed = false;
 
@@ -49,5 +49,5 @@ export const createWebBackButton = (target: HistoryWindow = window): BackButton 
       install();
       return listeners.add(listener);
     },
-  };
+  } satisfies BackButton;
 };

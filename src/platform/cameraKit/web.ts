@@ -158,7 +158,7 @@ export const createWebCameraKit = ({
   permissions = globalThis.navigator?.permissions,
   makeId = generateShortId,
   loadCodeReader = async () => (await import('./zxingReader')).readCodesInPicture,
-}: WebCameraKitOptions): CameraKit => {
+}: WebCameraKitOptions) => {
   let entries: DeviceEntry[] = [];
   const capabilities = new Map<string, DeviceCapabilities>();
   const watchers = new Set<{

@@ -6,10 +6,11 @@ export const NO_WEB_CLIPBOARD_MESSAGE = 'The browser offers no clipboard to writ
 export const createWebClipboard = (
   getClipboard: () => Pick<globalThis.Clipboard, 'writeText'> | undefined = () =>
     typeof navigator === 'undefined' ? undefined : navigator.clipboard,
-): Clipboard => ({
-  setString: async (text) => {
-    const clipboard = getClipboard();
-    if (!clipboard) throw new Error(NO_WEB_CLIPBOARD_MESSAGE);
-    await clipboard.writeText(text);
-  },
-});
+) =>
+  ({
+    setString: async (text) => {
+      const clipboard = getClipboard();
+      if (!clipboard) throw new Error(NO_WEB_CLIPBOARD_MESSAGE);
+      await clipboard.writeText(text);
+    },
+  }) satisfies Clipboard;

@@ -2,6 +2,6 @@
 // is always unknown.
 import { DEVELOPER_MODE_ANSWERS, type VelmoraCheckDeveloperMode } from './index';
 
-export const velmoraCheckDeveloperModeWeb: VelmoraCheckDeveloperMode = () => ({
+export const velmoraCheckDeveloperModeWeb = (() => ({
   checkIfDeveloperModeIsEnabled: () => Promise.resolve(DEVELOPER_MODE_ANSWERS.UNKNOWN),
-});
+})) satisfies VelmoraCheckDeveloperMode;

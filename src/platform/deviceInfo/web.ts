@@ -33,7 +33,7 @@ export const createWebDeviceInfo = ({
   storage = defaultStorage(),
   makeId = () => globalThis.crypto.randomUUID(),
   env = import.meta.env,
-}: WebDeviceInfoOptions = {}): DeviceInfo => {
+}: WebDeviceInfoOptions = {}) => {
   // Without storage the id lasts as long as the page.
   let pageUniqueId: string | undefined;
   const unknown = () => Promise.resolve(UNKNOWN_DEVICE_FACT);
@@ -59,5 +59,5 @@ export const createWebDeviceInfo = ({
       storage?.setItem(WEB_UNIQUE_ID_KEY, pageUniqueId);
       return Promise.resolve(pageUniqueId);
     },
-  };
+  } satisfies DeviceInfo;
 };

@@ -23,7 +23,7 @@ export interface WebDeviceMediaOptions {
 export const createWebDeviceMedia = ({
   registry = webFileRegistry,
   fetch,
-}: WebDeviceMediaOptions = {}): WebDeviceMedia => {
+}: WebDeviceMediaOptions = {}) => {
   const fileSystem = createWebFileSystem({ registry, fetch });
   return {
     fileSystem,
@@ -34,14 +34,14 @@ export const createWebDeviceMedia = ({
     imageSizeQuery: createWebImageSizeQuery({ registry }),
     audioPlayer: createWebAudioPlayer({ registry }),
     openStorageFolder: buildOpenStorageFolder(fileSystem.readBlob),
-  };
+  } satisfies WebDeviceMedia;
 };
 
 /**
  * The facilities of the running web app. The video control downloads through its
  * `downloadToTemporal`, so its files share the app's file system.
  */
-export const webDeviceMedia: WebDeviceMedia = createWebDeviceMedia();
+export const webDeviceMedia = createWebDeviceMedia();
 
 /** The download into the temporary directory of the running web app, for the video control. */
 export const fileSystemDownloadFromUrlToTemporal = webDeviceMedia.downloadToTemporal;

@@ -2,12 +2,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readMapsSiteHost, MAPS_SITE_DEFAULTS, MAPS_SITE_HOST_ENV } from '../mapsSite/settings';
 import { UNKNOWN_BATTERY_LEVEL, UNKNOWN_DEVICE_FACT } from '../deviceInfo';
+import type { CreateAppUpdateService } from '../appUpdates';
 import { createWebAppUpdateService, WEB_APP_UPDATE_UNSUPPORTED_MESSAGE } from '../appUpdates/web';
 import { createWebClipboard, NO_WEB_CLIPBOARD_MESSAGE } from '../clipboard/web';
 import { createWebDeviceInfo, WEB_BUILD_NUMBER_ENV, WEB_UNIQUE_ID_KEY } from '../deviceInfo/web';
 import { createWebDimensions } from '../dimensions/web';
 import { createWebKeyboard } from '../keyboard/web';
 import { createWebNetworkState } from '../networkState/web';
+import type { Printer } from '../printer';
 import { createWebPrinter, WEB_PRINT_UNSUPPORTED_MESSAGE } from '../printer/web';
 import { createWebShare, NO_WEB_SHARE_MESSAGE } from '../share/web';
 import {
@@ -182,10 +184,12 @@ describe('web device info', () => {
 
 describe('what the web cannot do fails, never reports success', () => {
   it('printing a PDF document and the in-app update', async () => {
-    await expect(createWebPrinter().print({ filePath: 'https://x/a.pdf' })).rejects.toThrow(
+    const printer: Printer = createWebPrinter();
+    await expect(printer.print({ filePath: 'https://x/a.pdf' })).rejects.toThrow(
       WEB_PRINT_UNSUPPORTED_MESSAGE,
     );
-    const updates = createWebAppUpdateService(false);
+    const createUpdates: CreateAppUpdateService = createWebAppUpdateService;
+    const updates = createUpdates(false);
     await expect(updates.checkNeedsUpdate()).rejects.toThrow(WEB_APP_UPDATE_UNSUPPORTED_MESSAGE);
     await expect(
       updates.startUpdate({ platform: 'android', updateType: 'immediate' }),

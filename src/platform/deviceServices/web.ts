@@ -31,19 +31,20 @@ export interface WebDeviceServicesOptions {
 export const createWebDeviceServices = ({
   localNotifications = createWebLocalNotifications(),
   fileSystem = webDeviceMedia.fileSystem,
-}: WebDeviceServicesOptions = {}): DeviceServices => ({
-  urlOpener: createWebUrlOpener(),
-  clipboard: createWebClipboard(),
-  dimensions: createWebDimensions(),
-  deviceInfo: createWebDeviceInfo(),
-  vibration: createWebVibration(),
-  keyboard: createWebKeyboard(),
-  networkState: createWebNetworkState(),
-  share: createWebShare(),
-  toast: createWebToast(),
-  printer: createWebPrinter(),
-  createAppUpdateService: createWebAppUpdateService,
-  fileDownloads: createWebFileDownloads({ fileSystem }),
-  localNotifications,
-  log: createConsoleDeviceLog(),
-});
+}: WebDeviceServicesOptions = {}) =>
+  ({
+    urlOpener: createWebUrlOpener(),
+    clipboard: createWebClipboard(),
+    dimensions: createWebDimensions(),
+    deviceInfo: createWebDeviceInfo(),
+    vibration: createWebVibration(),
+    keyboard: createWebKeyboard(),
+    networkState: createWebNetworkState(),
+    share: createWebShare(),
+    toast: createWebToast(),
+    printer: createWebPrinter(),
+    createAppUpdateService: createWebAppUpdateService,
+    fileDownloads: createWebFileDownloads({ fileSystem }),
+    localNotifications,
+    log: createConsoleDeviceLog(),
+  }) satisfies DeviceServices;

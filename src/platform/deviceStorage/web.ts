@@ -4,6 +4,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDeviceStorage, type DeviceStorage } from './index';
 
-export const webDeviceStorage: DeviceStorage = createDeviceStorage(AsyncStorage);
+export const webDeviceStorage = createDeviceStorage(AsyncStorage) satisfies DeviceStorage;
 
 export default webDeviceStorage;

@@ -4,9 +4,10 @@ import type { WindowDimensions } from './index';
 export const createWebDimensions = (
   getWindow: () => Pick<Window, 'innerWidth' | 'innerHeight'> | undefined = () =>
     typeof window === 'undefined' ? undefined : window,
-): WindowDimensions => ({
-  getWindow: () => {
-    const browser = getWindow();
-    return { width: browser?.innerWidth ?? 0, height: browser?.innerHeight ?? 0 };
-  },
-});
+) =>
+  ({
+    getWindow: () => {
+      const browser = getWindow();
+      return { width: browser?.innerWidth ?? 0, height: browser?.innerHeight ?? 0 };
+    },
+  }) satisfies WindowDimensions;

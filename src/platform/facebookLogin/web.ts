@@ -20,7 +20,7 @@ export interface WebFacebookLoginOptions {
 export const createWebFacebookLogin = ({
   getAuth,
   signInWithPopup: popup = signInWithPopup,
-}: WebFacebookLoginOptions): FacebookLoginKit => {
+}: WebFacebookLoginOptions) => {
   let current: FacebookAccessToken | null = null;
   return {
     logInWithPermissions: async (permissions) => {
@@ -46,5 +46,5 @@ export const createWebFacebookLogin = ({
     logOut: async () => {
       current = null;
     },
-  };
+  } satisfies FacebookLoginKit;
 };

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+import type { FileDownloads } from './index';
 import { createBrowserSave, createWebFileDownloads, NO_WEB_DOCUMENT_VIEWER_MESSAGE } from './web';
 
 describe('web file downloads', () => {
@@ -24,7 +25,7 @@ describe('web file downloads', () => {
   });
 
   it('asks no permissions and has no document viewer', async () => {
-    const downloads = createWebFileDownloads({
+    const downloads: FileDownloads = createWebFileDownloads({
       fileSystem: {
         downloadFile: vi.fn(),
         unlink: vi.fn(),

@@ -23,22 +23,23 @@ export const createBrowserSave = (
   getDocument: () => Document | undefined = () =>
     typeof document === 'undefined' ? undefined : document,
   urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
-): BrowserSave => ({
-  save: (file, name) => {
-    const page = getDocument();
-    if (!page?.body) return;
-    const address = urls.createObjectURL(file);
-    const link = page.createElement('a');
-    link.href = address;
-    link.download = name;
-    link.rel = 'noopener';
-    page.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The browser has taken the file once the click is handled.
-    setTimeout(() => urls.revokeObjectURL(address), 0);
-  },
-});
+) =>
+  ({
+    save: (file, name) => {
+      const page = getDocument();
+      if (!page?.body) return;
+      const address = urls.createObjectURL(file);
+      const link = page.createElement('a');
+      link.href = address;
+      link.download = name;
+      link.rel = 'noopener';
+      page.body.appendChild(link);
+      link.click();
+      link.remove();
+      // The browser has taken the file once the click is handled.
+      setTimeout(() => urls.revokeObjectURL(address), 0);
+    },
+  }) satisfies BrowserSave;
 
 export interface WebFileDownloadsOptions {
   fileSystem: Pick<FileSystem, 'downloadFile' | 'unlink' | 'readBlob'>;
@@ -54,22 +55,23 @@ export const createWebFileDownloads = ({
   fetch: fetchImpl = (...args) => globalThis.fetch(...args),
   browserSave = createBrowserSave(),
   downloadDirectory = WEB_DOWNLOAD_DIRECTORY,
-}: WebFileDownloadsOptions): FileDownloads => ({
-  requestAndroidPermission: () => Promise.resolve('granted'),
-  downloadFolderPath: () => downloadDirectory,
-  readContentType: async (url) => {
-    const response = await fetchImpl(url);
-    const contentType = response.headers.get('content-type') ?? undefined;
-    await response.body?.cancel();
-    return contentType;
-  },
-  download: async ({ url, path }) => {
-    const { statusCode } = await fileSystem.downloadFile({ fromUrl: url, toFile: path });
-    if (!isSuccessStatus(statusCode)) {
-      await fileSystem.unlink(path).catch(() => undefined);
-      throw new Error(webDownloadStatusMessage(statusCode, url));
-    }
-    browserSave.save(await fileSystem.readBlob(path), path.slice(path.lastIndexOf('/') + 1));
-  },
-  openDocument: () => Promise.reject(new Error(NO_WEB_DOCUMENT_VIEWER_MESSAGE)),
-});
+}: WebFileDownloadsOptions) =>
+  ({
+    requestAndroidPermission: () => Promise.resolve('granted'),
+    downloadFolderPath: () => downloadDirectory,
+    readContentType: async (url) => {
+      const response = await fetchImpl(url);
+      const contentType = response.headers.get('content-type') ?? undefined;
+      await response.body?.cancel();
+      return contentType;
+    },
+    download: async ({ url, path }) => {
+      const { statusCode } = await fileSystem.downloadFile({ fromUrl: url, toFile: path });
+      if (!isSuccessStatus(statusCode)) {
+        await fileSystem.unlink(path).catch(() => undefined);
+        throw new Error(webDownloadStatusMessage(statusCode, url));
+      }
+      browserSave.save(await fileSystem.readBlob(path), path.slice(path.lastIndexOf('/') + 1));
+    },
+    openDocument: () => Promise.reject(new Error(NO_WEB_DOCUMENT_VIEWER_MESSAGE)),
+  }) satisfies FileDownloads;

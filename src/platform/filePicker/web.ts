@@ -40,7 +40,7 @@ export const createWebFilePicker = ({
   fileSystem,
   document: pageDocument,
   makeId = generateShortId,
-}: WebFilePickerOptions): FilePicker => {
+}: WebFilePickerOptions) => {
   const pickFiles = (accept: string, multiple: boolean): Promise<File[]> =>
     new Promise((resolve, reject) => {
       const doc = pageDocument ?? document;
@@ -80,5 +80,5 @@ export const createWebFilePicker = ({
       });
       return multiple ? images : images[0];
     },
-  };
+  } satisfies FilePicker;
 };

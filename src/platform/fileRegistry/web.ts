@@ -6,7 +6,7 @@ export interface ObjectUrlApi {
   revokeObjectURL: (url: string) => void;
 }
 
-export const createWebFileRegistry = (urls: ObjectUrlApi = URL): FileRegistry => {
+export const createWebFileRegistry = (urls: ObjectUrlApi = URL) => {
   const addresses = new Map<string, string>();
   const unregister = (path: string): void => {
     const address = addresses.get(path);
@@ -23,8 +23,8 @@ export const createWebFileRegistry = (urls: ObjectUrlApi = URL): FileRegistry =>
     },
     resolve: (path) => addresses.get(path),
     unregister,
-  };
+  } satisfies FileRegistry;
 };
 
 /** The registry of the running web app, shared by the file functions and the image views. */
-export const webFileRegistry: FileRegistry = createWebFileRegistry();
+export const webFileRegistry = createWebFileRegistry();

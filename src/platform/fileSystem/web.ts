@@ -51,7 +51,7 @@ export const createWebFileSystem = ({
   registry,
   fetch: fetchImpl = (...args) => globalThis.fetch(...args),
   temporaryDirectoryPath = WEB_TEMPORARY_DIRECTORY,
-}: WebFileSystemOptions): WebFileSystem => {
+}: WebFileSystemOptions) => {
   const files = new Map<string, Blob>();
 
   const writeBlob = (path: string, blob: Blob): void => {
@@ -93,5 +93,5 @@ export const createWebFileSystem = ({
       writeBlob(toFile, blob);
       return { statusCode: response.status, bytesWritten: blob.size };
     },
-  };
+  } satisfies WebFileSystem;
 };

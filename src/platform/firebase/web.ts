@@ -42,7 +42,7 @@ export async function createFirebaseClients(
     isMessagingSupported = messagingIsSupported,
     messagingDeviceStorage,
   }: FirebaseClientsOptions = {},
-): Promise<FirebaseClients> {
+) {
   const app =
     appName === undefined
       ? initializeApp(settings.options)
@@ -84,5 +84,5 @@ export async function createFirebaseClients(
       pushMessaging?.close();
       return deleteApp(app);
     },
-  };
+  } satisfies FirebaseClients;
 }

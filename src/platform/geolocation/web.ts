@@ -77,7 +77,7 @@ const readingFailure = (error: BrowserPositionError): Error =>
 const browserNavigator = (): Partial<Navigator> | undefined =>
   typeof navigator === 'undefined' ? undefined : navigator;
 
-export const createWebGeolocation = (options: WebGeolocationOptions = {}): GeolocationService => {
+export const createWebGeolocation = (options: WebGeolocationOptions = {}) => {
   const geolocation = (): BrowserGeolocation => {
     const found = options.geolocation ?? browserNavigator()?.geolocation;
     if (!found) throw new Error(GEOLOCATION_UNAVAILABLE_MESSAGE);
@@ -126,5 +126,5 @@ export const createWebGeolocation = (options: WebGeolocationOptions = {}): Geolo
     clearWatch: (watchId) => {
       geolocation().clearWatch(watchId);
     },
-  };
+  } satisfies GeolocationService;
 };

@@ -47,7 +47,7 @@ export const popupFailureCode = (failure: unknown): unknown =>
 export const createWebGoogleSignIn = ({
   getAuth,
   signInWithPopup: popup = signInWithPopup,
-}: WebGoogleSignInOptions): GoogleSignInKit => {
+}: WebGoogleSignInOptions) => {
   let configuration: GoogleSignInConfiguration | undefined;
   let signedIn = false;
   let pending = false;
@@ -105,5 +105,5 @@ export const createWebGoogleSignIn = ({
     signOut: async () => {
       signedIn = false;
     },
-  };
+  } satisfies GoogleSignInKit;
 };

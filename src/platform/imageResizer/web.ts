@@ -86,44 +86,44 @@ export interface WebImageOptions {
   makeId?: () => string;
 }
 
-export const createWebImageSizeQuery = ({
-  registry,
-}: Pick<WebImageOptions, 'registry'>): ImageSizeQuery => ({
-  getSize: async (uri) => naturalSize(await loadImage(loadableImageAddress(registry, uri), uri)),
-});
+export const createWebImageSizeQuery = ({ registry }: Pick<WebImageOptions, 'registry'>) =>
+  ({
+    getSize: async (uri) => naturalSize(await loadImage(loadableImageAddress(registry, uri), uri)),
+  }) satisfies ImageSizeQuery;
 
 export const createWebImageResizer = ({
   registry,
   fileSystem,
   document: pageDocument,
   makeId = generateShortId,
-}: WebImageOptions): ImageResizer => ({
-  createResizedImage: async (request) => {
-    const { uri, width, height, format, quality, rotation, outputPath, mode } = request;
-    if (!(width >= 1 && height >= 1 && Number.isFinite(width) && Number.isFinite(height))) {
-      throw new Error(invalidResizeBoxMessage(width, height));
-    }
-    const image = await loadImage(loadableImageAddress(registry, uri), uri);
-    const fitted = fitImageSize(naturalSize(image), { width, height }, mode);
-    const radians = (rotation * Math.PI) / 180;
-    const box = rotatedBox(fitted, radians);
+}: WebImageOptions) =>
+  ({
+    createResizedImage: async (request) => {
+      const { uri, width, height, format, quality, rotation, outputPath, mode } = request;
+      if (!(width >= 1 && height >= 1 && Number.isFinite(width) && Number.isFinite(height))) {
+        throw new Error(invalidResizeBoxMessage(width, height));
+      }
+      const image = await loadImage(loadableImageAddress(registry, uri), uri);
+      const fitted = fitImageSize(naturalSize(image), { width, height }, mode);
+      const radians = (rotation * Math.PI) / 180;
+      const box = rotatedBox(fitted, radians);
 
-    const canvas = (pageDocument ?? document).createElement('canvas');
-    canvas.width = box.width;
-    canvas.height = box.height;
-    const drawing = canvas.getContext('2d');
-    if (!drawing) throw new Error(imageNotEncodedMessage(uri));
-    drawing.translate(box.width / 2, box.height / 2);
-    drawing.rotate(radians);
-    drawing.drawImage(image, -fitted.width / 2, -fitted.height / 2, fitted.width, fitted.height);
+      const canvas = (pageDocument ?? document).createElement('canvas');
+      canvas.width = box.width;
+      canvas.height = box.height;
+      const drawing = canvas.getContext('2d');
+      if (!drawing) throw new Error(imageNotEncodedMessage(uri));
+      drawing.translate(box.width / 2, box.height / 2);
+      drawing.rotate(radians);
+      drawing.drawImage(image, -fitted.width / 2, -fitted.height / 2, fitted.width, fitted.height);
 
-    const encoding = ENCODING[format];
-    const blob = await encodeCanvas(canvas, encoding.mime, quality / 100);
-    if (!blob) throw new Error(imageNotEncodedMessage(uri));
-    const name = `${makeId()}.${encoding.extension}`;
-    const path =
-      outputPath === undefined ? temporaryFilePath(fileSystem, name) : `${outputPath}/${name}`;
-    fileSystem.writeBlob(path, blob);
-    return { uri: path, path, name, size: blob.size, width: box.width, height: box.height };
-  },
-});
+      const encoding = ENCODING[format];
+      const blob = await encodeCanvas(canvas, encoding.mime, quality / 100);
+      if (!blob) throw new Error(imageNotEncodedMessage(uri));
+      const name = `${makeId()}.${encoding.extension}`;
+      const path =
+        outputPath === undefined ? temporaryFilePath(fileSystem, name) : `${outputPath}/${name}`;
+      fileSystem.writeBlob(path, blob);
+      return { uri: path, path, name, size: blob.size, width: box.width, height: box.height };
+    },
+  }) satisfies ImageResizer;

@@ -4,9 +4,10 @@ import type { Keyboard } from './index';
 export const createWebKeyboard = (
   getDocument: () => Pick<Document, 'activeElement'> | undefined = () =>
     typeof document === 'undefined' ? undefined : document,
-): Keyboard => ({
-  dismiss: () => {
-    const focused = getDocument()?.activeElement as { blur?: () => void } | null | undefined;
-    if (typeof focused?.blur === 'function') focused.blur();
-  },
-});
+) =>
+  ({
+    dismiss: () => {
+      const focused = getDocument()?.activeElement as { blur?: () => void } | null | undefined;
+      if (typeof focused?.blur === 'function') focused.blur();
+    },
+  }) satisfies Keyboard;

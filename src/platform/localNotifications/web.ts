@@ -53,7 +53,7 @@ export const browserNotificationApi = (): WebNotificationApi | undefined =>
 export const createWebLocalNotifications = ({
   notificationApi = browserNotificationApi(),
   focusWindow = () => globalThis.window?.focus(),
-}: WebLocalNotificationsOptions = {}): LocalNotifications => {
+}: WebLocalNotificationsOptions = {}) => {
   const channels = new Map<string, LocalNotificationChannel>();
   const shown = new Set<WebNotificationInstance>();
   let configuration: LocalNotificationsConfiguration | undefined;
@@ -105,5 +105,5 @@ export const createWebLocalNotifications = ({
       for (const notification of [...shown]) notification.close();
       shown.clear();
     },
-  };
+  } satisfies LocalNotifications;
 };

@@ -4,11 +4,14 @@
 // brings the page back. The permission is the browser's notification permission.
 import { onIdTokenChanged, type Auth } from 'firebase/auth';
 import type { DeviceStorage } from '../deviceStorage';
-import { PUSH_AUTHORIZATION_STATUS, type PushAuthorizationStatus } from './index';
+import {
+  PUSH_AUTHORIZATION_STATUS,
+  type PushAuthorizationStatus,
+  type PushMessaging,
+} from './index';
 import {
   createLocalChannelMessaging,
   type LocalChannelIdentity,
-  type LocalChannelMessaging,
   type LocalChannelPermissions,
 } from './localChannel';
 import { browserNotificationApi, type WebNotificationApi } from '../localNotifications/web';
@@ -23,24 +26,24 @@ const PERMISSION_STATUSES: Readonly<Record<NotificationPermission, PushAuthoriza
  * The browser's notification permission as messaging states. Without the Notifications API
  * messages still arrive, so messaging counts as authorized.
  */
-export const createWebPushPermissions = (
-  notificationApi: WebNotificationApi | undefined,
-): LocalChannelPermissions => ({
-  status: async () =>
-    notificationApi === undefined
-      ? PUSH_AUTHORIZATION_STATUS.AUTHORIZED
-      : PERMISSION_STATUSES[notificationApi.permission],
-  request: async () =>
-    notificationApi === undefined
-      ? PUSH_AUTHORIZATION_STATUS.AUTHORIZED
-      : PERMISSION_STATUSES[await notificationApi.requestPermission()],
-});
+export const createWebPushPermissions = (notificationApi: WebNotificationApi | undefined) =>
+  ({
+    status: async () =>
+      notificationApi === undefined
+        ? PUSH_AUTHORIZATION_STATUS.AUTHORIZED
+        : PERMISSION_STATUSES[notificationApi.permission],
+    request: async () =>
+      notificationApi === undefined
+        ? PUSH_AUTHORIZATION_STATUS.AUTHORIZED
+        : PERMISSION_STATUSES[await notificationApi.requestPermission()],
+  }) satisfies LocalChannelPermissions;
 
 /** The signed-in user of a Firebase Authentication client. */
-export const firebaseAuthIdentity = (auth: Auth): LocalChannelIdentity => ({
-  getIdToken: async () => (auth.currentUser === null ? null : auth.currentUser.getIdToken()),
-  onUserChange: (listener) => onIdTokenChanged(auth, (user) => listener(user?.uid ?? null)),
-});
+export const firebaseAuthIdentity = (auth: Auth) =>
+  ({
+    getIdToken: async () => (auth.currentUser === null ? null : auth.currentUser.getIdToken()),
+    onUserChange: (listener) => onIdTokenChanged(auth, (user) => listener(user?.uid ?? null)),
+  }) satisfies LocalChannelIdentity;
 
 export interface WebPushMessagingOptions {
   baseUrl: string;
@@ -54,7 +57,7 @@ export const createWebPushMessaging = ({
   auth,
   deviceStorage,
   notificationApi = browserNotificationApi(),
-}: WebPushMessagingOptions): LocalChannelMessaging =>
+}: WebPushMessagingOptions) =>
   createLocalChannelMessaging({
     baseUrl,
     identity: firebaseAuthIdentity(auth),
@@ -71,4 +74,4 @@ export const createWebPushMessaging = ({
       };
     },
     onFailure: (failure) => console.warn('Push channel:', failure),
-  });
+  }) satisfies PushMessaging;

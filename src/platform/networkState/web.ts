@@ -20,13 +20,14 @@ const KNOWN_TYPES: readonly ConnectionType[] = [
 export const createWebNetworkState = (
   getNavigator: () => NetworkNavigator | undefined = () =>
     typeof navigator === 'undefined' ? undefined : (navigator as NetworkNavigator),
-): NetworkState => ({
-  fetchConnectionType: () => {
-    const browser = getNavigator();
-    if (browser?.onLine === false) return Promise.resolve('none');
-    const type = browser?.connection?.type;
-    if (type === 'none') return Promise.resolve('none');
-    const known = KNOWN_TYPES.find((candidate) => candidate === type);
-    return Promise.resolve(known ?? 'unknown');
-  },
-});
+) =>
+  ({
+    fetchConnectionType: () => {
+      const browser = getNavigator();
+      if (browser?.onLine === false) return Promise.resolve('none');
+      const type = browser?.connection?.type;
+      if (type === 'none') return Promise.resolve('none');
+      const known = KNOWN_TYPES.find((candidate) => candidate === type);
+      return Promise.resolve(known ?? 'unknown');
+    },
+  }) satisfies NetworkState;

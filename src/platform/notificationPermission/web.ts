@@ -27,15 +27,16 @@ const browserNotification = (): BrowserNotificationApi | undefined =>
 
 export const createWebNotificationPermission = (
   getApi: () => BrowserNotificationApi | undefined = browserNotification,
-): NotificationPermissionService => ({
-  check: async () => {
-    const api = getApi();
-    return api ? statusOf(api.permission) : STATUSES.UNAVAILABLE;
-  },
-  request: async () => {
-    const api = getApi();
-    if (!api) return STATUSES.UNAVAILABLE;
-    if (api.permission === 'granted') return STATUSES.GRANTED;
-    return statusOf(await api.requestPermission());
-  },
-});
+) =>
+  ({
+    check: async () => {
+      const api = getApi();
+      return api ? statusOf(api.permission) : STATUSES.UNAVAILABLE;
+    },
+    request: async () => {
+      const api = getApi();
+      if (!api) return STATUSES.UNAVAILABLE;
+      if (api.permission === 'granted') return STATUSES.GRANTED;
+      return statusOf(await api.requestPermission());
+    },
+  }) satisfies NotificationPermissionService;

@@ -4,6 +4,7 @@ import type { Printer } from './index';
 
 export const WEB_PRINT_UNSUPPORTED_MESSAGE = 'Printing a PDF document is not supported on the web';
 
-export const createWebPrinter = (): Printer => ({
-  print: () => Promise.reject(new Error(WEB_PRINT_UNSUPPORTED_MESSAGE)),
-});
+export const createWebPrinter = () =>
+  ({
+    print: () => Promise.reject(new Error(WEB_PRINT_UNSUPPORTED_MESSAGE)),
+  }) satisfies Printer;

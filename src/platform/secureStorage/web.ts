@@ -31,10 +31,7 @@ const openKeyDatabase = (indexedDB: IDBFactory): Promise<IDBDatabase> => {
   return requestResult(request);
 };
 
-export const createIndexedDbKeyStore = (
-  indexedDB: IDBFactory,
-  subtle: SubtleCrypto,
-): SecureStorageKeyStore => {
+export const createIndexedDbKeyStore = (indexedDB: IDBFactory, subtle: SubtleCrypto) => {
   let pending: Promise<CryptoKey> | undefined;
 
   const loadOrCreate = async (): Promise<CryptoKey> => {
@@ -69,7 +66,7 @@ export const createIndexedDbKeyStore = (
       });
       return pending;
     },
-  };
+  } satisfies SecureStorageKeyStore;
 };
 
 export const createWebSecureStorage = (
@@ -78,10 +75,10 @@ export const createWebSecureStorage = (
     crypto: Crypto;
     localStorage: SecureStorageBacking;
   } = { indexedDB: window.indexedDB, crypto: window.crypto, localStorage: window.localStorage },
-): SecureStorage =>
+) =>
   createEncryptedSecureStorage({
     subtle: scope.crypto.subtle,
     getRandomValues: (array) => scope.crypto.getRandomValues(array),
     keyStore: createIndexedDbKeyStore(scope.indexedDB, scope.crypto.subtle),
     backing: scope.localStorage,
-  });
+  }) satisfies SecureStorage;

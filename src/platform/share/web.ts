@@ -19,11 +19,12 @@ const webShareData = (content: ShareContent): ShareData => {
 export const createWebShare = (
   getNavigator: () => ShareNavigator | undefined = () =>
     typeof navigator === 'undefined' ? undefined : navigator,
-): ShareSheet => ({
-  open: async (content) => {
-    const browser = getNavigator();
-    if (typeof browser?.share !== 'function') throw new Error(NO_WEB_SHARE_MESSAGE);
-    await browser.share(webShareData(content));
-  },
-  getPathFromContentUri: (uri) => Promise.resolve(uri),
-});
+) =>
+  ({
+    open: async (content) => {
+      const browser = getNavigator();
+      if (typeof browser?.share !== 'function') throw new Error(NO_WEB_SHARE_MESSAGE);
+      await browser.share(webShareData(content));
+    },
+    getPathFromContentUri: (uri) => Promise.resolve(uri),
+  }) satisfies ShareSheet;

@@ -20,25 +20,26 @@ const otpCredentials = (): OtpCredentialsContainer | undefined => {
 
 export const createWebSmsReader = (
   getCredentials: () => OtpCredentialsContainer | undefined = otpCredentials,
-): SmsReader => ({
-  readOneTimeCode: async ({ timeoutMs }) => {
-    const credentials = getCredentials();
-    if (credentials === undefined) throw new Error(SMS_READER_MESSAGES.unavailable);
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    try {
-      const credential = await credentials.get({
-        otp: { transport: ['sms'] },
-        signal: controller.signal,
-      });
-      const code = credential?.code;
-      if (typeof code !== 'string' || code === '') throw new Error(SMS_READER_MESSAGES.noCode);
-      return code;
-    } catch (failure) {
-      if (controller.signal.aborted) throw new Error(SMS_READER_MESSAGES.timedOut);
-      throw failure;
-    } finally {
-      clearTimeout(timer);
-    }
-  },
-});
+) =>
+  ({
+    readOneTimeCode: async ({ timeoutMs }) => {
+      const credentials = getCredentials();
+      if (credentials === undefined) throw new Error(SMS_READER_MESSAGES.unavailable);
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        const credential = await credentials.get({
+          otp: { transport: ['sms'] },
+          signal: controller.signal,
+        });
+        const code = credential?.code;
+        if (typeof code !== 'string' || code === '') throw new Error(SMS_READER_MESSAGES.noCode);
+        return code;
+      } catch (failure) {
+        if (controller.signal.aborted) throw new Error(SMS_READER_MESSAGES.timedOut);
+        throw failure;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  }) satisfies SmsReader;

@@ -1,4 +1,4 @@
 // A browser page has no system status bar over it.
 import type { StatusBarMetrics } from './index';
 
-export const webStatusBar: StatusBarMetrics = { getStatusBarHeight: () => 0 };
+export const webStatusBar = { getStatusBarHeight: () => 0 } satisfies StatusBarMetrics;

@@ -29,7 +29,7 @@ const BASE_STYLE: Partial<CSSStyleDeclaration> = {
 export const createWebToast = (
   getDocument: () => Document | undefined = () =>
     typeof document === 'undefined' ? undefined : document,
-): Toast => {
+) => {
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   return {
     show: (text, duration, position) => {
@@ -49,5 +49,5 @@ export const createWebToast = (
         hideTimer = undefined;
       }, TOAST_DURATION_MS[duration]);
     },
-  };
+  } satisfies Toast;
 };

@@ -42,13 +42,14 @@ export const isWebOpenableUrl = (url: string): boolean => {
 export const createWebUrlOpener = (
   getWindow: () => UrlOpenerWindow | undefined = () =>
     typeof window === 'undefined' ? undefined : window,
-): UrlOpener => ({
-  openURL: async (url) => {
-    if (!isWebOpenableUrl(url)) throw new Error(unopenableUrlMessage(url));
-    const opened = getWindow()?.open(url, '_blank');
-    if (!opened) throw new Error(OPEN_BLOCKED_MESSAGE);
-    // The opened page gets no handle back to the app.
-    opened.opener = null;
-  },
-  openSettings: () => Promise.reject(new Error(NO_PHONE_SETTINGS_MESSAGE)),
-});
+) =>
+  ({
+    openURL: async (url) => {
+      if (!isWebOpenableUrl(url)) throw new Error(unopenableUrlMessage(url));
+      const opened = getWindow()?.open(url, '_blank');
+      if (!opened) throw new Error(OPEN_BLOCKED_MESSAGE);
+      // The opened page gets no handle back to the app.
+      opened.opener = null;
+    },
+    openSettings: () => Promise.reject(new Error(NO_PHONE_SETTINGS_MESSAGE)),
+  }) satisfies UrlOpener;

@@ -4,9 +4,10 @@ import type { Vibration } from './index';
 export const createWebVibration = (
   getNavigator: () => Partial<Pick<Navigator, 'vibrate'>> | undefined = () =>
     typeof navigator === 'undefined' ? undefined : navigator,
-): Vibration => ({
-  vibrate: (milliseconds) => {
-    const browser = getNavigator();
-    if (typeof browser?.vibrate === 'function') browser.vibrate(milliseconds);
-  },
-});
+) =>
+  ({
+    vibrate: (milliseconds) => {
+      const browser = getNavigator();
+      if (typeof browser?.vibrate === 'function') browser.vibrate(milliseconds);
+    },
+  }) satisfies Vibration;

@@ -20,7 +20,7 @@ export const webFrameSandboxOf = (uri: string, appOrigin: string): string => {
 
 const FILL = Object.freeze({ width: '100%', height: '100%', border: 0 });
 
-export const createWebFrame = (appOrigin: string): WebFrame =>
+export const createWebFrame = (appOrigin: string) =>
   function WebFramePage({ uri, style }: WebFrameProps) {
     return (
       <View style={style as ViewStyle}>
@@ -33,9 +33,7 @@ export const createWebFrame = (appOrigin: string): WebFrame =>
         />
       </View>
     );
-  };
+  } satisfies WebFrame;
 
 /** The web frame of the running page, whose origin is the app's. */
-export const webFrame = createWebFrame(
-  typeof window === 'undefined' ? '' : window.location.origin,
-) satisfies WebFrame;
+export const webFrame = createWebFrame(typeof window === 'undefined' ? '' : window.location.origin);
