@@ -8,7 +8,7 @@ import type { AppForegroundState } from '../../platform/appForegroundState';
 import { BACK_PRESS_EVENT, type BackButton } from '../../platform/backButton';
 import type { CameraKit } from '../../platform/cameraKit';
 import { webDateTimePicker } from '../../platform/dateTimePicker/web';
-import { createWebDeviceLocale } from '../../platform/deviceLocale';
+import { createWebDeviceLocale } from '../../platform/deviceLocale/web';
 import type { DeviceStorage } from '../../platform/deviceStorage';
 import { createFirebaseClients } from '../../platform/firebase/web';
 import { firebaseSettingsFromBuild, type FirebaseSettings } from '../../platform/firebase/settings';

@@ -1,4 +1,5 @@
-import { createWebDeviceLocale, type IosLocaleSettings } from '../../platform/deviceLocale';
+import type { IosLocaleSettings } from '../../platform/deviceLocale';
+import { createWebDeviceLocale } from '../../platform/deviceLocale/web';
 import { buildGetI18nLocale } from './i18nLocale';
 
 const deviceWith = (ios: IosLocaleSettings, identifier = 'es_MX') => ({

@@ -4,7 +4,7 @@ import { createWebAudioPlayer } from '../audioPlayer/web';
 import type { DeviceMedia } from './index';
 import type { FileRegistry } from '../fileRegistry';
 import { buildFileSystemDownloadFromUrlToTemporal } from '../fileSystem/download';
-import { webRequestPermissions } from '../runtimePermissions';
+import { webRequestPermissions } from '../runtimePermissions/web';
 import { buildOpenStorageFolder } from '../storageFolder';
 import { createWebFilePicker } from '../filePicker/web';
 import { webFileRegistry } from '../fileRegistry/web';

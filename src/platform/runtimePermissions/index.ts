@@ -1,6 +1,5 @@
 // Runtime permissions of the device: the Android permissions that the file functions ask for,
-// and the request of several at once. A browser has no such permissions for files (each pick
-// is the user's own grant), so its request answers every permission as granted.
+// and the request of several at once.
 
 export const ANDROID_PERMISSIONS = {
   READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
@@ -15,6 +14,3 @@ export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 export type RequestPermissions = (
   permissions: readonly string[],
 ) => Promise<Record<string, PermissionAnswer>>;
-
-export const webRequestPermissions: RequestPermissions = (permissions) =>
-  Promise.resolve(Object.fromEntries(permissions.map((permission) => [permission, 'granted'])));
