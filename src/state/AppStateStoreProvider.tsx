@@ -8,8 +8,8 @@ import {
   createStoreHook,
   type ReactReduxContextValue,
 } from 'react-redux';
-import type { AppStateDispatch, AppStateStore } from './appStateStore';
-import type { AppState } from './types';
+import type { AppStateStore } from './appStateStore';
+import type { AppState, AppStateDispatch } from './types';
 
 export const AppStateContext = createContext<ReactReduxContextValue<AppState> | null>(null);
 AppStateContext.displayName = 'AppStateContext';

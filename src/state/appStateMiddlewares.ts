@@ -13,13 +13,13 @@ import {
   appStateSelectLocalStorageData,
   appStateSelectRoutingStackCurrentRouteKey,
 } from './appStateSelectors';
-import type { AppStateMiddleware } from './appStateStore';
 import { appStateDbCacheStorageKey, appStateLocalDataStorageKey } from './appStateStorageKeys';
 import { deviceStorageWriterFor } from './deviceStorageWriter';
 import { localDataNotifyListeners, type LocalDataChange } from './localDataListeners';
 import type {
   AppState,
   AppStateDeviceStorage,
+  AppStateMiddleware,
   AppStateStoreOptions,
   LocalStorageListener,
 } from './types';

@@ -1,20 +1,10 @@
 // Making the app-state store: the state container over the reducer, behind its middlewares.
-import {
-  applyMiddleware,
-  legacy_createStore,
-  type Dispatch,
-  type Middleware,
-  type Store,
-} from 'redux';
+import { applyMiddleware, legacy_createStore, type Store } from 'redux';
 import { appStateBuildMiddlewares } from './appStateMiddlewares';
 import { appStateBuildReducer } from './appStateReducer';
-import type { AppState, AppStateAction, AppStateStoreOptions } from './types';
+import type { AppState, AppStateAction, AppStateMiddleware, AppStateStoreOptions } from './types';
 
 export type AppStateStore = Store<AppState, AppStateAction>;
-export type AppStateDispatch = Dispatch<AppStateAction>;
-
-/** A middleware of the app-state store; its dispatch passes through every middleware again. */
-export type AppStateMiddleware = Middleware<Record<never, never>, AppState, AppStateDispatch>;
 
 export interface AppStateCreateStoreExtras {
   /**

@@ -1,12 +1,8 @@
 // An app-state store for tests that records the type and payload of every action it is given,
 // nested dispatches of its own middlewares included, in the order they reach it.
 import { appStateBuildMiddlewares } from '../state/appStateMiddlewares';
-import {
-  appStateCreateStoreWidthoutInitialize,
-  type AppStateMiddleware,
-  type AppStateStore,
-} from '../state/appStateStore';
-import type { AppStateStoreOptions, BuildOrders } from '../state/types';
+import { appStateCreateStoreWidthoutInitialize, type AppStateStore } from '../state/appStateStore';
+import type { AppStateMiddleware, AppStateStoreOptions, BuildOrders } from '../state/types';
 import { makeTestStoreOptions } from './appStateFixtures';
 
 export interface RecordedAppStateAction {
