@@ -44,49 +44,87 @@ export const submitBehaviorOf = (
 
 const EMPTY_STYLE: TextStyleRecord = Object.freeze({});
 
+/** The platform text field's properties that a focusable text input hands on as they stand. */
+export type FocusableTextInputProps = Pick<
+  TextInputProps,
+  | 'editable'
+  | 'style'
+  | 'keyboardType'
+  | 'placeholder'
+  | 'multiline'
+  | 'maxLength'
+  | 'placeholderTextColor'
+  | 'value'
+  | 'secureTextEntry'
+  | 'returnKeyType'
+  | 'blurOnSubmit'
+  | 'submitBehavior'
+  | 'onSubmitEditing'
+  | 'onBlur'
+  | 'onFocus'
+  | 'onChangeText'
+> & { ref?: Ref<ControlTextInputHandle> };
+
+/**
+ * The platform's text field with exactly the properties above, any other left out, and a handle
+ * whose `focus` focuses the field while it is drawn.
+ */
+export function FocusableTextInput({
+  editable,
+  style,
+  keyboardType,
+  placeholder,
+  multiline,
+  maxLength,
+  placeholderTextColor,
+  value,
+  secureTextEntry,
+  returnKeyType,
+  blurOnSubmit,
+  submitBehavior,
+  onSubmitEditing,
+  onBlur,
+  onFocus,
+  onChangeText,
+  ref,
+}: FocusableTextInputProps) {
+  const input = useRef<TextInput>(null);
+  // The handle outlives the field: once the field is gone `input.current` is null.
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  return (
+    <TextInput
+      ref={input}
+      editable={editable}
+      style={style}
+      keyboardType={keyboardType}
+      placeholder={placeholder}
+      multiline={multiline}
+      maxLength={maxLength}
+      placeholderTextColor={placeholderTextColor}
+      value={value}
+      secureTextEntry={secureTextEntry}
+      returnKeyType={returnKeyType}
+      blurOnSubmit={blurOnSubmit}
+      submitBehavior={submitBehavior}
+      onSubmitEditing={onSubmitEditing}
+      onBlur={onBlur}
+      onFocus={onFocus}
+      onChangeText={onChangeText}
+    />
+  );
+}
+
 /** The text field over the given font-family hook. */
 export const createControlTextInput = (useGlobalFontFamily: AppStyleHooks['useGlobalFontFamily']) =>
-  function ControlTextInput({
-    editable,
-    style,
-    keyboardType,
-    placeholder,
-    multiline,
-    maxLength,
-    placeholderTextColor,
-    value,
-    secureTextEntry,
-    returnKeyType,
-    blurOnSubmit,
-    onSubmitEditing,
-    onBlur,
-    onFocus,
-    onChangeText,
-    ref,
-  }: ControlTextInputProps) {
-    const input = useRef<TextInput>(null);
-    // The handle outlives the field: once the field is gone `input.current` is null.
-    useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  function ControlTextInput({ style, blurOnSubmit, multiline, ...passed }: ControlTextInputProps) {
     const [textStyle, family] = useGlobalFontFamily(style ?? EMPTY_STYLE);
     const drawnStyle = useMemo(() => ({ fontFamily: family, ...textStyle }), [family, textStyle]);
     return (
-      <TextInput
-        ref={input}
-        editable={editable}
+      <FocusableTextInput
+        {...passed}
         style={asTextStyle(drawnStyle)}
-        keyboardType={keyboardType}
-        placeholder={placeholder}
         multiline={multiline}
-        maxLength={maxLength}
-        placeholderTextColor={placeholderTextColor}
-        value={value}
-        secureTextEntry={secureTextEntry}
-        returnKeyType={returnKeyType}
         submitBehavior={submitBehaviorOf(blurOnSubmit, multiline)}
-        onSubmitEditing={onSubmitEditing}
-        onBlur={onBlur}
-        onFocus={onFocus}
-        onChangeText={onChangeText}
       />
     );
   };

@@ -1,68 +1,17 @@
 // The previewer's text input: the platform's input with exactly the properties the frame uses,
-// and a handle whose `focus` works only while the input is drawn.
-import { useImperativeHandle, useRef, type Ref } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+// and a handle whose `focus` works only while the input is drawn. Unlike the drawing table's
+// field it keeps the given style, and hands `blurOnSubmit` on as it stands.
+import {
+  FocusableTextInput,
+  type ControlTextInputHandle,
+  type FocusableTextInputProps,
+} from '../../components/atoms/ControlTextInput';
 
-export interface PreviewerControlTextInputHandle {
-  focus(): void;
-}
+export type PreviewerControlTextInputHandle = ControlTextInputHandle;
 
-export interface PreviewerControlTextInputProps {
-  editable?: TextInputProps['editable'];
-  style?: TextInputProps['style'];
-  keyboardType?: TextInputProps['keyboardType'];
-  placeholder?: TextInputProps['placeholder'];
-  multiline?: TextInputProps['multiline'];
-  maxLength?: TextInputProps['maxLength'];
-  placeholderTextColor?: TextInputProps['placeholderTextColor'];
-  value?: TextInputProps['value'];
-  secureTextEntry?: TextInputProps['secureTextEntry'];
-  returnKeyType?: TextInputProps['returnKeyType'];
-  blurOnSubmit?: boolean;
-  onSubmitEditing?: TextInputProps['onSubmitEditing'];
-  onBlur?: TextInputProps['onBlur'];
-  onFocus?: TextInputProps['onFocus'];
-  onChangeText?: TextInputProps['onChangeText'];
-  ref?: Ref<PreviewerControlTextInputHandle>;
-}
+export type PreviewerControlTextInputProps = Omit<FocusableTextInputProps, 'submitBehavior'>;
 
-export function PreviewerControlTextInput({
-  editable,
-  style,
-  keyboardType,
-  placeholder,
-  multiline,
-  maxLength,
-  placeholderTextColor,
-  value,
-  secureTextEntry,
-  returnKeyType,
-  blurOnSubmit,
-  onSubmitEditing,
-  onBlur,
-  onFocus,
-  onChangeText,
-  ref,
-}: PreviewerControlTextInputProps) {
-  const input = useRef<TextInput>(null);
-  // The handle outlives the input: once the input is gone `input.current` is null.
-  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
-  const passed = {
-    editable,
-    style,
-    keyboardType,
-    placeholder,
-    multiline,
-    maxLength,
-    placeholderTextColor,
-    value,
-    secureTextEntry,
-    returnKeyType,
-    blurOnSubmit,
-    onSubmitEditing,
-    onBlur,
-    onFocus,
-    onChangeText,
-  } as TextInputProps;
-  return <TextInput ref={input} {...passed} />;
+export function PreviewerControlTextInput(props: PreviewerControlTextInputProps) {
+  // The submit behaviour is the platform's own, whatever else the caller passes.
+  return <FocusableTextInput {...props} submitBehavior={undefined} />;
 }
