@@ -6,16 +6,18 @@ import type { MapEngineMarkerOptions, MapEnginePoint } from '../../../platform/m
 import { useMapOverlay } from './mapViewContext';
 
 export const MARKER_REDRAW_DELAY_MS = 100;
+const DEFAULT_ICON_SIZE = 30;
 
 export interface ControlMapMarkerProps {
   identifier: string;
   title?: string;
   description?: string;
-  coordinate: MapEnginePoint;
-  rotation: number;
-  degrees: number;
-  width: number;
-  height: number;
+  /** Without a coordinate nothing is drawn. */
+  coordinate?: MapEnginePoint;
+  rotation?: number;
+  degrees?: number;
+  width?: number;
+  height?: number;
   /** The address of the icon image; without it, the standard pin. */
   icon?: string;
   onPress?: () => void;
@@ -40,29 +42,39 @@ export const createControlMapMarker = (platformOS: string | undefined) =>
     const { identifier, title, description, coordinate, rotation, degrees, width, height, icon } =
       props;
 
-    const options = useMemo<MapEngineMarkerOptions>(
-      () => ({
-        identifier,
-        coordinate,
-        rotation: rotation !== 0 ? rotation : degrees,
-        title,
-        description,
-        content: icon === undefined ? undefined : { imageUri: icon, width, height },
-        tracksViewChanges: platformOS !== 'android',
-        onPress: () => latest.current.onPress?.(),
-        onContentLoad: () =>
-          scheduleRedraws(
-            platformOS,
-            () => marker.current?.redraw(),
-            (redraw, delayMs) => {
-              const timer = setTimeout(() => {
-                timers.current.delete(timer);
-                redraw();
-              }, delayMs);
-              timers.current.add(timer);
+    const options = useMemo<MapEngineMarkerOptions | undefined>(
+      () =>
+        coordinate === undefined
+          ? undefined
+          : {
+              identifier,
+              coordinate,
+              rotation: rotation !== undefined && rotation !== 0 ? rotation : (degrees ?? 0),
+              title,
+              description,
+              content:
+                icon === undefined
+                  ? undefined
+                  : {
+                      imageUri: icon,
+                      width: width ?? DEFAULT_ICON_SIZE,
+                      height: height ?? DEFAULT_ICON_SIZE,
+                    },
+              tracksViewChanges: platformOS !== 'android',
+              onPress: () => latest.current.onPress?.(),
+              onContentLoad: () =>
+                scheduleRedraws(
+                  platformOS,
+                  () => marker.current?.redraw(),
+                  (redraw, delayMs) => {
+                    const timer = setTimeout(() => {
+                      timers.current.delete(timer);
+                      redraw();
+                    }, delayMs);
+                    timers.current.add(timer);
+                  },
+                ),
             },
-          ),
-      }),
       [identifier, coordinate, rotation, degrees, title, description, icon, width, height],
     );
     const marker = useMapOverlay(options, (map, initial) => map.addMarker(initial));

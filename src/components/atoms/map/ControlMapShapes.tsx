@@ -14,11 +14,13 @@ import { useMapOverlay } from './mapViewContext';
 export interface ControlMapPolyLineProps {
   isRoute?: boolean;
   googleApiKey?: string;
-  coordinates: readonly MapEnginePoint[];
+  coordinates?: readonly MapEnginePoint[];
   strokeColor?: string;
   strokeWidth?: number;
   onPress?: () => void;
 }
+
+const NO_POINTS: readonly MapEnginePoint[] = Object.freeze([]);
 
 export const createControlMapPolyLine = (getRoute: GetRoute) =>
   function ControlMapPolyLine(props: ControlMapPolyLineProps) {
@@ -30,7 +32,7 @@ export const createControlMapPolyLine = (getRoute: GetRoute) =>
     const asksRoute = isRoute === true && typeof googleApiKey === 'string' && googleApiKey !== '';
 
     useEffect(() => {
-      const points = latest.current.coordinates;
+      const points = latest.current.coordinates ?? NO_POINTS;
       if (!asksRoute) {
         setShown(points);
         return undefined;
@@ -66,7 +68,7 @@ export const createControlMapPolyLine = (getRoute: GetRoute) =>
     return null;
   };
 
-export type ControlMapPolygonProps = MapEnginePolygonOptions;
+export type ControlMapPolygonProps = Partial<MapEnginePolygonOptions>;
 
 export function ControlMapPolygon({
   coordinates,
@@ -75,14 +77,15 @@ export function ControlMapPolygon({
   strokeWidth,
 }: ControlMapPolygonProps) {
   const options = useMemo(
-    () => ({ coordinates, fillColor, strokeColor, strokeWidth }),
+    () =>
+      coordinates === undefined ? undefined : { coordinates, fillColor, strokeColor, strokeWidth },
     [coordinates, fillColor, strokeColor, strokeWidth],
   );
   useMapOverlay(options, (map, initial) => map.addPolygon(initial));
   return null;
 }
 
-export type ControlMapCircleProps = MapEngineCircleOptions;
+export type ControlMapCircleProps = Partial<MapEngineCircleOptions>;
 
 export function ControlMapCircle({
   center,
@@ -92,7 +95,10 @@ export function ControlMapCircle({
   strokeWidth,
 }: ControlMapCircleProps) {
   const options = useMemo(
-    () => ({ center, radius, fillColor, strokeColor, strokeWidth }),
+    () =>
+      center === undefined || radius === undefined
+        ? undefined
+        : { center, radius, fillColor, strokeColor, strokeWidth },
     [center, radius, fillColor, strokeColor, strokeWidth],
   );
   useMapOverlay(options, (map, initial) => map.addCircle(initial));

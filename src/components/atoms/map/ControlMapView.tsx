@@ -17,12 +17,12 @@ import { MapViewContext } from './mapViewContext';
 export const MAP_FIT_EDGE_PADDING = Object.freeze({ top: 50, right: 50, bottom: 50, left: 50 });
 
 export interface ControlMapViewProps {
-  region: MapEnginePoint;
+  region?: MapEnginePoint;
   /** A region to move to, or nothing. */
   animateToRegion?: MapEnginePoint;
   zoom: number;
-  /** The box's width divided by its height, kept up to date by the renderer. */
-  aspectRatioRef: { readonly current: number };
+  /** The box's width divided by its height, kept up to date by the renderer; 1 without it. */
+  aspectRatioRef?: { readonly current: number };
   /** The markers to fit the view to; a list equal in content to the last fits nothing new. */
   markerIdsToCenterMapTo?: readonly string[];
   customMapStyle: readonly MapEngineStyleRule[];
@@ -50,7 +50,7 @@ export const createControlMapView = (loadMapEngine: LoadMapEngine) =>
     latest.current = props;
 
     const spans = useMemo(
-      () => ({ latitudeDelta: zoom, longitudeDelta: aspectRatioRef.current * zoom }),
+      () => ({ latitudeDelta: zoom, longitudeDelta: (aspectRatioRef?.current ?? 1) * zoom }),
       // The ratio is read when the zoom changes; a new measurement alone changes nothing.
       [zoom],
     );
@@ -65,6 +65,8 @@ export const createControlMapView = (loadMapEngine: LoadMapEngine) =>
           const element = host.current;
           if (!active || element === null) return;
           const given = latest.current;
+          // A view given no region has nowhere to show.
+          if (given.region === undefined) return;
           created = engine.createMap(element, {
             initialRegion: {
               latitude: given.region.latitude,
