@@ -22,14 +22,19 @@ export interface ControlMapPolyLineProps {
 
 const NO_POINTS: readonly MapEnginePoint[] = Object.freeze([]);
 
-export const createControlMapPolyLine = (getRoute: GetRoute) =>
+/** Without a route reader, route lines draw their points straight. */
+export const createControlMapPolyLine = (getRoute?: GetRoute) =>
   function ControlMapPolyLine(props: ControlMapPolyLineProps) {
     const { isRoute, googleApiKey, coordinates, strokeColor, strokeWidth } = props;
     const latest = useRef(props);
     latest.current = props;
     const [shown, setShown] = useState<readonly MapEnginePoint[] | undefined>(undefined);
     const pointsKey = JSON.stringify(coordinates);
-    const asksRoute = isRoute === true && typeof googleApiKey === 'string' && googleApiKey !== '';
+    const asksRoute =
+      getRoute !== undefined &&
+      isRoute === true &&
+      typeof googleApiKey === 'string' &&
+      googleApiKey !== '';
 
     useEffect(() => {
       const points = latest.current.coordinates ?? NO_POINTS;
@@ -39,7 +44,7 @@ export const createControlMapPolyLine = (getRoute: GetRoute) =>
       }
       if (points.length < 2) return undefined;
       let current = true;
-      void getRoute({
+      void (getRoute as GetRoute)({
         origin: points[0],
         destination: points[1],
         googleApiKey: googleApiKey as string,
