@@ -7,7 +7,12 @@ import {
   startLoopbackHttpServer,
   type LoopbackHttpServer,
 } from '../src/testing/loopbackHttpServer';
-import { MAP_FIXTURE_KEY, MAP_FIXTURE_TEXTS, ROUTE_ENDS } from './map-fixture/fixture';
+import {
+  DEVICE_POSITION,
+  MAP_FIXTURE_KEY,
+  MAP_FIXTURE_TEXTS,
+  ROUTE_ENDS,
+} from './map-fixture/fixture';
 import { openFixturePage, type OpenFixturePage } from './support/fixturePage';
 
 const SHOTS = fileURLToPath(new URL('../.e2e-tmp/screenshots', import.meta.url));
@@ -81,6 +86,7 @@ describe('maps in Chromium', () => {
           opened.on('request', (request) => requested.push(request.url()));
         },
         readyText: MAP_FIXTURE_TEXTS.ready,
+        geolocation: DEVICE_POSITION,
       });
     } finally {
       if (settingBefore === undefined) delete process.env[GOOGLE_MAPS_ENV.webServicesHost];
@@ -116,6 +122,12 @@ describe('maps in Chromium', () => {
         `&destination=${ROUTE_ENDS[1].latitude},${ROUTE_ENDS[1].longitude}` +
         `&key=${encodeURIComponent(MAP_FIXTURE_KEY)}`,
     ]);
+    // The user-location dot (the engine's blue), drawn where the device's watch puts it, left of the map's centre.
+    const dot = page.locator('path[fill="#4285f4"]');
+    await expect.poll(() => dot.count()).toBe(1);
+    const dotBox = await dot.boundingBox();
+    const mapBox = await map.boundingBox();
+    expect(dotBox!.x + dotBox!.width / 2).toBeLessThan(mapBox!.x + mapBox!.width / 2);
     // Both marker pictures loaded.
     await expect
       .poll(() =>

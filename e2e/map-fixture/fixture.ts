@@ -14,6 +14,7 @@ export const MAP_FIXTURE_TEXTS = { ready: 'Mapa listo', noMove: 'Sin movimiento'
 export const MAP_FIXTURE_KEY = 'fixture&key=1';
 
 export const MAP_CENTRE = { latitude: 19.4326, longitude: -99.1332 };
+export const DEVICE_POSITION = { latitude: 19.4335, longitude: -99.1445 };
 export const ROUTE_ENDS = [
   { latitude: 19.436, longitude: -99.142 },
   { latitude: 19.428, longitude: -99.125 },
@@ -47,6 +48,7 @@ export const buildMapControl = (iconUri: string): ControlRecord => ({
   region: MAP_CENTRE,
   zoom: 0.03,
   mapTheme: 'dark',
+  showCurrentLocationPointer: true,
   style: { width: px(400), height: px(440) },
   events: [{ id: 'evn_moved', type: 'onRegionChangeComplete', process: ['func_latitude'] }],
   markers: {
