@@ -84,8 +84,6 @@ function MapBody({
   const [isReady, setIsReady] = useState(false);
   const aspectRatioRef = useRef(1);
   const pin = useRef<MapCentralIconHandle>(null);
-  const drawn = useRef(control);
-  drawn.current = control;
 
   const given = mapRegionFromUnknown(control.region);
   const { latitude, longitude, isFromCallback } = given;
@@ -149,12 +147,12 @@ function MapBody({
     (moved: MapEngineRegion, latitudeDelta: number) => {
       const centre = { latitude: moved.latitude, longitude: moved.longitude };
       update({
-        control: drawn.current,
+        control,
         dataToUpdate: { region: { ...centre, isFromCallback: true }, zoom: latitudeDelta },
       });
       controlEventCallbackOf(callbacks, 'onRegionChangeComplete')?.(centre);
     },
-    [update, callbacks],
+    [update, callbacks, control],
   );
   const onMarkerPressed = useCallback(
     (marker: MapMarkerData) =>

@@ -75,6 +75,8 @@ export const createControlMapMarker = (platformOS: string | undefined) =>
                   },
                 ),
             },
+      // The marker's handle is a holder that keeps its identity.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       [identifier, coordinate, rotation, degrees, title, description, icon, width, height],
     );
     const marker = useMapOverlay(options, (map, initial) => map.addMarker(initial));

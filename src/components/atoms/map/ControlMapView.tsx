@@ -52,6 +52,7 @@ export const createControlMapView = (loadMapEngine: LoadMapEngine) =>
     const spans = useMemo(
       () => ({ latitudeDelta: zoom, longitudeDelta: (aspectRatioRef?.current ?? 1) * zoom }),
       // The ratio is read when the zoom changes; a new measurement alone changes nothing.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       [zoom],
     );
     const spansAtCreation = useRef(spans);

@@ -17,14 +17,16 @@ export function useMapOverlay<Options, Overlay extends MapEngineOverlay<Options>
   const map = useContext(MapViewContext);
   const handle = useRef<Overlay | null>(null);
   const drawn = useRef<Options | undefined>(undefined);
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useRef({ options, add });
+  useEffect(() => {
+    latest.current = { options, add };
+  });
   const exists = options !== undefined;
 
   useEffect(() => {
-    const initial = latest.current;
+    const { options: initial, add: addOverlay } = latest.current;
     if (map === null || initial === undefined) return undefined;
-    const overlay = add(map, initial);
+    const overlay = addOverlay(map, initial);
     handle.current = overlay;
     drawn.current = initial;
     return () => {
