@@ -25,7 +25,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    chunkSizeWarningLimit: 4000,
+    // The list of chunks and what each imports: how the initial JavaScript is measured.
+    manifest: true,
     rollupOptions: { shimMissingExports: true },
   },
   optimizeDeps: {

@@ -1,13 +1,15 @@
 // The function registry: function id to callable, built once from one injection record. Each
 // family of callables contributes its entries through one builder; registering a family is one
-// line in `CALLABLE_FAMILIES`.
+// line in `CALLABLE_FAMILIES`. A family that few apps or pages use (or that carries a large
+// library) is registered through `lazyCallableFamily` with its ids, and its code is fetched
+// when one of its nodes first runs.
 import type { Callable } from '../processor/nodeTypes';
 import type { FunctionDefinitions } from '../processor/nodeTypes';
 import { buildAccountCallables } from './accounts';
 import { buildApiModuleCallables } from './apiModules';
 import { buildAppProcessCallables } from './appProcesses';
-import { buildAudioCallables } from './audio';
-import { buildCameraCallables } from './camera';
+import { AUDIO_FUNCTION_IDS } from './audio/audioFunctionIds';
+import { CAMERA_FUNCTION_IDS } from './camera/cameraFunctionIds';
 import { buildCodeComputeCallables } from './codeCompute';
 import { buildCollectionCallables } from './collections';
 import { buildDatabaseCallables } from './database';
@@ -40,6 +42,52 @@ export type CallableFamilyBuilder = (
   functionDefinitions: FunctionDefinitions,
 ) => Readonly<Record<string, Callable>>;
 
+export const lazyFamilyLacksMessage = (functionId: string): string =>
+  `The family loaded for [${functionId}] has no callable under it`;
+
+/**
+ * A family whose code is fetched on first use, so that the app's first page does not carry it:
+ * its ids are registered at once, each with a stand-in that loads the family (once, with the
+ * injections and the registry), then hands the node's context to the family's own callable.
+ * A load that fails fails that node (it is reported like any failing node) and is tried again
+ * by the next. Once loaded, a stand-in calls straight through.
+ */
+export const lazyCallableFamily =
+  (
+    functionIds: readonly string[],
+    load: () => Promise<CallableFamilyBuilder>,
+  ): CallableFamilyBuilder =>
+  (injections, functionDefinitions) => {
+    let loaded: Readonly<Record<string, Callable>> | undefined;
+    let loading: Promise<Readonly<Record<string, Callable>>> | undefined;
+    const ensureLoaded = () =>
+      (loading ??= load().then(
+        (build) => (loaded = build(injections, functionDefinitions)),
+        (failure: unknown) => {
+          loading = undefined;
+          throw failure;
+        },
+      ));
+    const callOwn = (
+      family: Readonly<Record<string, Callable>>,
+      functionId: string,
+      context: Parameters<Callable>[0],
+    ): unknown => {
+      const callable = Object.hasOwn(family, functionId) ? family[functionId] : undefined;
+      if (typeof callable !== 'function') throw new Error(lazyFamilyLacksMessage(functionId));
+      return callable(context);
+    };
+    return Object.fromEntries(
+      functionIds.map((functionId): [string, Callable] => [
+        functionId,
+        (context) =>
+          loaded !== undefined
+            ? callOwn(loaded, functionId, context)
+            : ensureLoaded().then((family) => callOwn(family, functionId, context)),
+      ]),
+    );
+  };
+
 export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
   buildValueCallables,
   buildCodeComputeCallables,
@@ -52,11 +100,14 @@ export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
   buildNavigationCallables,
   buildControlCallables,
   buildDialogCallables,
-  buildCameraCallables,
+  lazyCallableFamily(
+    CAMERA_FUNCTION_IDS,
+    async () => (await import('./camera')).buildCameraCallables,
+  ),
   buildAccountCallables,
   buildFileCallables,
   buildImageCallables,
-  buildAudioCallables,
+  lazyCallableFamily(AUDIO_FUNCTION_IDS, async () => (await import('./audio')).buildAudioCallables),
   buildLocationCallables,
   buildGeoIndexCallables,
   buildTimerCallables,

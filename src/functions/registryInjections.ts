@@ -3,7 +3,7 @@
 // build's operations (frame/boot/webRegistryInjections), a cloud run with its own, tests with
 // fakes. A host that lacks a facility leaves out its optional member. A family that needs
 // another facility adds one documented member here and reads it in its builder.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../platform/http';
 import type { AppSuspension } from '../platform/appSuspension';
 import type { DeviceMedia } from '../platform/deviceMedia';
 import type { DeviceServices } from '../platform/deviceServices';
@@ -37,7 +37,7 @@ export interface FunctionRegistryInjections {
   /** The source of random numbers of the functions that draw them. */
   random: RandomSource;
   /** The HTTP client of the functions that make HTTP requests (API modules among them). */
-  httpClient: AxiosInstance;
+  httpClient: HttpClient;
   /**
    * The device's files, pickers, image resizer and audio player, with the hosted file storage's
    * folders (the file, image and audio functions).

@@ -1,7 +1,8 @@
 // A chain of value nodes run as one list through executeProcesses: each node adds one to the
-// output of the node before it, read through an "outVar" entry var. The time per node should not
-// grow with the chain (the outputs map is persistent); the plain loop calls the same callable
-// directly, so the quotient of the two is the loop's overhead per node.
+// output of the node before it, read through an "outVar" entry var. Every node answers at once,
+// so the loop runs them without waiting. The time per node should not grow with the chain (the
+// outputs map is persistent); the plain loop calls the same callable directly, so the quotient
+// of the two is the loop's overhead per node.
 import { performance } from 'node:perf_hooks';
 import { bench, describe } from 'vitest';
 import { createEvaluatorTestApp, makeTestNode, nodesById } from '../testing/evaluatorFixtures';
@@ -86,12 +87,13 @@ const printMeasures = async (): Promise<void> => {
     console.log(
       `node loop, ${length} value nodes: ${(loop[index] / 1000).toFixed(2)} µs per node; ` +
         `plain loop: ${plain[index].toFixed(1)} ns per call; ` +
-        `overhead factor ${(loop[index] / plain[index]).toFixed(0)}`,
+        `overhead factor ${(loop[index] / plain[index]).toFixed(0)}` +
+        (length === 10_000 ? ' (goal ≤ 150)' : ''),
     );
   });
   if (plainLoopResult !== LENGTHS[LENGTHS.length - 1]) throw new Error('The plain loop went wrong');
   console.log(
-    `node loop, time per node ratio 10,000 ÷ 100 nodes: ${(loop[1] / loop[0]).toFixed(2)}`,
+    `node loop, time per node ratio 10,000 ÷ 100 nodes: ${(loop[1] / loop[0]).toFixed(2)} (goal ≤ 1)`,
   );
 };
 

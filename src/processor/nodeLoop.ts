@@ -15,7 +15,7 @@ import type {
   FunctionCallerFactoryOptions,
   FunctionCallbacks,
 } from './nodeTypes';
-import type { Processor, ProcessorFunctionLogger } from './processorTypes';
+import type { Processor, ProcessorFunctionLogger, RunEntryVarsEvaluator } from './processorTypes';
 import { valueIsArray, valueIsRecord, valueToText } from '../values/valueGuards';
 import { getOwnValue } from '../values/valuePaths';
 import {
@@ -113,23 +113,41 @@ const prepareCallbacks = (caller: FunctionCaller): FunctionCallbacks => {
   return callbacks;
 };
 
-/** Prepared exits by caller, with the function nodes of the build orders they were made from. */
-const preparedCallbacks = new WeakMap<
-  FunctionCaller,
-  { functions: unknown; callbacks: FunctionCallbacks }
->();
+/** What a node's runs read of it, worked out once per caller and function nodes. */
+interface PreparedCaller {
+  functions: unknown;
+  callbacks: FunctionCallbacks;
+  callbacksDefinition: CallableContext['callbacksDefinition'];
+  entryVarsObject: unknown;
+  moduleDefinition: CallableContext['moduleDefinition'] | undefined;
+  isDebugged: boolean;
+}
+
+const preparedCallers = new WeakMap<FunctionCaller, PreparedCaller>();
 
 /**
- * The node's exits. Everything they are made from is fixed for the caller but the build orders'
- * function nodes, so they are prepared once per caller and those nodes.
+ * The node's exits and the fields its runs read. Everything they are made from is fixed for the
+ * caller but the build orders' function nodes (exits look their nodes up there), so they are
+ * prepared once per caller and those nodes.
  */
-const buildCallbacks = (caller: FunctionCaller): FunctionCallbacks => {
+const preparedOf = (caller: FunctionCaller): PreparedCaller => {
   const functions: unknown = caller.store.getState().buildOrders.functions;
-  const prepared = preparedCallbacks.get(caller);
-  if (prepared !== undefined && prepared.functions === functions) return prepared.callbacks;
-  const callbacks = prepareCallbacks(caller);
-  preparedCallbacks.set(caller, { functions, callbacks });
-  return callbacks;
+  const held = preparedCallers.get(caller);
+  if (held !== undefined && held.functions === functions) return held;
+  const definition = getOwnValue(caller.node, 'callback');
+  const prepared: PreparedCaller = {
+    functions,
+    callbacks: prepareCallbacks(caller),
+    callbacksDefinition: valueIsRecord(definition)
+      ? (definition as CallableContext['callbacksDefinition'])
+      : {},
+    entryVarsObject: getOwnValue(caller.node, 'entryVars'),
+    moduleDefinition: getOwnValue(caller.node, 'moduleDefinition') as
+      CallableContext['moduleDefinition'] | undefined,
+    isDebugged: getOwnValue(caller.node, 'executionStatus') === EXECUTION_STATUS.DEBUGGING,
+  };
+  preparedCallers.set(caller, prepared);
+  return prepared;
 };
 
 const errorMessageOf = (error: unknown): string => {
@@ -224,6 +242,8 @@ interface RunState {
   processor: Processor;
   controlCallerId?: string;
   eventOutputs?: unknown;
+  /** The processor's evaluator for the whole run, made with the first node; null without one. */
+  evaluate?: RunEntryVarsEvaluator | null;
 }
 
 /**
@@ -231,58 +251,40 @@ interface RunState {
  * the evaluator's `now` form), else a promise of it. A failure throws at once or rejects.
  */
 const evaluateEntryVarsOf = (
-  caller: FunctionCaller,
+  entryVarsObject: unknown,
   outputs: FunctionOutputs,
   run: RunState,
 ): MaybePromise<Record<string, unknown>> => {
+  if (run.evaluate === undefined) {
+    const { forRun } = run.processor.evaluateVarFactory;
+    run.evaluate =
+      typeof forRun === 'function'
+        ? forRun({ controlCallerId: run.controlCallerId, eventOutputs: run.eventOutputs })
+        : null;
+  }
+  if (run.evaluate !== null) {
+    return run.evaluate(entryVarsObject, outputs) as MaybePromise<Record<string, unknown>>;
+  }
   const evaluator = run.processor.evaluateVarFactory({
     controlCallerId: run.controlCallerId,
     lastFunctionsOutputs: outputs,
     eventOutputs: run.eventOutputs,
   });
-  const entryVarsObject = getOwnValue(caller.node, 'entryVars');
   if (typeof evaluator.now === 'function') {
     return evaluateObjectOfEntryVarsNow({ evaluateNow: evaluator.now, entryVarsObject });
   }
   return evaluateObjectOfEntryVars({ evaluator, entryVarsObject });
 };
 
-/** Calls the node's callable with its resolved entry vars; gives what it returns, or its promise. */
-const callWithEntryVars = (
+/** A failing node is reported and skipped: the outputs stay as they were. */
+const failNode = (
   caller: FunctionCaller,
   outputs: FunctionOutputs,
   run: RunState,
-  entryVars: Record<string, unknown>,
-): { result: unknown; logger?: Promise<ProcessorFunctionLogger | undefined> } => {
-  const callbacks = buildCallbacks(caller);
-  const definition = getOwnValue(caller.node, 'callback');
-  let executeProcesses: ExecuteProcesses = (outputId, callers, output) =>
-    runListFrom(run, outputs, outputId, callers, output);
-  const logger = startDebugLogger(caller, run.processor);
-  if (logger !== undefined) {
-    void logger.then((log) => {
-      if (log) logQuietly(() => log.updateArgs(redactEntryVarsForLog(entryVars)));
-    });
-    executeProcesses = withExitLogging(executeProcesses, callbacks, logger);
-  }
-  const context: CallableContext = {
-    functionId: caller.functionId,
-    entryVars,
-    callbacks,
-    callbacksDefinition: valueIsRecord(definition)
-      ? (definition as CallableContext['callbacksDefinition'])
-      : {},
-    executeProcesses,
-    processor: run.processor,
-    store: run.store,
-    lastFunctionsOutputs: outputs,
-    controlCallerId: run.controlCallerId,
-    eventOutputs: run.eventOutputs,
-    extraFunctionDefinitions: caller.extraFunctionDefinitions,
-    moduleDefinition: getOwnValue(caller.node, 'moduleDefinition') as
-      CallableContext['moduleDefinition'] | undefined,
-  };
-  return { result: caller.callable(context), logger };
+  error: unknown,
+): FunctionOutputs => {
+  reportNodeFailure(caller, run.processor, error);
+  return outputs;
 };
 
 /** Registers the node's output; the outputs map for the callers after it. */
@@ -300,6 +302,52 @@ const registerResult = (
   return outputs.set(caller.functionId, result);
 };
 
+/** Calls the node's callable with its resolved entry vars; the outputs after it, or a promise. */
+const callWithEntryVars = (
+  caller: FunctionCaller,
+  prepared: PreparedCaller,
+  outputs: FunctionOutputs,
+  run: RunState,
+  entryVars: Record<string, unknown>,
+): MaybePromise<FunctionOutputs> => {
+  let logger: Promise<ProcessorFunctionLogger | undefined> | undefined;
+  let result: unknown;
+  try {
+    let executeProcesses: ExecuteProcesses = (outputId, callers, output) =>
+      runListFrom(run, outputs, outputId, callers, output);
+    logger = prepared.isDebugged ? startDebugLogger(caller, run.processor) : undefined;
+    if (logger !== undefined) {
+      void logger.then((log) => {
+        if (log) logQuietly(() => log.updateArgs(redactEntryVarsForLog(entryVars)));
+      });
+      executeProcesses = withExitLogging(executeProcesses, prepared.callbacks, logger);
+    }
+    const context: CallableContext = {
+      functionId: caller.functionId,
+      entryVars,
+      callbacks: prepared.callbacks,
+      callbacksDefinition: prepared.callbacksDefinition,
+      executeProcesses,
+      processor: run.processor,
+      store: run.store,
+      lastFunctionsOutputs: outputs,
+      controlCallerId: run.controlCallerId,
+      eventOutputs: run.eventOutputs,
+      extraFunctionDefinitions: caller.extraFunctionDefinitions,
+      moduleDefinition: prepared.moduleDefinition,
+    };
+    result = caller.callable(context);
+  } catch (error) {
+    return failNode(caller, outputs, run, error);
+  }
+  if (!valueIsPromiseLike(result)) return registerResult(caller, outputs, result, logger);
+  const started = logger;
+  return Promise.resolve(result).then(
+    (settled) => registerResult(caller, outputs, settled, started),
+    (error: unknown) => failNode(caller, outputs, run, error),
+  );
+};
+
 /**
  * Runs one caller; gives the outputs map for the callers after it, at once when the entry vars
  * and the callable answer at once (no promise is made then), else a promise of it. A failure is
@@ -310,31 +358,21 @@ const runCaller = (
   outputs: FunctionOutputs,
   run: RunState,
 ): MaybePromise<FunctionOutputs> => {
-  const fail = (error: unknown): FunctionOutputs => {
-    reportNodeFailure(caller, run.processor, error);
-    return outputs;
-  };
-  const call = (entryVars: Record<string, unknown>): MaybePromise<FunctionOutputs> => {
-    const { result, logger } = callWithEntryVars(caller, outputs, run, entryVars);
-    if (!valueIsPromiseLike(result)) return registerResult(caller, outputs, result, logger);
-    return Promise.resolve(result).then(
-      (settled) => registerResult(caller, outputs, settled, logger),
-      fail,
-    );
-  };
+  let prepared: PreparedCaller;
+  let entryVars: MaybePromise<Record<string, unknown>>;
   try {
-    const entryVars = evaluateEntryVarsOf(caller, outputs, run);
-    if (!valueIsPromiseLike(entryVars)) return call(entryVars);
-    return Promise.resolve(entryVars).then((settled) => {
-      try {
-        return call(settled);
-      } catch (error) {
-        return fail(error);
-      }
-    }, fail);
+    prepared = preparedOf(caller);
+    entryVars = evaluateEntryVarsOf(prepared.entryVarsObject, outputs, run);
   } catch (error) {
-    return fail(error);
+    return failNode(caller, outputs, run, error);
   }
+  if (!valueIsPromiseLike(entryVars)) {
+    return callWithEntryVars(caller, prepared, outputs, run, entryVars);
+  }
+  return Promise.resolve(entryVars).then(
+    (settled) => callWithEntryVars(caller, prepared, outputs, run, settled),
+    (error: unknown) => failNode(caller, outputs, run, error),
+  );
 };
 
 /**

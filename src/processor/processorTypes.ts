@@ -196,7 +196,26 @@ export type EntryVarEvaluator = ((entryVar: unknown) => Promise<unknown>) & {
   readonly now?: (entryVar: unknown) => unknown;
 };
 
-export type EvaluateVarFactory = (context: EvaluatorRunContext) => EntryVarEvaluator;
+/**
+ * Resolves a record of entry vars (a node's arguments) against the outputs given, like
+ * `evaluateObjectOfEntryVars` over the `now` form: the record at once when every entry var
+ * answers at once, else a promise of it; a failure throws at once or rejects.
+ */
+export type RunEntryVarsEvaluator = (
+  entryVarsObject: unknown,
+  lastFunctionsOutputs: FunctionOutputs,
+) => unknown;
+
+/**
+ * Gives the evaluator of one run. The factory of this runtime also carries `forRun`: one
+ * evaluator for all the nodes of a run, which reuses its scope from node to node for as long as
+ * no resolution had to wait (a waiting one keeps its scope, and the next node gets a new one).
+ */
+export type EvaluateVarFactory = ((context: EvaluatorRunContext) => EntryVarEvaluator) & {
+  readonly forRun?: (
+    context: Omit<EvaluatorRunContext, 'lastFunctionsOutputs'>,
+  ) => RunEntryVarsEvaluator;
+};
 
 export interface EvaluateVarFactoryWithProcessorOptions {
   store: AppStateStore;

@@ -3,8 +3,9 @@
 // whether embedded whole or named by id.
 import { memo, useMemo, type ReactNode } from 'react';
 import { valueIsRecord } from '../values/valueGuards';
-import { useAppStateSelector } from '../state/AppStateStoreProvider';
+import { useAppStateSelector, useAppStateStore } from '../state/AppStateStoreProvider';
 import { appStateSelectControlById } from '../state/appStateSelectors';
+import { controlRecordsDrawAlike } from '../state/flattedControls';
 import type { ControlRecord } from '../state/types';
 import { useAppAtomStyleFromControlStyle } from './appStyleHooks';
 // eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: containers draw their children as controls
@@ -20,12 +21,39 @@ export interface ControlRendererProps {
   control?: ControlRecord | null;
 }
 
+const selectNothing = (): undefined => undefined;
+
 /**
- * Draws one control record. What it draws is reused until the record (by identity), the
- * context's `renderControl` or its `disableLoadingPlaceholder` changes.
+ * The record to draw for the record given: when the store holds that very record under its id,
+ * the store's record from then on, through a subscription of its own that lets pass the updates
+ * that only renew embedded children (those draw themselves), so an update of one control redraws
+ * that control alone, not the records that embed it. Any other record is drawn as given.
  */
-export const ControlRenderer = memo(function ControlRenderer({ control }: ControlRendererProps) {
+const useOwnRecord = (control: ControlRecord | null | undefined) => {
+  const store = useAppStateStore();
+  const id = isControlRecord(control) ? control.id : undefined;
+  const follows = useMemo(
+    () => id !== undefined && appStateSelectControlById(id)(store.getState()) === control,
+    [store, id, control],
+  );
+  const selector = useMemo(
+    () => (follows && id !== undefined ? appStateSelectControlById(id) : selectNothing),
+    [follows, id],
+  );
+  const own = useAppStateSelector(selector, controlRecordsDrawAlike);
+  return follows && own !== undefined ? own : control;
+};
+
+/**
+ * Draws one control record, following the store's record of its id (see `useOwnRecord`). What
+ * it draws is reused until that record (by identity), the context's `renderControl` or its
+ * `disableLoadingPlaceholder` changes.
+ */
+export const ControlRenderer = memo(function ControlRenderer({
+  control: given,
+}: ControlRendererProps) {
   const { renderControl, disableLoadingPlaceholder } = useRendererContext();
+  const control = useOwnRecord(given);
   return useMemo(() => {
     if (!isControlRecord(control)) return null;
     if (control.isHidden) return null;
@@ -48,7 +76,7 @@ export const AppRenderControl = memo(function AppRenderControl({
   controlId,
 }: AppRenderControlProps) {
   const selector = useMemo(() => appStateSelectControlById(controlId), [controlId]);
-  const control = useAppStateSelector(selector);
+  const control = useAppStateSelector(selector, controlRecordsDrawAlike);
   return <ControlRenderer control={control} />;
 });
 

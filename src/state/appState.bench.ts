@@ -46,7 +46,9 @@ const printMeasures = (): void => {
     ),
   );
   const ratio = times[SIZES.indexOf(10_000)] / times[SIZES.indexOf(100)];
-  console.log(`BO_UPDATE_CONTROL_BY_ID, time ratio 10,000 ÷ 100 controls: ${ratio.toFixed(1)}`);
+  console.log(
+    `BO_UPDATE_CONTROL_BY_ID, time ratio 10,000 ÷ 100 controls: ${ratio.toFixed(2)} (goal ≤ 2)`,
+  );
 };
 
 describe('BO_UPDATE_CONTROL_BY_ID', () => {

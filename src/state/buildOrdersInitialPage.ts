@@ -1,7 +1,11 @@
 // The start page of the build orders.
+import { persistentMapOfRecordView } from '../values/persistentMap';
 import type { BuildOrders } from './types';
 
-const initialPageIds = new WeakMap<object, string | undefined>();
+// The last pages view asked about and its answer: views redraw on every store change, and the
+// pages are renewed with every control update. Only views are kept: they never change.
+let lastPages: unknown;
+let lastInitialPageId: string | undefined;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -13,9 +17,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export const buildOrdersGetInitialPageId = (buildOrders: BuildOrders): string | undefined => {
   const pages: unknown = buildOrders.pages;
   if (!isRecord(pages)) return undefined;
-  // Views redraw on every store change, and the pages are renewed with every control update:
-  // the answer is worked out once per pages record.
-  if (initialPageIds.has(pages)) return initialPageIds.get(pages);
+  if (pages === lastPages) return lastInitialPageId;
   let found: string | undefined;
   for (const pageKey of Object.keys(pages)) {
     const page = pages[pageKey];
@@ -23,6 +25,9 @@ export const buildOrdersGetInitialPageId = (buildOrders: BuildOrders): string | 
     found = typeof page.id === 'string' ? page.id : undefined;
     break;
   }
-  initialPageIds.set(pages, found);
+  if (persistentMapOfRecordView(pages) !== undefined) {
+    lastPages = pages;
+    lastInitialPageId = found;
+  }
   return found;
 };

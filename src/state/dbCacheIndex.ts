@@ -9,7 +9,7 @@ import {
   persistentMapSet,
   type PersistentMap,
 } from '../values/persistentMap';
-import { dbRouteIsEqual, dbRouteKey } from './dbRoute';
+import { DB_ROUTE_FIELDS, dbRouteIsEqual } from './dbRoute';
 import type { DbCacheEntry, DbRoute } from './types';
 
 type CacheIndex = PersistentMap<DbCacheEntry>;
@@ -19,19 +19,39 @@ const indexes = new WeakMap<readonly unknown[], CacheIndex>();
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isPlainField = (value: unknown): boolean =>
-  value === undefined ||
-  value === null ||
-  typeof value === 'string' ||
-  typeof value === 'number' ||
-  typeof value === 'boolean';
+/**
+ * One field's part of a route key: its kind and, for a text, its length before it, so that no
+ * two different fields (or runs of fields) give the same text. Absent for a field that is not a
+ * text, number, boolean, null or absent.
+ */
+const fieldKey = (value: unknown): string | undefined => {
+  switch (typeof value) {
+    case 'undefined':
+      return '_';
+    case 'string':
+      return `s${value.length}:${value}`;
+    case 'number':
+      return `n${String(value)};`;
+    case 'boolean':
+      return value ? 't' : 'f';
+    default:
+      return value === null ? 'z' : undefined;
+  }
+};
 
-/** The key of a route whose fields the key tells apart exactly, or absent for any other route. */
+/**
+ * A text that is the same for two routes exactly when all seven fields are equal, for routes
+ * whose fields are plain values; absent for any other route.
+ */
 const keyOf = (route: unknown): string | undefined => {
   if (!isRecord(route)) return undefined;
-  const { path, orderBy, filter, startAt, endAt, limitToFirst, limitToLast } = route;
-  const fields = [path, orderBy, filter, startAt, endAt, limitToFirst, limitToLast];
-  return fields.every(isPlainField) ? dbRouteKey(route as unknown as DbRoute) : undefined;
+  let key = '';
+  for (const field of DB_ROUTE_FIELDS) {
+    const part = fieldKey(route[field]);
+    if (part === undefined) return undefined;
+    key += part;
+  }
+  return key;
 };
 
 /** An entry a lookup may give: a route record and a numeric timestamp. */

@@ -1,7 +1,7 @@
 // Identity of database reads for the read cache.
 import type { DbRoute } from './types';
 
-const DB_ROUTE_FIELDS = [
+export const DB_ROUTE_FIELDS = [
   'path',
   'orderBy',
   'filter',

@@ -11,6 +11,8 @@
 // build orders get the same treatment on their first update.
 import {
   persistentMapDelete,
+  persistentMapDerived,
+  persistentMapKeepDerived,
   persistentMapEmpty,
   persistentMapFromRecord,
   persistentMapGet,
@@ -275,6 +277,39 @@ export const controlTreeUpdateControl = (
   return finish({ ...buildOrders, menus: { ...buildOrders.menus, sideMenu: renewed } });
 };
 
+/**
+ * Whether two records of a control draw alike: the same record, or records whose fields are all
+ * the same values but for a `controls` list whose embedded children were renewed in their
+ * places (same ids, same order). Such children draw themselves from the store; a view that
+ * draws a record need not draw again for them. Other embedding fields (top bar, bottom sheet)
+ * count by identity: a page reads their own fields.
+ */
+export const controlRecordsDrawAlike = (
+  first: ControlRecord | null | undefined,
+  second: ControlRecord | null | undefined,
+): boolean => {
+  if (first === second) return true;
+  if (!isRecord(first) || !isRecord(second)) return false;
+  const keys = Object.keys(first);
+  if (keys.length !== Object.keys(second).length) return false;
+  for (const key of keys) {
+    const one: unknown = first[key];
+    const other: unknown = second[key];
+    if (one === other && hasOwn(second, key)) continue;
+    if (key !== 'controls' || !Array.isArray(one) || !Array.isArray(other)) return false;
+    if (one.length !== other.length) return false;
+    for (let index = 0; index < one.length; index += 1) {
+      const child: unknown = one[index];
+      const renewed: unknown = other[index];
+      if (child === renewed) continue;
+      if (!isControlWithId(child) || !isControlWithId(renewed) || child.id !== renewed.id) {
+        return false;
+      }
+    }
+  }
+  return true;
+};
+
 /** Lays the fields of `dataToUpdate` over the record; a field given without a value is cleared. */
 export const controlRecordMerge = (
   record: ControlRecord,
@@ -287,21 +322,29 @@ export const controlRecordMerge = (
   return merged;
 };
 
-const parentByChildIdCache = new WeakMap<object, Map<string, string>>();
+/** The index of controls named by id, kept on the map of the flattened controls. */
+const PARENT_INDEX = Symbol('parents of children named by id');
 
 /**
  * An update that changes no field embedding children (its ancestors only swap one embedded
- * record each) leaves every child named by id where it was: the index of the map before holds for the map after.
+ * record each) leaves every child named by id where it was: the index of the map before holds
+ * for the map after.
  */
 const keepParentIndex = (before: EntryMap, after: EntryMap): void => {
-  const index = parentByChildIdCache.get(before);
-  if (index !== undefined) parentByChildIdCache.set(after, index);
+  const index = persistentMapDerived(before, PARENT_INDEX);
+  if (index !== undefined) persistentMapKeepDerived(after, PARENT_INDEX, index);
 };
+
+/** For plain records of flattened controls (as tests hold), made once per record. */
+const parentIndexOfRecords = new WeakMap<object, Map<string, string>>();
 
 /** Control id to the id of a control whose `controls` name it by id (first such parent wins). */
 const parentsOfIdChildren = (flattedControls: FlattedControls): Map<string, string> => {
-  const key: object = persistentMapOfRecordView(flattedControls) ?? flattedControls;
-  const cached = parentByChildIdCache.get(key);
+  const map = persistentMapOfRecordView<FlattedControlEntry>(flattedControls);
+  const cached =
+    map !== undefined
+      ? (persistentMapDerived(map, PARENT_INDEX) as Map<string, string> | undefined)
+      : parentIndexOfRecords.get(flattedControls);
   if (cached !== undefined) return cached;
   const parents = new Map<string, string>();
   const all = flattedControlsToRecord(flattedControls);
@@ -312,7 +355,8 @@ const parentsOfIdChildren = (flattedControls: FlattedControls): Map<string, stri
       if (typeof child === 'string' && !parents.has(child)) parents.set(child, parentId);
     }
   }
-  parentByChildIdCache.set(key, parents);
+  if (map !== undefined) persistentMapKeepDerived(map, PARENT_INDEX, parents);
+  else parentIndexOfRecords.set(flattedControls, parents);
   return parents;
 };
 

@@ -29,11 +29,16 @@ interface Collision<V> {
 type TrieNode<V> = Leaf<V> | Branch<V> | Collision<V>;
 
 /**
- * A map made by this module; read it through the functions below. A class only for its private
- * mark: a look-alike record can never pass for a map, and the check costs no lookup.
+ * A map made by this module; read it through the functions below. A class for its private
+ * fields: a look-alike record can never pass for a map, the check costs no lookup, and the
+ * record view and plain record made of the map are kept on it (they are made once, on demand)
+ * instead of in weak tables that every update would add to.
  */
 export class PersistentMap<V> {
-  readonly #mark = true;
+  #view: Readonly<Record<string, V>> | undefined;
+  #record: Readonly<Record<string, V>> | undefined;
+  #derivedToken: symbol | undefined;
+  #derived: unknown;
   constructor(
     readonly size: number,
     /** The trie; its nodes are never changed. */
@@ -43,7 +48,27 @@ export class PersistentMap<V> {
   ) {}
 
   static holds(value: object): boolean {
-    return #mark in value;
+    return #view in value;
+  }
+
+  static viewOf<V>(map: PersistentMap<V>, make: () => Readonly<Record<string, V>>) {
+    map.#view ??= make();
+    return map.#view;
+  }
+
+  static recordOf<V>(map: PersistentMap<V>, make: () => Readonly<Record<string, V>>) {
+    map.#record ??= make();
+    return map.#record;
+  }
+
+  /** What the user of `token` keeps on the map (one user a map), or absent. */
+  static derivedOf(map: PersistentMap<unknown>, token: symbol): unknown {
+    return map.#derivedToken === token ? map.#derived : undefined;
+  }
+
+  static keepDerived(map: PersistentMap<unknown>, token: symbol, value: unknown): void {
+    map.#derivedToken = token;
+    map.#derived = value;
   }
 }
 
@@ -298,71 +323,102 @@ export const persistentMapFromRecord = <V>(
   return map;
 };
 
-const plainRecords = new WeakMap<PersistentMap<unknown>, Readonly<Record<string, unknown>>>();
-
 /**
  * The map as a plain, frozen record, made once per map: for the few readers that need the whole
  * record (listing, serialising), never for a lookup.
  */
-export const persistentMapToRecord = <V>(map: PersistentMap<V>): Readonly<Record<string, V>> => {
-  const cached = plainRecords.get(map);
-  if (cached !== undefined) return cached as Readonly<Record<string, V>>;
-  const record: Record<string, V> = {};
-  for (const [key, value] of persistentMapEntries(map)) {
-    Object.defineProperty(record, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  Object.freeze(record);
-  plainRecords.set(map, record);
-  return record;
-};
+export const persistentMapToRecord = <V>(map: PersistentMap<V>): Readonly<Record<string, V>> =>
+  PersistentMap.recordOf(map, () => {
+    const record: Record<string, V> = {};
+    for (const [key, value] of persistentMapEntries(map)) {
+      Object.defineProperty(record, key, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return Object.freeze(record);
+  });
+
+/**
+ * Something worked out from the map, kept on it for the code that holds `token` (one such value
+ * a map): absent until kept.
+ */
+export const persistentMapDerived = (map: PersistentMap<unknown>, token: symbol): unknown =>
+  PersistentMap.derivedOf(map, token);
+
+export const persistentMapKeepDerived = (
+  map: PersistentMap<unknown>,
+  token: symbol,
+  value: unknown,
+): void => PersistentMap.keepDerived(map, token, value);
 
 // The record view: a read-only record over a map, so that code reading members by key (or
 // listing, serialising and comparing the record) keeps working while lookups cost a trie walk.
 
-const mapsOfViews = new WeakMap<object, PersistentMap<unknown>>();
-const viewsOfMaps = new WeakMap<PersistentMap<unknown>, object>();
+/** Known to this module only: asked of a view, it gives the view's map. */
+const MAP_OF_VIEW = Symbol('map of view');
 
-const refuse = (): boolean => false;
+/** The traps of a view; `this` is the view's handler, which holds its map. */
+class ViewHandler implements ProxyHandler<object> {
+  constructor(readonly map: PersistentMap<unknown>) {}
 
-const viewHandler = (map: PersistentMap<unknown>): ProxyHandler<object> => ({
-  get: (target, key) => {
-    const leaf = typeof key === 'string' ? findLeaf(map.root, key, hashKey(key)) : undefined;
+  get(target: object, key: string | symbol): unknown {
+    if (key === MAP_OF_VIEW) return this.map;
+    const leaf = typeof key === 'string' ? findLeaf(this.map.root, key, hashKey(key)) : undefined;
     return leaf === undefined ? Reflect.get(target, key) : leaf.value;
-  },
-  has: (target, key) =>
-    typeof key === 'string' ? persistentMapHas(map, key) || key in target : key in target,
-  ownKeys: () => Reflect.ownKeys(persistentMapToRecord(map)),
-  getOwnPropertyDescriptor: (_target, key) => {
+  }
+
+  has(target: object, key: string | symbol): boolean {
+    return typeof key === 'string' && persistentMapHas(this.map, key) ? true : key in target;
+  }
+
+  ownKeys(): Array<string | symbol> {
+    return Reflect.ownKeys(persistentMapToRecord(this.map));
+  }
+
+  getOwnPropertyDescriptor(_target: object, key: string | symbol): PropertyDescriptor | undefined {
     if (typeof key !== 'string') return undefined;
-    const leaf = findLeaf(map.root, key, hashKey(key));
+    const leaf = findLeaf(this.map.root, key, hashKey(key));
     return leaf === undefined
       ? undefined
       : { value: leaf.value, writable: false, enumerable: true, configurable: true };
-  },
-  set: refuse,
-  defineProperty: refuse,
-  deleteProperty: refuse,
-  setPrototypeOf: refuse,
-  preventExtensions: refuse,
-});
+  }
+
+  set(): boolean {
+    return false;
+  }
+
+  defineProperty(): boolean {
+    return false;
+  }
+
+  deleteProperty(): boolean {
+    return false;
+  }
+
+  setPrototypeOf(): boolean {
+    return false;
+  }
+
+  preventExtensions(): boolean {
+    return false;
+  }
+}
 
 /** The read-only record view of the map, the same object for the same map. */
-export const persistentMapRecordView = <V>(map: PersistentMap<V>): Readonly<Record<string, V>> => {
-  const cached = viewsOfMaps.get(map);
-  if (cached !== undefined) return cached as Readonly<Record<string, V>>;
-  const view = new Proxy({}, viewHandler(map));
-  mapsOfViews.set(view, map);
-  viewsOfMaps.set(map, view);
-  return view as Readonly<Record<string, V>>;
-};
+export const persistentMapRecordView = <V>(map: PersistentMap<V>): Readonly<Record<string, V>> =>
+  PersistentMap.viewOf(
+    map,
+    () => new Proxy({}, new ViewHandler(map as PersistentMap<unknown>)) as Record<string, V>,
+  );
 
 /** The map behind a record view, or absent for any other value. */
-export const persistentMapOfRecordView = <V>(view: unknown): PersistentMap<V> | undefined =>
-  typeof view === 'object' && view !== null
-    ? (mapsOfViews.get(view) as PersistentMap<V> | undefined)
+export const persistentMapOfRecordView = <V>(view: unknown): PersistentMap<V> | undefined => {
+  if (typeof view !== 'object' || view === null) return undefined;
+  const map: unknown = (view as Record<symbol, unknown>)[MAP_OF_VIEW];
+  return map instanceof PersistentMap && PersistentMap.holds(map)
+    ? (map as PersistentMap<V>)
     : undefined;
+};

@@ -1,7 +1,6 @@
 // The client app: the module-level singletons the shell shares (the function registry, the
 // application store, the builder link with its GraphQL client, the navigation handle and the
 // app-state store accessor), made once, and the root screen `App` that provides them.
-import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import type { AxiosInstance } from 'axios';
 import { useEffect, type ComponentType } from 'react';
@@ -319,18 +318,16 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
     }, []);
     return (
       <NavigationContainer ref={attachNavigation} documentTitle={{ enabled: false }}>
-        <ApolloProvider client={builderLink.graphqlClient}>
-          <ApplicationStoreProvider store={applicationStore}>
-            <PreviewerAppContext services={previewerServices}>
-              <FrameServicesProvider services={services}>
-                <RendererFacilitiesContext.Provider value={rendererFacilities}>
-                  <ProcessorBooter />
-                </RendererFacilitiesContext.Provider>
-                <AlertHost />
-              </FrameServicesProvider>
-            </PreviewerAppContext>
-          </ApplicationStoreProvider>
-        </ApolloProvider>
+        <ApplicationStoreProvider store={applicationStore}>
+          <PreviewerAppContext services={previewerServices}>
+            <FrameServicesProvider services={services}>
+              <RendererFacilitiesContext.Provider value={rendererFacilities}>
+                <ProcessorBooter />
+              </RendererFacilitiesContext.Provider>
+              <AlertHost />
+            </FrameServicesProvider>
+          </PreviewerAppContext>
+        </ApplicationStoreProvider>
       </NavigationContainer>
     );
   }

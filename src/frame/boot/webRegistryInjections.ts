@@ -3,7 +3,7 @@
 // the screen wake lock, the sign-in kits, the notification permission, the developer-options
 // check) wherever the caller hands none. This is the one place where the core's facilities fall
 // back to their web implementations.
-import axios, { type AxiosInstance } from 'axios';
+import { createLazyHttpClient, type HttpClient } from '../../platform/http';
 import {
   createAccountInjections,
   unwiredAccountInjectionSources,
@@ -67,7 +67,7 @@ export interface FunctionRegistryInjectionSources {
   /** Defaults to the platform's secure random values. */
   random?: RandomSource;
   /** Defaults to a client of its own with the HTTP client's default settings. */
-  httpClient?: AxiosInstance;
+  httpClient?: HttpClient;
   /** Defaults to the web's files, pickers, canvas resizer and audio element. */
   deviceMedia?: DeviceMedia;
   /**
@@ -141,7 +141,7 @@ export const createFunctionRegistryInjections = (
   getApiBaseInputs: getApiBaseInputs(sources.asyncStorageGet),
   setApiBaseInputs: setApiBaseInputs(sources.asyncStorageSet),
   random: sources.random ?? secureRandom,
-  httpClient: sources.httpClient ?? axios.create(),
+  httpClient: sources.httpClient ?? createLazyHttpClient(),
   deviceMedia: sources.deviceMedia ?? webDeviceMedia,
   setFirebaseDatabase: buildSetFirebaseDatabase(sources.realtimeDatabase ?? noRealtimeDatabase),
   device: sources.device ?? createWebDeviceServices(),

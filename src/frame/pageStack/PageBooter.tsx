@@ -6,6 +6,7 @@ import { ControlRenderer } from '../../renderers/controlRenderer';
 import { useRendererContext } from '../../renderers/contexts/rendererContext';
 import { useAppStateSelector } from '../../state/AppStateStoreProvider';
 import { appStateSelectBOPageById } from '../../state/appStateSelectors';
+import { controlRecordsDrawAlike } from '../../state/flattedControls';
 import type { RouteTransition } from '../../state/routeTransition';
 import { PageIsFocusedContext } from '../../renderers/contexts/pageContexts';
 import { TransitionRenderer } from '../../renderers/page/TransitionRenderer';
@@ -29,7 +30,8 @@ const transitionStyle = Object.freeze({ width: '100%', height: '100%' });
 export function PageBooter({ pageId, transition, isFocused }: PageBooterProps) {
   const { Render } = useRendererContext();
   const selectPage = useMemo(() => appStateSelectBOPageById(pageId), [pageId]);
-  const page = useAppStateSelector(selectPage);
+  // The page's own subscription: its controls draw themselves when only they change.
+  const page = useAppStateSelector(selectPage, controlRecordsDrawAlike);
   if (page === undefined) return null;
   return (
     <PageIsFocusedContext.Provider value={isFocused}>

@@ -1,6 +1,7 @@
 // A thousand runs of the code-compute callable with the registry's limits, on code of the kind app
 // authors write: a short expression, and a loop over an order's lines. The figure to watch is the
-// time of the thousand runs; the limits' bookkeeping is part of every run.
+// time of the thousand runs; the limits' bookkeeping is part of every run. Before them, the first
+// run of all: the engine fetched and started, as a page's first code node meets it.
 import { performance } from 'node:perf_hooks';
 import { bench, describe } from 'vitest';
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
@@ -73,6 +74,22 @@ const medianMilliseconds = (runs: () => void, rounds = 7): number => {
   times.sort((a, b) => a - b);
   return times[Math.floor(rounds / 2)];
 };
+
+/** Milliseconds of the worker's first run, the engine's loading included. */
+const firstRunMilliseconds = async (): Promise<number> => {
+  const { code, args, expected } = CASES['a short expression'];
+  const test = buildTestCallableContext({ entryVars: { [CODE]: code, [ARGS]: args } });
+  const start = performance.now();
+  const value = await callableBuildCodeCompute()(test.context);
+  const elapsed = performance.now() - start;
+  if (value !== expected) throw new Error(`The first run returned ${JSON.stringify(value)}`);
+  return elapsed;
+};
+
+// Measured before anything else of this worker has loaded the engine.
+console.log(
+  `code compute, first run with the engine loaded: ${(await firstRunMilliseconds()).toFixed(1)} ms`,
+);
 
 describe(`code compute, ${RUNS} runs`, async () => {
   // Hooks do not run in bench mode: measure once while the benches are collected.

@@ -4,16 +4,16 @@
 // per text. An engine that broke a limit is thrown away with its compiled code, and the next run
 // starts a fresh one. Each sandbox has an engine module of its own, so that its memory limit is
 // counted on its own heap and the whole goes when the sandbox does.
-import quickJsVariantModule from '@jitl/quickjs-singlefile-cjs-release-sync';
-import {
-  newQuickJSWASMModuleFromVariant,
-  newVariant,
-  type QuickJSContext,
-  type QuickJSHandle,
-  type QuickJSRuntime,
-  type QuickJSSyncVariant,
-  type QuickJSWASMModule,
-} from 'quickjs-emscripten';
+//
+// The engine is loaded on a sandbox's first run, not with the app: its code (the WebAssembly
+// inlined, so nothing else is fetched) comes in a chunk of its own.
+import type {
+  QuickJSContext,
+  QuickJSHandle,
+  QuickJSRuntime,
+  QuickJSSyncVariant,
+  QuickJSWASMModule,
+} from 'quickjs-emscripten-core';
 import { valueToText } from '../../values/valueText';
 import { createEngineHeap, type EngineHeap } from './engineHeap';
 import {
@@ -65,9 +65,34 @@ export interface CodeSandbox {
   run(code: string, velmora: Record<string, unknown>, args: unknown): SandboxRunResult;
 }
 
-// The variant's module is CommonJS: hosts hand it over either as its default export or whole.
-const quickJsVariant = ((quickJsVariantModule as unknown as { default?: QuickJSSyncVariant })
-  .default ?? quickJsVariantModule) as QuickJSSyncVariant;
+/**
+ * The variant in its module. The module is CommonJS built from ESM: depending on the host, an
+ * import gives the variant, the CommonJS exports (whose `default` is the variant) or a namespace
+ * around those, which may even answer for the variant's members without holding them. A wrong
+ * pick still runs code but with the engine's own memory, not the sandbox's heap, so the variant
+ * is found by its own mark.
+ */
+const syncVariantIn = (module: unknown): QuickJSSyncVariant => {
+  let candidate: unknown = module;
+  for (let depth = 0; depth < 3; depth += 1) {
+    if (typeof candidate !== 'object' || candidate === null) break;
+    // Its own member: a namespace may answer for the members of what it wraps.
+    if (Object.hasOwn(candidate, 'type') && (candidate as { type?: unknown }).type === 'sync') {
+      return candidate as QuickJSSyncVariant;
+    }
+    candidate = (candidate as { default?: unknown }).default;
+  }
+  throw new Error('The code engine build has no synchronous variant');
+};
+
+/** The engine's library and its single-file build, fetched together on first use. */
+const importEngine = async () => {
+  const [core, variantModule] = await Promise.all([
+    import('quickjs-emscripten-core'),
+    import('@jitl/quickjs-singlefile-cjs-release-sync'),
+  ]);
+  return { core, variant: syncVariantIn(variantModule) };
+};
 
 // Made once per engine, before any author code runs, so that the code cannot replace what the
 // helpers use. Values leave the engine as JSON in which marks (texts starting with U+0000) keep
@@ -270,9 +295,10 @@ const disposeEngine = (engine: Engine): boolean => {
 };
 
 const loadModule = async (limits: CodeSandboxLimits): Promise<LoadedModule> => {
+  const { core, variant } = await importEngine();
   const heap = createEngineHeap(limits.memoryLimitBytes);
-  const module = await newQuickJSWASMModuleFromVariant(
-    newVariant(quickJsVariant, { wasmMemory: heap.memory }),
+  const module = await core.newQuickJSWASMModuleFromVariant(
+    core.newVariant(variant, { wasmMemory: heap.memory }),
   );
   const allocate = (module as unknown as { module?: { _malloc?: unknown } }).module?._malloc;
   if (typeof allocate === 'function') {

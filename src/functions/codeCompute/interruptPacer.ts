@@ -4,7 +4,7 @@
 // millisecond at full depth, so 10,000 of them hold the thread for seconds before the handler
 // hears of it. The pacer finds the countdown in the engine's context and, at each ask, restarts it
 // lower, aiming at an ask every few milliseconds whatever the ticks cost.
-import type { QuickJSContext, QuickJSRuntime } from 'quickjs-emscripten';
+import type { QuickJSContext, QuickJSRuntime } from 'quickjs-emscripten-core';
 
 export const ENGINE_COUNTDOWN_START = 10000;
 /**

@@ -1,7 +1,8 @@
 // "c": an HTTP request with one of nine method letters, query parameters, a record or text body
 // and headers. The answer goes to THEN; a failed request goes to CATCH with the answer it got,
 // or with nothing when none came (graphs tell the two apart by it).
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { HttpClient } from '../../platform/http';
+import type { AxiosResponse } from 'axios';
 import type { DeviceLog } from '../../platform/deviceLog';
 import { DEFINITION_PROP_NAMES } from '../../processor/entryVarSource';
 import type { CallableContext } from '../../processor/nodeTypes';
@@ -102,7 +103,7 @@ const validationMessage = (entryVars: UnknownRecord): string | undefined => {
 };
 
 export const buildCallableHttpRequest =
-  ({ httpClient, log }: { httpClient: AxiosInstance; log: DeviceLog }) =>
+  ({ httpClient, log }: { httpClient: HttpClient; log: DeviceLog }) =>
   async (context: CallableContext): Promise<void> => {
     const { entryVars } = context;
     const invalid = validationMessage(entryVars);

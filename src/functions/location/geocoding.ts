@@ -1,5 +1,5 @@
 // "geocoding": the address of a coordinate, from the Google Maps Geocoding web service.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../platform/http';
 import type { CallableContext } from '../../processor/nodeTypes';
 import {
   getNumberFromUnknown,
@@ -84,7 +84,7 @@ const readGeocodingBody = (body: unknown): Checked<Record<string, unknown>> => {
  * `error`: the checks give their own texts, anything else its text form.
  */
 export const buildCallableGeocoding =
-  ({ httpClient, webServicesHost }: { httpClient: AxiosInstance; webServicesHost: string }) =>
+  ({ httpClient, webServicesHost }: { httpClient: HttpClient; webServicesHost: string }) =>
   async (context: CallableContext): Promise<void> => {
     const reportError = (message: string) => {
       showAlert(context, GEOCODING_ALERT_TITLE, message);

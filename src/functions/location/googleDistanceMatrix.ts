@@ -1,6 +1,6 @@
 // The road distance and travel time between two points, from the Google Maps Distance Matrix
 // web service: one GET per call.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../platform/http';
 import { valueIsNumber, valueIsRecord, valueIsString } from '../../values/valueGuards';
 import { getValueByPathFromUnknown } from '../../values/valuePaths';
 import type { MapCoordinate } from '../../values/coordinates';
@@ -59,7 +59,7 @@ export const getGoogleDistanceMatrix =
     httpClient,
     webServicesHost,
   }: {
-    httpClient: AxiosInstance;
+    httpClient: HttpClient;
     webServicesHost: string;
   }): GetGoogleDistanceMatrix =>
   async ({ googleApiKey, origin, destination }) => {

@@ -1,12 +1,10 @@
 // The GraphQL client's error reporter and the two account mutations the previewer sends.
 import type { ApolloClient, TypedDocumentNode } from '@apollo/client';
-import {
-  AUTH_USER_CREATE,
-  AUTH_USER_UPDATE_LOCALE,
-  type AuthUserCreateData,
-  type AuthUserCreateVariables,
-  type AuthUserUpdateLocaleData,
-  type AuthUserUpdateLocaleVariables,
+import type {
+  AuthUserCreateData,
+  AuthUserCreateVariables,
+  AuthUserUpdateLocaleData,
+  AuthUserUpdateLocaleVariables,
 } from './graphqlDocuments';
 
 export const GRAPHQL_ERROR_TITLE = 'Error';
@@ -24,9 +22,13 @@ const failureMessage = (failure: unknown): string =>
   failure instanceof Error ? failure.message : String(failure);
 
 export interface AuthMutationsOptions {
-  client: ApolloClient;
+  /** The GraphQL client, made on first use (its library is loaded then). */
+  getClient: () => Promise<ApolloClient>;
   onGraphqlError: OnGraphqlError;
 }
+
+/** The documents, parsed by the GraphQL library: loaded with it, on the first mutation. */
+const loadDocuments = () => import('./graphqlDocuments');
 
 export type MutationResult<TData> = ApolloClient.MutateResult<TData>;
 
@@ -40,17 +42,21 @@ export interface AuthMutations {
 }
 
 export const buildAuthMutations = ({
-  client,
+  getClient,
   onGraphqlError,
 }: AuthMutationsOptions): AuthMutations => {
-  // A failure of any kind (network, an error answer, the header step) ends in the error alert and
-  // an answer of no value; nothing is retried.
+  // A failure of any kind (loading, network, an error answer, the header step) ends in the error
+  // alert and an answer of no value; nothing is retried.
   const run =
     <TData, TVariables extends object>(
-      mutation: TypedDocumentNode<TData, TVariables>,
+      mutationOf: (
+        documents: Awaited<ReturnType<typeof loadDocuments>>,
+      ) => TypedDocumentNode<TData, TVariables>,
     ): MutationOperation<TData, TVariables> =>
     async (variables) => {
       try {
+        const [client, documents] = await Promise.all([getClient(), loadDocuments()]);
+        const mutation = mutationOf(documents);
         return await client.mutate({ mutation, variables } as ApolloClient.MutateOptions<
           TData,
           TVariables & Record<string, unknown>
@@ -61,7 +67,7 @@ export const buildAuthMutations = ({
       }
     };
   return {
-    authUserCreate: () => run(AUTH_USER_CREATE),
-    setAuthUserLocale: () => run(AUTH_USER_UPDATE_LOCALE),
+    authUserCreate: () => run((documents) => documents.AUTH_USER_CREATE),
+    setAuthUserLocale: () => run((documents) => documents.AUTH_USER_UPDATE_LOCALE),
   };
 };

@@ -1,6 +1,8 @@
 // The runtime's link to the builder's service, put together once at start: the client
 // configuration, the header step, the GraphQL client with its error reporter and account
-// mutations, and the REST client of the "/previewer/" paths.
+// mutations, and the REST client of the "/previewer/" paths. The GraphQL client and its library
+// are made on the first mutation: the app's first page needs neither.
+import type { ApolloClient } from '@apollo/client';
 import type { AxiosInstance } from 'axios';
 import { buildFirebaseAuthGetIdTokenToPutOnHeaders, type IdTokenAuth } from './authHeaders';
 import { buildAuthMutations, buildOnGraphqlError, type BuilderLinkAlert } from './authMutations';
@@ -9,7 +11,6 @@ import {
   getClientConfigBuilder,
   type EnvironmentTable,
 } from './environment';
-import { createBuilderGraphqlClient } from './graphqlClient';
 import { createBuilderRestClient } from './restClient';
 
 export interface BuilderLinkOptions {
@@ -39,14 +40,26 @@ export const createBuilderLink = ({
     getAuth: firebase.auth,
     getBaseUrl: () => graphqlBaseUrl,
   });
-  const graphqlClient = createBuilderGraphqlClient({
-    graphqlBaseUrl,
-    getHeaders: firebaseAuthGetIdTokenToPutOnHeaders,
-    fetch,
-  });
+  let graphqlClient: Promise<ApolloClient> | undefined;
+  const getGraphqlClient = (): Promise<ApolloClient> => {
+    graphqlClient ??= import('./graphqlClient').then(
+      ({ createBuilderGraphqlClient }) =>
+        createBuilderGraphqlClient({
+          graphqlBaseUrl,
+          getHeaders: firebaseAuthGetIdTokenToPutOnHeaders,
+          fetch,
+        }),
+      (failure: unknown) => {
+        // A failed load is tried again by the next caller.
+        graphqlClient = undefined;
+        throw failure;
+      },
+    );
+    return graphqlClient;
+  };
   const onGraphqlError = buildOnGraphqlError(alert);
   const { authUserCreate, setAuthUserLocale } = buildAuthMutations({
-    client: graphqlClient,
+    getClient: getGraphqlClient,
     onGraphqlError,
   });
   const restClient = createBuilderRestClient({
@@ -58,7 +71,7 @@ export const createBuilderLink = ({
     clientConfig,
     getServicesUrls: clientConfig.getServicesUrls,
     firebaseAuthGetIdTokenToPutOnHeaders,
-    graphqlClient,
+    getGraphqlClient,
     onGraphqlError,
     authUserCreate,
     setAuthUserLocale,

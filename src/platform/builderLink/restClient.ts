@@ -1,6 +1,6 @@
 // The REST paths of the builder's service under "/previewer/". Every request carries the same
 // caller headers as the GraphQL client, so the service acts only for the signed-in user.
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import type { BuilderRequestHeaders } from './authHeaders';
 
 export const BUILDER_REST_PATHS = {
@@ -39,24 +39,44 @@ export interface BuilderRestClient {
 export const createBuilderRestClient = ({
   getBaseUrl,
   getHeaders,
-  http = axios.create(),
+  http: given,
 }: BuilderRestClientOptions): BuilderRestClient => {
-  http.interceptors.request.use(async (config) => {
-    const headers = await getHeaders();
-    for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
-    return config;
-  });
+  // Without a client given, axios is fetched with the first request.
+  let client: Promise<AxiosInstance> | undefined;
+  const withHeaders = (http: AxiosInstance): AxiosInstance => {
+    http.interceptors.request.use(async (config) => {
+      const headers = await getHeaders();
+      for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
+      return config;
+    });
+    return http;
+  };
+  const httpOf = (): Promise<AxiosInstance> =>
+    (client ??= (
+      given !== undefined
+        ? Promise.resolve(given)
+        : import('axios').then(({ default: axios }) => axios.create())
+    ).then(withHeaders, (failure: unknown) => {
+      client = undefined;
+      throw failure;
+    }));
   return {
     checkUserEmailIsVerified: async ({ userUid, clientProjectId }) =>
       (
-        await http.get(`${getBaseUrl()}${BUILDER_REST_PATHS.checkUserEmailIsVerified}`, {
+        await (
+          await httpOf()
+        ).get(`${getBaseUrl()}${BUILDER_REST_PATHS.checkUserEmailIsVerified}`, {
           params: { userUid, clientProjectId },
         })
       ).data,
     sendEmailToValidateEmail: async (body) =>
-      (await http.post(`${getBaseUrl()}${BUILDER_REST_PATHS.sendEmailToValidateEmail}`, body)).data,
+      (
+        await (
+          await httpOf()
+        ).post(`${getBaseUrl()}${BUILDER_REST_PATHS.sendEmailToValidateEmail}`, body)
+      ).data,
     postAppLog: async (appId, body) => {
-      await http.post(`${getBaseUrl()}${BUILDER_REST_PATHS.appLog(appId)}`, body);
+      await (await httpOf()).post(`${getBaseUrl()}${BUILDER_REST_PATHS.appLog(appId)}`, body);
     },
   };
 };

@@ -5,6 +5,7 @@ import { ENTRY_VAR_SOURCE, type EntryVarSource } from '../entryVarSource';
 import { ensureFunctionOutputs } from '../functionOutputs';
 import type {
   EvaluateVarFactory,
+  EvaluatorRunContext,
   EvaluateVarFactoryWithProcessorOptions,
   Processor,
 } from '../processorTypes';
@@ -37,7 +38,8 @@ import {
   resolveListInstructions,
   resolveUpdatesDb,
 } from './databaseSources';
-import { maybeAll, maybeThen, maybeToPromise } from '../../values/maybePromise';
+import { maybeAll, maybeThen, maybeToPromise, valueIsPromiseLike } from '../../values/maybePromise';
+import type { FunctionOutputs } from '../functionOutputs';
 import {
   evaluateObjectOfEntryVars,
   evaluateObjectOfEntryVarsNow,
@@ -222,9 +224,14 @@ export const evaluateVarFactoryWithProcessor = (
   services: EvaluatorServices = defaultServices,
 ): EvaluateVarFactory => {
   let processorWithFactory: Processor | undefined;
-  const factory: EvaluateVarFactory = ({ controlCallerId, lastFunctionsOutputs, eventOutputs }) => {
+  const makeScope = (
+    controlCallerId: string | undefined,
+    lastFunctionsOutputs: unknown,
+    eventOutputs: unknown,
+  ): EvaluatorScope => {
     processorWithFactory ??= { ...processor, evaluateVarFactory: factory };
     const evaluateNow = (entryVar: unknown): unknown => resolveEntryVar(entryVar, scope);
+    const evaluateEntryVar = (entryVar: unknown) => maybeToPromise(() => evaluateNow(entryVar));
     const scope: EvaluatorScope = {
       store,
       rootProcessor,
@@ -234,14 +241,36 @@ export const evaluateVarFactoryWithProcessor = (
       lastFunctionsOutputs: ensureFunctionOutputs(lastFunctionsOutputs),
       eventOutputs,
       services,
-      evaluateEntryVar: Object.assign(
-        (entryVar: unknown) => maybeToPromise(() => evaluateNow(entryVar)),
-        { now: evaluateNow },
-      ),
+      evaluateEntryVar: Object.assign(evaluateEntryVar, { now: evaluateNow }),
       evaluateNow,
     };
-    return scope.evaluateEntryVar;
+    return scope;
   };
+  const factory: EvaluateVarFactory = Object.assign(
+    ({ controlCallerId, lastFunctionsOutputs, eventOutputs }: EvaluatorRunContext) =>
+      makeScope(controlCallerId, lastFunctionsOutputs, eventOutputs).evaluateEntryVar,
+    {
+      forRun: ({
+        controlCallerId,
+        eventOutputs,
+      }: Omit<EvaluatorRunContext, 'lastFunctionsOutputs'>) => {
+        // Nothing a resolution that answered at once did can read the scope later, so the next
+        // node may have it with its own outputs; one that waits keeps it.
+        let free: EvaluatorScope | undefined;
+        return (entryVarsObject: unknown, lastFunctionsOutputs: FunctionOutputs): unknown => {
+          const scope = free ?? makeScope(controlCallerId, lastFunctionsOutputs, eventOutputs);
+          free = undefined;
+          scope.lastFunctionsOutputs = lastFunctionsOutputs;
+          const entryVars = evaluateObjectOfEntryVarsNow({
+            evaluateNow: scope.evaluateNow,
+            entryVarsObject,
+          });
+          if (!valueIsPromiseLike(entryVars)) free = scope;
+          return entryVars;
+        };
+      },
+    },
+  );
   return factory;
 };
 

@@ -1,0 +1,12 @@
+// The ids the audio family serves, known without loading the family.
+import { FUNCTION_IDS } from '../functionIds';
+
+export const AUDIO_FUNCTION_IDS: readonly string[] = [
+  FUNCTION_IDS.START_PLAYING_AUDIO,
+  FUNCTION_IDS.PAUSE_PLAYING_AUDIO,
+  FUNCTION_IDS.SET_AUDIO_TIME,
+  FUNCTION_IDS.STOP_PLAYING_AUDIO,
+  FUNCTION_IDS.IS_AUDIO_PLAYING,
+  FUNCTION_IDS.AUDIO_STACK_PUSH,
+  FUNCTION_IDS.AUDIO_GET_TRACK_LIST,
+];
