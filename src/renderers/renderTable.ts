@@ -1,6 +1,5 @@
 // The client's table of drawing components, one for each of the 44 keys, built once at start
 // with the platform facilities its components use.
-import type { AxiosInstance } from 'axios';
 import { Animated } from 'react-native';
 import { createCameraView, type CameraViewPlatform } from '../components/atoms/camera/CameraView';
 import { createControlBannerAd } from '../components/atoms/ControlBannerAd';
@@ -50,6 +49,7 @@ import { SvgImage } from '../components/atoms/SvgImage';
 import type { DateTimePicker } from '../platform/dateTimePicker';
 import type { DeviceMedia } from '../platform/deviceMedia';
 import type { FileRegistry } from '../platform/fileRegistry';
+import type { HttpClient } from '../platform/http';
 import type { GoogleMapsSettings } from '../platform/googleMaps/settings';
 import type { LoadMapEngine } from '../platform/mapEngine';
 import type { LottiePlayer } from '../platform/lottiePlayer';
@@ -91,7 +91,7 @@ export interface ClientRenderPlatform {
    * The client of the route lines' directions requests to the host above; without it (or the
    * host) route lines draw their points straight.
    */
-  directionsHttpClient?: AxiosInstance;
+  directionsHttpClient?: HttpClient;
 }
 
 /**

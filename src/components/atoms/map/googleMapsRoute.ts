@@ -1,6 +1,6 @@
 // Routes along the roads from the Google directions web service, with one cache of routes for
 // the whole app: a route between the same two points is asked for once while it stays cached.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../platform/http';
 import type { MapEnginePoint } from '../../../platform/mapEngine';
 import { valueIsArray, valueIsRecord, valueIsString } from '../../../values/valueGuards';
 import { getOwnValue } from '../../../values/valuePaths';
@@ -25,7 +25,7 @@ export interface GoogleMapsRouteRequest {
 }
 
 export interface GoogleMapsRouteServices {
-  httpClient: AxiosInstance;
+  httpClient: HttpClient;
   /** The host of the Google Maps web services (a setting). */
   webServicesHost: string;
   cache: RouteCache;
