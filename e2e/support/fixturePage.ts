@@ -45,6 +45,8 @@ export interface OpenFixturePageOptions {
   readyText?: string;
   /** A query the page is opened with, such as "?server=…". */
   search?: string;
+  /** Where the page's geolocation finds the device; the permission is granted with it. */
+  geolocation?: { latitude: number; longitude: number };
 }
 
 export interface OpenFixturePage {
@@ -56,13 +58,16 @@ export interface OpenFixturePage {
 /** Builds and serves the fixture page e2e/<name>, opens it in Chromium and waits until it is ready. */
 export async function openFixturePage(
   name: string,
-  { viewport, watch, readyText = 'ready', search = '' }: OpenFixturePageOptions = {},
+  { viewport, watch, readyText = 'ready', search = '', geolocation }: OpenFixturePageOptions = {},
 ): Promise<OpenFixturePage> {
   const served = await serveFixturePage(name);
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
-    const page = await browser.newPage(viewport ? { viewport } : undefined);
+    const page = await browser.newPage({
+      ...(viewport ? { viewport } : {}),
+      ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+    });
     watch?.(page);
     await page.goto(`${served.url}${search}`);
     await page.getByText(readyText).waitFor();

@@ -9,6 +9,7 @@ import { CameraViewRenderer } from './camera/CameraViewRenderer';
 import { BottomMenuSheetRenderer } from './containers/BottomMenuSheetRenderer';
 import { ContainerRenderer } from './containers/ContainerRenderer';
 import { SideMenuRenderer } from './containers/SideMenuRenderer';
+import { MapRenderer } from './map/MapRenderer';
 import { PageRenderer } from './page/PageRenderer';
 import { DatePickerRender } from './datePicker/DatePickerRender';
 import { BannerAdRenderer } from './tags/BannerAdRenderer';
@@ -75,8 +76,10 @@ const drawByTag = (control: ControlRecord): ReactNode => {
       return <SliderRenderer slider={control} />;
     case ControlTag.radio:
       return <RadioButtonRender radioControl={control} />;
-    // The lists and maps get their renderers with their components; until then they draw
-    // nothing, as "jitsiMeet", "a" and unknown tags.
+    case ControlTag.map:
+      return <MapRenderer map={control} />;
+    // The lists get their renderers with their components; until then they draw nothing, as
+    // "jitsiMeet", "a" and unknown tags.
     default:
       return null;
   }

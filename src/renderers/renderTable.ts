@@ -9,6 +9,14 @@ import { createControlDatePicker } from '../components/atoms/ControlDatePicker';
 import { createControlGooglePlacesAutocomplete } from '../components/atoms/ControlGooglePlacesAutocomplete';
 import { ControlGraphic } from '../components/atoms/ControlGraphic';
 import { createControlImage } from '../components/atoms/ControlImage';
+import { createControlMapMarker } from '../components/atoms/map/ControlMapMarker';
+import {
+  ControlMapCircle,
+  ControlMapPolygon,
+  createControlMapPolyLine,
+} from '../components/atoms/map/ControlMapShapes';
+import { createControlMapView } from '../components/atoms/map/ControlMapView';
+import { buildGetRoute, createRouteCache } from '../components/atoms/map/googleMapsRoute';
 import { createControlLottie } from '../components/atoms/ControlLottie';
 import type { LottieHttpClient } from '../components/atoms/ControlLottie/lottieData';
 import { createControlPicker } from '../components/atoms/ControlPicker';
@@ -41,7 +49,9 @@ import { SvgImage } from '../components/atoms/SvgImage';
 import type { DateTimePicker } from '../platform/dateTimePicker';
 import type { DeviceMedia } from '../platform/deviceMedia';
 import type { FileRegistry } from '../platform/fileRegistry';
+import type { HttpClient } from '../platform/http';
 import type { GoogleMapsSettings } from '../platform/googleMaps/settings';
+import type { LoadMapEngine } from '../platform/mapEngine';
 import type { LottiePlayer } from '../platform/lottiePlayer';
 import type { OrientationLock } from '../platform/orientationLock';
 import type { PlatformOS } from '../platform/platformOS';
@@ -75,10 +85,17 @@ export interface ClientRenderPlatform {
   platformOS?: PlatformOS;
   /** The address search asks the places paths of this host; without it no address search draws. */
   googleMapsSettings?: GoogleMapsSettings;
+  /** The map engine, loaded with the first map drawn; without it no map draws. */
+  loadMapEngine?: LoadMapEngine;
+  /**
+   * The client of the route lines' directions requests to the host above; without it (or the
+   * host) route lines draw their points straight.
+   */
+  directionsHttpClient?: HttpClient;
 }
 
 /**
- * The components of lists and maps come with their
+ * The components of lists come with their
  * renderers; until then their keys draw nothing, so any key may be drawn without a check.
  */
 const PENDING_COMPONENT = DrawNothing;
@@ -96,8 +113,19 @@ export const buildClientRender = ({
   dateTimePicker,
   platformOS,
   googleMapsSettings,
+  loadMapEngine,
+  directionsHttpClient,
 }: ClientRenderPlatform): RenderTable => {
   const ControlImage = createControlImage(fileRegistry);
+  // One cache of routes for the whole app, shared by every route line of every map.
+  const getRoute =
+    directionsHttpClient === undefined || googleMapsSettings === undefined
+      ? undefined
+      : buildGetRoute({
+          httpClient: directionsHttpClient,
+          webServicesHost: googleMapsSettings.webServicesHost,
+          cache: createRouteCache(),
+        });
   const ControlVideo = createControlVideo({
     VideoPlayer: videoPlayer,
     downloadToTemporal: videoFiles.downloadToTemporal,
@@ -121,11 +149,11 @@ export const buildClientRender = ({
     PickerView: createControlPicker(useGlobalFontFamily),
     CameraView: camera === undefined ? PENDING_COMPONENT : createCameraView(camera),
     Modal: ControlModal,
-    MapView: PENDING_COMPONENT,
-    MapMarker: PENDING_COMPONENT,
-    MapPolyLine: PENDING_COMPONENT,
-    MapPolygon: PENDING_COMPONENT,
-    MapCircle: PENDING_COMPONENT,
+    MapView: loadMapEngine === undefined ? PENDING_COMPONENT : createControlMapView(loadMapEngine),
+    MapMarker: createControlMapMarker(platformOS),
+    MapPolyLine: createControlMapPolyLine(getRoute),
+    MapPolygon: ControlMapPolygon,
+    MapCircle: ControlMapCircle,
     WebView: createControlWebView(webFrame),
     ScrollView: ControlScrollView,
     Calendar: ControlCalendar,

@@ -18,6 +18,8 @@ describe('castNumberToCoordinate', () => {
 
   it.each([
     ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['-Infinity', Number.NEGATIVE_INFINITY],
     ['absent', undefined],
     ['null', null],
     ['the empty text', ''],

@@ -14,14 +14,14 @@ const COORDINATE_TEXT = /^-?[0-9]+(?:\.[0-9]+)?$/;
 const COORDINATE_DECIMALS = 8;
 
 /**
- * A number (not NaN) as it is, zero included: the equator and the prime meridian are places
- * like any other. A value whose text form is an optional "-", digits and an optional "." with
+ * A finite number as it is, zero included: the equator and the prime meridian are places like
+ * any other; NaN and the infinities are no place. A value whose text form is an optional "-", digits and an optional "." with
  * digits gives that number rounded to 8 decimals. Anything else (absent, empty or blank-padded
  * texts, exponents, records, flags) gives nothing. Values outside the latitude and longitude
  * ranges are not refused here.
  */
 export const castNumberToCoordinate = (value: unknown): number | undefined => {
-  if (valueIsNumber(value)) return value;
+  if (valueIsNumber(value)) return Number.isFinite(value) ? value : undefined;
   const text = valueToText(value);
   if (!COORDINATE_TEXT.test(text)) return undefined;
   return Number(Number(text).toFixed(COORDINATE_DECIMALS));

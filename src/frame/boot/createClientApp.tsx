@@ -75,6 +75,7 @@ import { FrameServicesProvider, type FrameServices } from './frameServices';
 import { createLateFirebaseClients, type LateFirebaseClients } from './lateFirebaseClients';
 import { ProcessorAppBooter } from './ProcessorAppBooter';
 import { createDeferredWebCameraKit } from './webCameraKit';
+import { createWebMapEngineLoader } from './webMapEngineLoader';
 import { getRenderConfig as buildRenderConfig, type RenderConfig } from './renderConfig';
 
 /** What the notification part of the frame hands to the app booter. */
@@ -235,6 +236,8 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
       dateTimePicker: webDateTimePicker,
       platformOS,
       googleMapsSettings,
+      loadMapEngine: createWebMapEngineLoader(registryInjections.geolocation),
+      directionsHttpClient: registryInjections.httpClient,
     }),
   );
   const rendererFacilities: RendererFacilities = {

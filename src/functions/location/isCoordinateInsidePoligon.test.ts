@@ -72,6 +72,7 @@ describe('"isCoordinateInsidePoligon"', () => {
     ['a latitude that is a word', { latitude: 'north', longitude: 5, polygon: square }],
     ['a missing longitude', { latitude: 5, polygon: square }],
     ['an empty latitude', { latitude: '', longitude: 5, polygon: square }],
+    ['an infinite latitude', { latitude: Number.POSITIVE_INFINITY, longitude: 5, polygon: square }],
   ])('reports invalid coordinates for %s', (_case, entryVars) => {
     const tested = run(entryVars);
     expect(tested.result).toBe(false);
