@@ -113,7 +113,7 @@ describe('lists filled on page load, in Chromium', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/lists-swiper.png` });
 
-    // A drag towards the previous page from the first one turns nothing on the way back.
+    // A drag the other way brings the first page back.
     await page.mouse.move(80, y);
     await page.mouse.down();
     await page.mouse.move(300, y, { steps: 8 });
