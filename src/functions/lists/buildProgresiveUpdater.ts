@@ -37,6 +37,9 @@ export const ROW_WRAPPER_TAG = 'View';
 /** Separates the list id, the row key and the template control id in a row control's id. */
 const ROW_ID_SEPARATOR = ':';
 
+/** Pages of rows that go in together after the first screen. */
+const BATCH_PAGES = 4;
+
 /** Path segments of a row property ("style|alignItems"). */
 const PROPERTY_PATH_SEPARATOR = '|';
 
@@ -343,7 +346,7 @@ export const buildProgresiveUpdater = async (
       await yieldToDrawing();
       if (cancelled) return;
       const from = next;
-      next = Math.min(itemContexts.length, from + pageSize);
+      next = Math.min(itemContexts.length, from + pageSize * BATCH_PAGES);
       const items = await buildRows(from, next);
       if (cancelled) return;
       store.dispatch({

@@ -182,7 +182,7 @@ describe('"pushCollectionDOM"', () => {
 
   it('puts in the first screen at once and the rest a batch at a time, until the page changes', async () => {
     const data = Object.fromEntries(
-      Array.from({ length: 30 }, (_, index) => [
+      Array.from({ length: 60 }, (_, index) => [
         `r${String(index).padStart(2, '0')}`,
         { name: `n${index}` },
       ]),
@@ -192,15 +192,15 @@ describe('"pushCollectionDOM"', () => {
       nodes: [fillNode(listData(data))],
       windowHeight: 500,
     });
-    // Rows 100 high in a window of 500: pages of 6 rows, a first screen of 7.
+    // Rows 100 high in a window of 500: pages of 6 rows, a first screen of 7, batches of 4 pages.
     expect(listPageSizeOf(100, 500)).toBe(6);
     await harness.run(['func_fill']);
     expect(harness.rowIds(LIST)).toHaveLength(7);
     await harness.drawn();
-    expect(harness.rowIds(LIST)).toHaveLength(13);
+    expect(harness.rowIds(LIST)).toHaveLength(31);
     harness.changePage();
     await harness.drainBatches();
-    expect(harness.rowIds(LIST)).toHaveLength(13);
+    expect(harness.rowIds(LIST)).toHaveLength(31);
     expect(harness.root.controlListUpdatersById).toEqual({});
   });
 
