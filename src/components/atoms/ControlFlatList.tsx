@@ -75,6 +75,7 @@ export function ControlFlatList({
       renderItem={renderItem as ListRenderItem<ListEntry>}
       keyExtractor={keyOfListEntry}
       renderScrollComponent={renderListScrollComponent}
+      scrollEventThrottle={16}
       horizontal={horizontal}
       inverted={inverted}
       numColumns={columns}
