@@ -99,8 +99,8 @@ export interface ClientRenderPlatform {
 }
 
 /**
- * The components of lists come with their
- * renderers; until then their keys draw nothing, so any key may be drawn without a check.
+ * A key whose platform facility is not handed in draws nothing, so any key may be drawn without
+ * a check.
  */
 const PENDING_COMPONENT = DrawNothing;
 
