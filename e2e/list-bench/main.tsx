@@ -7,9 +7,8 @@ import { useMemo } from 'react';
 import { AppRegistry, FlatList, Image, Text, View } from 'react-native';
 import logo from '../../src/assets/images/velmoraLogo.png';
 import { ApplicationStoreProvider } from '../../src/frame/applicationStore/ApplicationStoreProvider';
+import { createWebClientRenderPlatform } from '../../src/frame/boot/webRenderPlatform';
 import { buildFunctionDefinitions } from '../../src/functions/functionDefinitions';
-import { webFileRegistry } from '../../src/platform/fileRegistry/web';
-import { webOrientationLock } from '../../src/platform/orientationLock/web';
 import { executeFunctionIds } from '../../src/processor/nodeLoop';
 import { PageIsFocusedContext } from '../../src/renderers/contexts/pageContexts';
 import {
@@ -29,7 +28,8 @@ import {
 } from '../../src/state/appStateSelectors';
 import { createTestAppStateStore } from '../../src/testing/appStateFixtures';
 import { createFakeDeviceServices } from '../../src/testing/fakeDeviceServices';
-import { createFakeProcessor } from '../../src/testing/fakeProcessor';
+import { createFakeProcessor } from '../../src/testing/testProcessor';
+import { testRenderPlatformParts } from '../../src/testing/renderPlatform';
 import { buildTestRegistryInjections } from '../../src/testing/registryInjections';
 import {
   benchBuildOrders,
@@ -157,10 +157,7 @@ const runOurs = async () => {
   const processor = createFakeProcessor({ store });
   const context: RendererContextValue = {
     ...defaultRendererContext,
-    Render: buildClientRender({
-      fileRegistry: webFileRegistry,
-      orientationLock: webOrientationLock,
-    }),
+    Render: buildClientRender(createWebClientRenderPlatform(testRenderPlatformParts())),
     renderControl: controlRenderDefaultWrapper,
     dimentions: {
       window: { width: window.innerWidth, height: window.innerHeight },

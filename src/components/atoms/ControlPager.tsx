@@ -5,7 +5,14 @@
 // swipe that moves no page (at either end), `onSwipeToRight` (towards the next page) or
 // `onSwipeToLeft` (towards the previous one). A mouse or pen drags the pages as a finger does.
 // The web knows no fling velocity, so `onScrollEndDrag` is never called with one.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 import { isDomNode } from './ControlScrollView';
 import { asViewStyle, type AnyStyle } from './kitStyle';
@@ -187,14 +194,17 @@ export function ControlPager({
   const scrollRef = useRef<ScrollView | null>(null);
   const [width, setWidth] = useState(0);
   const pager = useRef<PagerState>({ index: 0, width: 0, count: 0 });
-  pager.current = {
-    index: initialScrollIndex,
-    width,
-    count: data.length,
-    onPageSelected,
-    onSwipeToRight,
-    onSwipeToLeft,
-  };
+  // The gesture listener reads what the last draw gave.
+  useLayoutEffect(() => {
+    pager.current = {
+      index: initialScrollIndex,
+      width,
+      count: data.length,
+      onPageSelected,
+      onSwipeToRight,
+      onSwipeToLeft,
+    };
+  });
   const moved = useRef(false);
 
   useEffect(() => {

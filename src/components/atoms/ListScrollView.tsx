@@ -3,7 +3,15 @@
 // where the scroll view is a DOM node this one makes both: drags as the control scroll view
 // does, and a pull of 64 px or more towards the content (mouse, pen or touch) that starts and
 // ends while the list is at its start calls the list's `onRefresh`.
-import { forwardRef, useCallback, useEffect, useRef, type ReactElement, type Ref } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
 import { isDomNode, listenToScrollDrags, type ControlScrollViewProps } from './ControlScrollView';
 
@@ -78,12 +86,16 @@ export const ListScrollView = forwardRef(function ListScrollView(
   void refreshControl;
   const inner = useRef<ScrollableRef | null>(null);
   const drags = useRef<Pick<ControlScrollViewProps, 'onScrollBeginDrag' | 'onScrollEndDrag'>>({});
-  drags.current = {
-    onScrollBeginDrag: props.onScrollBeginDrag as ControlScrollViewProps['onScrollBeginDrag'],
-    onScrollEndDrag: props.onScrollEndDrag as ControlScrollViewProps['onScrollEndDrag'],
-  };
   const pulls = useRef<PullHandlers>({});
-  pulls.current = { onRefresh: onRefresh ?? undefined, horizontal: props.horizontal };
+  const { onScrollBeginDrag, onScrollEndDrag, horizontal } = props;
+  // The DOM listeners read what the last draw gave.
+  useLayoutEffect(() => {
+    drags.current = {
+      onScrollBeginDrag: onScrollBeginDrag as ControlScrollViewProps['onScrollBeginDrag'],
+      onScrollEndDrag: onScrollEndDrag as ControlScrollViewProps['onScrollEndDrag'],
+    };
+    pulls.current = { onRefresh: onRefresh ?? undefined, horizontal };
+  });
 
   const setRef = useCallback(
     (instance: ScrollView | null) => {

@@ -9,6 +9,7 @@ import type { ControlRecord } from '../../state/types';
 import { getOwnValue, valueIsRecord, valueToText } from '../../values/valueGuards';
 import { useAppAtomStyleFromControlStyle } from '../appStyleHooks';
 import { useControlParentNotNewById } from '../controlHooks';
+// eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: list rows and swiper pages are drawn as controls
 import { AppRenderControl, ControlRenderer, controlIsLegacy } from '../controlRenderer';
 import { useContainerStyle } from '../containers/containerStyle';
 import { processorOfContext, useRendererContext } from '../contexts/rendererContext';

@@ -21,6 +21,7 @@ import {
   useAppGetFontSizeFromSpecification,
 } from '../appStyleHooks';
 import { useAppStateUpdateControlById } from '../controlHooks';
+// eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: list rows and swiper pages are drawn as controls
 import { controlIsLegacy } from '../controlRenderer';
 import { processorOfContext, useRendererContext } from '../contexts/rendererContext';
 import { controlEventCallbackOf, useControlEvents } from '../events';

@@ -8,6 +8,7 @@ import type { ControlRecord } from '../../state/types';
 import { getNumberFromUnknownOrDefault, getValueByPathFromUnknown } from '../../values/valueGuards';
 import { useAppAtomStyleFromControlStyle, useAppGetColorFromSpecification } from '../appStyleHooks';
 import { useAppStateUpdateControlById } from '../controlHooks';
+// eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: list rows and swiper pages are drawn as controls
 import { controlChildrenArrayToComponent } from '../controlRenderer';
 import { useContainerStyle } from '../containers/containerStyle';
 import { useRendererContext } from '../contexts/rendererContext';
@@ -194,7 +195,7 @@ export function SwiperRendererWrapper({
     ({ item }: { item: SwiperPage }) => (
       <Render.View style={pageStyle}>{item.component}</Render.View>
     ),
-    [Render.View, pageStyle],
+    [Render, pageStyle],
   );
   const onScrollEndDrag = useCallback(
     (event: unknown) => {
