@@ -20,7 +20,9 @@ export default mergeConfig(
       // *.int.test.ts need the emulators: vitest.integration.config.ts runs them.
       exclude: ['**/node_modules/**', 'dist/**', 'e2e/**', '**/*.int.test.ts'],
       setupFiles: ['src/testing/setup.ts'],
-      benchmark: { include: ['src/**/*.bench.ts', 'app-definition/**/*.bench.ts'] },
+      benchmark: {
+        include: ['src/**/*.bench.ts', 'app-definition/**/*.bench.ts', 'e2e/**/*.bench.ts'],
+      },
       testTimeout: 20000,
       // Published with extensionless ESM imports, which only a bundler resolves.
       server: {

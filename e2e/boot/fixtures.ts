@@ -2,6 +2,7 @@
 // transition and whose app process opens a third, and three broken records for the guard screens.
 import type { BuildOrders } from '../../src/state/types';
 import { inputsBuildOrders } from './inputsFixture';
+import { listsBuildOrders } from './listFixture';
 
 const text = (subPath: string) => ({ source: 'text', subPath });
 const pageTransition = (pageId: string) => ({ source: 'pageTransition', subPath: { pageId } });
@@ -97,6 +98,7 @@ export const BOOT_FIXTURES = {
   },
   noPages: { buildOrders: withPages({}), requestsRestart: false },
   inputs: { buildOrders: inputsBuildOrders, requestsRestart: false },
+  lists: { buildOrders: listsBuildOrders, requestsRestart: false },
 } as const;
 
 export type BootFixtureName = keyof typeof BOOT_FIXTURES;

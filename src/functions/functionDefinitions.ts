@@ -22,6 +22,7 @@ import { buildHttpCallables } from './http';
 import { buildImageCallables } from './images';
 import { buildIterationCallables } from './iteration';
 import { buildGeoIndexCallables } from './geoIndex';
+import { buildListCallables } from './lists';
 import { buildLocationCallables } from './location';
 import { buildNavigationCallables } from './navigation';
 import { buildMemberCallables } from './members';
@@ -99,6 +100,7 @@ export const CALLABLE_FAMILIES: readonly CallableFamilyBuilder[] = [
   buildMemberCallables,
   buildNavigationCallables,
   buildControlCallables,
+  buildListCallables,
   buildDialogCallables,
   lazyCallableFamily(
     CAMERA_FUNCTION_IDS,

@@ -3,9 +3,6 @@ import { buildTestRegistryInjections } from '../testing/registryInjections';
 import { buildFunctionDefinitions } from './functionDefinitions';
 import { FUNCTION_IDS, FUNCTION_IDS_WITHOUT_ENTRY, UNLISTED_FUNCTION_IDS } from './functionIds';
 
-// The list and swiper functions come with the list renderers; every other id has its callable.
-const COME_WITH_THE_LIST_RENDERERS = ['generateSwiperContent', 'pushCollectionDOM'];
-
 describe('the function registry as a whole', () => {
   const registry = buildFunctionDefinitions(buildTestRegistryInjections().injections);
   const withoutEntry = new Set<string>(FUNCTION_IDS_WITHOUT_ENTRY);
@@ -14,10 +11,10 @@ describe('the function registry as a whole', () => {
     ...Object.values(UNLISTED_FUNCTION_IDS),
   ].filter((id) => !withoutEntry.has(id));
 
-  it('holds 146 ids, each a callable, but for the list functions still to come', () => {
+  it('holds 146 ids, each a callable', () => {
     expect(new Set(servedIds).size).toBe(146);
     const missing = servedIds.filter((id) => typeof registry[id] !== 'function');
-    expect(missing.sort()).toEqual([...COME_WITH_THE_LIST_RENDERERS].sort());
+    expect(missing).toEqual([]);
   });
 
   it('serves nothing outside the table and nothing the table marks as without entry', () => {

@@ -10,6 +10,9 @@ import { BottomMenuSheetRenderer } from './containers/BottomMenuSheetRenderer';
 import { ContainerRenderer } from './containers/ContainerRenderer';
 import { SideMenuRenderer } from './containers/SideMenuRenderer';
 import { MapRenderer } from './map/MapRenderer';
+import { FlatListRenderer } from './lists/FlatListRenderer';
+import { SectionListRenderer } from './lists/SectionListRenderer';
+import { SwiperRender } from './lists/SwiperRender';
 import { PageRenderer } from './page/PageRenderer';
 import { DatePickerRender } from './datePicker/DatePickerRender';
 import { BannerAdRenderer } from './tags/BannerAdRenderer';
@@ -78,8 +81,13 @@ const drawByTag = (control: ControlRecord): ReactNode => {
       return <RadioButtonRender radioControl={control} />;
     case ControlTag.map:
       return <MapRenderer map={control} />;
-    // The lists get their renderers with their components; until then they draw nothing, as
-    // "jitsiMeet", "a" and unknown tags.
+    case ControlTag.flatList:
+      return <FlatListRenderer flatListControl={control} />;
+    case ControlTag.sectionList:
+      return <SectionListRenderer listControl={control} />;
+    case ControlTag.Swiper:
+      return <SwiperRender swiperControl={control} />;
+    // "jitsiMeet" and "a" have no renderer and draw nothing, as unknown tags do.
     default:
       return null;
   }

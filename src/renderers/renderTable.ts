@@ -20,7 +20,11 @@ import { buildGetRoute, createRouteCache } from '../components/atoms/map/googleM
 import { createControlLottie } from '../components/atoms/ControlLottie';
 import type { LottieHttpClient } from '../components/atoms/ControlLottie/lottieData';
 import { createControlPicker } from '../components/atoms/ControlPicker';
+import { ControlFlatList } from '../components/atoms/ControlFlatList';
+import { ControlPager } from '../components/atoms/ControlPager';
 import { ControlScrollView } from '../components/atoms/ControlScrollView';
+import { ControlSectionList } from '../components/atoms/ControlSectionList';
+import { ControlSkeletonContent } from '../components/atoms/ControlSkeletonContent';
 import { ControlSwitch } from '../components/atoms/ControlSwitch';
 import { createControlSlider } from '../components/atoms/ControlSlider';
 import { createControlText } from '../components/atoms/ControlText';
@@ -95,8 +99,8 @@ export interface ClientRenderPlatform {
 }
 
 /**
- * The components of lists come with their
- * renderers; until then their keys draw nothing, so any key may be drawn without a check.
+ * A key whose platform facility is not handed in draws nothing, so any key may be drawn without
+ * a check.
  */
 const PENDING_COMPONENT = DrawNothing;
 
@@ -145,7 +149,7 @@ export const buildClientRender = ({
     Switch: ControlSwitch,
     Image: ControlImage,
     SafeAreaView: ControlSafeAreaView,
-    FlatList: PENDING_COMPONENT,
+    FlatList: ControlFlatList,
     PickerView: createControlPicker(useGlobalFontFamily),
     CameraView: camera === undefined ? PENDING_COMPONENT : createCameraView(camera),
     Modal: ControlModal,
@@ -162,7 +166,7 @@ export const buildClientRender = ({
       dateTimePicker === undefined
         ? PENDING_COMPONENT
         : createControlDatePicker({ DateTimePicker: dateTimePicker, platformOS, ControlText }),
-    SectionList: PENDING_COMPONENT,
+    SectionList: ControlSectionList,
     VideoView: ControlVideoView,
     Video: ControlVideo,
     CheckBox: ControlCheckbox,
@@ -172,14 +176,14 @@ export const buildClientRender = ({
       googleMapsSettings === undefined
         ? PENDING_COMPONENT
         : createControlGooglePlacesAutocomplete(googleMapsSettings),
-    SkeletonContent: PENDING_COMPONENT,
+    SkeletonContent: ControlSkeletonContent,
     Lottie: createControlLottie({ LottiePlayer: lottiePlayer, httpClient }),
     StatusBar: ControlStatusBar,
     RotationLock: createRotationLock(orientationLock),
     BannerAd: createControlBannerAd(bannerBorderColor),
     AnimatedImage: Animated.Image,
     AnimatedView: Animated.View,
-    AnimatedFlatList: PENDING_COMPONENT,
+    AnimatedFlatList: ControlPager,
     JitsiMeet: JitsiMeetComponent,
     ImageViewer: ImageViewerComponent,
     InterstitialAd: InterstitialAdRenderer,

@@ -41,7 +41,8 @@ interface ScrollableRef {
   getScrollableNode?: () => unknown;
 }
 
-const isDomNode = (value: unknown): value is HTMLElement =>
+/** True for a DOM node that scrolls, as the web's scroll views give. */
+export const isDomNode = (value: unknown): value is HTMLElement =>
   typeof value === 'object' &&
   value !== null &&
   typeof (value as HTMLElement).addEventListener === 'function' &&
