@@ -27,6 +27,11 @@ describe('build orders', () => {
       'editorUniqueIdentifier',
       'fontFamily',
       'functions',
+      'globalFontSize',
+      'googleApis',
+      'menus',
+      'pages',
+      'palette',
     ]);
     expect(committed).not.toMatch(/:\s*null\b/);
     expect(buildOrders.fontFamily).toBe('Fira Sans');

@@ -3,20 +3,36 @@ import { APIS } from './apis/index.ts';
 import { toCanonicalJson } from './canonical-json.ts';
 import { CONFIGURATIONS, EDITOR_UNIQUE_IDENTIFIER, FONT_FAMILY } from './envelope.ts';
 import { authoredSources } from './flows/index.ts';
+import { buildScreens, GLOBAL_FONT_SIZE, PALETTE, type Screens } from './pages/index.ts';
 import { buildAppProcesses, type AppProcessRoots } from './processes/index.ts';
+import { settingPlaceholder } from './settings.ts';
 import type { BuildOrders, FunctionNode } from './types.ts';
 
 export interface BuildOrdersSources {
   readonly functions?: Readonly<Record<string, FunctionNode>>;
   readonly processRoots?: AppProcessRoots;
+  /** The pages, side menu and screen chains; none when not given. */
+  readonly screens?: Screens;
+}
+
+/** The sources of the whole app: every authored process and the screens. */
+export function appSources(): BuildOrdersSources {
+  return { ...authoredSources(), screens: buildScreens() };
 }
 
 /** The build-orders record of the restaurant app (by default, with every authored process). */
-export function buildBuildOrders(sources: BuildOrdersSources = authoredSources()): BuildOrders {
-  const functions = sources.functions ?? {};
+export function buildBuildOrders(sources: BuildOrdersSources = appSources()): BuildOrders {
+  const functions: Record<string, FunctionNode> = { ...sources.functions };
+  for (const [id, node] of Object.entries(sources.screens?.functions ?? {})) {
+    if (Object.prototype.hasOwnProperty.call(functions, id)) {
+      throw new Error(`A screen node and a process node share the id ${id}`);
+    }
+    functions[id] = node;
+  }
   for (const [id, node] of Object.entries(functions)) {
     if (node.id !== id) throw new Error(`The function node under ${id} carries the id ${node.id}`);
   }
+  const screens = sources.screens;
   return {
     apis: APIS,
     appProcesses: buildAppProcesses(sources.processRoots),
@@ -24,6 +40,11 @@ export function buildBuildOrders(sources: BuildOrdersSources = authoredSources()
     editorUniqueIdentifier: EDITOR_UNIQUE_IDENTIFIER,
     fontFamily: FONT_FAMILY,
     functions,
+    globalFontSize: GLOBAL_FONT_SIZE,
+    googleApis: { googleApiKey: settingPlaceholder('GOOGLE_API_KEY') },
+    ...(screens === undefined
+      ? {}
+      : { menus: screens.menus, pages: screens.pages, palette: PALETTE }),
   };
 }
 

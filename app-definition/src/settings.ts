@@ -19,6 +19,12 @@ export const BUILD_ORDER_SETTINGS = {
     secret: true,
     description: 'Authorization header value of the SMS verification account ("Basic ...").',
   },
+  GOOGLE_API_KEY: {
+    secret: false,
+    description:
+      'Key of the Google Maps web services and the map view; a client key, restricted to the ' +
+      "app's origins, which the app carries.",
+  },
   HOSTED_FILES_URL: {
     secret: false,
     description: 'Base address of the hosted files named by the record (icon, splash, logos).',

@@ -148,6 +148,7 @@ export interface BuildOrders {
   readonly editorUniqueIdentifier: string;
   readonly fontFamily: string;
   readonly functions: Readonly<Record<string, FunctionNode>>;
+  readonly globalFontSize?: number;
   readonly googleApis?: JsonRecord;
   readonly menus?: JsonRecord;
   readonly pages?: JsonRecord;

@@ -1,6 +1,5 @@
 // Departures from the checker's rules that the record makes on purpose, each with its reason.
 import { FUNCTION_IDS } from '../../../src/functions/functionIds.ts';
-import { PAGE_KEYS, pageId } from '../pages/catalogue.ts';
 import { appProcessId } from '../processes/index.ts';
 import { CHECK_RULES, type Allowance } from './problems.ts';
 
@@ -28,11 +27,4 @@ export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
       "A process call keeps the editor's copy of the inputs as it was when the node was made; " +
       'only the copy\'s "id" is read, and the node\'s own entry vars are what the process gets.',
   },
-  // The pages map comes with the screens' sources; until a page's record is written, the
-  // nodes that open it name its catalogue id. Each entry goes once its page record exists.
-  ...PAGE_KEYS.map((key): Allowance => ({
-    rule: CHECK_RULES.pageTransition,
-    target: pageId(key),
-    reason: `The ${key} page is in the page catalogue; its record is written with the screens.`,
-  })),
 ];

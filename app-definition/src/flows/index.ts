@@ -26,7 +26,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */
 export function authoredSources(
   processes: readonly AuthoredProcess[] = AUTHORED_PROCESSES,
-): Required<BuildOrdersSources> {
+): Required<Pick<BuildOrdersSources, 'functions' | 'processRoots'>> {
   const functions: Record<string, FunctionNode> = {};
   const processRoots: Record<string, readonly string[]> = {};
   for (const process of processes) {

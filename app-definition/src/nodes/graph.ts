@@ -36,6 +36,11 @@ export interface NodeExtras {
 
 export interface NodeSpec<A extends string, E extends string> extends NodeExtras {
   readonly entryVars?: Partial<Readonly<Record<A, EntryVar>>>;
+  /**
+   * Entry vars the editor keeps on the node that the library never reads (the loader's
+   * "onlyEnable"); stored as given, and reported by the checker unless allow-listed.
+   */
+  readonly editorEntryVars?: Readonly<Record<string, EntryVar>>;
   readonly callback?: Partial<Readonly<Record<E, NodeList>>>;
 }
 
@@ -156,9 +161,14 @@ export function createFunctionGraph(namespace: string): FunctionGraph {
     const where = `${namespace}/${label}`;
     keysWithin(spec?.entryVars, signature.args, `argument of ${kind}`, where);
     keysWithin(spec?.callback, signature.exits, `exit of ${kind}`, where);
+    for (const key of Object.keys(spec?.editorEntryVars ?? {})) {
+      if ((signature.args as readonly string[]).includes(key)) {
+        throw new Error(`${where}: ${key} is an argument of ${kind}, not editor data`);
+      }
+    }
     return put(label, {
       callback: definedEntries<readonly string[]>(spec?.callback),
-      entryVars: definedEntries<EntryVar>(spec?.entryVars),
+      entryVars: definedEntries<EntryVar>({ ...spec?.entryVars, ...spec?.editorEntryVars }),
       function: kind,
       name: signature.label,
       ...extras(spec),

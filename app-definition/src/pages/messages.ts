@@ -1,0 +1,175 @@
+// The message catalogue: every alert, toast and confirmation text the app shows, letter for
+// letter (their spelling is the app's own and stays as it is). Flows name a message by its key;
+// the checker refuses a message node whose texts are not in this catalogue.
+
+export interface AlertText {
+  readonly title?: string;
+  readonly subtitle?: string;
+}
+
+export const ALERTS = {
+  registrationFailed: { title: 'Error al realizar registro' },
+  impreciseAddress: {
+    title: '¿Tu dirección no es presisa?',
+    subtitle:
+      'No te preocupes, la validaremos contigo antes de publicarla, lo importante es que la ubicación sea correcta',
+  },
+  emailNotRegistered: { subtitle: 'El correo no está registrado' },
+  emailNotSent: { subtitle: 'Error al enviar el correo' },
+  invalidCredentials: { title: 'Credenciales invalidas' },
+  signInError: { title: 'Error' },
+  imageUploadFailed: { subtitle: 'Error al cargar la imagen' },
+  archiveFailed: { title: 'Al guardar en pedidos completadas.', subtitle: 'Error' },
+  /** Its text is the one the scheduled-date check returns. */
+  scheduledDay: { title: 'Aviso' },
+  noAddress: { title: 'Advertencia', subtitle: 'Ingresa una dirección' },
+  imageRootMissing: { title: 'Error ', subtitle: 'No se puede localizar la raíz de imagen.' },
+  statusUpdatesItself: { title: 'El estatus actualizará automáticamente' },
+  deliveryFailed: { title: 'Aviso:', subtitle: 'Error entregar orden.' },
+  imagesMissing: { title: 'Advertencia', subtitle: 'Debes cargar todas las imágenes' },
+  firstSlotOrder: {
+    subtitle: 'El cierre de la primera franja horaria debe ser posterior a la apertura',
+  },
+  secondOpeningOrder: { subtitle: 'La segunda apertura debe ser posterior al primer cierre' },
+  secondSlotOrder: {
+    subtitle: 'El cierre de la segunda franja horaria debe ser posterior a la apertura',
+  },
+  accountExists: { subtitle: 'Ya existe una cuenta con ese correo' },
+  discountAbovePrice: { subtitle: 'El precio de descuento debe de ser menor al original' },
+  retry: { title: 'Error', subtitle: 'Reintenta de nuevo' },
+  empty: { subtitle: 'Empty' },
+  balanceExceeded: { title: 'Se paso' },
+} as const satisfies Readonly<Record<string, AlertText>>;
+
+export type ToastDuration = 'short' | 'long';
+export type ToastGravity = 'center' | 'bottom';
+
+export interface ToastText {
+  readonly message: string;
+  readonly duration?: ToastDuration;
+  readonly gravity?: ToastGravity;
+}
+
+export const TOASTS = {
+  fillAllFields: { message: 'Debes llenar todos los campos', duration: 'short', gravity: 'center' },
+  completeFields: { message: 'Debes completar los campos', duration: 'short', gravity: 'bottom' },
+  completeAllFields: {
+    message: 'Debes completar todos los campos',
+    duration: 'short',
+    gravity: 'bottom',
+  },
+  addEmail: { message: 'Debes agregar un correo', duration: 'short', gravity: 'center' },
+  chooseCategory: { message: 'Debes elegir una categoría', duration: 'short', gravity: 'bottom' },
+  chooseCountryCode: {
+    message: 'Debes elegir una clave de pais',
+    duration: 'short',
+    gravity: 'bottom',
+  },
+  numberNotValidated: {
+    message: 'Error al validar el numero',
+    duration: 'short',
+    gravity: 'center',
+  },
+  takePhoto: { message: 'Debes tomar la fotografía', duration: 'short', gravity: 'center' },
+  acceptTerms: {
+    message: 'Debe aceptar los términos y condiciones para registrase',
+    gravity: 'center',
+  },
+  businessPhoneMissing: { message: 'Debe ingresar un teléfono del negocio' },
+  representativePhoneMissing: { message: 'Debe ingresar un teléfono del representante' },
+  addRating: { message: 'Debes agregar una calificación', gravity: 'center' },
+  reasonMissing: { message: 'Debe ingresar el motivo', duration: 'short', gravity: 'center' },
+  chooseOrder: { message: 'Selecciona un pedido para asignar.', gravity: 'center' },
+  requestSent: { message: 'Solicitud enviada con éxito', duration: 'long', gravity: 'center' },
+  orderCancelled: { message: 'Pedido Cancelado', duration: 'short', gravity: 'center' },
+  approvalFailed: { message: 'Error al aprobar', gravity: 'center' },
+  courierRemoved: { message: 'Se dio de baja.', gravity: 'center' },
+  internalCouriersNotified: {
+    message: 'Se notificó a tus repartidores internos.',
+    duration: 'long',
+    gravity: 'center',
+  },
+  productFeatured: { message: 'Producto destacado.', duration: 'short', gravity: 'center' },
+  productUnfeatured: {
+    message: 'Se elimino de destacados.',
+    duration: 'short',
+    gravity: 'center',
+  },
+  imageUploadFailed: { message: 'Error al cargar la imagen.', gravity: 'center' },
+} as const satisfies Readonly<Record<string, ToastText>>;
+
+export interface ConfirmationText {
+  readonly title?: string;
+  /** Absent for the one confirmation whose text is computed. */
+  readonly subtitle?: string;
+  readonly acceptText: string;
+  readonly cancelText: string;
+}
+
+export const CONFIRMATIONS = {
+  signOut: { subtitle: '¿Deseas cerrar la sesión?', acceptText: 'Si, Salir', cancelText: 'No' },
+  notifyOrder: {
+    title: 'Confirmación:',
+    subtitle: '¿Cómo deseas notificar el pedido?',
+    acceptText: 'Buscar repartidor',
+    cancelText: 'Asignar manualmente',
+  },
+  deleteVariation: {
+    subtitle: '¿Esta seguro de eliminar la variante?',
+    acceptText: 'ELIMINAR',
+    cancelText: 'CANCELAR',
+  },
+  deleteProduct: {
+    subtitle: '¿Deseas borrar este producto?',
+    acceptText: 'Si, Borrar',
+    cancelText: 'No',
+  },
+  deleteListedProduct: {
+    title: '¿Esta seguro de querer eliminar el producto?',
+    subtitle: 'Al eliminar un producto ya no podrás recuperarlo',
+    acceptText: 'ELIMINAR',
+    cancelText: 'CANCELAR',
+  },
+  cancelOrder: {
+    title: 'Cancelar Pedido',
+    subtitle: '¿Confirma que desea cancelar el pedido?',
+    acceptText: 'Si, cancelar',
+    cancelText: 'No, regresar',
+  },
+  /** Its text is computed from the order. */
+  nextStatus: { title: 'Deseas marcarlo como', acceptText: 'Confirmar', cancelText: 'Cancelar' },
+  approveCourier: {
+    title: 'Confirma:',
+    subtitle: '¿Esta seguro de aprobar este repartidor?',
+    acceptText: 'APROBAR',
+    cancelText: 'CANCELAR',
+  },
+  paymentUnderReview: {
+    title: 'Ya tienes un pago en revisión',
+    subtitle: 'Tienes un pago pendiente de revisión ¿Quieres cancelarlo y volver a enviarlo?',
+    acceptText: 'Si, cancelar y volver a enviar',
+    cancelText: 'No, esperar',
+  },
+  cancelDeletion: {
+    title: 'Cancelar solicitud',
+    subtitle: 'Quieres cancelar la eliminación de tu cuenta?',
+    acceptText: 'Si, por favor',
+    cancelText: 'No, gracias',
+  },
+} as const satisfies Readonly<Record<string, ConfirmationText>>;
+
+export type AlertKey = keyof typeof ALERTS;
+export type ToastKey = keyof typeof TOASTS;
+export type ConfirmationKey = keyof typeof CONFIRMATIONS;
+
+/** Every constant text of the catalogue, for the checker. */
+export function catalogueTexts(): ReadonlySet<string> {
+  const texts = new Set<string>();
+  const add = (record: Readonly<Record<string, unknown>>) => {
+    for (const value of Object.values(record)) if (typeof value === 'string') texts.add(value);
+  };
+  for (const alert of Object.values(ALERTS)) add(alert);
+  for (const toast of Object.values(TOASTS)) texts.add(toast.message);
+  for (const confirmation of Object.values(CONFIRMATIONS)) add(confirmation);
+  return texts;
+}

@@ -1,0 +1,403 @@
+// Pages of the account's life: welcome, sign-in, sign-up, password reset, the registration steps
+// and the account states.
+import {
+  COLOURS,
+  column,
+  fontSize,
+  header,
+  pageRecord,
+  percent,
+  px,
+  scopeBuilders,
+  STYLES,
+  type ControlRecordJson,
+} from '../layout.ts';
+
+const LOGO = 'velmoraLogo.png';
+const titleStyle = { fontSize: fontSize(22), fontWeight: 'bold', marginTop: 16 } as const;
+const noteStyle = { color: COLOURS.muted, marginTop: 8, textAlign: 'center' } as const;
+const linkStyle = { color: COLOURS.primary, marginTop: 16, textAlign: 'center' } as const;
+const centred = column({ alignItems: 'center', paddingTop: 48 });
+
+export function welcomePage(): ControlRecordJson {
+  const b = scopeBuilders('welcome');
+  return pageRecord('welcome', 'Bienvenida', {
+    initialPage: true,
+    background: COLOURS.primary,
+    controls: [
+      b.view('body', column({ alignItems: 'center', paddingTop: 120 }), [
+        b.image('logo', LOGO, { width: px(120), height: px(120) }, { resizeMode: 'contain' }),
+        b.text('title', 'Bienvenido', { ...titleStyle, color: COLOURS.white }),
+        b.text('subtitle', 'Cargando tu restaurante…', { ...noteStyle, color: COLOURS.white }),
+      ]),
+    ],
+  });
+}
+
+export function loginPage(): ControlRecordJson {
+  const b = scopeBuilders('login');
+  return pageRecord('login', 'Iniciar sesión', {
+    controls: [
+      header(b, 'Iniciar sesión', 'none'),
+      b.view('body', centred, [
+        b.image('logo', LOGO, { width: px(96), height: px(96) }, { resizeMode: 'contain' }),
+        b.view('form', { width: percent(100), marginTop: 24 }, [
+          b.input('email field', 'Correo electrónico', {
+            keyboardType: 'email-address',
+            keyboardReturnKeyType: 'next',
+          }),
+          b.view('password row', STYLES.row, [
+            b.input('password field', 'Contraseña', {
+              'secure-text-entry': true,
+              keyboardReturnKeyType: 'done',
+              style: { width: percent(88) },
+            }),
+            b.icon('password eye', 'eye', { color: COLOURS.muted, marginTop: 10 }),
+          ]),
+          b.button('sign-in button', 'Entrar'),
+        ]),
+        b.text('forgot password link', '¿Olvidaste tu contraseña?', linkStyle),
+        b.text('sign-up link', '¿No tienes cuenta? Regístrate', linkStyle),
+      ]),
+    ],
+  });
+}
+
+export function newAccountPage(): ControlRecordJson {
+  const b = scopeBuilders('new account');
+  const slide = (
+    role: 'first slide' | 'second slide',
+    title: 'first slide title' | 'second slide title',
+    text: 'first slide text' | 'second slide text',
+    heading: string,
+    body: string,
+  ) =>
+    b.view(role, { ...STYLES.card, alignItems: 'center', paddingTop: 32, paddingBottom: 32 }, [
+      b.text(title, heading, titleStyle),
+      b.text(text, body, noteStyle),
+    ]);
+  return pageRecord('new account', 'Cuenta nueva', {
+    controls: [
+      header(b, 'Registra tu negocio', 'none'),
+      b.view('body', column(), [
+        b.view(
+          'slides',
+          { width: percent(100), height: px(260) },
+          [
+            slide(
+              'first slide',
+              'first slide title',
+              'first slide text',
+              'Vende con nosotros',
+              'Recibe pedidos de clientes cercanos y entrégalos con nuestros repartidores.',
+            ),
+            slide(
+              'second slide',
+              'second slide title',
+              'second slide text',
+              'Tres pasos',
+              'Datos del negocio, ubicación e identificación. Revisaremos tu solicitud.',
+            ),
+          ],
+          { currentIndex: 0 },
+        ),
+        b.outline('next button', 'Siguiente'),
+        b.button('start button', 'Comenzar registro'),
+        b.text('sign-out link', 'Cerrar sesión', linkStyle),
+      ]),
+    ],
+  });
+}
+
+export function profileRegistrationPage(): ControlRecordJson {
+  const b = scopeBuilders('profile registration');
+  return pageRecord('profile registration', 'Registro de perfil', {
+    controls: [
+      header(b, 'Datos del negocio', 'none'),
+      b.view('body', column(), [
+        b.view('form', { width: percent(100) }, [
+          b.input('business name field', 'Nombre del negocio', { keyboardReturnKeyType: 'next' }),
+          b.input('business phone field', 'Teléfono del negocio', {
+            keyboardType: 'phone-pad',
+            keyboardReturnKeyType: 'next',
+          }),
+          b.input('representative name field', 'Nombre del representante', {
+            keyboardReturnKeyType: 'next',
+          }),
+          b.input('representative phone field', 'Teléfono del representante', {
+            keyboardType: 'phone-pad',
+          }),
+        ]),
+        b.picker('category picker', 'Categoría del negocio'),
+        b.button('continue button', 'Continuar'),
+        b.text('back link', 'Volver', linkStyle),
+      ]),
+    ],
+  });
+}
+
+export function locationRegistrationPage(): ControlRecordJson {
+  const b = scopeBuilders('location registration');
+  return pageRecord('location registration', 'Registro de ubicación', {
+    controls: [
+      header(b, 'Ubicación del negocio', 'none'),
+      b.view('body', column(), [
+        b.input('address search field', 'Busca la dirección de tu negocio', {
+          placesAutocomplete: true,
+          components: '',
+        }),
+        b.view('saved address box', { ...STYLES.card, marginTop: 16 }, [
+          b.text('saved address text', '', { fontWeight: 'bold' }),
+          b.button('use saved address button', 'Usar esta dirección'),
+          b.text('delete saved address link', 'Elegir otra dirección', linkStyle),
+        ]),
+        b.view('no saved address box', { ...STYLES.card, marginTop: 16 }, [
+          b.text('no saved address text', 'Aún no eliges una dirección.', noteStyle),
+          b.outline('default address button', 'Ubicar en el mapa'),
+        ]),
+        b.text('back link', 'Volver', linkStyle),
+      ]),
+    ],
+  });
+}
+
+export function addressMapPage(): ControlRecordJson {
+  const b = scopeBuilders('address map');
+  return pageRecord('address map', 'Mapa de ubicación', {
+    controls: [
+      header(b, 'Ubica tu negocio', 'back'),
+      b.view('body', { width: percent(100) }, [
+        b.node('map', {
+          zoom: '0.005',
+          region: { latitude: 0, longitude: 0 },
+          style: { width: percent(100), height: px(360) },
+        }),
+        b.view('confirm box', column(), [
+          b.text('address text', '', { fontWeight: 'bold' }),
+          b.text('confirm text', 'Arrastra el mapa hasta la entrada de tu negocio.', noteStyle),
+          b.button('confirm button', 'Confirmar ubicación'),
+        ]),
+      ]),
+    ],
+  });
+}
+
+export function identificationRegistrationPage(): ControlRecordJson {
+  const b = scopeBuilders('identification registration');
+  const slot = (
+    image: 'front image' | 'back image',
+    empty: 'front empty box' | 'back empty box',
+    button: 'front photo button' | 'back photo button',
+    label: string,
+  ) => [
+    b.view(empty, { ...STYLES.card, alignItems: 'center' }, []),
+    b.image(image, '', { width: percent(100), height: px(160), ...STYLES.radius(8) }),
+    b.outline(button, label),
+  ];
+  return pageRecord('identification registration', 'Registro de identificación', {
+    controls: [
+      header(b, 'Identificación', 'none'),
+      b.view('body', column(), [
+        b.view('form', { width: percent(100) }, [
+          ...slot(
+            'front image',
+            'front empty box',
+            'front photo button',
+            'Foto del frente de tu INE',
+          ),
+          ...slot(
+            'back image',
+            'back empty box',
+            'back photo button',
+            'Foto del reverso de tu INE',
+          ),
+        ]),
+        b.button('send button', 'Enviar solicitud'),
+        b.text('back link', 'Volver', linkStyle),
+      ]),
+    ],
+  });
+}
+
+/** A page that tells the account's state: icon or picture, title, text and its buttons. */
+function statePage(
+  key: 'approval pending' | 'suspended account' | 'deleted account' | 'blocked service',
+  name: string,
+  build: () => readonly ControlRecordJson[],
+): ControlRecordJson {
+  return pageRecord(key, name, { background: COLOURS.surface, controls: build() });
+}
+
+export function approvalPendingPage(): ControlRecordJson {
+  const b = scopeBuilders('approval pending');
+  return statePage('approval pending', 'Aprobación pendiente', () => [
+    b.view('body', centred, [
+      b.image('image', LOGO, { width: px(96), height: px(96) }, { resizeMode: 'contain' }),
+      b.text('title', 'Estamos revisando tu solicitud', titleStyle),
+      b.text('text', 'Te avisaremos en cuanto tu negocio sea aprobado.', noteStyle),
+      b.outline('sign-out button', 'Cerrar sesión'),
+    ]),
+  ]);
+}
+
+export function suspendedAccountPage(): ControlRecordJson {
+  const b = scopeBuilders('suspended account');
+  return statePage('suspended account', 'Cuenta suspendida', () => [
+    b.view('body', centred, [
+      b.icon('icon', 'block', { color: COLOURS.danger, fontSize: fontSize(64) }),
+      b.text('title', 'Tu cuenta está suspendida', titleStyle),
+      b.text('text', 'Comunícate con soporte para conocer el motivo.', noteStyle),
+      b.outline('sign-out button', 'Cerrar sesión'),
+    ]),
+  ]);
+}
+
+export function deletedAccountPage(): ControlRecordJson {
+  const b = scopeBuilders('deleted account');
+  return statePage('deleted account', 'Cuenta por eliminar', () => [
+    b.view('body', centred, [
+      b.icon('icon', 'delete-outline', { color: COLOURS.danger, fontSize: fontSize(64) }),
+      b.text('title', 'Solicitaste eliminar tu cuenta', titleStyle),
+      b.text('text', 'Tu cuenta se eliminará en la fecha indicada.', noteStyle),
+      b.text('deadline text', '', { ...noteStyle, fontWeight: 'bold' }),
+      b.button('restore button', 'Cancelar la eliminación'),
+      b.outline('sign-out button', 'Cerrar sesión'),
+    ]),
+  ]);
+}
+
+export function blockedServicePage(): ControlRecordJson {
+  const b = scopeBuilders('blocked service');
+  return statePage('blocked service', 'Servicio bloqueado', () => [
+    b.view('body', centred, [
+      b.icon('icon', 'cloud-off', { color: COLOURS.muted, fontSize: fontSize(64) }),
+      b.text('title', 'Servicio no disponible', titleStyle),
+      b.text('text', 'El servicio está detenido por el momento. Intenta más tarde.', noteStyle),
+      b.button('retry button', 'Reintentar'),
+    ]),
+  ]);
+}
+
+export function updateRequiredPage(): ControlRecordJson {
+  const b = scopeBuilders('update required');
+  return pageRecord('update required', 'Actualización requerida', {
+    background: COLOURS.surface,
+    controls: [
+      b.view('body', centred, [
+        b.icon('icon', 'system-update', { color: COLOURS.primary, fontSize: fontSize(64) }),
+        b.text('title', 'Hay una nueva versión', titleStyle),
+        b.text('text', 'Actualiza la aplicación para seguir recibiendo pedidos.', noteStyle),
+        b.button('update button', 'Actualizar'),
+        b.view('later box', { width: percent(100) }, [b.outline('later button', 'Más tarde')], {
+          isHidden: true,
+        }),
+      ]),
+    ],
+  });
+}
+
+export function phoneVerificationPage(): ControlRecordJson {
+  const b = scopeBuilders('phone verification');
+  return pageRecord('phone verification', 'Verificación de teléfono', {
+    controls: [
+      header(b, 'Verifica tu teléfono', 'back'),
+      b.view('body', column(), [
+        b.text('text', 'Escribe el código que enviamos por SMS al número', noteStyle),
+        b.text('phone text', '', { fontWeight: 'bold', textAlign: 'center', marginTop: 8 }),
+        b.input('code field', 'Código de verificación', { keyboardType: 'number-pad' }),
+        b.button('verify button', 'Verificar'),
+      ]),
+    ],
+  });
+}
+
+export function passwordResetPage(): ControlRecordJson {
+  const b = scopeBuilders('section three');
+  return pageRecord('section three', 'Restablecer contraseña', {
+    controls: [
+      header(b, 'Restablecer contraseña', 'none'),
+      b.view('body', column(), [
+        b.text('text', 'Te enviaremos un correo para crear una contraseña nueva.', noteStyle),
+        b.view('form', { width: percent(100) }, [
+          b.input('email field', 'Correo electrónico', { keyboardType: 'email-address' }),
+        ]),
+        b.button('send button', 'Enviar correo'),
+        b.text('login link', 'Volver a iniciar sesión', linkStyle),
+      ]),
+    ],
+  });
+}
+
+export function accountPage(): ControlRecordJson {
+  const b = scopeBuilders('section four');
+  return pageRecord('section four', 'Mi cuenta', {
+    sideMenu: true,
+    controls: [
+      header(b, 'Mi cuenta', 'menu'),
+      b.view('body', column(), [
+        b.text('email text', '', { fontWeight: 'bold' }),
+        b.text('terms link', 'Términos y condiciones', linkStyle),
+        b.text('privacy link', 'Aviso de privacidad', linkStyle),
+        b.text('phone link', 'Verificar mi teléfono', linkStyle),
+        b.outline('delete account button', 'Solicitar eliminar mi cuenta', {
+          color: COLOURS.danger,
+          borderColor: COLOURS.danger,
+          marginTop: 32,
+        }),
+      ]),
+    ],
+  });
+}
+
+export function signUpPage(): ControlRecordJson {
+  const b = scopeBuilders('section five');
+  return pageRecord('section five', 'Crear cuenta', {
+    controls: [
+      header(b, 'Crear cuenta', 'none'),
+      b.view('body', column(), [
+        b.view('form', { width: percent(100) }, [
+          b.input('name field', 'Nombre', { keyboardReturnKeyType: 'next' }),
+          b.input('email field', 'Correo electrónico', {
+            keyboardType: 'email-address',
+            keyboardReturnKeyType: 'next',
+          }),
+          b.input('phone field', 'Teléfono', {
+            keyboardType: 'phone-pad',
+            keyboardReturnKeyType: 'next',
+          }),
+          b.view('password row', STYLES.row, [
+            b.input('password field', 'Contraseña', {
+              'secure-text-entry': true,
+              style: { width: percent(88) },
+            }),
+            b.icon('password eye', 'eye', { color: COLOURS.muted, marginTop: 10 }),
+          ]),
+        ]),
+        b.view('terms row', { ...STYLES.row, marginTop: 12 }, [
+          b.switcher('terms switch'),
+          b.text('terms text', 'Acepto los términos y condiciones', { marginLeft: 8 }),
+        ]),
+        b.button('sign-up button', 'Crear cuenta'),
+        b.text('login link', '¿Ya tienes cuenta? Inicia sesión', linkStyle),
+      ]),
+    ],
+  });
+}
+
+export function phoneEntryPage(): ControlRecordJson {
+  const b = scopeBuilders('section six');
+  return pageRecord('section six', 'Teléfono', {
+    controls: [
+      header(b, 'Tu teléfono', 'none'),
+      b.view('body', column(), [
+        b.text('text', 'Elige la clave de tu país y escribe tu número.', noteStyle),
+        b.view('form', { width: percent(100) }, [
+          b.picker('country picker', 'Clave de país'),
+          b.input('phone field', 'Número de teléfono', { keyboardType: 'phone-pad' }),
+        ]),
+        b.button('continue button', 'Enviar código'),
+        b.text('back link', 'Volver', linkStyle),
+      ]),
+    ],
+  });
+}

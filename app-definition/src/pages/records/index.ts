@@ -1,0 +1,107 @@
+// The 37 page records by page key, and the side menu.
+import type { PageKey } from '../catalogue.ts';
+import {
+  COLOURS,
+  fontSize,
+  percent,
+  px,
+  scopeBuilders,
+  STYLES,
+  type ControlRecordJson,
+} from '../layout.ts';
+import { mintTimeUuid } from '../../ids.ts';
+import * as account from './account.ts';
+import * as catalogue from './catalogue.ts';
+import * as orders from './orders.ts';
+
+export const PAGE_RECORD_BUILDERS: Readonly<Record<PageKey, () => ControlRecordJson>> = {
+  'current orders': orders.currentOrdersPage,
+  'delivered orders': orders.deliveredOrdersPage,
+  'profile registration': account.profileRegistrationPage,
+  'location registration': account.locationRegistrationPage,
+  'identification registration': account.identificationRegistrationPage,
+  'approval pending': account.approvalPendingPage,
+  'suspended account': account.suspendedAccountPage,
+  'deleted account': account.deletedAccountPage,
+  'new account': account.newAccountPage,
+  login: account.loginPage,
+  welcome: account.welcomePage,
+  'courier requests': orders.courierRequestsPage,
+  'courier request detail': orders.courierRequestDetailPage,
+  payments: orders.paymentsPage,
+  'payment proof': orders.paymentProofPage,
+  'order detail': orders.orderDetailPage,
+  'order rating': orders.orderRatingPage,
+  'order chat': orders.orderChatPage,
+  'courier selection': orders.courierSelectionPage,
+  products: catalogue.productsPage,
+  'product detail': catalogue.productDetailPage,
+  'product editor': catalogue.productEditorPage,
+  'product variations': catalogue.productVariationsPage,
+  'variation editor': catalogue.variationEditorPage,
+  'variation detail': catalogue.variationDetailPage,
+  'variation options': catalogue.variationOptionsPage,
+  'opening hours': catalogue.openingHoursPage,
+  'address map': account.addressMapPage,
+  'update required': account.updateRequiredPage,
+  'phone verification': account.phoneVerificationPage,
+  'blocked service': account.blockedServicePage,
+  'section one': catalogue.storeProfilePage,
+  'section two': orders.salesPage,
+  'section three': account.passwordResetPage,
+  'section four': account.accountPage,
+  'section five': account.signUpPage,
+  'section six': account.phoneEntryPage,
+};
+
+/** The entries of the side menu, in the order shown. */
+export const SIDE_MENU_ENTRIES = [
+  ['current orders entry', 'Pedidos actuales'],
+  ['delivered orders entry', 'Historial de pedidos'],
+  ['products entry', 'Productos'],
+  ['opening hours entry', 'Horarios'],
+  ['payments entry', 'Pagos'],
+  ['sales entry', 'Ventas'],
+  ['store profile entry', 'Mi negocio'],
+  ['couriers entry', 'Repartidores'],
+  ['account entry', 'Mi cuenta'],
+  ['sign-out entry', 'Cerrar sesión'],
+] as const;
+
+/** The side menu: a header with the restaurant's logo, name and e-mail, then one entry a line. */
+export function sideMenuRecord(): ControlRecordJson {
+  const b = scopeBuilders('side menu');
+  return {
+    id: mintTimeUuid('control', 'side menu'),
+    tag: 'sideMenu',
+    name: 'side menu',
+    style: { background: COLOURS.surface, width: percent(78), height: percent(100) },
+    controls: [
+      b.view(
+        'header',
+        { background: COLOURS.primary, ...STYLES.padding(24, 16), width: percent(100) },
+        [
+          b.image('logo', 'velmoraLogo.png', {
+            width: px(64),
+            height: px(64),
+            ...STYLES.radius(32),
+          }),
+          b.text('name text', '', {
+            color: COLOURS.white,
+            fontSize: fontSize(18),
+            fontWeight: 'bold',
+            marginTop: 8,
+          }),
+          b.text('email text', '', { color: COLOURS.white, marginTop: 2 }),
+        ],
+      ),
+      b.view(
+        'entries',
+        { width: percent(100), paddingTop: 8 },
+        SIDE_MENU_ENTRIES.map(([role, label]) =>
+          b.text(role, label, { fontSize: fontSize(16), ...STYLES.padding(14, 16) }),
+        ),
+      ),
+    ],
+  };
+}
