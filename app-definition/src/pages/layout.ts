@@ -1,7 +1,7 @@
 // Builders of the control records of the app's pages. Every control comes from the control
 // catalogue (its id and tag are the catalogue's); the builders add the fields its tag draws.
 // Events are not written here: the page assembly attaches them from the event slots.
-import { mintTimeUuid } from '../ids.ts';
+import { mintTimeUuid, shortIdFromLabel } from '../ids.ts';
 import type { JsonRecord, JsonValue } from '../types.ts';
 import { pageId, type PageKey } from './catalogue.ts';
 import { control, type ControlHandle, type ControlScope, type RoleOf } from './controls.ts';
@@ -26,6 +26,12 @@ export const COLOURS = {
   success: 'custom:#01b397',
   warning: 'custom:#ffe30b',
 } as const;
+
+/**
+ * The app's logo, an image built into the app: its file under src/assets/images/ is named by
+ * this id (minted from the label "restaurant logo" of the kind "image").
+ */
+export const APP_LOGO = `${shortIdFromLabel('image', 'restaurant logo')}.png`;
 
 export const px = (value: number): JsonRecord => ({ unit: 'px', value });
 export const percent = (value: number): JsonRecord => ({ unit: '%', value });

@@ -1,6 +1,7 @@
 // Pages of the account's life: welcome, sign-in, sign-up, password reset, the registration steps
 // and the account states.
 import {
+  APP_LOGO,
   COLOURS,
   column,
   fontSize,
@@ -13,7 +14,7 @@ import {
   type ControlRecordJson,
 } from '../layout.ts';
 
-const LOGO = 'velmoraLogo.png';
+const LOGO = APP_LOGO;
 const titleStyle = { fontSize: fontSize(22), fontWeight: 'bold', marginTop: 16 } as const;
 const noteStyle = { color: COLOURS.muted, marginTop: 8, textAlign: 'center' } as const;
 const linkStyle = { color: COLOURS.primary, marginTop: 16, textAlign: 'center' } as const;

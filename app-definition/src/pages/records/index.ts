@@ -1,6 +1,7 @@
 // The 37 page records by page key, and the side menu.
 import type { PageKey } from '../catalogue.ts';
 import {
+  APP_LOGO,
   COLOURS,
   fontSize,
   percent,
@@ -81,7 +82,7 @@ export function sideMenuRecord(): ControlRecordJson {
         'header',
         { background: COLOURS.primary, ...STYLES.padding(24, 16), width: percent(100) },
         [
-          b.image('logo', 'velmoraLogo.png', {
+          b.image('logo', APP_LOGO, {
             width: px(64),
             height: px(64),
             ...STYLES.radius(32),
