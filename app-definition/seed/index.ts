@@ -12,3 +12,9 @@ export {
   type SeedDatabaseOptions,
   type SeedSummary,
 } from './load.ts';
+export {
+  DEFAULT_DEMO_PASSWORD,
+  demoAccount,
+  MIN_PASSWORD_LENGTH,
+  type DemoAccount,
+} from './demo-account.ts';

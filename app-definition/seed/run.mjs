@@ -1,8 +1,8 @@
-// npm run seed: writes the demo data into the running local backend (its database, and the
-// demo restaurant's account in the authentication emulator when a password is given).
+// npm run seed: writes the demo data into the running local backend: its database, and the
+// demo restaurant's sign-in account in the authentication emulator.
 // Settings come from the local backend's settings and the environment:
 //   VITE_APP_ID         the app id the member record is kept under (a demo id by default)
-//   SEED_DEMO_PASSWORD  password of the demo restaurant's account; without it no account is made
+//   SEED_DEMO_PASSWORD  password of the demo restaurant's account (default "demo-restaurante")
 import { runnerImport } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readLocalBackendSettings } from '../../services/local/settings.mjs';
@@ -39,26 +39,21 @@ try {
     `Seeded ${summary.collections.length} collections under ${summary.dataRoot} and the member ` +
       `record ${summary.memberPath}`,
   );
-  const password = process.env.SEED_DEMO_PASSWORD;
-  if (password) {
-    const auth = getAuth(app);
-    const account = {
-      email: seed.DEMO_RESTAURANT.email,
-      password,
-      displayName: seed.DEMO_RESTAURANT.name,
-    };
-    try {
-      await auth.updateUser(summary.uid, account);
-    } catch (error) {
-      if (error?.code !== 'auth/user-not-found') throw error;
-      await auth.createUser({ uid: summary.uid, ...account });
-    }
-    console.log(`Demo restaurant account: ${seed.DEMO_RESTAURANT.email}`);
-  } else {
-    console.log(
-      'SEED_DEMO_PASSWORD is not set: no sign-in account was made for the demo restaurant.',
-    );
+  const demo = seed.demoAccount(process.env);
+  const auth = getAuth(app);
+  const account = { email: demo.email, password: demo.password, displayName: demo.displayName };
+  try {
+    await auth.updateUser(summary.uid, account);
+  } catch (error) {
+    if (error?.code !== 'auth/user-not-found') throw error;
+    await auth.createUser({ uid: summary.uid, ...account });
   }
+  // The account lives only in the local emulator; the password is printed so the login page
+  // can be used at once.
+  console.log(
+    `Demo restaurant account: ${demo.email} / ${demo.password}` +
+      (demo.fromSetting ? ' (from SEED_DEMO_PASSWORD)' : ' (set SEED_DEMO_PASSWORD to change it)'),
+  );
 } catch (error) {
   console.error(`Seeding failed: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;

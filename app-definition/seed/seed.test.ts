@@ -1,6 +1,13 @@
 import { checkAppData, checkMemberRecord } from '../src/data-model-check.ts';
 import { COLLECTION, ORDER_STATUS, PAYMENT_STATUS } from '../src/data-model.ts';
-import { buildDemoSeed, seedDatabase, type DatabaseLike } from './index.ts';
+import {
+  buildDemoSeed,
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_RESTAURANT,
+  demoAccount,
+  seedDatabase,
+  type DatabaseLike,
+} from './index.ts';
 
 const NOW = Date.UTC(2024, 4, 15, 18, 0, 0);
 const FILES = 'http://127.0.0.1:9199/demo';
@@ -120,5 +127,24 @@ describe('seedDatabase', () => {
       /path segment/,
     );
     expect(writes).toEqual([]);
+  });
+});
+
+describe('demo account', () => {
+  it.each([
+    [{}, DEFAULT_DEMO_PASSWORD, false],
+    [{ SEED_DEMO_PASSWORD: '' }, DEFAULT_DEMO_PASSWORD, false],
+    [{ SEED_DEMO_PASSWORD: 'otra-clave-9' }, 'otra-clave-9', true],
+  ])('settings %j give the password %s', (settings, password, fromSetting) => {
+    expect(demoAccount(settings)).toEqual({
+      email: DEMO_RESTAURANT.email,
+      password,
+      displayName: DEMO_RESTAURANT.name,
+      fromSetting,
+    });
+  });
+
+  it.each(['corta', ' con-blanco ', '      '])('refuses the password %j', (password) => {
+    expect(() => demoAccount({ SEED_DEMO_PASSWORD: password })).toThrow(/SEED_DEMO_PASSWORD/);
   });
 });
