@@ -48,3 +48,27 @@ export const PALETTE: JsonRecord = {
 
 /** The app-wide font size that control font sizes are computed against. */
 export const GLOBAL_FONT_SIZE = 15;
+
+interface RecordWithScreens {
+  readonly pages?: Readonly<Record<string, unknown>>;
+  readonly menus?: { readonly sideMenu?: unknown };
+}
+
+/** The control (or page, or sheet) of `id` in a record's pages and side menu, or nothing. */
+export function findControl(record: RecordWithScreens, id: string): JsonRecord | undefined {
+  const visit = (node: unknown): JsonRecord | undefined => {
+    if (node === null || typeof node !== 'object' || Array.isArray(node)) return undefined;
+    const item = node as JsonRecord;
+    if (item.id === id) return item;
+    for (const child of Array.isArray(item.controls) ? item.controls : []) {
+      const found = visit(child);
+      if (found) return found;
+    }
+    return item.bottomMenuSheet === undefined ? undefined : visit(item.bottomMenuSheet);
+  };
+  for (const page of Object.values(record.pages ?? {})) {
+    const found = visit(page);
+    if (found) return found;
+  }
+  return visit(record.menus?.sideMenu);
+}
