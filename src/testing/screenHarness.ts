@@ -9,7 +9,7 @@ import { AppStateConstants } from '../state/appStateConstants';
 import { appStateSelectRoutingStack } from '../state/appStateSelectors';
 import type { BuildOrders, Route } from '../state/types';
 import { createTestAppStateStore } from './appStateFixtures';
-import { createFakeProcessor, createFakeRootProcessor } from './fakeProcessor';
+import { createFakeProcessor, createFakeRootProcessor } from './testProcessor';
 import { buildTestRegistryInjections } from './registryInjections';
 
 export interface ScreenHarness {
