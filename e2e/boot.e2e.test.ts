@@ -163,8 +163,9 @@ describe('booting the client app in Chromium', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(inject('appUrl'));
-    // The app definition carries no pages yet.
-    await page.getByText(APP_GUARD_TEXTS.noPages).waitFor();
+    // The welcome page's start-up check takes a signed-out visitor to the login page.
+    await page.getByText('¿Olvidaste tu contraseña?').waitFor();
+    expect(await page.getByText(APP_GUARD_TEXTS.noPages).count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });

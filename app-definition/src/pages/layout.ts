@@ -146,10 +146,11 @@ export function scopeBuilders<S extends ControlScope>(scope: S) {
       }),
     image: (role: RoleOf<S>, src: string, style: Style, extra?: Fields) =>
       el(c(role), { src, resizeMode: 'cover', style, ...extra }),
-    input: (role: RoleOf<S>, placeHolder: string, extra: Fields = {}) =>
+    input: (role: RoleOf<S>, placeHolder: string, extra: Fields & { style?: Style } = {}) =>
       el(c(role), {
         placeHolder,
         value: '',
+        ...extra,
         style: {
           background: COLOURS.surface,
           color: COLOURS.text,
@@ -163,8 +164,8 @@ export function scopeBuilders<S extends ControlScope>(scope: S) {
           ...padding(10, 12),
           marginTop: 10,
           width: percent(100),
+          ...extra.style,
         },
-        ...extra,
       }),
     picker: (role: RoleOf<S>, placeHolder: string, items: readonly JsonRecord[] = []) =>
       el(c(role), {
