@@ -1,5 +1,6 @@
 // Departures from the checker's rules that the record makes on purpose, each with its reason.
 import { FUNCTION_IDS } from '../../../src/functions/functionIds.ts';
+import { pageId, type PageKey } from '../pages/catalogue.ts';
 import { appProcessId } from '../processes/index.ts';
 import { CHECK_RULES, type Allowance } from './problems.ts';
 
@@ -27,4 +28,25 @@ export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
       "A process call keeps the editor's copy of the inputs as it was when the node was made; " +
       'only the copy\'s "id" is read, and the node\'s own entry vars are what the process gets.',
   },
+  // Pages that only flows after a data step or a list row open; each entry goes once the flow
+  // that opens its page is written.
+  ...(
+    [
+      ['phone verification', 'the phone entry opens it once a country code is chosen'],
+      ['variation options', 'a variation row of the product variations list opens it'],
+      ['variation detail', 'a variation row of the product variations list opens it'],
+      ['variation editor', 'the save of a new variation or a variation row opens it'],
+      ['order rating', 'the pending-ratings process opens it after reading the ratings'],
+      ['update required', 'the read of the platform settings opens it'],
+      ['product variations', "a product row's variations button opens it"],
+      ['courier request detail', 'a row of the courier requests list opens it'],
+      ['courier selection', 'the "Asignar manualmente" answer of the status change opens it'],
+      ['product detail', 'a product row opens it after the product process answers'],
+      ['blocked service', 'the watch of the platform setting "Bloqueo Restaurantes" opens it'],
+    ] as const satisfies readonly (readonly [PageKey, string])[]
+  ).map(([key, how]): Allowance => ({
+    rule: CHECK_RULES.reachability,
+    target: pageId(key),
+    reason: `The ${key} page is reached by a flow not written yet: ${how}.`,
+  })),
 ];

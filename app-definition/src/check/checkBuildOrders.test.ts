@@ -2,6 +2,7 @@ import { APIS, API_IDS, apiModuleNodeDefinition } from '../apis/index.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { EntryVar } from '../types.ts';
 import { checkBuildOrders } from './checkBuildOrders.ts';
+import { nodeCountReport } from './screens.ts';
 import { CHECK_RULES, type Allowance, type CheckRule, type ProblemSubject } from './problems.ts';
 
 interface Fixture {
@@ -108,6 +109,7 @@ function validRecord(): Fixture {
       [PAGE]: {
         id: PAGE,
         tag: 'page',
+        initialPage: true,
         events: [{ id: 'evn_load', type: 'onLoad', process: ['n_compute'] }],
         controls: [
           {
@@ -115,6 +117,7 @@ function validRecord(): Fixture {
             tag: 'button',
             events: [{ id: 'evn_1', type: 'onPress', process: ['n_start'] }],
           },
+          { id: 'c-list', tag: 'flatList', controls: [{ id: 'c-row', tag: 'text' }] },
         ],
       },
     },
@@ -482,5 +485,180 @@ describe('checkBuildOrders allow-list', () => {
     const report = checkBuildOrders(record, { allowances: [allowance] });
     expect(report.problems).toContainEqual(expect.objectContaining({ where: '(allow-list)' }));
     expect(report.problems).toContainEqual(expect.objectContaining({ name: 'fechas' }));
+  });
+});
+
+describe('checkBuildOrders screen rules', () => {
+  const PAGE_B = 'page_b';
+  const TEXTS = new Set(['Aviso', 'Si, Salir', 'No', '¿Deseas cerrar la sesión?']);
+  const check = (record: Fixture) =>
+    checkBuildOrders(record, { screens: { entryProcesses: [], messageTexts: TEXTS } }).problems;
+  /** A second page, opened from the first one's button, holding a text of its own. */
+  const withSecondPage = (record: Fixture) => {
+    record.pages[PAGE_B] = {
+      id: PAGE_B,
+      tag: 'page',
+      controls: [{ id: 'c-b', tag: 'text' }],
+    };
+    Object.assign(
+      record.functions,
+      node('n_open_b', 'pushWindow', { entryVars: { pageTransition: ev.pageTransition(PAGE_B) } }),
+    );
+    const button = (record.pages[PAGE].controls as { events: { process: string[] }[] }[])[0];
+    button.events[0].process.push('n_open_b');
+  };
+  const writeText = (record: Fixture, element: EntryVar) =>
+    Object.assign(
+      record.functions,
+      node('n_write', 'modifyDOM', {
+        entryVars: { element, property: ev.string('text'), data: ev.string('x') },
+      }),
+    );
+  const pressRuns = (record: Fixture, id: string) =>
+    (
+      record.pages[PAGE].controls as { events: { process: string[] }[] }[]
+    )[0].events[0].process.push(id);
+  const listInstructions = (record: Fixture) =>
+    (entryVarsOf(record, 'n_list').listInstructions as { subPath: Record<string, unknown> })
+      .subPath;
+
+  it('finds nothing in the valid record, with a second page, a write and a message', () => {
+    const record = validRecord();
+    withSecondPage(record);
+    writeText(record, ev.element('c-row', undefined, 'text'));
+    Object.assign(
+      record.functions,
+      node('n_alert', 'sendAlert', { entryVars: { title: ev.string('Aviso') } }),
+    );
+    expect(check(record)).toEqual([]);
+  });
+
+  const broken: readonly [string, (record: Fixture) => void, CheckRule, ProblemSubject][] = [
+    [
+      'a write naming a control no screen holds',
+      (r) => writeText(r, ev.element('c-gone', undefined, 'text')),
+      CHECK_RULES.controlReference,
+      { node: 'n_write', target: 'c-gone' },
+    ],
+    [
+      "a write whose tag is not the control's",
+      (r) => writeText(r, ev.element('c1', undefined, 'text')),
+      CHECK_RULES.controlReference,
+      { node: 'n_write', target: 'c1' },
+    ],
+    [
+      "a page's event that writes a control of another page",
+      (r) => {
+        withSecondPage(r);
+        writeText(r, ev.element('c-b', undefined, 'text'));
+        pressRuns(r, 'n_write');
+      },
+      CHECK_RULES.controlReference,
+      { node: 'n_write', target: 'c-b' },
+    ],
+    [
+      'a fill that names the list of another page',
+      (r) => {
+        withSecondPage(r);
+        listInstructions(r).listPageId = PAGE_B;
+      },
+      CHECK_RULES.controlReference,
+      { node: 'n_list', target: 'c-list' },
+    ],
+    [
+      'a fill of a control that is no list',
+      (r) => (listInstructions(r).listControlId = 'c1'),
+      CHECK_RULES.controlReference,
+      { node: 'n_list', target: 'c1' },
+    ],
+    [
+      "a fill that changes a control outside the list's template",
+      (r) => {
+        const modifications = listInstructions(r).modifications as Record<string, unknown>;
+        modifications.c1 = { persist: true };
+      },
+      CHECK_RULES.controlReference,
+      { node: 'n_list', target: 'c1' },
+    ],
+    [
+      'a page no navigation reaches',
+      (r) => {
+        withSecondPage(r);
+        (
+          r.pages[PAGE].controls as { events: { process: string[] }[] }[]
+        )[0].events[0].process.pop();
+      },
+      CHECK_RULES.reachability,
+      { target: PAGE_B },
+    ],
+    ['no initial page', (r) => delete r.pages[PAGE].initialPage, CHECK_RULES.initialPage, {}],
+    [
+      'two initial pages',
+      (r) => {
+        withSecondPage(r);
+        r.pages[PAGE_B].initialPage = true;
+      },
+      CHECK_RULES.initialPage,
+      {},
+    ],
+    [
+      'a toast outside the message catalogue',
+      (r) =>
+        Object.assign(
+          r.functions,
+          node('n_toast', 'toastNotification', {
+            entryVars: { message: ev.string('Listo!') },
+          }),
+        ),
+      CHECK_RULES.message,
+      { node: 'n_toast', name: 'message', target: 'Listo!' },
+    ],
+    [
+      'a confirmation button outside the message catalogue',
+      (r) =>
+        Object.assign(
+          r.functions,
+          node('n_confirm', 'confirmationAlert', {
+            entryVars: {
+              subtitle: ev.string('¿Deseas cerrar la sesión?'),
+              acceptText: ev.string('Sí, salir'),
+              cancelText: ev.string('No'),
+            },
+          }),
+        ),
+      CHECK_RULES.message,
+      { node: 'n_confirm', name: 'acceptText', target: 'Sí, salir' },
+    ],
+  ];
+
+  it.each(broken)('refuses %s', (_label, breakIt, rule, subject) => {
+    const record = validRecord();
+    breakIt(record);
+    expect(check(record)).toContainEqual(expect.objectContaining({ rule, ...subject }));
+  });
+
+  it('a pushed process reaches the pages it opens', () => {
+    const record = validRecord();
+    withSecondPage(record);
+    (
+      record.pages[PAGE].controls as { events: { process: string[] }[] }[]
+    )[0].events[0].process.pop();
+    record.appProcesses.appp_push = { name: 'Push', functions: ['n_open_b'] };
+    const problems = checkBuildOrders(record, {
+      screens: { entryProcesses: ['appp_push'], messageTexts: TEXTS },
+    }).problems;
+    expect(problems.filter((problem) => problem.rule === CHECK_RULES.reachability)).toEqual([]);
+  });
+
+  it('counts the nodes by what they do, navigation kinds together', () => {
+    const record = validRecord();
+    withSecondPage(record);
+    const rows = nodeCountReport(record);
+    expect(rows.find((row) => row.what === 'page transitions')).toEqual({
+      what: 'page transitions',
+      have: 2,
+      designed: 133,
+    });
+    expect(rows.find((row) => row.what === 'modifyDOM')?.have).toBe(1);
   });
 });

@@ -34,6 +34,7 @@ import {
   type CheckRule,
   type ProblemSubject,
 } from './problems.ts';
+import { checkScreens, type ScreenCheckOptions } from './screens.ts';
 import { findSecrets } from './secrets.ts';
 
 export interface CheckOptions {
@@ -41,6 +42,8 @@ export interface CheckOptions {
   readonly dataPaths?: DataPathModel;
   /** Values of secret settings, when the caller has them: none may appear in the record. */
   readonly knownSecrets?: readonly string[];
+  /** What the screen rules need: the processes pushes start, the message catalogue. */
+  readonly screens?: ScreenCheckOptions;
 }
 
 export interface AllowedProblem {
@@ -900,6 +903,8 @@ export function checkBuildOrders(record: unknown, options: CheckOptions = {}): C
       },
     );
   }
+
+  found.push(...checkScreens(record, options.screens));
 
   return applyAllowances(found, options.allowances ?? []);
 }

@@ -22,6 +22,17 @@ export const CHECK_RULES = {
   collection: 'collection',
   /** A credential, key or address that belongs in the settings. */
   secret: 'secret',
+  /**
+   * A control that a node names ("elements" entry vars, list instructions) which its page, the
+   * side menu or the list's item template does not hold, or holds with another tag.
+   */
+  controlReference: 'control-reference',
+  /** No initial page, or more than one. */
+  initialPage: 'initial-page',
+  /** A page that no navigation from the initial page or from a pushed process reaches. */
+  reachability: 'reachability',
+  /** An alert, toast or confirmation text outside the message catalogue. */
+  message: 'message',
 } as const;
 
 export type CheckRule = (typeof CHECK_RULES)[keyof typeof CHECK_RULES];

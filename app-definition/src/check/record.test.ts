@@ -3,18 +3,20 @@
 import {
   appStateSelectBO,
   appStateSelectBOHasPages,
+  appStateSelectBOInitialPageId,
 } from '../../../src/state/appStateSelectors.ts';
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import { createTestAppStateStore } from '../../../src/testing/appStateFixtures.ts';
 import { getInitialBO } from '../../index.ts';
-import { BUILD_ORDERS_ALLOWANCES } from './allowList.ts';
+import { pageId } from '../pages/catalogue.ts';
 import { checkBuildOrders } from './checkBuildOrders.ts';
+import { appCheckOptions } from './runCheck.ts';
 
 const buildOrders = getInitialBO({ appId: 'app', projectId: 'project' });
 
 describe('the committed build orders', () => {
   it('pass the checker', () => {
-    const report = checkBuildOrders(buildOrders, { allowances: BUILD_ORDERS_ALLOWANCES });
+    const report = checkBuildOrders(buildOrders, appCheckOptions());
     expect(report.problems).toEqual([]);
   });
 
@@ -39,7 +41,9 @@ describe('the committed build orders', () => {
     for (const process of processes) {
       for (const root of process.functions ?? []) expect(functions).toHaveProperty([root]);
     }
-    // The pages come with the screens' sources; until then the store holds none.
-    expect(appStateSelectBOHasPages(store.getState())).toBe(Boolean(held.pages));
+    // The 37 pages, the welcome page the one to start on.
+    expect(appStateSelectBOHasPages(store.getState())).toBe(true);
+    expect(Object.keys(held.pages ?? {})).toHaveLength(37);
+    expect(appStateSelectBOInitialPageId(store.getState())).toBe(pageId('welcome'));
   });
 });

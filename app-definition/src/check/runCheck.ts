@@ -1,8 +1,12 @@
 // The command-line check of the committed build orders (npm run appdef:check): the checker with
 // the app's allow-list, and the values of the secret settings found in the environment.
+import { PUSH_STARTED_PROCESSES } from '../flows/pushEntryPoints.ts';
+import { catalogueTexts } from '../pages/messages.ts';
+import { appProcessId } from '../processes/index.ts';
 import { BUILD_ORDER_SETTINGS } from '../settings.ts';
 import { BUILD_ORDERS_ALLOWANCES } from './allowList.ts';
-import { checkBuildOrders, type CheckReport } from './checkBuildOrders.ts';
+import { checkBuildOrders, type CheckOptions, type CheckReport } from './checkBuildOrders.ts';
+import { nodeCountReport } from './screens.ts';
 
 /** The values of the secret settings that `environment` holds. */
 export function secretSettingValues(
@@ -12,6 +16,20 @@ export function secretSettingValues(
     .filter(([name, setting]) => setting.secret && Object.hasOwn(environment, name))
     .map(([name]) => environment[name])
     .filter((value): value is string => typeof value === 'string' && value !== '');
+}
+
+/** The checker's options for this app: its allow-list, secrets, pushed processes and messages. */
+export function appCheckOptions(
+  environment: Readonly<Record<string, string | undefined>> = {},
+): CheckOptions {
+  return {
+    allowances: BUILD_ORDERS_ALLOWANCES,
+    knownSecrets: secretSettingValues(environment),
+    screens: {
+      entryProcesses: PUSH_STARTED_PROCESSES.map((key) => appProcessId(key)),
+      messageTexts: catalogueTexts(),
+    },
+  };
 }
 
 export interface CheckRun {
@@ -24,11 +42,11 @@ export function runBuildOrdersCheck(
   jsonText: string,
   environment: Readonly<Record<string, string | undefined>>,
 ): CheckRun {
-  const report = checkBuildOrders(JSON.parse(jsonText) as unknown, {
-    allowances: BUILD_ORDERS_ALLOWANCES,
-    knownSecrets: secretSettingValues(environment),
-  });
+  const record = JSON.parse(jsonText) as unknown;
+  const report = checkBuildOrders(record, appCheckOptions(environment));
   const lines = [
+    'Nodes by what they do (written / designed):',
+    ...nodeCountReport(record).map((row) => `  ${row.what}: ${row.have} / ${row.designed}`),
     ...report.problems.map((problem) => `✗ [${problem.rule}] ${problem.where}: ${problem.message}`),
     `${report.problems.length} problem(s); ${report.allowed.length} allowed departure(s); ` +
       `${report.unusedAllowances.length} allow-list entr(ies) matching nothing.`,

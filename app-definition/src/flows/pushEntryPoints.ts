@@ -2,7 +2,19 @@
 // concerns the pushed event. They declare no exits.
 import { ev } from '../nodes/entryVars.ts';
 import { pageId } from '../pages/catalogue.ts';
+import type { AppProcessKey } from '../processes/catalogue.ts';
 import { authorProcess } from './authoring.ts';
+
+/** The processes that pushes of the platform's other apps start (nothing in the graph runs them). */
+export const PUSH_STARTED_PROCESSES = [
+  'Recibir nuevo pedido',
+  'Nuevo mensaje',
+  'Cambio en pagos',
+  'Calificaciones pendientes',
+  'Push_Nuevo_Repartidor',
+  'Push_Aprobado',
+  'suspendido',
+] as const satisfies readonly AppProcessKey[];
 
 export const PUSH_ENTRY_PROCESSES = [
   authorProcess('Recibir nuevo pedido', (graph) => [
