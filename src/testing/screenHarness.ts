@@ -19,9 +19,19 @@ export interface ScreenHarness {
   /** Runs a node list as an event of the top page with `eventOutputs`, and lets it settle. */
   readonly run: (functionIds: readonly string[], eventOutputs?: unknown) => Promise<void>;
   readonly menus: { sideMenu: boolean; bottomSheet: boolean };
+  readonly store: ReturnType<typeof createTestAppStateStore>;
+  readonly root: ReturnType<typeof createFakeRootProcessor>;
 }
 
-export function createScreenHarness(buildOrders: BuildOrders): ScreenHarness {
+export interface ScreenHarnessOptions {
+  /** Uid of the signed-in user; nobody unless told. */
+  readonly currentUid?: string;
+}
+
+export function createScreenHarness(
+  buildOrders: BuildOrders,
+  options: ScreenHarnessOptions = {},
+): ScreenHarness {
   const registry: FunctionDefinitions = buildFunctionDefinitions(
     buildTestRegistryInjections().injections,
   );
@@ -30,6 +40,7 @@ export function createScreenHarness(buildOrders: BuildOrders): ScreenHarness {
   });
   const menus = { sideMenu: false, bottomSheet: false };
   const root = createFakeRootProcessor({
+    currentUid: options.currentUid ?? null,
     setIsSideMenuOpened: (opened) => {
       menus.sideMenu = opened === true;
     },
@@ -57,5 +68,7 @@ export function createScreenHarness(buildOrders: BuildOrders): ScreenHarness {
       }
     },
     menus,
+    store,
+    root,
   };
 }
