@@ -20,6 +20,18 @@ import { photoSheet } from './orders.ts';
 const noteStyle = { color: COLOURS.muted, marginTop: 4 } as const;
 const strong = { fontWeight: 'bold', fontSize: fontSize(16) } as const;
 
+/** The category tabs of the products list (the list's own settings, and its fills'). */
+export const PRODUCT_LIST_STYLES = {
+  tab: {
+    background: { type: 'custom', value: '#f4f4f4' },
+    color: { type: 'palette', value: { alpha: 1, base: 'black', shade: 400 } },
+    fontSizeSeparator: { type: 'custom', value: 17 },
+    fontSizeTopBar: { type: 'custom', value: 13 },
+    heightAutoSeparator: false,
+    heightAutoTopBar: false,
+  },
+} as const;
+
 /** The picture a new product starts with. */
 export const DEFAULT_PRODUCT_PICTURE = hostedFile('default-product.png');
 
@@ -48,16 +60,7 @@ export function productsPage(): ControlRecordJson {
           {
             categoryField: 'Categoria',
             noCategoriesTab: true,
-            listStyles: {
-              tab: {
-                background: { type: 'custom', value: '#f4f4f4' },
-                color: { type: 'palette', value: { alpha: 1, base: 'black', shade: 400 } },
-                fontSizeSeparator: { type: 'custom', value: 17 },
-                fontSizeTopBar: { type: 'custom', value: 13 },
-                heightAutoSeparator: false,
-                heightAutoTopBar: false,
-              },
-            },
+            listStyles: PRODUCT_LIST_STYLES,
           },
         ),
       ]),
