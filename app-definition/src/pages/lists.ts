@@ -77,6 +77,13 @@ function listRecord(id: string): ControlRecordJson | undefined {
   return templates.get(id);
 }
 
+/** The record of the list `role` of `page`, as its page layout holds it (item template included). */
+export function listControlRecord<P extends ListPage>(page: P, role: ListOf<P>): ControlRecordJson {
+  const record = listRecord(control(page, role as RoleOf<P>).id);
+  if (record === undefined) throw new Error(`${page} holds no list ${role}`);
+  return record;
+}
+
 /** The item template's controls of a list, outermost first, each with its direct children. */
 function templateOf(list: ControlRecordJson): Map<string, readonly string[]> {
   const out = new Map<string, readonly string[]>();
