@@ -200,3 +200,30 @@ describe('menus and sheets', () => {
     expect(screen.menus.bottomSheet).toBe(false);
   });
 });
+
+describe("the welcome page's start-up check", () => {
+  const startUp = () => eventProcess(pageId('welcome'), 'onLoad');
+
+  it('takes a signed-out visitor to the login page, the only route', async () => {
+    const screen = createScreenHarness(buildOrders);
+    await screen.run(startUp());
+    expect(screen.routes().map((route) => route.pageId)).toEqual([pageId('login')]);
+  });
+
+  it.each([
+    ['Activo', 'current orders'],
+    ['Suspendido', 'suspended account'],
+    [undefined, 'new account'],
+  ] as const)('takes a restaurant in the state %s to the %s page', async (status, page) => {
+    const screen = createScreenHarness(buildOrders, { currentUid: 'restaurant-uid' });
+    screen.root.userInfo = {
+      name: 'Taquería',
+      email: 'restaurante@demo.test',
+      phone: '',
+      photoURL: '',
+      customData: status === undefined ? {} : { status, latitude: 19.4 },
+    };
+    await screen.run(startUp());
+    expect(screen.routes().map((route) => route.pageId)).toEqual([pageId(page)]);
+  });
+});
