@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
+import { createRef, useImperativeHandle, type Ref } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyRenderer } from './lazyRenderer';
 
@@ -29,5 +30,18 @@ describe('lazyRenderer', () => {
     );
     expect(screen.getByText('sin gráfico')).toBeTruthy();
     logged.mockRestore();
+  });
+
+  it('hands the ref to the loaded renderer, as the camera view’s handle is reached', async () => {
+    const Camera = ({ ref }: { ref?: Ref<{ takePicture: () => string }> }) => {
+      useImperativeHandle(ref, () => ({ takePicture: () => 'foto' }));
+      return <span>cámara</span>;
+    };
+    const LazyCamera = lazyRenderer('Camera', async () => Camera);
+    const handle = createRef<{ takePicture: () => string }>();
+    render(<LazyCamera ref={handle} />);
+    expect(handle.current).toBeNull();
+    await screen.findByText('cámara');
+    expect(handle.current?.takePicture()).toBe('foto');
   });
 });

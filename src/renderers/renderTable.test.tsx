@@ -15,6 +15,7 @@ import {
   imageResizeModeOf,
   IMMUTABLE_IMAGE_CACHE,
 } from '../components/atoms/ControlImage';
+import { BANNER_AD_TEXT } from '../components/atoms/ControlBannerAd';
 import { iconGlyphOf } from '../components/atoms/iconGlyphs';
 import { listenToScrollDrags } from '../components/atoms/ControlScrollView';
 import {
@@ -72,7 +73,7 @@ const setup = (platformOS: 'android' | 'ios' = 'android', fontFamily = 'Fira San
 const EMPTY_KEYS = ['StripeCardField', 'ControlNotFound', 'VideoView', 'JitsiMeet', 'ImageViewer'];
 
 describe('the client drawing table', () => {
-  it('has the 44 keys, each of which draws without error; the five empty ones draw nothing', () => {
+  it('has the 44 keys, each of which draws without error; the five empty ones draw nothing', async () => {
     const { Render, draw } = setup();
     expect(Object.keys(Render)).toEqual([...RENDER_KEYS]);
     expect(RENDER_KEYS).toHaveLength(44);
@@ -80,11 +81,20 @@ describe('the client drawing table', () => {
     for (const key of RENDER_KEYS) {
       const Component = (Render as RenderTable)[key];
       const { container, unmount } = draw(<Component />);
+      // The components fetched on first draw are drawn too, once their code is there.
+      await act(() => vi.dynamicImportSettled());
       if (EMPTY_KEYS.includes(key)) expect(container.innerHTML).toBe('');
       unmount();
     }
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('draws nothing for a component fetched on first draw until its code is there, then it', async () => {
+    const { Render, draw } = setup();
+    const { container, findByText } = draw(<Render.BannerAd size="BANNER" />);
+    expect(container.innerHTML).toBe('');
+    expect(await findByText(BANNER_AD_TEXT)).toBeTruthy();
   });
 });
 

@@ -1,13 +1,10 @@
 // The client's table of drawing components, one for each of the 44 keys, built once at start
-// with the platform facilities its components use.
+// with the platform facilities its components use. The components no start screen draws
+// (charts, calendar, pickers, slider, date field, address search, video, web view, banner,
+// camera) are fetched when a page first draws one; until then such a control draws nothing.
 import { Animated } from 'react-native';
-import { createCameraView, type CameraViewPlatform } from '../components/atoms/camera/CameraView';
-import { createControlBannerAd } from '../components/atoms/ControlBannerAd';
-import { createControlCalendar } from '../components/atoms/ControlCalendar';
+import type { CameraViewPlatform } from '../components/atoms/camera/CameraView';
 import { ControlCheckbox } from '../components/atoms/ControlCheckbox';
-import { createControlDatePicker } from '../components/atoms/ControlDatePicker';
-import { createControlGooglePlacesAutocomplete } from '../components/atoms/ControlGooglePlacesAutocomplete';
-import { ControlGraphic } from '../components/atoms/ControlGraphic';
 import { createControlImage } from '../components/atoms/ControlImage';
 import { createControlMapMarker } from '../components/atoms/map/ControlMapMarker';
 import {
@@ -19,18 +16,14 @@ import { createControlMapView } from '../components/atoms/map/ControlMapView';
 import { buildGetRoute, createRouteCache } from '../components/atoms/map/googleMapsRoute';
 import { createControlLottie } from '../components/atoms/ControlLottie';
 import type { LottieHttpClient } from '../components/atoms/ControlLottie/lottieData';
-import { createControlPicker } from '../components/atoms/ControlPicker';
 import { ControlFlatList } from '../components/atoms/ControlFlatList';
 import { ControlPager } from '../components/atoms/ControlPager';
 import { ControlScrollView } from '../components/atoms/ControlScrollView';
 import { ControlSectionList } from '../components/atoms/ControlSectionList';
 import { ControlSkeletonContent } from '../components/atoms/ControlSkeletonContent';
 import { ControlSwitch } from '../components/atoms/ControlSwitch';
-import { createControlSlider } from '../components/atoms/ControlSlider';
 import { createControlText } from '../components/atoms/ControlText';
 import { createControlTextInput } from '../components/atoms/ControlTextInput';
-import { createControlVideo } from '../components/atoms/ControlVideo';
-import { createControlWebView } from '../components/atoms/ControlWebView';
 import {
   ControlKeyboardAvoidingView,
   ControlModal,
@@ -63,11 +56,10 @@ import type { VideoPlayer } from '../platform/videoPlayer';
 import type { WebFrame } from '../platform/webFrame';
 import { useGlobalFontFamily } from './appStyleHooks';
 import { DrawNothing, type RenderTable } from './contexts/rendererContext';
+import { lazyRenderer } from './lazyRenderer';
 
 /** The text component in the app's font family. */
 const ControlText = createControlText(useGlobalFontFamily);
-/** The calendar, its day texts in the app's font family. */
-const ControlCalendar = createControlCalendar(useGlobalFontFamily);
 
 export interface ClientRenderPlatform {
   fileRegistry: FileRegistry;
@@ -130,12 +122,6 @@ export const buildClientRender = ({
           webServicesHost: googleMapsSettings.webServicesHost,
           cache: createRouteCache(),
         });
-  const ControlVideo = createControlVideo({
-    VideoPlayer: videoPlayer,
-    downloadToTemporal: videoFiles.downloadToTemporal,
-    fileSystem: videoFiles.fileSystem,
-    fileRegistry,
-  });
   return Object.freeze({
     StripeCardField: StripeCardFieldComponent,
     ControlNotFound,
@@ -150,37 +136,79 @@ export const buildClientRender = ({
     Image: ControlImage,
     SafeAreaView: ControlSafeAreaView,
     FlatList: ControlFlatList,
-    PickerView: createControlPicker(useGlobalFontFamily),
-    CameraView: camera === undefined ? PENDING_COMPONENT : createCameraView(camera),
+    PickerView: lazyRenderer('PickerView', async () =>
+      (await import('../components/atoms/ControlPicker')).createControlPicker(useGlobalFontFamily),
+    ),
+    CameraView:
+      camera === undefined
+        ? PENDING_COMPONENT
+        : lazyRenderer('CameraView', async () =>
+            (await import('../components/atoms/camera/CameraView')).createCameraView(camera),
+          ),
     Modal: ControlModal,
     MapView: loadMapEngine === undefined ? PENDING_COMPONENT : createControlMapView(loadMapEngine),
     MapMarker: createControlMapMarker(platformOS),
     MapPolyLine: createControlMapPolyLine(getRoute),
     MapPolygon: ControlMapPolygon,
     MapCircle: ControlMapCircle,
-    WebView: createControlWebView(webFrame),
+    WebView: lazyRenderer('WebView', async () =>
+      (await import('../components/atoms/ControlWebView')).createControlWebView(webFrame),
+    ),
     ScrollView: ControlScrollView,
-    Calendar: ControlCalendar,
-    Graphic: ControlGraphic,
+    // The calendar's day texts are in the app's font family.
+    Calendar: lazyRenderer('Calendar', async () =>
+      (await import('../components/atoms/ControlCalendar')).createControlCalendar(
+        useGlobalFontFamily,
+      ),
+    ),
+    Graphic: lazyRenderer(
+      'Graphic',
+      async () => (await import('../components/atoms/ControlGraphic')).ControlGraphic,
+    ),
     DatePicker:
       dateTimePicker === undefined
         ? PENDING_COMPONENT
-        : createControlDatePicker({ DateTimePicker: dateTimePicker, platformOS, ControlText }),
+        : lazyRenderer('DatePicker', async () =>
+            (await import('../components/atoms/ControlDatePicker')).createControlDatePicker({
+              DateTimePicker: dateTimePicker,
+              platformOS,
+              ControlText,
+            }),
+          ),
     SectionList: ControlSectionList,
     VideoView: ControlVideoView,
-    Video: ControlVideo,
+    Video: lazyRenderer('Video', async () =>
+      (await import('../components/atoms/ControlVideo')).createControlVideo({
+        VideoPlayer: videoPlayer,
+        downloadToTemporal: videoFiles.downloadToTemporal,
+        fileSystem: videoFiles.fileSystem,
+        fileRegistry,
+      }),
+    ),
     CheckBox: ControlCheckbox,
-    Slider: createControlSlider(),
+    Slider: lazyRenderer('Slider', async () =>
+      (await import('../components/atoms/ControlSlider')).createControlSlider(),
+    ),
     SvgImage,
     GooglePlacesAutocomplete:
       googleMapsSettings === undefined
         ? PENDING_COMPONENT
-        : createControlGooglePlacesAutocomplete(googleMapsSettings),
+        : lazyRenderer('GooglePlacesAutocomplete', async () =>
+            (
+              await import('../components/atoms/ControlGooglePlacesAutocomplete')
+            ).createControlGooglePlacesAutocomplete(googleMapsSettings),
+          ),
     SkeletonContent: ControlSkeletonContent,
+    // Drawn by the splash and the loading page, so at hand from the start; the player it draws
+    // with fetches its own library.
     Lottie: createControlLottie({ LottiePlayer: lottiePlayer, httpClient }),
     StatusBar: ControlStatusBar,
     RotationLock: createRotationLock(orientationLock),
-    BannerAd: createControlBannerAd(bannerBorderColor),
+    BannerAd: lazyRenderer('BannerAd', async () =>
+      (await import('../components/atoms/ControlBannerAd')).createControlBannerAd(
+        bannerBorderColor,
+      ),
+    ),
     AnimatedImage: Animated.Image,
     AnimatedView: Animated.View,
     AnimatedFlatList: ControlPager,

@@ -1,7 +1,7 @@
 // The web facilities of the client's drawing table.
-import axios from 'axios';
 import { webDeviceMedia } from '../../platform/deviceMedia/web';
 import { webFileRegistry } from '../../platform/fileRegistry/web';
+import { createLazyHttpClient } from '../../platform/http';
 import { webLottiePlayer } from '../../platform/lottiePlayer/web';
 import { webOrientationLock } from '../../platform/orientationLock/web';
 import { webVideoPlayer } from '../../platform/videoPlayer/web';
@@ -19,7 +19,8 @@ export const createWebClientRenderPlatform = (
   fileRegistry: webFileRegistry,
   orientationLock: webOrientationLock,
   lottiePlayer: webLottiePlayer,
-  httpClient: axios.create(),
+  // Its library comes with the first animation fetched.
+  httpClient: createLazyHttpClient(),
   videoPlayer: webVideoPlayer,
   videoFiles: webDeviceMedia,
   webFrame,

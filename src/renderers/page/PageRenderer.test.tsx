@@ -97,7 +97,7 @@ describe('PageRenderer overlays and focus', () => {
     ).toBe(true);
   });
 
-  it('on the focused page draws the loading page over the camera, and the camera once it closes', () => {
+  it('on the focused page draws the loading page over the camera, and the camera once it closes', async () => {
     const harness = harnessFor(page);
     const drawn = harness.draw(<PageRenderer page={storedPage(harness)} />, view(true));
     openEverything(harness);
@@ -108,7 +108,8 @@ describe('PageRenderer overlays and focus', () => {
       harness.store.dispatch({ type: AppStateConstants.LOADING_PAGE_REQUEST_CLOSE });
     });
     expect(harness.recording.props('Lottie')).toHaveLength(0);
-    expect(drawn.getByTestId('camera')).toBeTruthy();
+    // The camera's code comes with its first opening.
+    expect(await drawn.findByTestId('camera')).toBeTruthy();
   });
 });
 

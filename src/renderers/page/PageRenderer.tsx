@@ -13,7 +13,7 @@ import {
 } from '../../state/appStateSelectors';
 import type { PageRecord } from '../../state/types';
 import { useAppGetColorFromSpecification } from '../appStyleHooks';
-import { CameraFullScreenRenderer } from '../camera/CameraFullScreenRenderer';
+import { lazyRenderer } from '../lazyRenderer';
 // eslint-disable-next-line import-x/no-cycle -- the drawing tree recurses: containers draw their children as controls
 import { controlChildrenArrayToComponent, ControlRenderer } from '../controlRenderer';
 import { useControlPageIsFocused } from '../controlHooks';
@@ -32,6 +32,12 @@ import { PageRendererWrapper } from './PageRendererWrapper';
 import { SideMenuWrapperRenderer } from './SideMenuWrapperRenderer';
 
 export { appStateSelectLoadingPageIsOpened } from '../../state/appStateSelectors';
+
+/** The full-screen camera, fetched when a page first opens it (the camera functions open it). */
+const CameraFullScreenRenderer = lazyRenderer(
+  'CameraFullScreen',
+  async () => (await import('../camera/CameraFullScreenRenderer')).CameraFullScreenRenderer,
+);
 
 export const STATUS_BAR_STYLES = ['default', 'light-content', 'dark-content'] as const;
 export type PageStatusBarStyle = (typeof STATUS_BAR_STYLES)[number];
