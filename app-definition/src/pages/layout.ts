@@ -51,6 +51,10 @@ const padding = (vertical: number, horizontal: number): Style => ({
   paddingRight: horizontal,
 });
 
+/** A muted note under a line of a card, and the card's strong line. */
+export const NOTE_STYLE = { color: COLOURS.muted, marginTop: 4 } as const;
+export const STRONG_STYLE = { fontWeight: 'bold', fontSize: fontSize(16) } as const;
+
 export const STYLES = {
   radius,
   padding,

@@ -6,10 +6,12 @@ import {
   column,
   fontSize,
   header,
+  NOTE_STYLE,
   pageRecord,
   percent,
   px,
   scopeBuilders,
+  STRONG_STYLE,
   STYLES,
   type ControlRecordJson,
   type ScopeBuilders,
@@ -17,8 +19,8 @@ import {
 import type { RoleOf } from '../controls.ts';
 import { photoSheet } from './orders.ts';
 
-const noteStyle = { color: COLOURS.muted, marginTop: 4 } as const;
-const strong = { fontWeight: 'bold', fontSize: fontSize(16) } as const;
+const noteStyle = NOTE_STYLE;
+const strong = STRONG_STYLE;
 
 /** The category tabs of the products list (the list's own settings, and its fills'). */
 export const PRODUCT_LIST_STYLES = {

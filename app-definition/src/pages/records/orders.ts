@@ -4,18 +4,20 @@ import {
   column,
   fontSize,
   header,
+  NOTE_STYLE,
   pageRecord,
   percent,
   px,
   scopeBuilders,
+  STRONG_STYLE,
   STYLES,
   type ControlRecordJson,
   type ScopeBuilders,
 } from '../layout.ts';
 import type { ControlScope, RoleOf } from '../controls.ts';
 
-const noteStyle = { color: COLOURS.muted, marginTop: 4 } as const;
-const strong = { fontWeight: 'bold', fontSize: fontSize(16) } as const;
+const noteStyle = NOTE_STYLE;
+const strong = STRONG_STYLE;
 
 /** An empty state: a text and a button that opens the side menu. */
 function emptyState<S extends ControlScope>(
