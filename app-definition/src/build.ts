@@ -2,7 +2,7 @@
 import { APIS } from './apis/index.ts';
 import { toCanonicalJson } from './canonical-json.ts';
 import { CONFIGURATIONS, EDITOR_UNIQUE_IDENTIFIER, FONT_FAMILY } from './envelope.ts';
-import { authoredSources } from './flows/index.ts';
+import { authoredPageFlows, authoredSources } from './flows/index.ts';
 import { buildScreens, GLOBAL_FONT_SIZE, PALETTE, type Screens } from './pages/index.ts';
 import { buildAppProcesses, type AppProcessRoots } from './processes/index.ts';
 import { settingPlaceholder } from './settings.ts';
@@ -17,7 +17,14 @@ export interface BuildOrdersSources {
 
 /** The sources of the whole app: every authored process and the screens. */
 export function appSources(): BuildOrdersSources {
-  return { ...authoredSources(), screens: buildScreens() };
+  const processes = authoredSources();
+  const pageFlows = authoredPageFlows();
+  const screens = buildScreens(pageFlows.contributions);
+  return {
+    processRoots: processes.processRoots,
+    functions: { ...processes.functions, ...pageFlows.functions },
+    screens,
+  };
 }
 
 /** The build-orders record of the restaurant app (by default, with every authored process). */

@@ -2,6 +2,7 @@
 // the writer returns the process's root list in run order.
 import { createFunctionGraph, type FunctionGraph } from '../nodes/graph.ts';
 import type { AppProcessKey } from '../processes/catalogue.ts';
+import type { EventContribution, EventContributor } from '../pages/events.ts';
 import type { FunctionNode } from '../types.ts';
 
 export interface AuthoredProcess {
@@ -17,4 +18,30 @@ export function authorProcess(
   const graph = createFunctionGraph(`process/${key}`);
   const roots = write(graph);
   return { key, roots, nodes: graph.nodes() };
+}
+
+/**
+ * The chains one area of the app contributes to the screens' event slots (page loads, presses,
+ * typed text): its nodes, namespaced by the area, and the contributions naming them.
+ */
+export interface AuthoredPageFlows {
+  readonly area: EventContributor;
+  readonly contributions: readonly EventContribution[];
+  readonly nodes: Readonly<Record<string, FunctionNode>>;
+}
+
+export function authorPageFlows(
+  area: EventContributor,
+  write: (graph: FunctionGraph) => readonly EventContribution[],
+): AuthoredPageFlows {
+  const graph = createFunctionGraph(`pages/${area}`);
+  const contributions = write(graph);
+  for (const contribution of contributions) {
+    if (contribution.contributor !== area) {
+      throw new Error(
+        `The ${area} flows contribute a chain in the name of ${contribution.contributor}`,
+      );
+    }
+  }
+  return { area, contributions, nodes: graph.nodes() };
 }

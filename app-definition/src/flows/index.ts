@@ -2,7 +2,8 @@
 import type { BuildOrdersSources } from '../build.ts';
 import type { AppProcessRoots } from '../processes/index.ts';
 import type { FunctionNode } from '../types.ts';
-import type { AuthoredProcess } from './authoring.ts';
+import type { EventContribution } from '../pages/events.ts';
+import type { AuthoredPageFlows, AuthoredProcess } from './authoring.ts';
 import { BALANCE_PROCESSES } from './balance.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
@@ -23,6 +24,9 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...OPENINGS_CRONJOB_PROCESSES,
 ];
 
+/** The page chains of every area, one entry per area (see `authorPageFlows`). */
+export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [];
+
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */
 export function authoredSources(
   processes: readonly AuthoredProcess[] = AUTHORED_PROCESSES,
@@ -42,4 +46,23 @@ export function authoredSources(
     }
   }
   return { functions, processRoots: processRoots as AppProcessRoots };
+}
+
+/** The nodes and event contributions of every area's page chains; two nodes of one id are refused. */
+export function authoredPageFlows(flows: readonly AuthoredPageFlows[] = AUTHORED_PAGE_FLOWS): {
+  functions: Record<string, FunctionNode>;
+  contributions: EventContribution[];
+} {
+  const functions: Record<string, FunctionNode> = {};
+  const contributions: EventContribution[] = [];
+  for (const flow of flows) {
+    for (const [id, node] of Object.entries(flow.nodes)) {
+      if (Object.prototype.hasOwnProperty.call(functions, id)) {
+        throw new Error(`Two written nodes share the id ${id}`);
+      }
+      functions[id] = node;
+    }
+    contributions.push(...flow.contributions);
+  }
+  return { functions, contributions };
 }
