@@ -8,6 +8,7 @@ import { BALANCE_PROCESSES } from './balance.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
 import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
+import { orderStatusProcesses } from './orderStatus.ts';
 import { PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
 import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
@@ -22,6 +23,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...PHONE_VERIFICATION_PROCESSES,
   ...BALANCE_PROCESSES,
   ...OPENINGS_CRONJOB_PROCESSES,
+  ...orderStatusProcesses(),
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */

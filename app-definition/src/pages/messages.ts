@@ -26,6 +26,11 @@ export const ALERTS = {
   imageRootMissing: { title: 'Error ', subtitle: 'No se puede localizar la raíz de imagen.' },
   statusUpdatesItself: { title: 'El estatus actualizará automáticamente' },
   deliveryFailed: { title: 'Aviso:', subtitle: 'Error entregar orden.' },
+  /**
+   * A status write of the order detail page failed: the loader would otherwise stay over the
+   * page and the restaurant would not learn that the order kept its state.
+   */
+  statusWriteFailed: { title: 'Aviso:', subtitle: 'No se pudo actualizar el estatus.' },
   imagesMissing: { title: 'Advertencia', subtitle: 'Debes cargar todas las imágenes' },
   firstSlotOrder: {
     subtitle: 'El cierre de la primera franja horaria debe ser posterior a la apertura',
