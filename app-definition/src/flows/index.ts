@@ -5,6 +5,7 @@ import type { FunctionNode } from '../types.ts';
 import type { EventContribution } from '../pages/events.ts';
 import type { AuthoredPageFlows, AuthoredProcess } from './authoring.ts';
 import { BALANCE_PROCESSES } from './balance.ts';
+import { FORM_VALIDATION_PROCESSES } from './formValidation.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
 import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
@@ -24,6 +25,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...BALANCE_PROCESSES,
   ...OPENINGS_CRONJOB_PROCESSES,
   ...orderStatusProcesses(),
+  ...FORM_VALIDATION_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */

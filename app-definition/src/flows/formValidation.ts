@@ -1,0 +1,240 @@
+// The form checks that run before a form is sent. "Validar Campos" walks a container and every
+// container inside it, marks each text input (four border widths, then a red border and the focus
+// when it is empty or misses its pattern, a clear border when it is filled) and answers "invalid"
+// when any input failed, "valid" otherwise. "Validar Imagenes" walks a form the same way and
+// answers "invalid" when a required image (one whose name does not begin "opcional") holds no
+// picture taken on the device.
+import { ev } from '../nodes/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
+import type { EntryVar } from '../types.ts';
+import { setPageValue, writeGivenControl } from '../pages/writers.ts';
+import { authorProcess } from './authoring.ts';
+
+/** The border colour of an input that failed the check, and of one that passed. */
+export const INVALID_BORDER = 'custom:#e33e66';
+export const VALID_BORDER = 'custom:transparent';
+
+/** The four border widths every visited input gets, in the order they are written. */
+export const BORDER_WIDTHS = [
+  'style.borderBottomWidth',
+  'style.borderTopWidth',
+  'style.borderLeftWidth',
+  'style.borderRightWidth',
+] as const;
+
+const FIELDS = 'Validar Campos';
+const IMAGES = 'Validar Imagenes';
+
+/** The mirrored walk: the children of "Padre" from the last to the first. */
+function writeChildrenLastFirst(graph: FunctionGraph, onDone: (walk: string) => NodeList): string {
+  const walk = graph.id('children from last to first');
+  const position = graph.id('the mirrored position');
+  const path = graph.id('the path of the mirrored child');
+  graph.node('concat', 'the path of the mirrored child', {
+    entryVars: { value1: ev.string('controls.'), value2: ev.outVar(position) },
+  });
+  const child = graph.computeReturn('the mirrored child', ev.pageInput('Padre', ev.outVar(path)));
+  graph.node('arithmetic', 'the mirrored position', {
+    entryVars: {
+      a: ev.pageInput('Padre', 'controls.length'),
+      b: ev.string('1'),
+      c: ev.outVar(walk, 'key'),
+      operator: ev.string('-'),
+    },
+    callback: { onResult: [path, child] },
+  });
+  return graph.node('forEach', 'children from last to first', {
+    entryVars: { collection: ev.pageInput('Padre', 'controls'), sync: ev.string('sync') },
+    callback: {
+      onIteration: [position],
+      onDone: onDone(walk),
+      onNonIterableCollection: [graph.processExit('no children to check', FIELDS, 'valid')],
+    },
+  });
+}
+
+/** Marks the input as failed: "invalido", the focus and the red border, then ends the pass. */
+function markInvalid(graph: FunctionGraph, prefix: string, input: EntryVar): NodeList {
+  return [
+    setPageValue(graph, `${prefix}: the form is invalid`, 'invalido', ev.self(true)),
+    writeGivenControl(graph, `${prefix}: focus the input`, input, 'focus', true),
+    writeGivenControl(graph, `${prefix}: red border`, input, 'style.borderColor', INVALID_BORDER),
+    graph.computeReturn(`${prefix}: end the pass`),
+  ];
+}
+
+function markValid(graph: FunctionGraph, prefix: string, input: EntryVar): NodeList {
+  return [
+    writeGivenControl(graph, `${prefix}: clear border`, input, 'style.borderColor', VALID_BORDER),
+    graph.computeReturn(`${prefix}: end the pass`),
+  ];
+}
+
+/** The check of one text input: empty, or a pattern field whose value misses its pattern. */
+function writeInputCheck(graph: FunctionGraph, walk: string): NodeList {
+  const input = ev.outVar(walk, 'item');
+  const pattern = graph.id('the pattern of the field');
+  const patternTest = graph.node('regexTest2', 'does the value match the pattern', {
+    entryVars: { regex: ev.outVar(pattern), stringToEvalue: ev.outVar(walk, 'item.value') },
+    callback: {
+      isTrue: markValid(graph, 'pattern matched', input),
+      isFalse: markInvalid(graph, 'pattern missed', input),
+      onError: markInvalid(graph, 'pattern unusable', input),
+    },
+  });
+  graph.node('globalFormatter', 'the pattern of the field', {
+    entryVars: {
+      originData: ev.outVar(walk, 'item.name'),
+      originType: ev.string('string'),
+      targetType: ev.string('slice'),
+      targetTypeDetail: ev.string('5'),
+    },
+    callback: { success: [patternTest] },
+  });
+  const nameTest = graph.node('regexTest2', 'is it a pattern field', {
+    entryVars: { regex: ev.string('^regex'), stringToEvalue: ev.outVar(walk, 'item.name') },
+    callback: {
+      isFalse: markValid(graph, 'filled', input),
+      isTrue: [pattern],
+      // A control without a usable name is an ordinary field.
+      onError: markValid(graph, 'filled, unnamed', input),
+    },
+  });
+  const widths = BORDER_WIDTHS.map((property) =>
+    writeGivenControl(graph, `border width ${property}`, input, property, '1'),
+  );
+  return [
+    ...(widths as unknown as NodeList),
+    graph.node('isUndefined', 'is the input empty', {
+      entryVars: { valueToTest: ev.outVar(walk, 'item.value') },
+      callback: {
+        successProcess: markInvalid(graph, 'empty', input),
+        errorProcess: [nameTest],
+      },
+    }),
+  ];
+}
+
+export const FORM_VALIDATION_PROCESSES = [
+  authorProcess(FIELDS, (graph) => [
+    writeChildrenLastFirst(graph, (mirrored) => {
+      const walk = graph.id('visit each child');
+      const nested = graph.callProcess('check the inner container', FIELDS, {
+        inputs: { Padre: ev.outVar(walk, 'item') },
+        exits: {
+          invalid: [
+            setPageValue(graph, 'the inner container is invalid', 'invalido', ev.self(true)),
+            graph.computeReturn('end the pass after an invalid container'),
+          ],
+          valid: [graph.computeReturn('end the pass after a valid container')],
+        },
+      });
+      const isInput = graph.node('conditional', 'is the child a text input', {
+        entryVars: {
+          a: ev.outVar(walk, 'item.tag'),
+          operator: ev.string('=='),
+          b: ev.string('ionitem'),
+        },
+        callback: {
+          successProcess: writeInputCheck(graph, walk),
+          errorProcess: [graph.computeReturn('end the pass on another control')],
+        },
+      });
+      graph.node('forEach', 'visit each child', {
+        entryVars: { collection: ev.outVar(mirrored), sync: ev.string('sync') },
+        callback: {
+          onIteration: [
+            graph.node('isUndefined', 'has the child no children', {
+              entryVars: { valueToTest: ev.outVar(walk, 'item.controls') },
+              callback: { successProcess: [isInput], errorProcess: [nested] },
+            }),
+          ],
+          onDone: [
+            graph.node('conditional', 'was any input invalid', {
+              entryVars: {
+                a: ev.pageInput('invalido'),
+                operator: ev.string('=='),
+                b: ev.self(true),
+              },
+              callback: {
+                successProcess: [graph.processExit('report invalid', FIELDS, 'invalid')],
+                errorProcess: [graph.processExit('report valid', FIELDS, 'valid')],
+              },
+            }),
+          ],
+        },
+      });
+      return [walk];
+    }),
+  ]),
+  authorProcess(IMAGES, (graph) => {
+    const walk = graph.id('visit each child');
+    const invalid = (label: string): NodeList => [
+      setPageValue(graph, `${label}: the form is invalid`, 'invalido', ev.self(true)),
+      graph.computeReturn(`${label}: end the pass`),
+    ];
+    const end = (label: string): NodeList => [graph.computeReturn(label)];
+    const pictureTest = graph.node('regexTest2', 'is a picture chosen', {
+      entryVars: { regex: ev.string('^file:///'), stringToEvalue: ev.outVar(walk, 'item.src') },
+      callback: {
+        isTrue: end('end the pass on a chosen picture'),
+        isFalse: invalid('no picture'),
+        onError: invalid('unreadable picture'),
+      },
+    });
+    const optionalTest = graph.node('regexTest2', 'is the image optional', {
+      entryVars: { regex: ev.string('^opcional'), stringToEvalue: ev.outVar(walk, 'item.name') },
+      callback: {
+        isTrue: end('end the pass on an optional image'),
+        isFalse: [pictureTest],
+        onError: invalid('unnamed image'),
+      },
+    });
+    const isImage = graph.node('conditional', 'is the child an image', {
+      entryVars: {
+        a: ev.outVar(walk, 'item.tag'),
+        operator: ev.string('=='),
+        b: ev.string('image'),
+      },
+      callback: {
+        successProcess: [optionalTest],
+        errorProcess: end('end the pass on another control'),
+      },
+    });
+    const nested = graph.callProcess('check the inner container', IMAGES, {
+      inputs: { Padre: ev.outVar(walk, 'item') },
+      exits: {
+        invalid: invalid('the inner container'),
+        valid: end('end the pass after a valid container'),
+      },
+    });
+    return [
+      setPageValue(graph, 'start valid', 'invalido', ev.self(false)),
+      graph.node('forEach', 'visit each child', {
+        entryVars: { collection: ev.pageInput('Padre', 'controls'), sync: ev.string('async') },
+        callback: {
+          onIteration: [
+            graph.node('isUndefined', 'has the child no children', {
+              entryVars: { valueToTest: ev.outVar(walk, 'item.controls') },
+              callback: { successProcess: [isImage], errorProcess: [nested] },
+            }),
+          ],
+          onDone: [
+            graph.node('conditional', 'was any image missing', {
+              entryVars: {
+                a: ev.pageInput('invalido'),
+                operator: ev.string('=='),
+                b: ev.self(true),
+              },
+              callback: {
+                successProcess: [graph.processExit('report invalid', IMAGES, 'invalid')],
+                errorProcess: [graph.processExit('report valid', IMAGES, 'valid')],
+              },
+            }),
+          ],
+          onNonIterableCollection: [graph.processExit('no children to check', IMAGES, 'valid')],
+        },
+      }),
+    ];
+  }),
+];
