@@ -4,6 +4,7 @@ import type { AppProcessRoots } from '../processes/index.ts';
 import type { FunctionNode } from '../types.ts';
 import type { EventContribution } from '../pages/events.ts';
 import type { AuthoredPageFlows, AuthoredProcess } from './authoring.ts';
+import { ACCOUNT_PAGE_FLOWS } from './accountPages.ts';
 import { BALANCE_PROCESSES } from './balance.ts';
 import { FORM_VALIDATION_PROCESSES } from './formValidation.ts';
 import { MONEY_PROCESSES } from './money.ts';
@@ -29,7 +30,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
-export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [];
+export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [ACCOUNT_PAGE_FLOWS];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */
 export function authoredSources(

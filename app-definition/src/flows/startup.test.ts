@@ -21,9 +21,16 @@ interface Recorded {
   readonly customData: [unknown, unknown][];
 }
 
-/** Stubs: the business record read answers `record` (null: no record); custom-data writes succeed. */
-function stubs(record: unknown, recorded: Recorded): Record<string, Callable> {
+/**
+ * Stubs: the business record read answers `record` (null: no record); custom-data writes
+ * succeed; the member record read answers `member` (null: the read fails).
+ */
+function stubs(record: unknown, member: unknown, recorded: Recorded): Record<string, Callable> {
   return {
+    getDataFromOtherUser: (context) =>
+      member === null
+        ? reportFlowExit(context, 'errorProcess', new Error('unreachable'))
+        : reportFlowExit(context, 'successProcess', member),
     getDataDB: (context) => {
       recorded.reads.push(context.entryVars.pathOnDb);
       return reportFlowExit(context, record === null ? 'onNoData' : 'successProcess', record);
@@ -39,12 +46,13 @@ async function redirect(
   key: AppProcessKey,
   customData: Record<string, unknown> | undefined,
   record: unknown = BUSINESS,
+  member: unknown = { customData },
 ): Promise<FlowRun & Recorded> {
   const recorded: Recorded = { reads: [], customData: [] };
   const run = await runAppProcess({
     buildOrders,
     processId: appProcessId(key),
-    stubs: stubs(record, recorded),
+    stubs: stubs(record, member, recorded),
     currentUid: UID,
     userInfo: { name: 'Lupita', email: 'l@example.test', phone: '', photoURL: '', customData },
   });
@@ -72,6 +80,20 @@ describe('the status redirect', () => {
     expect(pagesOpened(run)).toEqual([pageId(page)]);
   });
 
+  it.each(['Redirigir usuario (sign-in)', 'Redirigir usuario (copy)'] as const)(
+    '%s reads the state afresh, and the last loaded one only when that read fails',
+    async (key) => {
+      const approved = await redirect(key, { status: 'Inactivo', latitude: 1 }, BUSINESS, {
+        customData: { status: 'Activo' },
+      });
+      expect(pagesOpened(approved)).toEqual([pageId('current orders')]);
+      const offline = await redirect(key, { status: 'Inactivo', latitude: 1 }, BUSINESS, null);
+      expect(pagesOpened(offline)).toEqual([pageId('approval pending')]);
+      const gone = await redirect(key, { status: 'Activo', latitude: 1 }, BUSINESS, {});
+      expect(pagesOpened(gone)).toEqual([pageId('new account')]);
+    },
+  );
+
   it('opens the new account page for a member without custom data', async () => {
     const run = await redirect('Redirigir usuario (sign-in)', undefined);
     expect(pagesOpened(run)).toEqual([pageId('new account')]);
@@ -94,7 +116,8 @@ describe('the business copy', () => {
         ['longitude', -99.13],
       ]);
       const order = run.calls.map((call) => call.function);
-      expect(order.indexOf('replaceWindow')).toBeLessThan(order.indexOf('getDataDB'));
+      const stateRead = key === 'Redirigir usuario (copy)' ? 'getDataFromOtherUser' : 'switch';
+      expect(order.indexOf(stateRead)).toBeLessThan(order.indexOf('getDataDB'));
     },
   );
 

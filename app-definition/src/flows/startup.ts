@@ -5,6 +5,7 @@
 import { COLLECTION, RESTAURANT_CUSTOM_DATA } from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
+import type { EntryVar } from '../types.ts';
 import { pageId, type PageKey } from '../pages/catalogue.ts';
 import { authorProcess } from './authoring.ts';
 
@@ -38,20 +39,44 @@ function replaceWith(graph: FunctionGraph, label: string, page: PageKey): NodeLi
   ];
 }
 
-/** The switch on the account state; each case replaces the stack with its page. */
-export function writeStatusRedirect(graph: FunctionGraph): string {
+/**
+ * The switch on the account state; each case replaces the stack with its page. `status` is the
+ * state it reads (the member's custom data as last loaded, unless told).
+ */
+export function writeStatusRedirect(
+  graph: FunctionGraph,
+  status: EntryVar = ev.userCustomData('status'),
+  prefix = '',
+): string {
   const statuses = Object.keys(STATUS_PAGES) as AccountStatus[];
-  const cases = Object.fromEntries(statuses.map((status) => [status, ev.string(status)])) as Record<
+  const cases = Object.fromEntries(statuses.map((state) => [state, ev.string(state)])) as Record<
     AccountStatus,
     ReturnType<typeof ev.string>
   >;
   const callback: Partial<Record<AccountStatus | 'onDefault', NodeList>> = {
-    onDefault: replaceWith(graph, 'open the new account page', 'new account'),
+    onDefault: replaceWith(graph, `${prefix}open the new account page`, 'new account'),
   };
-  for (const status of statuses) {
-    callback[status] = replaceWith(graph, `open the page of ${status}`, STATUS_PAGES[status]);
+  for (const state of statuses) {
+    callback[state] = replaceWith(graph, `${prefix}open the page of ${state}`, STATUS_PAGES[state]);
   }
-  return graph.switchOn('account state', ev.userCustomData('status'), cases, { callback });
+  return graph.switchOn(`${prefix}account state`, status, cases, { callback });
+}
+
+/**
+ * The redirect on the state as the database holds it now. The user info is reloaded only at
+ * sign-in and after the member's own writes, so a state the administration changed since (an
+ * approval, a suspension) would still read as the old one; the member record is read afresh
+ * and the switch runs on its state. Should that read fail, the last loaded state decides.
+ */
+export function writeFreshStatusRedirect(graph: FunctionGraph): string {
+  const read = graph.id('read the member record');
+  return graph.node('getDataFromOtherUser', 'read the member record', {
+    entryVars: { userId: ev.currentUserId() },
+    callback: {
+      successProcess: [writeStatusRedirect(graph, ev.outVar(read, 'customData.status'))],
+      errorProcess: [writeStatusRedirect(graph, undefined, 'last loaded: ')],
+    },
+  });
 }
 
 /** The copy of the business record into the custom data, while "latitude" is missing there. */
@@ -82,8 +107,8 @@ export const REDIRECT_PROCESSES = [
     writeBusinessCopyRefresh(graph),
   ]),
   authorProcess('Redirigir usuario (copy)', (graph) => [
-    writeStatusRedirect(graph),
+    writeFreshStatusRedirect(graph),
     writeBusinessCopyRefresh(graph),
   ]),
-  authorProcess('Redirigir usuario (sign-in)', (graph) => [writeStatusRedirect(graph)]),
+  authorProcess('Redirigir usuario (sign-in)', (graph) => [writeFreshStatusRedirect(graph)]),
 ];

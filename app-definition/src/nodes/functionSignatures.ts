@@ -103,6 +103,11 @@ export const FUNCTION_SIGNATURES = {
     ['email'],
     ['successProcess', 'noEmailFound', 'errorProcess'],
   ),
+  [F.GET_DATA_FROM_OTHER_USER]: sign(
+    'Get data from other user',
+    ['userId'],
+    ['successProcess', 'errorProcess'],
+  ),
   [F.IS_LOGGED_IN]: sign('Is Logged In?', [], ['isLoggedIn', 'isNotLoggedIn']),
   [F.LOGIN]: sign(
     'Login',
