@@ -29,6 +29,12 @@ export const BUILD_ORDER_SETTINGS = {
     secret: false,
     description: 'Base address of the hosted files named by the record (icon, splash, logos).',
   },
+  HOSTED_IMAGE_PATTERN: {
+    secret: false,
+    description:
+      'Regular expression that a hosted image address matches: the secure address of the file ' +
+      'storage\'s download host (e.g. "^https://firebasestorage").',
+  },
   CRONJOB_OPENINGS_HOOK_URL: {
     secret: true,
     description: 'Hook address by which the builder service starts the openings job.',

@@ -7,6 +7,7 @@ import type { AuthoredPageFlows, AuthoredProcess } from './authoring.ts';
 import { ACCOUNT_PAGE_FLOWS } from './accountPages.ts';
 import { BALANCE_PROCESSES } from './balance.ts';
 import { FORM_VALIDATION_PROCESSES } from './formValidation.ts';
+import { IMAGE_PROCESSES } from './images.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
 import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
@@ -27,6 +28,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...OPENINGS_CRONJOB_PROCESSES,
   ...orderStatusProcesses(),
   ...FORM_VALIDATION_PROCESSES,
+  ...IMAGE_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
