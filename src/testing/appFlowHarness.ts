@@ -209,11 +209,54 @@ export const createAppFlowHarness = async (
           displayName: member.name ?? member.uid,
         }),
   );
-  const core = databaseCore({
+  // The database core the app uses, counting the requests still waiting for the server's first
+  // answer, so that `settle` waits for them whatever the machine's load.
+  let pendingRequests = 0;
+  const pendingUntil = <A extends unknown[]>(
+    callback: ((...args: A) => void) | undefined,
+    done: () => void,
+  ) =>
+    ((...args: A) => {
+      done();
+      callback?.(...args);
+    }) as (...args: A) => void;
+  const realCore = databaseCore({
     database,
     getDatabaseCache: () => appStateSelectFirebaseRealtimeDatabaseCache(store.getState()),
     now,
   });
+  const counted = <T>(operation: Promise<T>): Promise<T> => {
+    pendingRequests += 1;
+    return operation.finally(() => {
+      pendingRequests -= 1;
+    });
+  };
+  const core: typeof realCore = {
+    ...realCore,
+    read: (request) => {
+      let answered = false;
+      const done = () => {
+        if (answered) return;
+        answered = true;
+        pendingRequests -= 1;
+      };
+      pendingRequests += 1;
+      try {
+        realCore.read({
+          ...request,
+          listener: pendingUntil(request.listener, done),
+          ...(request.onError === undefined
+            ? {}
+            : { onError: pendingUntil(request.onError, done) }),
+        });
+      } catch (error) {
+        done();
+        throw error;
+      }
+    },
+    write: (request) => counted(realCore.write(request)),
+    delete: (request) => counted(realCore.delete(request)),
+  };
   const alerts: RecordedAlert[] = [];
   // The app's own dialogs (confirmations, alerts with a picture) live in the application store,
   // where the page draws them: each one opened is recorded with its buttons.
@@ -362,9 +405,13 @@ export const createAppFlowHarness = async (
   const settle = async (): Promise<void> => {
     let quietRounds = 0;
     let last = observed();
-    for (let round = 0; round < 400 && quietRounds < 3; round += 1) {
+    for (let round = 0; round < 2000 && quietRounds < 3; round += 1) {
       for (let step = 0; step < 10; step += 1) await tick();
       await new Promise<void>((resolve) => setTimeout(resolve, 4));
+      if (pendingRequests > 0) {
+        quietRounds = 0;
+        continue;
+      }
       const moved = raisePageLoads() || raiseTriggers();
       const now = observed();
       quietRounds = moved || now !== last ? 0 : quietRounds + 1;
