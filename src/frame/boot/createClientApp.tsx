@@ -86,8 +86,8 @@ export type ClientAppNotifications = Pick<
 
 export interface ClientAppOptions {
   identity: AppIdentity;
-  /** The build orders built into the app. */
-  buildOrders: BuildOrders;
+  /** The build orders built into the app; absent when `getInitialBO` fetches them. */
+  buildOrders?: BuildOrders;
   /** Completes with the build orders when the store is made; at once with the above by default. */
   getInitialBO?: AppStateGetStoreHookOptions['getInitialBO'];
   /** Asks the store for a restart; the client app gives none. */
@@ -137,6 +137,15 @@ export interface ClientApp {
 /** The boot screen that `App` mounts. */
 export const applicationBuilder = (): ComponentType => ProcessorAppBooter;
 
+export const NO_BUILD_ORDERS = 'The client app was given no build orders and no way to load them';
+
+const builtInBuildOrders =
+  (buildOrders: BuildOrders | undefined): AppStateGetStoreHookOptions['getInitialBO'] =>
+  async () => {
+    if (buildOrders === undefined) throw new Error(NO_BUILD_ORDERS);
+    return buildOrders;
+  };
+
 export const createClientApp = (options: ClientAppOptions): ClientApp => {
   const {
     identity,
@@ -156,7 +165,9 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
   const { runtimeServices } = firebase;
 
   const applicationStore = createApplicationStore(
-    buildInitialAppState({ ...identity, buildOrders }),
+    // The application slice carries the record the store starts from; a fetched one is only
+    // known once the store is made, and nothing reads it here before then.
+    buildInitialAppState({ ...identity, buildOrders: buildOrders ?? {} }),
   );
   const builderLink = createBuilderLink({
     firebase: runtimeServices,
@@ -206,7 +217,7 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
   const functionDefinitions = buildFunctionDefinitions(registryInjections);
 
   const useAppStateStore = appStateBuildGetStoreHook({
-    getInitialBO: options.getInitialBO ?? (async () => buildOrders),
+    getInitialBO: options.getInitialBO ?? builtInBuildOrders(buildOrders),
     functions: { areEnabled: true, definitions: functionDefinitions },
     interfaces: {
       localStorage: {
