@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { iconGlyphOf } from '../src/components/atoms/iconGlyphs';
+import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
 import { launchChromium } from './chromium';
 import { CAMERA_PAGE_TEXTS } from './camera/fixtures';
 import { serveFixturePage, type ServedFixturePage } from './support/fixturePage';
@@ -30,6 +30,8 @@ describe('the camera in Chromium, over its fake camera', () => {
   let videoFolder: string;
 
   beforeAll(async () => {
+    // The buttons are found by the glyphs they draw.
+    await loadIconGlyphs();
     videoFolder = mkdtempSync(join(tmpdir(), 'velmora-camera-'));
     const video = join(videoFolder, 'qr.y4m');
     writeQrY4mVideo(video, QR_TEXT);

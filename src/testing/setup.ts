@@ -1,3 +1,4 @@
+import { loadIconGlyphs } from '../components/atoms/iconGlyphs';
 // Shared vitest setup. jsdom has no layout and no matchMedia: give views what they expect.
 if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
   Object.defineProperty(window, 'matchMedia', {
@@ -14,3 +15,6 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
     }),
   });
 }
+
+// The icon glyph maps are a chunk of their own in the app; tests draw with them in place.
+await loadIconGlyphs();

@@ -1,9 +1,15 @@
 // The icon of the drawing table: the glyph `name` of the icon family `family`, at `size` points
 // in the colour `color`, drawn with the bundled icon fonts. A name the family lacks draws an
-// empty box of the same size.
-import { useMemo } from 'react';
+// empty box of the same size, and so does every icon until the glyph maps are in (it draws again
+// then: the box keeps the layout from moving).
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
-import { iconGlyphOf } from './iconGlyphs';
+import {
+  iconGlyphOf,
+  iconGlyphsAreLoaded,
+  loadIconGlyphs,
+  subscribeIconGlyphs,
+} from './iconGlyphs';
 import { asTextStyle } from './kitStyle';
 
 export const DEFAULT_ICON_SIZE = 24;
@@ -17,7 +23,15 @@ export interface SvgIconProps {
 }
 
 export function SvgIcon({ name, family, size, color }: SvgIconProps) {
-  const glyph = iconGlyphOf(family, name);
+  const glyphsAreLoaded = useSyncExternalStore(subscribeIconGlyphs, iconGlyphsAreLoaded);
+  useEffect(() => {
+    if (!glyphsAreLoaded) {
+      loadIconGlyphs().catch((error: unknown) => {
+        console.error('The icon glyph maps could not be loaded', error);
+      });
+    }
+  }, [glyphsAreLoaded]);
+  const glyph = glyphsAreLoaded ? iconGlyphOf(family, name) : undefined;
   const points = typeof size === 'number' && size > 0 ? size : DEFAULT_ICON_SIZE;
   const style = useMemo(
     () => ({

@@ -1,13 +1,13 @@
 // The icon families that icon controls, text inputs and the camera overlay name, with the glyph
 // maps of the bundled icon fonts. "material" draws the Material Design icons; a name written
 // with underscores ("star_border") is a Material Icons ligature, found there with hyphens.
-import featherGlyphs from 'react-native-vector-icons/glyphmaps/Feather.json';
-import fontAwesomeGlyphs from 'react-native-vector-icons/glyphmaps/FontAwesome.json';
-import materialCommunityGlyphs from 'react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-import materialGlyphs from 'react-native-vector-icons/glyphmaps/MaterialIcons.json';
+//
+// The glyph maps are large (every name of four fonts) and no part of the first script needs
+// them, so they are a chunk of their own, loaded once (`loadIconGlyphs`); the web entry loads
+// them beside the build orders, before the first page draws. Until they are in, no name has a
+// glyph and an icon draws its empty box; `subscribeIconGlyphs` tells icons when to draw again.
 import { ICON_FONT_FAMILIES } from '../../platform/fonts';
-
-type GlyphMap = Readonly<Record<string, number>>;
+import type { GlyphMap, IconGlyphMaps } from './iconGlyphMaps';
 
 export const ICON_FAMILY_NAMES = {
   MATERIAL: 'material',
@@ -22,18 +22,57 @@ interface GlyphSource {
   glyphs: GlyphMap;
 }
 
-const MATERIAL_COMMUNITY: GlyphSource = {
-  fontFamily: ICON_FONT_FAMILIES.MATERIAL_COMMUNITY,
-  glyphs: materialCommunityGlyphs,
-};
-const MATERIAL: GlyphSource = { fontFamily: ICON_FONT_FAMILIES.MATERIAL, glyphs: materialGlyphs };
+interface GlyphSources {
+  material: GlyphSource;
+  byFamily: Readonly<Record<string, readonly GlyphSource[]>>;
+}
 
-const SOURCES_BY_FAMILY: Readonly<Record<string, readonly GlyphSource[]>> = {
-  [ICON_FAMILY_NAMES.MATERIAL]: [MATERIAL_COMMUNITY, MATERIAL],
-  [ICON_FAMILY_NAMES.FONT_AWESOME]: [
-    { fontFamily: ICON_FONT_FAMILIES.FONT_AWESOME, glyphs: fontAwesomeGlyphs },
-  ],
-  [ICON_FAMILY_NAMES.FEATHER]: [{ fontFamily: ICON_FONT_FAMILIES.FEATHER, glyphs: featherGlyphs }],
+const sourcesOf = (maps: IconGlyphMaps): GlyphSources => {
+  const materialCommunity = {
+    fontFamily: ICON_FONT_FAMILIES.MATERIAL_COMMUNITY,
+    glyphs: maps.materialCommunity,
+  };
+  const material = { fontFamily: ICON_FONT_FAMILIES.MATERIAL, glyphs: maps.material };
+  return {
+    material,
+    byFamily: {
+      [ICON_FAMILY_NAMES.MATERIAL]: [materialCommunity, material],
+      [ICON_FAMILY_NAMES.FONT_AWESOME]: [
+        { fontFamily: ICON_FONT_FAMILIES.FONT_AWESOME, glyphs: maps.fontAwesome },
+      ],
+      [ICON_FAMILY_NAMES.FEATHER]: [
+        { fontFamily: ICON_FONT_FAMILIES.FEATHER, glyphs: maps.feather },
+      ],
+    },
+  };
+};
+
+let sources: GlyphSources | undefined;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+
+/** Loads the glyph maps once; later calls give the same promise. A failed load may be retried. */
+export const loadIconGlyphs = (): Promise<void> =>
+  (loading ??= import('./iconGlyphMaps').then(
+    (module) => {
+      sources = sourcesOf(module.ICON_GLYPH_MAPS);
+      for (const listener of [...listeners]) listener();
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+
+/** Whether the glyph maps are in. */
+export const iconGlyphsAreLoaded = (): boolean => sources !== undefined;
+
+/** Calls `listener` once the glyph maps are in; gives the unsubscribe. */
+export const subscribeIconGlyphs = (listener: () => void): (() => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 };
 
 export interface IconGlyph {
@@ -49,18 +88,19 @@ const glyphIn = (source: GlyphSource, name: string): IconGlyph | undefined =>
 
 /**
  * The glyph of an icon name in a family (an unknown or absent family counts as "material"), or
- * nothing when the family's fonts have no such glyph.
+ * nothing when the family's fonts have no such glyph or the glyph maps are not in yet.
  */
 export const iconGlyphOf = (family: unknown, name: unknown): IconGlyph | undefined => {
-  if (typeof name !== 'string' || name === '') return undefined;
+  if (typeof name !== 'string' || name === '' || sources === undefined) return undefined;
   if (name.includes('_') && (family === undefined || family === DEFAULT_ICON_FAMILY)) {
-    return glyphIn(MATERIAL, name.replaceAll('_', '-'));
+    return glyphIn(sources.material, name.replaceAll('_', '-'));
   }
-  const sources =
-    typeof family === 'string' && Object.prototype.hasOwnProperty.call(SOURCES_BY_FAMILY, family)
-      ? SOURCES_BY_FAMILY[family]
-      : SOURCES_BY_FAMILY[DEFAULT_ICON_FAMILY];
-  for (const source of sources) {
+  const { byFamily } = sources;
+  const familySources =
+    typeof family === 'string' && Object.prototype.hasOwnProperty.call(byFamily, family)
+      ? byFamily[family]
+      : byFamily[DEFAULT_ICON_FAMILY];
+  for (const source of familySources) {
     const glyph = glyphIn(source, name);
     if (glyph !== undefined) return glyph;
   }
