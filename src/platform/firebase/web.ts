@@ -2,21 +2,24 @@
 // Database, callable Functions and Storage clients, and Cloud Messaging where the browser
 // supports it. With a local backend in the settings, every client is connected to it before
 // first use, and push messages come through the backend's push channel.
+//
+// The Storage and Messaging SDKs are not needed to draw a page: they are fetched while the
+// clients are made (beside the browser's messaging check), not with the first script.
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
-import { getMessaging, isSupported as messagingIsSupported } from 'firebase/messaging';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 import { pushChannelUrl } from '../../../services/local/pushChannelSettings.mjs';
 import { createWebPushMessaging } from '../messaging/web';
+import { loadStorageSdk } from '../storageFolder';
 import { createRealtimeDatabase } from '../realtimeDatabase';
 import type { FirebaseClients, FirebaseClientsOptions, FirebaseServices } from './index';
 import type { FirebaseSettings } from './settings';
 
 function connectToLocalBackend(
   settings: FirebaseSettings,
-  clients: { auth: Auth; database: Database; functions: Functions; storage: FirebaseStorage },
+  clients: { auth: Auth; database: Database; functions: Functions },
 ): void {
   const backend = settings.localBackend;
   if (!backend) return;
@@ -24,7 +27,21 @@ function connectToLocalBackend(
   connectAuthEmulator(clients.auth, `http://${host}:${ports.auth}`, { disableWarnings: true });
   connectDatabaseEmulator(clients.database, host, ports.database);
   connectFunctionsEmulator(clients.functions, host, ports.functions);
-  connectStorageEmulator(clients.storage, host, ports.storage);
+}
+
+const messagingIsSupported = async (): Promise<boolean> =>
+  (await import('firebase/messaging')).isSupported();
+
+/** The Storage client of the app, connected to the local backend when the settings name one. */
+async function createStorage(
+  settings: FirebaseSettings,
+  app: ReturnType<typeof initializeApp>,
+): Promise<FirebaseStorage> {
+  const { connectStorageEmulator, getStorage } = await loadStorageSdk();
+  const storage = getStorage(app);
+  const backend = settings.localBackend;
+  if (backend) connectStorageEmulator(storage, backend.host, backend.ports.storage);
+  return storage;
 }
 
 async function supportsMessaging(check: () => Promise<boolean>): Promise<boolean> {
@@ -50,9 +67,14 @@ export async function createFirebaseClients(
   const auth = getAuth(app);
   const database = getDatabase(app);
   const functions = getFunctions(app, settings.functionsRegion);
-  const storage = getStorage(app);
-  connectToLocalBackend(settings, { auth, database, functions, storage });
-  const messaging = (await supportsMessaging(isMessagingSupported)) ? getMessaging(app) : null;
+  connectToLocalBackend(settings, { auth, database, functions });
+  const [storage, messagingIsAvailable] = await Promise.all([
+    createStorage(settings, app),
+    supportsMessaging(isMessagingSupported),
+  ]);
+  const messaging = messagingIsAvailable
+    ? (await import('firebase/messaging')).getMessaging(app)
+    : null;
   const services: FirebaseServices = {
     auth: () => auth,
     database: () => database,
