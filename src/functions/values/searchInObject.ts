@@ -1,6 +1,6 @@
 // "searchInObject": fuzzy search of the items of a collection by text members.
-import Fuse from 'fuse.js';
 import type { Callable } from '../../processor/nodeTypes';
+import { loadedFuse, loadFuse, type Fuse } from '../../values/fuzzySearch';
 import { valueIsRecord, valueIsString } from '../../values/valueGuards';
 import { valueToText } from '../../values/valueText';
 import { EXIT_NAMES, reportThroughExit } from '../callableConvention';
@@ -58,7 +58,7 @@ const getMemberText = (item: SearchItem, key: string): string | string[] | undef
  */
 export const searchInObjectBuilder =
   (): Callable =>
-  (context): undefined => {
+  (context): Promise<undefined> | undefined => {
     const { object, path, valueToMatch } = context.entryVars;
     if (!valueIsString(path) || !valueIsString(valueToMatch)) {
       void reportThroughExit(context, EXIT_NAMES.ON_ERROR, INVALID_SEARCH_DEFINITION_MESSAGE);
@@ -68,15 +68,21 @@ export const searchInObjectBuilder =
       void reportThroughExit(context, EXIT_NAMES.ON_ERROR, INVALID_SEARCH_DATA_MESSAGE);
       return undefined;
     }
-    const fuse = new Fuse(buildSearchItems(object), {
-      keys: path
-        .split('.')
-        .map((key) => ({ name: key, getFn: (item: SearchItem) => getMemberText(item, key) ?? '' })),
-      threshold: FUZZY_THRESHOLD,
-      ignoreLocation: true,
-    });
-    const matches = fuse.search(valueToMatch).map((result) => result.item);
-    if (matches.length > 0) void reportThroughExit(context, EXIT_NAMES.ON_MATCH, matches);
-    else void reportThroughExit(context, EXIT_NAMES.ON_EMPTY, matches);
-    return undefined;
+    const search = (Fuse: Fuse): undefined => {
+      const fuse = new Fuse(buildSearchItems(object), {
+        keys: path.split('.').map((key) => ({
+          name: key,
+          getFn: (item: SearchItem) => getMemberText(item, key) ?? '',
+        })),
+        threshold: FUZZY_THRESHOLD,
+        ignoreLocation: true,
+      });
+      const matches = fuse.search(valueToMatch).map((result) => result.item);
+      if (matches.length > 0) void reportThroughExit(context, EXIT_NAMES.ON_MATCH, matches);
+      else void reportThroughExit(context, EXIT_NAMES.ON_EMPTY, matches);
+      return undefined;
+    };
+    // The first search waits for the library; later ones answer at once.
+    const Fuse = loadedFuse();
+    return Fuse === undefined ? loadFuse().then(search) : search(Fuse);
   };

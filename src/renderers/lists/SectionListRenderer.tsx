@@ -2,8 +2,8 @@
 // bar of category tabs that scrolls the list to a category, section headers and an optional
 // search. Rows report their heights so that the platform list can place any row (and scroll to
 // any section) without drawing the rows before it.
-import Fuse from 'fuse.js';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { loadedFuse, loadFuse } from '../../values/fuzzySearch';
 import sectionListGetItemLayoutModule from 'react-native-section-list-get-item-layout';
 import type { Processor } from '../../processor/processorTypes';
 import { useAppStateStore } from '../../state/AppStateStoreProvider';
@@ -71,11 +71,38 @@ const sectionListGetItemLayout: RowLayoutBuilder = ((
   sectionListGetItemLayoutModule as unknown as { default?: RowLayoutBuilder }
 ).default ?? sectionListGetItemLayoutModule) as unknown as RowLayoutBuilder;
 
-/** Whether the value text comes close enough to the search text (both given lower-cased). */
-export const fuzzySearch = (searchText: string, valueText: string): boolean =>
-  new Fuse([valueText], { threshold: FUZZY_SEARCH_THRESHOLD, ignoreLocation: true }).search(
-    searchText,
-  ).length > 0;
+/**
+ * Whether the value text comes close enough to the search text (both given lower-cased). Until
+ * the search library is in (the list fetches it when it is drawn) every row matches.
+ */
+export const fuzzySearch = (searchText: string, valueText: string): boolean => {
+  const Fuse = loadedFuse();
+  if (Fuse === undefined) return true;
+  return (
+    new Fuse([valueText], { threshold: FUZZY_SEARCH_THRESHOLD, ignoreLocation: true }).search(
+      searchText,
+    ).length > 0
+  );
+};
+
+/** Whether the search library is in; fetches it on the first draw of a list that searches. */
+const useFuzzySearchLoaded = (searches: boolean): boolean => {
+  const [isLoaded, setIsLoaded] = useState(() => loadedFuse() !== undefined);
+  useEffect(() => {
+    if (isLoaded || !searches) return undefined;
+    let isCurrent = true;
+    loadFuse().then(
+      () => {
+        if (isCurrent) setIsLoaded(true);
+      },
+      (error: unknown) => console.error('The search library could not be loaded', error),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [isLoaded, searches]);
+  return isLoaded;
+};
 
 export interface ListSection {
   title: string;
@@ -166,6 +193,7 @@ export function SectionListRenderer({ listControl }: { listControl: ControlRecor
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const { categoryField, controls, filterProperty, filterEnabled, scrollToCategory } = listControl;
+  const searchIsLoaded = useFuzzySearchLoaded(!!filterEnabled);
   const [sections, titles] = useMemo(
     () =>
       buildControlsByCategory({
@@ -176,7 +204,9 @@ export function SectionListRenderer({ listControl }: { listControl: ControlRecor
         filterEnabled,
         searchInput: searchText,
       }),
-    [categoryField, controls, processor, filterProperty, filterEnabled, searchText],
+    // The search library's arrival filters the rows again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [categoryField, controls, processor, filterProperty, filterEnabled, searchText, searchIsLoaded],
   );
   const scrollTarget = useMemo(() => {
     const sectionIndex =
