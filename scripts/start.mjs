@@ -49,9 +49,17 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-if (pkg.scripts.backend) run('backend', ['backend']);
+// The backend writes the demo data itself once it is ready, when its database is empty.
+if (pkg.scripts.backend) {
+  process.env.LOCAL_BACKEND_SEED_IF_EMPTY = '1';
+  run('backend', ['backend']);
+}
 const port = process.env.APP_PORT ?? '5173';
 run('app', ['dev', '--', '--port', port, '--strictPort']);
 console.log(`The app will be served at http://127.0.0.1:${port}/`);
-if (pkg.scripts.seed)
-  console.log('Once the backend is ready, `npm run seed` writes the demo data into it.');
+if (pkg.scripts.seed) {
+  console.log(
+    'Once the backend is ready it is seeded with the demo data when empty, and the demo ' +
+      'account is printed; `npm run seed` resets the data.',
+  );
+}

@@ -3,6 +3,8 @@
 // Settings come from the local backend's settings and the environment:
 //   VITE_APP_ID         the app id the member record is kept under (a demo id by default)
 //   SEED_DEMO_PASSWORD  password of the demo restaurant's account (default "demo-restaurante")
+// With --if-empty it writes nothing when the data root already holds data (what `npm start` runs
+// once the backend is ready), and only prints the demo account.
 import { runnerImport } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readLocalBackendSettings } from '../../services/local/settings.mjs';
@@ -29,7 +31,35 @@ const app = initializeApp(
   'seed',
 );
 
+const ifEmpty = process.argv.includes('--if-empty');
+const printAccount = (demo) =>
+  // The account lives only in the local emulator; the password is printed so the login page
+  // can be used at once.
+  console.log(
+    `Demo restaurant account: ${demo.email} / ${demo.password}` +
+      (demo.fromSetting ? ' (from SEED_DEMO_PASSWORD)' : ' (set SEED_DEMO_PASSWORD to change it)'),
+  );
+
 try {
+  const held = ifEmpty
+    ? await getDatabase(app).ref(`projects/${projectId}/data`).limitToFirst(1).once('value')
+    : undefined;
+  if (held?.exists()) {
+    console.log(
+      'The local backend already holds data: not seeded again (`npm run seed` resets it).',
+    );
+    printAccount(seed.demoAccount(process.env));
+  } else {
+    await seedAll();
+  }
+} catch (error) {
+  console.error(`Seeding failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+} finally {
+  await deleteApp(app);
+}
+
+async function seedAll() {
   const summary = await seed.seedDatabase(getDatabase(app), {
     projectId,
     appId,
@@ -48,15 +78,5 @@ try {
     if (error?.code !== 'auth/user-not-found') throw error;
     await auth.createUser({ uid: summary.uid, ...account });
   }
-  // The account lives only in the local emulator; the password is printed so the login page
-  // can be used at once.
-  console.log(
-    `Demo restaurant account: ${demo.email} / ${demo.password}` +
-      (demo.fromSetting ? ' (from SEED_DEMO_PASSWORD)' : ' (set SEED_DEMO_PASSWORD to change it)'),
-  );
-} catch (error) {
-  console.error(`Seeding failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exitCode = 1;
-} finally {
-  await deleteApp(app);
+  printAccount(demo);
 }

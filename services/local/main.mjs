@@ -1,5 +1,6 @@
 // `npm run backend`: starts the local backend on the loopback address and keeps it running until
 // Ctrl-C. Settings come from the environment (see settings.mjs).
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 import { runnerImport } from 'vite';
@@ -32,6 +33,21 @@ let pushChannel;
 let scheduler;
 let stopping = false;
 let ready = false;
+
+/** Set by `npm start`: once ready, the backend writes the demo data into an empty database. */
+const SEED_IF_EMPTY_ENV = 'LOCAL_BACKEND_SEED_IF_EMPTY';
+
+function seedIfEmpty() {
+  const seeding = spawn(
+    process.execPath,
+    [fileURLToPath(new URL('../../app-definition/seed/run.mjs', import.meta.url)), '--if-empty'],
+    { stdio: 'inherit', env: process.env },
+  );
+  seeding.on('exit', (code) => {
+    if (code !== 0)
+      console.error('The demo data could not be written: see above; `npm run seed` tries again.');
+  });
+}
 
 // Stops whatever runs; a stop during start-up first lets the start end (it is aborted).
 async function shutdown(code) {
@@ -142,6 +158,7 @@ try {
         : `  Cloud jobs:        every ${cronjob.intervalMs / 60000} min for app ${cronjob.appId} (${CRONJOB_ENV.intervalMinutes})`,
     );
     console.log('Press Ctrl-C to stop.');
+    if (process.env[SEED_IF_EMPTY_ENV] === '1') seedIfEmpty();
     void backend.emulatorsExited.then(() => {
       if (stopping) return;
       console.error('The Firebase emulators stopped; stopping the local backend.');
