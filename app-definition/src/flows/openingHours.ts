@@ -270,9 +270,22 @@ function daySheet(graph: FunctionGraph): readonly string[] {
   const title = graph.id('the day title');
   const record = (label: string, boundary: ScheduleBoundary, callback?: { success: NodeList }) =>
     lookUp(graph, label, schedules, scheduleKey(graph, `${label} key`, day, boundary), callback);
-  const fillFirstSlot = (label: string, value: (record: string) => EntryVar | undefined) => [
-    writeControl(graph, `${label}: opening`, hours('first opening picker'), 'value', value(a1)),
-    writeControl(graph, `${label}: closing`, hours('first closing picker'), 'value', value(c1)),
+  const fillFirstSlot = (label: string, hasSlot: boolean): NodeList => [
+    writeControl(graph, `${label}: group`, hours('first slot box'), 'isHidden', !hasSlot),
+    writeControl(
+      graph,
+      `${label}: opening`,
+      hours('first opening picker'),
+      'value',
+      hasSlot ? ev.outVar(a1, 'Hora') : undefined,
+    ),
+    writeControl(
+      graph,
+      `${label}: closing`,
+      hours('first closing picker'),
+      'value',
+      hasSlot ? ev.outVar(c1, 'Hora') : undefined,
+    ),
   ];
   return [
     record('the first opening', 'Apertura 1'),
@@ -280,13 +293,8 @@ function daySheet(graph: FunctionGraph): readonly string[] {
     graph.node('isUndefined', 'has the day a first slot', {
       entryVars: { valueToTest: ev.outVar(a1) },
       callback: {
-        successProcess: fillFirstSlot(
-          'empty the first slot',
-          () => undefined,
-        ) as unknown as NodeList,
-        errorProcess: fillFirstSlot('fill the first slot', (id) =>
-          ev.outVar(id, 'Hora'),
-        ) as unknown as NodeList,
+        successProcess: fillFirstSlot('empty the first slot', false),
+        errorProcess: fillFirstSlot('fill the first slot', true),
       },
     }),
     writeControl(graph, 'hide the save group', hours('save day box'), 'isHidden', true),
@@ -504,6 +512,13 @@ function saveDay(graph: FunctionGraph): readonly string[] {
   ];
 }
 
+const RECORD_LABELS = {
+  'Apertura 1': 'the first opening',
+  'Cierre 1': 'the first closing',
+  'Apertura 2': 'the second opening',
+  'Cierre 2': 'the second closing',
+} as const satisfies Record<ScheduleBoundary, string>;
+
 function openRule(graph: FunctionGraph): readonly string[] {
   const weekday = graph.id('today');
   const date = graph.id('the date of today');
@@ -515,12 +530,13 @@ function openRule(graph: FunctionGraph): readonly string[] {
     'Cierre 2': graph.id('the second closing key'),
   } as const satisfies Record<ScheduleBoundary, string>;
   const read = graph.id('read the schedule');
-  const records = {
-    'Apertura 1': graph.id('the first opening'),
-    'Cierre 1': graph.id('the first closing'),
-    'Apertura 2': graph.id('the second opening'),
-    'Cierre 2': graph.id('the second closing'),
-  } as const satisfies Record<ScheduleBoundary, string>;
+  const records = Object.fromEntries(
+    SCHEDULE_BOUNDARIES.map((boundary) => [boundary, graph.id(RECORD_LABELS[boundary])]),
+  ) as Record<ScheduleBoundary, string>;
+  const [firstLookup, ...otherLookups] = SCHEDULE_BOUNDARIES.map((boundary) =>
+    lookUp(graph, RECORD_LABELS[boundary], ev.outVar(read), ev.outVar(keyIds[boundary])),
+  );
+  const lookups = [firstLookup, ...otherLookups] as const;
   const keyNode = (boundary: ScheduleBoundary, label: string) =>
     graph.node('concat', label, {
       entryVars: {
@@ -592,20 +608,9 @@ function openRule(graph: FunctionGraph): readonly string[] {
       },
       callback: {
         onNoData: [writeOpen('closed without a schedule', false)],
+        // The four boundaries of today, then the test of the first opening.
         successProcess: [
-          ...(SCHEDULE_BOUNDARIES.map((boundary) =>
-            lookUp(
-              graph,
-              {
-                'Apertura 1': 'the first opening',
-                'Cierre 1': 'the first closing',
-                'Apertura 2': 'the second opening',
-                'Cierre 2': 'the second closing',
-              }[boundary],
-              ev.outVar(read),
-              ev.outVar(keyIds[boundary]),
-            ),
-          ) as unknown as NodeList),
+          ...lookups,
           graph.node('isUndefined', 'does today open', {
             entryVars: { valueToTest: ev.outVar(records['Apertura 1']) },
             callback: {
