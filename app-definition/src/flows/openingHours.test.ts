@@ -246,6 +246,19 @@ describe('the schedule page', () => {
     expect(shown(harness, hours('save day box').id)).toBe(true);
   });
 
+  it("a day's open switch writes the registration request's entry of that day", async () => {
+    const harness = await restaurant({ Horarios: boundaries('1', TWO_SLOTS) });
+    await schedulePage(harness);
+    await harness.fire(rowControl(1, 'day open switch'), 'onValueChange', true);
+    expect(await harness.value(`Solicitud/${UID}/Horarios/lunes`)).toEqual({ Abierto: '1' });
+    await harness.fire(rowControl(3, 'day open switch'), 'onValueChange', false);
+    expect(await harness.value(`Solicitud/${UID}/Horarios/miércoles`)).toEqual({
+      Abierto: false,
+    });
+    // The schedule's boundaries hold no entry under a day's name: the switches stay off.
+    expect(harness.control(rowControl(1, 'day open switch'))?.value).toBe(false);
+  });
+
   it('offers the 48 half hours of the day on every picker', () => {
     expect(HALF_HOUR_TIMES).toHaveLength(48);
     expect([HALF_HOUR_TIMES[0], HALF_HOUR_TIMES[1], HALF_HOUR_TIMES[47]]).toEqual([

@@ -43,7 +43,6 @@ export const dateFormat = (
   value: EntryVar,
   from: string,
   to: string,
-  extra?: { readonly callback?: { readonly success?: NodeList } },
 ): string =>
   graph.node('globalFormatter', label, {
     entryVars: {
@@ -54,7 +53,6 @@ export const dateFormat = (
       targetTypeDetail: ev.string(to),
       locale: SPANISH,
     },
-    callback: extra?.callback,
   });
 
 /** The value of `record` under `key` ("globalFormatter" object "get"). */
@@ -150,19 +148,6 @@ function slotText(
   ]);
 }
 
-/** A compute sub-graph answering true when `value` is loosely true (true, 1, "1"). */
-export function looselyTrue(graph: FunctionGraph, label: string, value: EntryVar): EntryVar {
-  return ev.compute([
-    graph.node('conditional', `${label}: test`, {
-      entryVars: { a: value, operator: ev.string('=='), b: ev.self(true) },
-      callback: {
-        successProcess: [graph.computeReturn(`${label}: true`, ev.self(true))],
-        errorProcess: [graph.computeReturn(`${label}: false`, ev.self(false))],
-      },
-    }),
-  ]);
-}
-
 const SHOW_DAYS = 'Mostrar horarios por dia';
 const DAY_SHEET = 'Menu Inferior Horario';
 const SAVE_DAY = 'Guardar franajas';
@@ -173,7 +158,7 @@ const BADGE = 'Status abierto cerrado';
 const hours = <R extends RoleOf<'opening hours'>>(role: R) => control('opening hours', role);
 
 /** The registration request's entry of one day: "Solicitud"/<uid>/"Horarios"/<entry>. */
-export const requestDayEntry = (entry: EntryVar) => [
+const requestDayEntry = (entry: EntryVar) => [
   link(COLLECTION.registrationRequests, ev.currentUserId()),
   link('Horarios', entry),
 ];

@@ -29,8 +29,14 @@ const hours = <R extends RoleOf<typeof SCHEDULE>>(role: R) => control(SCHEDULE, 
 /** The times of the fixed evening slot that "Agregar otro horario" saves. */
 export const FIXED_EVENING = { opening: '19:00', closing: '23:00' } as const;
 
-const pickerValue = (role: Parameters<typeof hours>[0]) =>
-  readControl(hours(role as 'first opening picker'), 'value');
+type PickerRole =
+  | 'first opening picker'
+  | 'first closing picker'
+  | 'second opening picker'
+  | 'second closing picker';
+type ViewRole = 'first slot box' | 'second slot box' | 'add slot box' | 'save day box';
+
+const pickerValue = (role: PickerRole) => readControl(hours(role), 'value');
 
 function scheduleRead(graph: FunctionGraph): NodeList {
   const read = graph.id('read the schedule');
@@ -93,7 +99,7 @@ const firstSlot = (): Saves => ({
 });
 
 function checkedSave(graph: FunctionGraph): NodeList {
-  const instant = (role: Parameters<typeof hours>[0], label: string) =>
+  const instant = (role: PickerRole, label: string) =>
     dateFormat(graph, label, pickerValue(role), 'HH:mm', 'x');
   const a1 = instant('first opening picker', 'the first opening time');
   const c1 = instant('first closing picker', 'the first closing time');
@@ -170,8 +176,8 @@ function checkedSave(graph: FunctionGraph): NodeList {
 }
 
 export const OPENING_HOURS_PAGE_FLOWS = authorPageFlows(AREA, (graph) => {
-  const show = (label: string, role: Parameters<typeof hours>[0], hidden: boolean) =>
-    writeControl(graph, label, hours(role as 'save day box'), 'isHidden', hidden);
+  const show = (label: string, role: ViewRole, hidden: boolean) =>
+    writeControl(graph, label, hours(role), 'isHidden', hidden);
 
   // A changed time offers the save.
   const offerSaveFirst = show('offer the save for the first slot', 'save day box', false);
