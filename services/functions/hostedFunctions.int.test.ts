@@ -337,6 +337,127 @@ describe('cloud app processes', () => {
   });
 });
 
+describe('the half-hour job of the opening hours', () => {
+  const JOB = appProcessId('Cronjob Actualizar Aperturas');
+  /** Monday 4 January 2027 at hh:mm UTC; Sunday is the 10th. */
+  const utc = (day: number, hh: number, mm: number) => Date.UTC(2027, 0, day, hh, mm);
+
+  /** One scheduled run at `at` over a project of its own holding `data`. */
+  const runAt = async (at: number, data: Record<string, unknown>) => {
+    const project = unique('proj_hours');
+    await database.ref(`projects/${project}/data`).set(data);
+    const scheduler = startCronjobScheduler({
+      hookUrl: cronjobHookUrl(backend),
+      key: hosted.cronjobKey,
+      projectId: project,
+      appId: APP,
+      intervalMs: 0,
+      now: () => at,
+    });
+    const outcome = await scheduler.runNow();
+    scheduler.stop();
+    const runs = (outcome as { body?: { runs?: { appProcessId: string; answer?: unknown }[] } })
+      .body?.runs;
+    return {
+      report: runs?.find((run) => run.appProcessId === JOB)?.answer,
+      restaurants: (await value(`projects/${project}/data/Restaurantes`)) as Record<
+        string,
+        unknown
+      > | null,
+      updates: outside.requests.map((request) => ({
+        method: request.method,
+        url: request.url,
+        body: JSON.parse(request.body) as unknown,
+      })),
+    };
+  };
+
+  const boundary = (id: string, dayTime: string, open: unknown) => ({
+    Abierto: open,
+    Dia: dayTime.slice(0, 1),
+    'Dia Hora': dayTime,
+    Hora: dayTime.slice(1),
+    Id: id,
+  });
+  const report = (count: number, key: string) => ({
+    callbackKey: 'success',
+    returnData: `Actualizados ${count} registros a las ${key}`,
+  });
+
+  it.each([
+    ['13:44 local serves 13:30', utc(4, 19, 44), -6, '113:30'],
+    ['13:46 local serves 14:00', utc(4, 19, 46), -6, '114:00'],
+    ['Monday 23:50 local serves Tuesday 00:00', utc(5, 5, 50), -6, '200:00'],
+    ['Sunday 23:50 local serves Monday 00:00', utc(11, 5, 50), -6, '100:00'],
+    ['the same instant without an offset serves 19:30', utc(4, 19, 44), 0, '119:30'],
+  ] as const)('%s', async (_label, at, zone, key) => {
+    const served = await runAt(at, {
+      Configuraciones: { 0: { 'Zona horaria': zone } },
+      Horarios: { served: boundary('r1', key, true), other: boundary('r2', '112:00', true) },
+      Restaurantes: {
+        r1: { Nombre: 'Uno', Abierto: false },
+        r2: { Nombre: 'Dos', Abierto: false },
+      },
+    });
+    expect(served.report).toEqual(report(1, key));
+    expect(served.restaurants).toEqual({
+      r1: { Nombre: 'Uno', Abierto: true },
+      r2: { Nombre: 'Dos', Abierto: false },
+    });
+  });
+
+  it('writes each boundary of the half hour, updates its search object and skips a vanished restaurant', async () => {
+    const served = await runAt(utc(4, 19, 30), {
+      Configuraciones: { 0: { 'Zona horaria': '-6' } },
+      Horarios: {
+        opens: boundary('r1', '113:30', 1),
+        closes: boundary('r2', '113:30', false),
+        text: boundary('r3', '113:30', 'true'),
+        gone: boundary('r4', '113:30', true),
+      },
+      Restaurantes: {
+        r1: { Nombre: 'Uno', Abierto: false },
+        r2: { Nombre: 'Dos', Abierto: true },
+        r3: { Nombre: 'Tres', Abierto: true },
+      },
+    });
+    expect(served.report).toEqual(report(4, '113:30'));
+    expect(served.restaurants).toEqual({
+      r1: { Nombre: 'Uno', Abierto: true },
+      r2: { Nombre: 'Dos', Abierto: false },
+      r3: { Nombre: 'Tres', Abierto: false },
+    });
+    expect(served.updates.sort((a, b) => (a.url < b.url ? -1 : 1))).toEqual([
+      { method: 'POST', url: '/1/indexes/Restaurantes/r1/partial', body: { Abierto: true } },
+      { method: 'POST', url: '/1/indexes/Restaurantes/r2/partial', body: { Abierto: false } },
+      { method: 'POST', url: '/1/indexes/Restaurantes/r3/partial', body: { Abierto: false } },
+    ]);
+  });
+
+  it('reports a half hour without boundaries, and a project without settings', async () => {
+    const empty = await runAt(utc(4, 19, 44), {
+      Configuraciones: { 0: { 'Zona horaria': -6 } },
+      Horarios: { other: boundary('r1', '112:00', true) },
+      Restaurantes: { r1: { Abierto: false } },
+    });
+    expect(empty.report).toEqual({
+      callbackKey: 'success',
+      returnData: 'Sin registros a actualizar 113:30',
+    });
+    expect(empty.restaurants).toEqual({ r1: { Abierto: false } });
+    const unset = await runAt(utc(4, 19, 44), {
+      Horarios: { served: boundary('r1', '113:30', true) },
+      Restaurantes: { r1: { Abierto: false } },
+    });
+    expect(unset.report).toEqual({
+      callbackKey: 'success',
+      returnData: 'Error al leer las configuraciones',
+    });
+    expect(unset.restaurants).toEqual({ r1: { Abierto: false } });
+    expect(outside.requests).toEqual([]);
+  });
+});
+
 describe('push messages', () => {
   const message = (fields: Record<string, unknown>) => ({
     projectId: PROJECT,

@@ -66,9 +66,11 @@ export function nextRunAt(now, intervalMs) {
 }
 
 /**
- * Starts the scheduler. Each run POSTs {projectId, appId} to `hookUrl` with the key as a bearer
- * token and hands {at, status, body} (or {at, error}) to `onRun`. `runNow()` runs at once (after
- * a run under way) and completes with its outcome; `stop()` cancels what is pending.
+ * Starts the scheduler. Each run POSTs {projectId, appId, at} to `hookUrl` with the key as a
+ * bearer token, `at` being the instant the run is scheduled for (a run that starts late still
+ * serves it), and hands {at, status, body} (or {at, error}) to `onRun`. `runNow()` runs at once,
+ * for the instant `now()` gives (after a run under way), and completes with its outcome;
+ * `stop()` cancels what is pending.
  */
 export function startCronjobScheduler({
   hookUrl,
@@ -88,14 +90,13 @@ export function startCronjobScheduler({
   let stopped = false;
   let running = Promise.resolve();
 
-  const runOnce = async () => {
-    const at = now();
+  const runOnce = async (at) => {
     let outcome;
     try {
       const response = await fetchImpl(hookUrl, {
         method: 'POST',
         headers: { authorization: `Bearer ${key}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ projectId, appId }),
+        body: JSON.stringify({ projectId, appId, at }),
       });
       const text = await response.text();
       let body;
@@ -112,8 +113,8 @@ export function startCronjobScheduler({
     return outcome;
   };
 
-  const enqueue = () => {
-    const run = running.then(runOnce);
+  const enqueue = (at) => {
+    const run = running.then(() => runOnce(at));
     running = run.then(
       () => undefined,
       () => undefined,
@@ -123,16 +124,17 @@ export function startCronjobScheduler({
 
   const schedule = () => {
     if (stopped || intervalMs <= 0) return;
-    const wait = Math.max(0, nextRunAt(now(), intervalMs) - now());
+    const at = nextRunAt(now(), intervalMs);
+    const wait = Math.max(0, at - now());
     timer = setTimeout(() => {
-      void enqueue().finally(schedule);
+      void enqueue(at).finally(schedule);
     }, wait);
     timer.unref?.();
   };
 
   schedule();
   return {
-    runNow: () => enqueue(),
+    runNow: () => enqueue(now()),
     stop: () => {
       stopped = true;
       clearTimeout(timer);

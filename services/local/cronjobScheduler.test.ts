@@ -83,7 +83,11 @@ describe('the scheduler', () => {
       init: expect.objectContaining({
         method: 'POST',
         headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ projectId: 'demo-x', appId: 'app_x' }),
+        body: JSON.stringify({
+          projectId: 'demo-x',
+          appId: 'app_x',
+          at: Date.UTC(2024, 2, 5, 10, 30),
+        }),
       }),
     });
 
@@ -104,6 +108,26 @@ describe('the scheduler', () => {
       { at: Date.UTC(2024, 2, 5, 11, 0), error: new Error('connection refused') },
     ]);
     scheduler.stop();
+  });
+
+  it('sends a run started by hand the instant of its clock', async () => {
+    const sent: unknown[] = [];
+    const fetch = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
+      sent.push(JSON.parse(String(init?.body)).at);
+      return new Response('{"runs":[]}', { status: 200 });
+    }) as unknown as typeof globalThis.fetch;
+    const scheduler = startCronjobScheduler({
+      hookUrl: 'http://127.0.0.1:1/hook',
+      key: KEY,
+      projectId: 'demo-x',
+      appId: 'app_x',
+      intervalMs: 0,
+      fetch,
+      now: () => Date.UTC(2024, 2, 4, 13, 44),
+    });
+    const outcome = await scheduler.runNow();
+    expect(sent).toEqual([Date.UTC(2024, 2, 4, 13, 44)]);
+    expect(outcome.at).toBe(Date.UTC(2024, 2, 4, 13, 44));
   });
 
   it('refuses to start without a key of the least length', () => {

@@ -99,6 +99,11 @@ export interface ControlItemContext {
 export interface ControlRunContext {
   processor: Processor;
   itemContext: ControlItemContext;
+  /**
+   * The process exits that the fill's own chain could answer (a list filled inside an app
+   * process): the row's events reach them as the process's other nodes do.
+   */
+  extraFunctionDefinitions?: Readonly<Record<string, unknown>>;
 }
 
 export interface SetControlExtraDataRequest {

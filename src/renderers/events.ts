@@ -13,7 +13,7 @@ import {
   appStateSelectFunctionsDefinitions,
 } from '../state/appStateSelectors';
 import type { ControlEventDefinition, ControlRecord } from '../state/types';
-import type { FunctionDefinitions } from '../processor/nodeTypes';
+import type { ExtraFunctionDefinitions, FunctionDefinitions } from '../processor/nodeTypes';
 import { processorOfContext, useRendererContext } from './contexts/rendererContext';
 
 /** Called with the event's output (a press event, a text, an offset) or with nothing. */
@@ -68,6 +68,8 @@ export interface ControlEventCallbacksRequest {
   store: AppStateStore;
   controlId: string;
   events: readonly ControlEventDefinition[];
+  /** The process exits a list row's events may answer (its fill's run context). */
+  extraFunctionDefinitions?: ExtraFunctionDefinitions;
 }
 
 /**
@@ -83,6 +85,7 @@ export const controlCreateEventCallbacksFromDefinition = ({
   store,
   controlId,
   events,
+  extraFunctionDefinitions,
 }: ControlEventCallbacksRequest): ControlEventCallbacks => {
   if (!functionsAreEnabled || events.length === 0) return EMPTY_CALLBACKS;
   const processesByType = new Map<string, unknown[]>();
@@ -103,6 +106,7 @@ export const controlCreateEventCallbacksFromDefinition = ({
           store,
           processor,
           functionsDefinitions,
+          extraFunctionDefinitions,
           controlCallerId: controlId,
           eventOutputs: output,
           lastFunctionsOutputs: createEmptyFunctionOutputs(),
@@ -169,7 +173,10 @@ export const useControlEvents = (
   const functionsDefinitions = useAppStateSelector(appStateSelectFunctionsDefinitions);
   const functionsAreEnabled = useAppStateSelector(appStateSelectFunctionsAreEnabled);
   const store = useAppStateStore();
-  const runContextProcessor = contextProcessor?.root.getControlRunContext(control.id)?.processor;
+  const runContext = contextProcessor?.root.getControlRunContext(control.id);
+  const runContextProcessor = runContext?.processor;
+  const extraFunctionDefinitions = runContext?.extraFunctionDefinitions as
+    ExtraFunctionDefinitions | undefined;
   const processor = runContextProcessor ?? contextProcessor;
   const controlId = control.id;
 
@@ -184,8 +191,17 @@ export const useControlEvents = (
             store,
             controlId,
             events: controlEventsEnsureNoLegacy(events),
+            extraFunctionDefinitions,
           }),
-    [controlId, events, processor, store, functionsAreEnabled, functionsDefinitions],
+    [
+      controlId,
+      events,
+      processor,
+      store,
+      functionsAreEnabled,
+      functionsDefinitions,
+      extraFunctionDefinitions,
+    ],
   );
 
   const root = contextProcessor?.root;

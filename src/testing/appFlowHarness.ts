@@ -20,6 +20,7 @@ import { createRealtimeDatabase, type RealtimeDatabase } from '../platform/realt
 import { databaseCore } from '../processor/databaseCore';
 import { evaluateVarFactoryWithProcessor } from '../processor/evaluator';
 import { executeFunctionIds } from '../processor/nodeLoop';
+import type { ExtraFunctionDefinitions } from '../processor/nodeTypes';
 import { buildVelmoraProcessor } from '../processor/processor';
 import type {
   Processor,
@@ -330,11 +331,18 @@ export const createAppFlowHarness = async (
     controlCallerId?: string,
     eventOutputs?: unknown,
   ): void => {
+    // A list row filled inside an app process answers that process's exits, as drawn rows do.
+    const extraFunctionDefinitions =
+      controlCallerId === undefined
+        ? undefined
+        : (processor.root.getControlRunContext(controlCallerId)?.extraFunctionDefinitions as
+            ExtraFunctionDefinitions | undefined);
     executeFunctionIds({
       functionIds: [...functionIds],
       store,
       processor: runner,
       functionsDefinitions: definitions(),
+      extraFunctionDefinitions,
       controlCallerId,
       eventOutputs,
       lastFunctionsOutputs: createEmptyFunctionOutputs(),

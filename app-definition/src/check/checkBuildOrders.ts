@@ -783,8 +783,12 @@ export function checkBuildOrders(record: unknown, options: CheckOptions = {}): C
       if (Array.isArray(value)) value.forEach(collect);
       else if (isRecord(value)) {
         const source = own(value, 'source');
+        // Compute sub-graphs, and the row events that a list fill gives its rows, run the
+        // node's own graph.
+        const isRowEvent =
+          typeof own(value, 'type') === 'string' && typeof own(value, 'id') === 'string';
         if (
-          (source === 'computeFunction' || source === 'e') &&
+          (source === 'computeFunction' || source === 'e' || isRowEvent) &&
           Array.isArray(own(value, 'process'))
         ) {
           ids.push(

@@ -308,11 +308,26 @@ describe('Cronjob Actualizar Aperturas', () => {
     const result = await run(
       'Cronjob Actualizar Aperturas',
       {},
-      { 'Configuraciones/0': { 'Zona horaria': -6 }, Horarios: SLOTS },
+      {
+        'Configuraciones/0': { 'Zona horaria': -6 },
+        Horarios: SLOTS,
+        'Restaurantes/r1': { Abierto: false },
+        'Restaurantes/r2': { Abierto: true },
+      },
     );
     expect(result.writes).toEqual([
       [['Restaurantes', 'r1', { Abierto: true }]],
       [['Restaurantes', 'r2', { Abierto: false }]],
+    ]);
+    expect(result.modules.map(([name, entryVars]) => [name, entryVars])).toEqual([
+      [
+        'Partial update',
+        { index: 'Restaurantes', 'Objet Id': 'r1', 'data to send': { Abierto: true } },
+      ],
+      [
+        'Partial update',
+        { index: 'Restaurantes', 'Objet Id': 'r2', 'data to send': { Abierto: false } },
+      ],
     ]);
     expect(result.exits).toEqual([
       { exit: 'success', returnData: 'Actualizados 2 registros a las 213:30' },

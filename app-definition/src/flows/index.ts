@@ -9,6 +9,8 @@ import { BALANCE_PROCESSES } from './balance.ts';
 import { FORM_VALIDATION_PROCESSES } from './formValidation.ts';
 import { IMAGE_PROCESSES } from './images.ts';
 import { MONEY_PROCESSES } from './money.ts';
+import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
+import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
 import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
 import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
 import { orderStatusProcesses } from './orderStatus.ts';
@@ -29,10 +31,14 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...orderStatusProcesses(),
   ...FORM_VALIDATION_PROCESSES,
   ...IMAGE_PROCESSES,
+  ...OPENING_HOURS_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
-export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [ACCOUNT_PAGE_FLOWS];
+export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
+  ACCOUNT_PAGE_FLOWS,
+  OPENING_HOURS_PAGE_FLOWS,
+];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */
 export function authoredSources(

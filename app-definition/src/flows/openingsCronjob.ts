@@ -3,7 +3,9 @@
 // hour, from the boundary's own "Abierto", and answers with a report text.
 import { COLLECTION } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
+import type { NodeList } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
+import { RESTAURANT_INDEX } from './searchIndex.ts';
 import { authorProcess } from './authoring.ts';
 
 const PROCESS = 'Cronjob Actualizar Aperturas';
@@ -48,31 +50,63 @@ export const OPENINGS_CRONJOB_PROCESSES = [
         entryVars: { key: ev.string('Time formato'), value: ev.outVar(halfHour) },
       });
 
-    const open = ev.compute([
-      graph.node('conditional', 'is the boundary an opening', {
-        entryVars: {
-          a: ev.outVar(each, 'item.Abierto'),
-          operator: ev.string('=='),
-          b: ev.self(true),
-        },
-        callback: {
-          successProcess: [graph.computeReturn('open', ev.self(true))],
-          errorProcess: [graph.computeReturn('closed', ev.self(false))],
-        },
-      }),
-    ]);
+    const state = graph.id('the open state');
+    const itemDone = (label: string) => graph.computeReturn(label, ev.outVar(each, 'key'));
+    // A run has no signed-in restaurant to name, so the search index is updated here for the
+    // record's own restaurant.
+    const updateIndex = graph.apiModule('update the search object', 'search', 'Partial update', {
+      entryVars: {
+        index: ev.string(RESTAURANT_INDEX),
+        'Objet Id': ev.outVar(each, 'item.Id'),
+        'data to send': ev.outVar(state),
+      },
+      callback: {
+        success: [itemDone('boundary done')],
+        error: [itemDone('boundary done, index not updated')],
+      },
+    });
     const writeOpenState = graph.node('setDataDB', 'write the open state', {
       entryVars: {
         updates: ev.updates(
-          update(
-            ev.record({ Abierto: open }),
-            link(COLLECTION.restaurants, ev.outVar(each, 'item.Id')),
-          ),
+          update(ev.outVar(state), link(COLLECTION.restaurants, ev.outVar(each, 'item.Id'))),
         ),
       },
-      // The item ends once the write has reported, whether it succeeded or not.
-      callback: { onEnd: [graph.computeReturn('boundary done', ev.outVar(each, 'key'))] },
+      // The index follows once the write has reported, whether it succeeded or not.
+      callback: { onEnd: [updateIndex] },
     });
+    const eachBoundary: NodeList = [
+      graph.node('globalFormatter', 'the open state', {
+        entryVars: {
+          originType: ev.string('object'),
+          originTypeDetail: ev.string('Abierto'),
+          targetType: ev.string('set'),
+          targetTypeDetail: ev.compute([
+            graph.node('conditional', 'is the boundary an opening', {
+              entryVars: {
+                a: ev.outVar(each, 'item.Abierto'),
+                operator: ev.string('=='),
+                b: ev.self(true),
+              },
+              callback: {
+                successProcess: [graph.computeReturn('open', ev.self(true))],
+                errorProcess: [graph.computeReturn('closed', ev.self(false))],
+              },
+            }),
+          ]),
+        },
+      }),
+      // A restaurant whose record is gone gets none: a merge would leave a bare record behind.
+      graph.node('getDataDB', 'read the restaurant', {
+        entryVars: {
+          pathOnDb: ev.dbPath(link(COLLECTION.restaurants, ev.outVar(each, 'item.Id'))),
+        },
+        callback: {
+          successProcess: [writeOpenState],
+          onNoData: [itemDone('boundary of no restaurant')],
+          errorProcess: [itemDone('boundary of an unread restaurant')],
+        },
+      }),
+    ];
     const readBoundaries = graph.node('getDataDB', 'read the boundaries of the half hour', {
       entryVars: {
         pathOnDb: ev.dbPath(link(COLLECTION.schedules)),
@@ -84,7 +118,7 @@ export const OPENINGS_CRONJOB_PROCESSES = [
           graph.node('forEach', 'each boundary', {
             entryVars: { collection: ev.outVar(boundaries), sync: ev.string('sync') },
             callback: {
-              onIteration: [writeOpenState],
+              onIteration: eachBoundary,
               onDone: [
                 graph.node('globalFormatter', 'the boundaries as a list', {
                   entryVars: {

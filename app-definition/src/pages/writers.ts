@@ -261,6 +261,10 @@ export const PAGE_VALUE_KEYS = [
   'Header',
   'Logo',
   'IdPersonal',
+  'Respuesta Apertura 1',
+  'Respuesta Cierre 1',
+  'Respuesta Apertura 2',
+  'Respuesta Cierre 2',
 ] as const;
 export type PageValueKey = (typeof PAGE_VALUE_KEYS)[number];
 

@@ -261,7 +261,7 @@ const listSettingsOf = (
 export const buildProgresiveUpdater = async (
   options: ProgresiveUpdaterOptions,
 ): Promise<ProgresiveUpdater> => {
-  const { store, processor, itemContexts, listInstructions } = options;
+  const { store, processor, itemContexts, listInstructions, extraFunctionDefinitions } = options;
   const { root } = processor;
   const listId = listInstructions.listControlId;
   let cancelled = false;
@@ -303,7 +303,13 @@ export const buildProgresiveUpdater = async (
     const rows: Promise<ControlRecord>[] = [];
     for (let index = from; index < to; index += 1) {
       const itemContext = itemContexts[index];
-      for (const id of idsByRow[index]) root.setControlRunContext(id, { processor, itemContext });
+      for (const id of idsByRow[index]) {
+        root.setControlRunContext(id, {
+          processor,
+          itemContext,
+          ...(extraFunctionDefinitions === undefined ? {} : { extraFunctionDefinitions }),
+        });
+      }
       rows.push(buildRow(builder, rowKeys[index]));
     }
     return Promise.all(rows);

@@ -269,6 +269,14 @@ export function variationOptionsPage(): ControlRecordJson {
   });
 }
 
+/** The times the day sheet offers: every half hour of the day, "00:00" to "23:30". */
+export const HALF_HOUR_TIMES: readonly string[] = Array.from({ length: 48 }, (_, index) => {
+  const hours = String(Math.floor(index / 2)).padStart(2, '0');
+  return `${hours}:${index % 2 === 0 ? '00' : '30'}`;
+});
+
+const HALF_HOUR_ITEMS = HALF_HOUR_TIMES.map((time) => ({ label: time, value: time }));
+
 export function openingHoursPage(): ControlRecordJson {
   const b = scopeBuilders('opening hours');
   return pageRecord('opening hours', 'Horarios', {
@@ -283,6 +291,7 @@ export function openingHoursPage(): ControlRecordJson {
             b.text('day slot text', '', noteStyle),
             b.text('day second slot text', '', noteStyle),
             b.switcher('day open switch'),
+            b.icon('day button', 'edit', { color: COLOURS.primary }),
           ]),
         ],
         { style: { width: percent(100), ...STYLES.padding(16, 16) } },
@@ -291,15 +300,17 @@ export function openingHoursPage(): ControlRecordJson {
     sheet: [
       b.view('day sheet', { width: percent(100) }, [
         b.text('day sheet title', 'Horario del día', { ...strong, fontSize: fontSize(18) }),
-        b.timePicker('first opening picker', 'Apertura'),
-        b.timePicker('first closing picker', 'Cierre'),
-        b.icon('delete first slot button', 'delete', { color: COLOURS.danger }),
+        b.view('first slot box', { width: percent(100) }, [
+          b.picker('first opening picker', 'Apertura', HALF_HOUR_ITEMS),
+          b.picker('first closing picker', 'Cierre', HALF_HOUR_ITEMS),
+          b.icon('delete first slot button', 'delete', { color: COLOURS.danger }),
+        ]),
         b.view(
           'second slot box',
           { width: percent(100) },
           [
-            b.timePicker('second opening picker', 'Segunda apertura'),
-            b.timePicker('second closing picker', 'Segundo cierre'),
+            b.picker('second opening picker', 'Segunda apertura', HALF_HOUR_ITEMS),
+            b.picker('second closing picker', 'Segundo cierre', HALF_HOUR_ITEMS),
             b.icon('delete second slot button', 'delete', { color: COLOURS.danger }),
           ],
           { isHidden: true },
@@ -307,7 +318,9 @@ export function openingHoursPage(): ControlRecordJson {
         b.view('add slot box', { width: percent(100) }, [
           b.outline('add slot button', 'Agregar otro horario'),
         ]),
-        b.button('save day button', 'Guardar'),
+        b.view('save day box', { width: percent(100) }, [b.button('save day button', 'Guardar')], {
+          isHidden: true,
+        }),
         b.outline('day sheet cancel', 'Cancelar'),
       ]),
     ],

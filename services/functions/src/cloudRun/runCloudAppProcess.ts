@@ -4,6 +4,7 @@
 // process exit it reaches, or nothing once the time limit has passed; its other nodes go on
 // until that limit, when the processor and its timers and listeners are ended.
 import type { AxiosInstance } from 'axios';
+import { v1 as uuidV1 } from 'uuid';
 import { buildInitialAppState } from '../../../../src/state/application/initialState';
 import { createApplicationStore } from '../../../../src/state/application/store';
 import { APPLICATION_ACTION_TYPES } from '../../../../src/state/application/types';
@@ -44,6 +45,8 @@ export interface CloudRunRequest {
   isDevelopment: boolean;
   /** Nobody for the scheduled runs. */
   caller: CloudCaller | null;
+  /** The run's clock, when it serves an instant of its own (a scheduled run); the service's otherwise. */
+  now?: () => number;
 }
 
 export interface CloudRunServices {
@@ -204,7 +207,16 @@ export const runCloudAppProcess = async (
       getLanguageLocale: () => services.locale,
       requestDevEnvVariableFromNetwork: async () => undefined,
     },
-    { evaluateVarFactoryWithProcessor },
+    {
+      evaluateVarFactoryWithProcessor:
+        request.now === undefined
+          ? evaluateVarFactoryWithProcessor
+          : (options) =>
+              evaluateVarFactoryWithProcessor(options, {
+                now: request.now as () => number,
+                uuidv1: () => uuidV1(),
+              }),
+    },
   );
   processor.root.cloud = cloudOfRun(request, services, depth);
 

@@ -39,6 +39,16 @@ describe("the scheduled jobs' hook", () => {
       KEY,
       400,
     ],
+    [
+      'an instant that is no time',
+      {
+        method: 'POST',
+        authorization: `Bearer ${KEY}`,
+        body: { projectId: 'p', appId: 'a', at: '13:30' },
+      },
+      KEY,
+      400,
+    ],
   ])('refuses %s', async (_label, request, key, status) => {
     const response = await handleCronjobHook(
       { body: { projectId: 'p', appId: 'a' }, ...request },

@@ -15,7 +15,22 @@ export const CRONJOB_MESSAGES = {
   methodNotAllowed: 'Method not allowed',
   refusedKey: 'The scheduler key was refused',
   noKeySet: 'No scheduler key is set for the functions (CRONJOB_HOOK_KEY)',
+  badInstant: 'The field at must be a time in milliseconds',
 } as const;
+
+/**
+ * The clock of the runs: from the instant the scheduler serves, when it sends one (so a run that
+ * starts late still serves its own half hour), else the service's own.
+ */
+const runClock = (data: Readonly<Record<string, unknown>>): (() => number) | undefined => {
+  const at = Object.prototype.hasOwnProperty.call(data, 'at') ? data.at : undefined;
+  if (at === undefined) return undefined;
+  if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) {
+    throw new Error(CRONJOB_MESSAGES.badInstant);
+  }
+  const started = Date.now();
+  return () => at + (Date.now() - started);
+};
 
 export interface CronjobRun {
   appProcessId: string;
@@ -72,10 +87,12 @@ export const handleCronjobHook = async (
   }
   let projectId: string;
   let appId: string;
+  let now: (() => number) | undefined;
   try {
     const data = readRequestRecord(request.body);
     projectId = readKey(data, 'projectId');
     appId = readKey(data, 'appId');
+    now = runClock(data);
   } catch (failure) {
     return { status: 400, body: { error: failureText(failure) } };
   }
@@ -84,7 +101,15 @@ export const handleCronjobHook = async (
       async ({ appProcessId, name }): Promise<CronjobRun> => {
         try {
           const answer = await runCloudAppProcess(
-            { projectId, appId, appProcessId, entryVars: {}, isDevelopment: false, caller: null },
+            {
+              projectId,
+              appId,
+              appProcessId,
+              entryVars: {},
+              isDevelopment: false,
+              caller: null,
+              now,
+            },
             services,
           );
           return { appProcessId, name, answer };
