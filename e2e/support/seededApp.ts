@@ -1,0 +1,147 @@
+// The app in Chromium on a whole local backend of its own (free ports), seeded with the demo
+// data and the demo restaurant's account, for the browser walks of the app's areas. The app is
+// the fixture page e2e/pages (the app's own entry and record, with its sign-in and start-page
+// switches); the build is made against this backend's ports.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getDatabase, type Database } from 'firebase-admin/database';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { demoAccount, seedDatabase } from '../../app-definition/seed';
+import { DEMO_SEED_APP_ID } from '../../src/frame/boot/appIdentity';
+import { startLocalBackend, type RunningLocalBackend } from '../../services/local/backend.mjs';
+import { localBackendSettings, readLocalBackendSettings } from '../../services/local/settings.mjs';
+import { launchChromium } from '../chromium';
+import { serveFixturePage, type ServedFixturePage } from './fixturePage';
+
+export const PHONE_VIEWPORT = { width: 390, height: 780 };
+
+export interface SeededApp {
+  readonly backend: RunningLocalBackend;
+  readonly served: ServedFixturePage;
+  readonly browser: Browser;
+  /** One context: the sign-in kept in its storage holds for every page opened after it. */
+  readonly context: BrowserContext;
+  /** The admin SDK's database client (past the rules). */
+  readonly database: Database;
+  /** The demo restaurant's uid and the app's data root ("projects/<project>/data"). */
+  readonly uid: string;
+  readonly dataRoot: string;
+  /** Page errors of every page opened, each prefixed with the page's query. */
+  readonly errors: string[];
+  /** A new page of the context at the app's address with `search` ("?page=<id>" and the like). */
+  open(search?: string): Promise<Page>;
+  /** Saves the page's screenshot as `<name>.png` in the walk's folder. */
+  shot(page: Page, name: string): Promise<void>;
+  /** Signs the demo restaurant in through the fixture's sign-in switch. */
+  signIn(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SeededAppOptions {
+  /** A name of the walk: the admin app's name, and the screenshots' folder under .e2e-tmp/. */
+  readonly name: string;
+  readonly viewport?: { width: number; height: number };
+}
+
+export async function startSeededApp({
+  name,
+  viewport = PHONE_VIEWPORT,
+}: SeededAppOptions): Promise<SeededApp> {
+  const shots = fileURLToPath(new URL(`../../.e2e-tmp/${name}-shots/`, import.meta.url));
+  mkdirSync(shots, { recursive: true });
+  const defaults = readLocalBackendSettings({});
+  const backend = await startLocalBackend(
+    localBackendSettings({
+      ...defaults,
+      ports: { auth: 0, database: 0, functions: 0, storage: 0 },
+    }),
+  );
+  const { host, ports, projectId } = backend.settings;
+  // The app is built against this backend's ports; the admin SDK reaches its emulators.
+  const env: Record<string, string> = {
+    VITE_BACKEND_AUTH_PORT: String(ports.auth),
+    VITE_BACKEND_DATABASE_PORT: String(ports.database),
+    VITE_BACKEND_FUNCTIONS_PORT: String(ports.functions),
+    VITE_BACKEND_STORAGE_PORT: String(ports.storage),
+    FIREBASE_DATABASE_EMULATOR_HOST: `${host}:${ports.database}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
+  };
+  const saved: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(env)) {
+    saved[key] = process.env[key];
+    process.env[key] = value;
+  }
+  let admin: App | undefined;
+  let served: ServedFixturePage | undefined;
+  let browser: Browser | undefined;
+  const close = async () => {
+    await browser?.close();
+    await served?.close();
+    if (admin) await deleteApp(admin);
+    await backend.stop();
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  };
+  try {
+    admin = initializeApp(
+      {
+        projectId,
+        databaseURL: `http://${host}:${ports.database}?ns=${backend.settings.databaseNamespace}`,
+      },
+      `${name}-e2e`,
+    );
+    const database = getDatabase(admin);
+    const summary = await seedDatabase(database, {
+      projectId,
+      appId: DEMO_SEED_APP_ID,
+      filesUrl: `http://${host}:${ports.storage}/demo`,
+    });
+    const account = demoAccount({});
+    await getAuth(admin).createUser({
+      uid: summary.uid,
+      email: account.email,
+      password: account.password,
+      displayName: account.displayName,
+    });
+    served = await serveFixturePage('pages');
+    browser = await launchChromium();
+    const context = await browser.newContext({ viewport });
+    const url = served.url;
+    const errors: string[] = [];
+    const open = async (search = ''): Promise<Page> => {
+      const page = await context.newPage();
+      page.on('pageerror', (error) => errors.push(`${search}: ${error.message}`));
+      await page.goto(`${url}${search}`);
+      return page;
+    };
+    return {
+      backend,
+      served,
+      browser,
+      context,
+      database,
+      uid: summary.uid,
+      dataRoot: `projects/${projectId}/data`,
+      errors,
+      open,
+      shot: async (page, shotName) => {
+        await page.screenshot({ path: `${shots}${shotName}.png`, fullPage: false });
+      },
+      signIn: async () => {
+        const signing = await open(
+          `?signIn=${encodeURIComponent(account.email)}&password=${encodeURIComponent(account.password)}`,
+        );
+        await signing.getByText('signed in').waitFor();
+        await signing.close();
+      },
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
