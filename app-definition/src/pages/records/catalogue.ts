@@ -55,7 +55,7 @@ export function productsPage(): ControlRecordJson {
               b.text('product price text', '', noteStyle),
               b.text('product discount text', '', { ...strong, color: COLOURS.primary }),
               rowIcon('variations button', 'tune'),
-              rowIcon('feature button', 'star_border'),
+              rowIcon('feature button', 'edit'),
               rowIcon('delete button', 'delete'),
             ]),
           ],
@@ -101,7 +101,33 @@ export function productDetailPage(): ControlRecordJson {
           b.text('featured text', 'Producto destacado'),
           b.switcher('featured switch'),
         ]),
+        b.view('enabled row', { ...STYLES.row, marginTop: 12 }, [
+          b.text('enabled text', 'Disponible'),
+          b.switcher('enabled switch', true),
+        ]),
+        b.text('variations title', 'Variaciones', { ...strong, marginTop: 16 }),
+        b.list('variations list', [
+          b.view('variation row', { ...STYLES.card, ...STYLES.row }, [
+            b.text('variation name text', '', strong),
+          ]),
+        ]),
+        b.outline('add variation button', 'Agregar variación'),
         b.button('edit button', 'Editar producto'),
+        b.outline('delete button', 'Eliminar producto', {
+          color: COLOURS.danger,
+          borderColor: COLOURS.danger,
+        }),
+      ]),
+    ],
+    sheet: [
+      b.view('new variation form', { width: percent(100) }, [
+        b.text('new variation title', 'Nueva variación', { ...strong, fontSize: fontSize(18) }),
+        b.input('new variation name field', 'Nombre de la variación', {
+          keyboardReturnKeyType: 'next',
+        }),
+        b.input('new variation description field', 'Descripción'),
+        b.button('save new variation button', 'Guardar variación'),
+        b.outline('new variation cancel', 'Cancelar'),
       ]),
     ],
   });
@@ -143,9 +169,9 @@ export function productEditorPage(): ControlRecordJson {
           keyboardType: 'decimal-pad',
           name: 'opcional precio sin descuento',
         }),
-        b.view('enabled row', { ...STYLES.row, marginTop: 12 }, [
-          b.text('enabled text', 'Disponible'),
-          b.switcher('enabled switch', true),
+        b.view('promo row', { ...STYLES.row, marginTop: 12 }, [
+          b.text('promo text', 'En promoción'),
+          b.switcher('promo switch'),
         ]),
         b.button('save button', 'Guardar producto'),
       ]),
@@ -165,6 +191,7 @@ export function productVariationsPage(): ControlRecordJson {
             b.text('variation name text', '', strong),
             b.icon('variation options button', 'list', { color: COLOURS.primary }),
             b.icon('variation detail button', 'edit', { color: COLOURS.primary }),
+            b.icon('variation delete button', 'delete', { color: COLOURS.danger }),
           ]),
         ]),
         b.text('no variations text', 'Este producto no tiene variaciones.', noteStyle),
@@ -182,6 +209,10 @@ function optionForm<S extends 'variation editor' | 'variation options'>(
     b.input(r('option name field'), 'Nombre de la opción', { keyboardReturnKeyType: 'next' }),
     b.input(r('option price field'), 'Precio extra', { keyboardType: 'decimal-pad' }),
     b.button(r('save option button'), 'Guardar opción'),
+    b.outline(r('delete option button'), 'Eliminar opción', {
+      color: COLOURS.danger,
+      borderColor: COLOURS.danger,
+    }),
     b.outline(r('option form cancel'), 'Cancelar'),
   ]);
 }
@@ -199,6 +230,7 @@ function variationForm<S extends 'variation editor' | 'variation detail'>(
       b.input(r('variation name field'), 'Nombre de la variante', {
         keyboardReturnKeyType: 'next',
       }),
+      b.input(r('variation description field'), 'Descripción'),
       b.input(r('variation maximum field'), 'Máximo de opciones', {
         keyboardType: 'number-pad',
         keyboardReturnKeyType: 'done',
@@ -217,7 +249,10 @@ export function variationEditorPage(): ControlRecordJson {
       header(b, 'Variante', 'back'),
       b.view('body', column(), [
         b.text('variation name text', '', strong),
+        b.text('variation description text', '', noteStyle),
         b.text('maximum text', '', noteStyle),
+        b.input('minimum field', 'Mínimo de opciones', { keyboardType: 'number-pad' }),
+        b.input('maximum field', 'Máximo de opciones', { keyboardType: 'number-pad' }),
         b.list('options list', [
           b.view('option row', { ...STYLES.card, ...STYLES.row }, [
             b.text('option name text', ''),
@@ -226,6 +261,7 @@ export function variationEditorPage(): ControlRecordJson {
           ]),
         ]),
         b.button('add option button', 'Agregar opción'),
+        b.outline('edit variation button', 'Editar variante'),
         b.outline('delete variation button', 'Eliminar variante', {
           color: COLOURS.danger,
           borderColor: COLOURS.danger,
@@ -262,6 +298,13 @@ export function variationOptionsPage(): ControlRecordJson {
       header(b, 'Opciones', 'back'),
       b.view('body', column(), [
         b.text('variation name text', '', strong),
+        b.list('options list', [
+          b.view('option row', { ...STYLES.card, ...STYLES.row }, [
+            b.text('option name text', ''),
+            b.text('option price text', '', noteStyle),
+            b.icon('option delete button', 'delete', { color: COLOURS.danger }),
+          ]),
+        ]),
         b.button('add option button', 'Agregar opción'),
       ]),
     ],
