@@ -220,6 +220,7 @@ function optionForm<S extends 'variation editor' | 'variation options'>(
 function variationForm<S extends 'variation editor' | 'variation detail'>(
   b: ScopeBuilders<S>,
   hidden: boolean,
+  withMaximum = true,
 ): ControlRecordJson {
   const r = (role: string) => role as RoleOf<S>;
   return b.view(
@@ -231,10 +232,15 @@ function variationForm<S extends 'variation editor' | 'variation detail'>(
         keyboardReturnKeyType: 'next',
       }),
       b.input(r('variation description field'), 'Descripción'),
-      b.input(r('variation maximum field'), 'Máximo de opciones', {
-        keyboardType: 'number-pad',
-        keyboardReturnKeyType: 'done',
-      }),
+      // The variation editor keeps its minimum and maximum on the page itself.
+      ...(withMaximum
+        ? [
+            b.input(r('variation maximum field'), 'Máximo de opciones', {
+              keyboardType: 'number-pad',
+              keyboardReturnKeyType: 'done',
+            }),
+          ]
+        : []),
       b.button(r('save variation button'), 'Guardar variante'),
       b.outline(r('variation form cancel'), 'Cancelar'),
     ],
@@ -268,7 +274,7 @@ export function variationEditorPage(): ControlRecordJson {
         }),
       ]),
     ],
-    sheet: [optionForm(b), variationForm(b, true)],
+    sheet: [optionForm(b), variationForm(b, true, false)],
   });
 }
 
