@@ -41,6 +41,7 @@ const one = (id: string): NodeList => [id];
 function writeProductsPage(graph: FunctionGraph): EventContribution[] {
   const row = (field: string) => ev.listItemData(field);
   const read = graph.id('products: read the products');
+  const rowId = graph.id('products: the row id');
   const rows = {
     'product image': { props: { src: row('image small') } },
     'product name text': { props: { text: row('Nombre') } },
@@ -123,18 +124,21 @@ function writeProductsPage(graph: FunctionGraph): EventContribution[] {
           confirm(graph, 'products: confirm the deletion', 'deleteListedProduct', {
             onAccept: [
               loader(graph, 'products: open the loader', 'open'),
+              // The row goes with the product (the list follows the records): its id is kept
+              // for the second delete.
+              graph.node('concat', 'products: the row id', {
+                entryVars: { value1: ev.listItemId() },
+              }),
               graph.node('deleteDataDB', 'products: delete the product', {
                 entryVars: {
-                  updates: ev.updates(update(ev.nothing(), ...productLinks(ev.listItemId()))),
+                  updates: ev.dbPath(...productLinks(ev.outVar(rowId))),
                   shouldUpdateDbCache: ev.self(true),
                 },
                 callback: {
                   sucessProcess: [
                     graph.node('deleteDataDB', 'products: delete the older record', {
                       entryVars: {
-                        updates: ev.updates(
-                          update(ev.nothing(), link(COLLECTION.products, ev.listItemId())),
-                        ),
+                        updates: ev.dbPath(link(COLLECTION.products, ev.outVar(rowId))),
                         shouldUpdateDbCache: ev.self(true),
                       },
                       callback: {
@@ -395,12 +399,12 @@ function writeDetailPage(graph: FunctionGraph): EventContribution[] {
           onAccept: one(
             graph.node('deleteDataDB', 'detail: delete the variations', {
               entryVars: {
-                updates: ev.updates(update(ev.nothing(), link(COLLECTION.variations, id))),
+                updates: ev.dbPath(link(COLLECTION.variations, id)),
               },
               callback: {
                 sucessProcess: one(
                   graph.node('deleteDataDB', 'detail: delete the product', {
-                    entryVars: { updates: ev.updates(update(ev.nothing(), ...productLinks(id))) },
+                    entryVars: { updates: ev.dbPath(...productLinks(id)) },
                     callback: { sucessProcess: one(goBack(graph, 'detail: back')) },
                   }),
                 ),

@@ -63,7 +63,7 @@ const remove = (
 ) =>
   graph.node('deleteDataDB', label, {
     entryVars: {
-      updates: ev.updates(update(ev.nothing(), ...path)),
+      updates: ev.dbPath(...path),
       shouldUpdateDbCache: refreshCache ? ev.self(true) : undefined,
     },
     callback,
