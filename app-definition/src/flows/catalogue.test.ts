@@ -13,7 +13,6 @@ import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import {
   catalogueHarness,
-  catalogueRecord,
   controlOf,
   productRecordPath,
   rowControlId,
@@ -319,28 +318,27 @@ describe('the product editor', () => {
   );
 
   it.each([
-    ['an incomplete form', 'invalid', '99', '', { toast: 'Debes llenar todos los campos' }],
-    ['a price of 0', 'valid', '0', '', { alert: 'El precio debe ser mayor a 0' }],
-    ['a price that is no number', 'valid', 'caro', '', { alert: 'El precio debe ser mayor a 0' }],
+    ['an empty name', '', '99', '', { toast: 'Debes llenar todos los campos' }],
+    ['an empty price', 'Torta', '', '', { toast: 'Debes llenar todos los campos' }],
+    ['a price of 0', 'Torta', '0', '', { alert: 'El precio debe ser mayor a 0' }],
+    ['a price that is no number', 'Torta', 'caro', '', { alert: 'El precio debe ser mayor a 0' }],
     [
       'a discount equal to the price',
-      'valid',
+      'Torta',
       '99',
       '99',
       { alert: 'El precio de descuento debe de ser menor al original' },
     ],
     [
       'a discount above the price',
-      'valid',
+      'Torta',
       '99',
       '120',
       { alert: 'El precio de descuento debe de ser menor al original' },
     ],
-  ] as const)('refuses %s and writes nothing', async (_, check, price, discount, message) => {
-    const harness = await editing({
-      record: catalogueRecord(check),
-      data: { [productRecordPath(PRODUCT)]: STALE },
-    });
+  ] as const)('refuses %s and writes nothing', async (_, name, price, discount, message) => {
+    const harness = await editing({ data: { [productRecordPath(PRODUCT)]: STALE } });
+    await harness.type(control('product editor', 'name field').id, name);
     await harness.type(field('category field'), 'Nueva');
     await harness.type(field('price field'), price);
     await harness.type(field('discount price field'), discount);
@@ -364,6 +362,7 @@ describe('the product editor', () => {
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
 
     await harness.type(control('product editor', 'name field').id, 'Tostada');
+    await harness.type(control('product editor', 'description field').id, 'De tinga');
     await harness.type(field('price field'), '40');
     await harness.type(field('category field'), 'Antojitos');
     await harness.fire(control('product editor', 'save button').id, 'onPress');

@@ -1,15 +1,13 @@
-// Shared set-up of the catalogue's flow tests: the built record with "Validar Campos" answered
-// by a stand-in, the demo seed's restaurant signed in on a database server of the test's own,
-// and readers of the catalogue's controls and records.
+// Shared set-up of the catalogue's flow tests: the built record, the demo seed's restaurant
+// signed in on a database server of the test's own, and readers of the catalogue's controls and
+// records.
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import type { TestDatabaseServer } from '../../../src/testing/databaseTestServer.ts';
 import { buildDemoSeed, DEMO_RESTAURANT } from '../../seed/demo-seed.ts';
 import { buildBuildOrders } from '../build.ts';
 import { mintTimeUuid } from '../ids.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
 import { control, type ControlScope, type RoleOf } from '../pages/controls.ts';
-import { appProcessId } from '../processes/index.ts';
 
 export const UID = DEMO_RESTAURANT.uid;
 /** A Tuesday afternoon in Mexico City. */
@@ -20,27 +18,11 @@ export const FILES = 'http://files.test';
 export const seedProductId = (label: 'tacos' | 'gringa' | 'agua' | 'flan') =>
   mintTimeUuid('product', label);
 
-/**
- * The built record, with "Validar Campos" answering `answer` (it belongs to the account flows
- * and is stood in for here, by its declared exits).
- */
-export function catalogueRecord(answer: 'valid' | 'invalid' = 'valid'): StoreBuildOrders {
-  const record = buildBuildOrders() as unknown as StoreBuildOrders & {
-    appProcesses: Record<string, { functions: string[] }>;
-    functions: Record<string, unknown>;
-  };
-  const graph = createFunctionGraph(`stand-in/${answer}`);
-  const exit = graph.processExit('answer', 'Validar Campos', answer);
-  const id = appProcessId('Validar Campos');
-  return {
-    ...record,
-    functions: { ...record.functions, ...graph.nodes() },
-    appProcesses: {
-      ...record.appProcesses,
-      [id]: { ...record.appProcesses[id], functions: [exit] },
-    },
-  } as unknown as StoreBuildOrders;
-}
+/** The built record, as the app loads it. */
+export const catalogueRecord = (): StoreBuildOrders =>
+  buildBuildOrders() as unknown as StoreBuildOrders;
+
+const RECORD = catalogueRecord();
 
 /** A harness with the demo seed stored and its restaurant signed in, on its current orders. */
 export async function catalogueHarness(
@@ -53,7 +35,7 @@ export async function catalogueHarness(
 ): Promise<AppFlowHarness> {
   const harness = await createAppFlowHarness({
     server,
-    buildOrders: options.record ?? catalogueRecord(),
+    buildOrders: options.record ?? RECORD,
     member: {
       uid: UID,
       name: DEMO_RESTAURANT.name,

@@ -12,7 +12,6 @@ import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import {
   catalogueHarness,
-  catalogueRecord,
   controlOf,
   rowControlId,
   rowOf,
@@ -104,8 +103,9 @@ describe('the variations of a product, on its detail page', () => {
   });
 
   it('an incomplete new variation shows the toast and writes nothing', async () => {
-    const harness = await start({ record: catalogueRecord('invalid') });
+    const harness = await start();
     await harness.open(pageId('product detail'), { 'id producto': TACOS });
+    await harness.type(control('product detail', 'new variation name field').id, 'Tortilla');
     await harness.fire(control('product detail', 'save new variation button').id, 'onPress');
     expect(harness.toasts()).toEqual(['Debes llenar todos los campos']);
     expect(
