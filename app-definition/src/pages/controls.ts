@@ -367,6 +367,7 @@ export const CONTROL_CATALOGUE = {
     'products list': 'sectionList',
     'product row': 'View',
     'product image': 'image',
+    'product texts box': 'View',
     'product name text': 'text',
     'product price text': 'text',
     'product discount text': 'text',

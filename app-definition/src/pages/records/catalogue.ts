@@ -51,9 +51,12 @@ export function productsPage(): ControlRecordJson {
           [
             b.view('product row', { ...STYLES.card, ...STYLES.row }, [
               b.image('product image', '', { width: px(56), height: px(56), ...STYLES.radius(8) }),
-              b.text('product name text', '', strong),
-              b.text('product price text', '', noteStyle),
-              b.text('product discount text', '', { ...strong, color: COLOURS.primary }),
+              // The texts share the room the picture and the icons leave, one under another.
+              b.view('product texts box', { flex: 1, marginLeft: 12, marginRight: 4 }, [
+                b.text('product name text', '', strong),
+                b.text('product price text', '', noteStyle),
+                b.text('product discount text', '', { ...strong, color: COLOURS.primary }),
+              ]),
               rowIcon('variations button', 'tune'),
               rowIcon('feature button', 'edit'),
               rowIcon('delete button', 'delete'),
