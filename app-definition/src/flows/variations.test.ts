@@ -245,6 +245,7 @@ describe('the older variation pages', () => {
       rowControlId('product variations', 'variations list', OLD, 'variation delete button'),
       'onPress',
     );
+    expect(harness.alerts.at(-1)?.title).toBe('¿Esta seguro de eliminar la variante?');
     await harness.answer('ELIMINAR');
     expect(await harness.value(oldPath)).toBeNull();
     expect(controlOf(harness, 'product variations', 'no variations text').isHidden).toBe(false);

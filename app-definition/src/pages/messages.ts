@@ -124,7 +124,7 @@ export const CONFIRMATIONS = {
     cancelText: 'Asignar manualmente',
   },
   deleteVariation: {
-    subtitle: '¿Esta seguro de eliminar la variante?',
+    title: '¿Esta seguro de eliminar la variante?',
     acceptText: 'ELIMINAR',
     cancelText: 'CANCELAR',
   },
