@@ -393,6 +393,64 @@ describe('the product editor', () => {
   });
 });
 
+describe('writes the database refuses', () => {
+  /** A server where members read the app's data and write nothing but the given collections. */
+  async function refusingAll(but: readonly string[]) {
+    const refusing = await startTestDatabaseServer();
+    const harness = await catalogueHarness(refusing, {
+      data: { [productRecordPath(PRODUCT)]: storedProduct() },
+    });
+    refusing.setRules({
+      rules: {
+        '.read': 'auth != null',
+        projects: {
+          $project: {
+            data: Object.fromEntries(but.map((name) => [name, { '.write': 'auth != null' }])),
+          },
+        },
+      },
+    });
+    return {
+      harness,
+      close: async () => {
+        await harness.close();
+        await refusing.close();
+      },
+    };
+  }
+
+  it('a refused enabled switch goes back, and its label stays', async () => {
+    const { harness, close } = await refusingAll([]);
+    try {
+      await openDetail(harness, PRODUCT);
+      await harness.fire(control('product detail', 'enabled switch').id, 'onValueChange', false);
+      expect(await harness.value(`${productRecordPath(PRODUCT)}/Habilitado`)).toBe(true);
+      expect(detail(harness, 'enabled switch').value).toBe(true);
+      expect(detail(harness, 'state text').text).toBe('Activo');
+    } finally {
+      await close();
+    }
+  });
+
+  it('a refused product save closes the loader, says so and stays on the editor', async () => {
+    const { harness, close } = await refusingAll(['Categorias Productos']);
+    try {
+      await openDetail(harness, PRODUCT);
+      await harness.fire(control('product detail', 'edit button').id, 'onPress');
+      await harness.type(control('product editor', 'price field').id, '120');
+      await harness.fire(control('product editor', 'save button').id, 'onPress');
+      expect(harness.alerts.map(({ title, message }) => [title, message])).toEqual([
+        ['Error', 'Reintenta de nuevo'],
+      ]);
+      expect(loaderOpen(harness)).toBe(false);
+      expect(harness.topPageId()).toBe(pageId('product editor'));
+      expect(await harness.value(`${productRecordPath(PRODUCT)}/Precio`)).toBe('99');
+    } finally {
+      await close();
+    }
+  });
+});
+
 describe('deleting products', () => {
   const variationsPath = (id: string) => `Variaciones/${id}`;
 
