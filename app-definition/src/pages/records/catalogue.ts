@@ -260,7 +260,9 @@ export function variationEditorPage(): ControlRecordJson {
         b.text('variation name text', '', strong),
         b.text('variation description text', '', noteStyle),
         b.text('maximum text', '', noteStyle),
+        b.text('minimum label', 'Mínimo de opciones', { ...noteStyle, marginTop: 12 }),
         b.input('minimum field', 'Mínimo de opciones', { keyboardType: 'number-pad' }),
+        b.text('maximum label', 'Máximo de opciones', { ...noteStyle, marginTop: 12 }),
         b.input('maximum field', 'Máximo de opciones', { keyboardType: 'number-pad' }),
         b.list('options list', [
           b.view('option row', { ...STYLES.card, ...STYLES.row }, [
