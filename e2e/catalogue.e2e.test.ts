@@ -150,7 +150,8 @@ describe('the catalogue in the browser', () => {
     await page.getByText('Gringa de pastor').click();
     await page.getByText('Editar producto').waitFor();
     await page.getByRole('switch').first().click();
-    await page.getByText('Producto destacado.').first().waitFor();
+    const gringaId = await idOf('Gringa de pastor');
+    await expect.poll(() => stored(gringaId, 'Destacado'), { timeout: 10000 }).toBe('SI');
     await page.mouse.click(29, 26);
     await page.getByText('Agua de horchata').click();
     await page.getByText('Editar producto').waitFor();
@@ -161,6 +162,44 @@ describe('the catalogue in the browser', () => {
     expect(await stored(aguaId, 'Destacado')).toBe('NO');
     expect(await page.getByRole('switch').first().isChecked()).toBe(false);
 
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("a product's variation: its options, a new option saved, the maximum refused above them", async () => {
+    const account = demoAccount({});
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(served.url);
+    await page.getByPlaceholder('Correo electrónico').fill(account.email);
+    await page.getByPlaceholder('Contraseña').fill(account.password);
+    await page.getByText('Entrar', { exact: true }).click();
+    await page.getByText('Pedidos').first().waitFor();
+    await page.waitForTimeout(800);
+    await page.mouse.click(29, 26);
+    await page.getByText('Productos', { exact: true }).last().click();
+    await page.getByText('Orden de tacos al pastor').click();
+    await page.getByText('Salsa', { exact: true }).click();
+    await page.getByText('Habanero').waitFor();
+    await page.getByText('+ $5.00 MXN').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, '11-variation-editor');
+
+    await page.getByText('Agregar opción').click();
+    await page.getByPlaceholder('Nombre de la opción').fill('Chipotle');
+    await page.getByPlaceholder('Precio extra').fill('3');
+    await shot(page, '12-option-sheet');
+    await page.getByText('Guardar opción').click();
+    await page.getByText('+ $3.00 MXN').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, '13-option-saved');
+
+    // Four options now: a maximum of 5 is refused and the stored one comes back.
+    const maximum = page.getByPlaceholder('Máximo de opciones');
+    await maximum.fill('5');
+    await page.getByText('El máximo no puede ser superior a 4').waitFor();
+    await shot(page, '14-maximum-refused');
     await context.close();
     expect(errors).toEqual([]);
   });
