@@ -352,11 +352,16 @@ describe('the product editor', () => {
 
   it('a new product starts empty, without the last product pictures, under a new id', async () => {
     const harness = await start();
+    // The gringa is discounted and on promotion: the editor shows it first.
     await openDetail(harness, seedProductId('gringa'));
+    await harness.fire(control('product detail', 'edit button').id, 'onPress');
+    expect(controlOf(harness, 'product editor', 'promo switch').value).toBe(true);
     await harness.open(pageId('products'));
     await harness.fire(control('products', 'new product button').id, 'onPress');
     expect(harness.topPageId()).toBe(pageId('product editor'));
     expect(controlOf(harness, 'product editor', 'name field').value).toBeUndefined();
+    expect(controlOf(harness, 'product editor', 'discount price field').value).toBeUndefined();
+    expect(controlOf(harness, 'product editor', 'promo switch').value).toBe(false);
     expect(harness.processor.root.appParams.Producto).toEqual({});
     const id = harness.routes().at(-1)?.params?.['id producto'];
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);

@@ -474,6 +474,13 @@ function writeEditorPage(graph: FunctionGraph): EventContribution[] {
     writeControl(graph, 'editor: new discount', discountField, 'value'),
     writeControl(
       graph,
+      'editor: no promotion',
+      control(EDITOR, 'promo switch'),
+      'value',
+      ev.self(false),
+    ),
+    writeControl(
+      graph,
       'editor: placeholder picture',
       control(EDITOR, 'image'),
       'src',
