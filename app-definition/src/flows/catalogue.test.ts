@@ -107,7 +107,7 @@ describe('the products page', () => {
       params: { ProductoID: id },
     });
     await harness.open(pageId('products'));
-    await harness.fire(rowControlId('products', 'products list', id, 'feature button'), 'onPress');
+    await harness.fire(rowControlId('products', 'products list', id, 'edit row button'), 'onPress');
     expect(harness.routes().at(-1)).toMatchObject({
       pageId: pageId('product editor'),
       params: { 'id producto': id, producto: { Nombre: 'Gringa de pastor' } },

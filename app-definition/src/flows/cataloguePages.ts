@@ -107,7 +107,7 @@ function writeProductsPage(graph: FunctionGraph): EventContribution[] {
         ),
       },
     },
-    'feature button': {
+    'edit row button': {
       events: {
         onPress: [
           setAppValue(graph, 'products: keep the row to edit', 'Producto', ev.listItemData()),

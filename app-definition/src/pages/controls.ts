@@ -372,7 +372,7 @@ export const CONTROL_CATALOGUE = {
     'product price text': 'text',
     'product discount text': 'text',
     'variations button': 'icon',
-    'feature button': 'icon',
+    'edit row button': 'icon',
     'delete button': 'icon',
     'without products box': 'View',
     'without products text': 'text',

@@ -39,7 +39,7 @@ export const DEFAULT_PRODUCT_PICTURE = hostedFile('default-product.png');
 
 export function productsPage(): ControlRecordJson {
   const b = scopeBuilders('products');
-  const rowIcon = (role: 'variations button' | 'feature button' | 'delete button', name: string) =>
+  const rowIcon = (role: 'variations button' | 'edit row button' | 'delete button', name: string) =>
     b.icon(role, name, { color: COLOURS.primary, marginLeft: 8 });
   return pageRecord('products', 'Productos', {
     sideMenu: true,
@@ -58,7 +58,7 @@ export function productsPage(): ControlRecordJson {
                 b.text('product discount text', '', { ...strong, color: COLOURS.primary }),
               ]),
               rowIcon('variations button', 'tune'),
-              rowIcon('feature button', 'edit'),
+              rowIcon('edit row button', 'edit'),
               rowIcon('delete button', 'delete'),
             ]),
           ],
