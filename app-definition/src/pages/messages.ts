@@ -167,9 +167,9 @@ export const CONFIRMATIONS = {
   },
 } as const satisfies Readonly<Record<string, ConfirmationText>>;
 
-/** The featuring refusal: the first piece, the settings' maximum, then the last piece. */
+/** The featuring refusal: these words, the settings' maximum, then the last words. */
 export const FEATURED_LIMIT_TEXT = ['Sólo puedes destacar ', ' productos.'] as const;
-/** The maximum refusal: this piece, then the variation's number of options. */
+/** The maximum refusal: these words, then the variation's number of options. */
 export const MAXIMUM_ABOVE_OPTIONS_TEXT = 'El máximo no puede ser superior a ';
 
 export type AlertKey = keyof typeof ALERTS;
