@@ -458,6 +458,123 @@ describe('the half-hour job of the opening hours', () => {
   });
 });
 
+describe('search index processes', () => {
+  const index = (uid: string) => `/1/indexes/Restaurantes/${uid}`;
+
+  /** A signed-in restaurant, with its record stored when given. */
+  const restaurant = async (label: string, record?: Record<string, unknown>) => {
+    const clients = await device();
+    const user = await member(clients, label);
+    if (record !== undefined) {
+      await database.ref(`projects/${PROJECT}/data/Restaurantes/${user.uid}`).set(record);
+    }
+    const run = (process: Parameters<typeof appProcessId>[0], entryVars: Record<string, unknown>) =>
+      executeAppProcessCloud(clients.services.functions())({
+        projectId: PROJECT,
+        appId: APP,
+        functionId: 'func_caller',
+        entryVars,
+        appProcessId: appProcessId(process),
+        apiBaseInputs: {},
+        isDevelopment: false,
+        developmentUserId: user.uid,
+      });
+    return { user, run };
+  };
+
+  it('"Guardar en algolia" sends the whole record with "_geoloc", coordinates or not', async () => {
+    const placed = await restaurant('placed', {
+      'Nombre negocio': 'Lupita',
+      latitude: 19.4,
+      longitude: -99.1,
+      Abierto: true,
+    });
+    await expect(
+      placed.run('Guardar en algolia', { 'Restaurante id': placed.user.uid }),
+    ).resolves.toEqual({ callbackKey: 'Exito' });
+    const unplaced = await restaurant('unplaced', { 'Nombre negocio': 'Sin mapa' });
+    await expect(
+      unplaced.run('Guardar en algolia', { 'Restaurante id': unplaced.user.uid }),
+    ).resolves.toEqual({ callbackKey: 'Exito' });
+
+    expect(outside.requests.map(({ method, url }) => [method, url])).toEqual([
+      ['PUT', index(placed.user.uid)],
+      ['PUT', index(unplaced.user.uid)],
+    ]);
+    const [withCoordinates, without] = outside.requests.map((sent) => JSON.parse(sent.body));
+    expect(withCoordinates).toEqual({
+      'Nombre negocio': 'Lupita',
+      latitude: 19.4,
+      longitude: -99.1,
+      Abierto: true,
+      _geoloc: { lat: 19.4, lng: -99.1 },
+    });
+    expect(without).toMatchObject({ 'Nombre negocio': 'Sin mapa' });
+    expect(without._geoloc?.lat ?? null).toBeNull();
+    expect(without._geoloc?.lng ?? null).toBeNull();
+  });
+
+  it.each([
+    ['no record', false, 'own'],
+    ["another restaurant's id", true, 'other'],
+  ] as const)(
+    '"Guardar en algolia" with %s answers "Error" and sends nothing',
+    async (_, stored, id) => {
+      const other = await restaurant('victim', { 'Nombre negocio': 'Otra' });
+      const caller = await restaurant('caller', stored ? { 'Nombre negocio': 'Mía' } : undefined);
+      const answer = await caller.run('Guardar en algolia', {
+        'Restaurante id': id === 'own' ? caller.user.uid : other.user.uid,
+      });
+      expect(answer).toEqual({ callbackKey: 'Error' });
+      expect(outside.requests).toEqual([]);
+    },
+  );
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', false],
+    [undefined, false],
+  ])('"Actualizar Algolia" with "Status" %j sends "Abierto" %j', async (status, open) => {
+    const caller = await restaurant('open-flag');
+    const answer = await caller.run(
+      'Actualizar Algolia',
+      status === undefined ? {} : { Status: status },
+    );
+    expect(answer).toEqual({ callbackKey: 'exito' });
+    expect(outside.requests).toHaveLength(1);
+    expect(outside.requests[0]).toMatchObject({
+      method: 'POST',
+      url: `${index(caller.user.uid)}/partial`,
+    });
+    expect(JSON.parse(outside.requests[0].body)).toEqual({ Abierto: open });
+  });
+
+  it('"Eliminar Algolia" removes the caller\'s object', async () => {
+    const caller = await restaurant('leaving');
+    await expect(caller.run('Eliminar Algolia', {})).resolves.toEqual({ callbackKey: 'success' });
+    expect(outside.requests.map(({ method, url }) => [method, url])).toEqual([
+      ['DELETE', index(caller.user.uid)],
+    ]);
+  });
+
+  it('a refused request: "Error", "error", and "exito" all the same', async () => {
+    outside.respond(() => ({ status: 403, body: { message: 'Invalid key' } }));
+    const caller = await restaurant('refused-index', { 'Nombre negocio': 'X' });
+    await expect(
+      caller.run('Guardar en algolia', { 'Restaurante id': caller.user.uid }),
+    ).resolves.toMatchObject({ callbackKey: 'Error' });
+    await expect(caller.run('Eliminar Algolia', {})).resolves.toMatchObject({
+      callbackKey: 'error',
+    });
+    await expect(caller.run('Actualizar Algolia', { Status: true })).resolves.toMatchObject({
+      callbackKey: 'exito',
+    });
+    expect(outside.requests).toHaveLength(3);
+  });
+});
+
 describe('push messages', () => {
   const message = (fields: Record<string, unknown>) => ({
     projectId: PROJECT,

@@ -108,6 +108,11 @@ export interface AppFlowHarness {
   readonly open: (pageId: string, params?: Record<string, unknown>) => Promise<void>;
   /** Raises a control's event as the renderer does, with the event's output, and settles. */
   readonly fire: (controlId: string, type: string, output?: unknown) => Promise<void>;
+  /**
+   * Types `text` into an input as the text-input renderer does: its "onChange" chains (if any)
+   * start with the text, the control's `value` becomes the text, and the work settles.
+   */
+  readonly type: (controlId: string, text: string) => Promise<void>;
   /** The input dialog that is open, with its submit and close answers; nothing when none is. */
   readonly inputDialog: () => ApplicationInputDialogOpenContext | undefined;
   readonly applicationStore: ApplicationStore;
@@ -457,6 +462,18 @@ export const createAppFlowHarness = async (
       if (lists.length === 0) throw new Error(`The control ${controlId} has no "${type}" event`);
       const runner = processor.root.getControlRunContext(controlId)?.processor ?? processor;
       for (const list of lists) runList(list, runner, controlId, output);
+      await settle();
+    },
+    type: async (controlId, text) => {
+      const control = appStateSelectControlById(controlId)(store.getState());
+      if (control === undefined) throw new Error(`No control ${controlId} is drawn`);
+      const runner = processor.root.getControlRunContext(controlId)?.processor ?? processor;
+      for (const list of eventProcesses(control, 'onChange'))
+        runList(list, runner, controlId, text);
+      store.dispatch({
+        type: AppStateConstants.BO_UPDATE_CONTROL_BY_ID,
+        payload: { control, dataToUpdate: { value: text } },
+      });
       await settle();
     },
     answer: async (buttonText) => {

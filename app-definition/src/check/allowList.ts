@@ -33,15 +33,10 @@ export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
   ...(
     [
       ['phone verification', 'the phone entry opens it once a country code is chosen'],
-      ['variation options', 'a variation row of the product variations list opens it'],
-      ['variation detail', 'a variation row of the product variations list opens it'],
-      ['variation editor', 'the save of a new variation or a variation row opens it'],
       ['order rating', 'the pending-ratings process opens it after reading the ratings'],
       ['update required', 'the read of the platform settings opens it'],
-      ['product variations', "a product row's variations button opens it"],
       ['courier request detail', 'a row of the courier requests list opens it'],
       ['courier selection', 'the "Asignar manualmente" answer of the status change opens it'],
-      ['product detail', 'a product row opens it after the product process answers'],
       ['blocked service', 'the watch of the platform setting "Bloqueo Restaurantes" opens it'],
     ] as const satisfies readonly (readonly [PageKey, string])[]
   ).map(([key, how]): Allowance => ({

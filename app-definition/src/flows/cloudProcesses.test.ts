@@ -148,7 +148,7 @@ describe('search index processes', () => {
     expect(result.exits).toEqual([{ exit: 'exito', returnData: undefined }]);
   });
 
-  it('Guardar en algolia writes the record with its coordinates, or reports Error without one', async () => {
+  it('Guardar en algolia writes the record with its coordinates', async () => {
     const record = { 'Nombre negocio': 'Lupita', latitude: 19.4, longitude: -99.1 };
     const saved = await run(
       'Guardar en algolia',
@@ -168,8 +168,16 @@ describe('search index processes', () => {
       ],
     ]);
     expect(saved.exits.map((exit) => exit.exit)).toEqual(['Exito']);
-    const missing = await run('Guardar en algolia', { 'Restaurante id': UID });
-    expect(missing.exits.map((exit) => exit.exit)).toEqual(['Error', 'Exito']);
+  });
+
+  it.each([
+    ['no record', UID, {}],
+    ["another restaurant's id", 'rest-2', { 'Restaurantes/rest-1': { Nombre: 'x' } }],
+    ['no id', undefined, { 'Restaurantes/rest-1': { Nombre: 'x' } }],
+  ])('Guardar en algolia with %s reports Error once and sends nothing', async (_, id, data) => {
+    const result = await run('Guardar en algolia', { 'Restaurante id': id }, data);
+    expect(result.exits.map((exit) => exit.exit)).toEqual(['Error']);
+    expect(result.modules).toEqual([]);
   });
 });
 

@@ -8,6 +8,8 @@ import { ACCOUNT_PAGE_FLOWS } from './accountPages.ts';
 import { BALANCE_PROCESSES } from './balance.ts';
 import { FORM_VALIDATION_PROCESSES } from './formValidation.ts';
 import { IMAGE_PROCESSES } from './images.ts';
+import { CATALOGUE_PROCESSES } from './catalogue.ts';
+import { CATALOGUE_PAGE_FLOWS } from './cataloguePages.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
 import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
@@ -32,12 +34,14 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...FORM_VALIDATION_PROCESSES,
   ...IMAGE_PROCESSES,
   ...OPENING_HOURS_PROCESSES,
+  ...CATALOGUE_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
 export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
   ACCOUNT_PAGE_FLOWS,
   OPENING_HOURS_PAGE_FLOWS,
+  CATALOGUE_PAGE_FLOWS,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */

@@ -10,24 +10,41 @@ export const RESTAURANT_INDEX = 'Restaurantes';
 export const SEARCH_INDEX_PROCESSES = [
   authorProcess('Guardar en algolia', (graph) => {
     const read = graph.id('read the restaurant');
-    const failed = graph.processExit('report the failure', 'Guardar en algolia', 'Error');
+    const failed = (label: string) => graph.processExit(label, 'Guardar en algolia', 'Error');
     const upsert = graph.apiModule('write the object', 'search', 'Add/update object (with ID)', {
       entryVars: {
         indexName: ev.string(RESTAURANT_INDEX),
-        objectID: ev.pageInput('Restaurante id'),
+        objectID: ev.currentUserId(),
         'data to add': ev.outVar(read),
         latitude: ev.outVar(read, 'latitude'),
         longitude: ev.outVar(read, 'longitude'),
       },
       callback: {
         success: [graph.processExit('report the write', 'Guardar en algolia', 'Exito')],
-        error: [graph.processExit('report the failed write', 'Guardar en algolia', 'Error')],
+        error: [failed('report the failed write')],
+      },
+    });
+    // Only the caller's own entry is written, and only from a record that exists: an empty
+    // object would wipe the entry the platform searches.
+    const readRecord = graph.node('getDataDB', 'read the restaurant', {
+      entryVars: { pathOnDb: ev.dbPath(link(COLLECTION.restaurants, ev.currentUserId())) },
+      callback: {
+        successProcess: [upsert],
+        onNoData: [failed('report the missing record')],
+        errorProcess: [failed('report the failed read')],
       },
     });
     return [
-      graph.node('getDataDB', 'read the restaurant', {
-        entryVars: { pathOnDb: ev.dbPath(link(COLLECTION.restaurants, ev.currentUserId())) },
-        callback: { onNoData: [failed], onEnd: [upsert] },
+      graph.node('conditional', 'is it the caller', {
+        entryVars: {
+          a: ev.pageInput('Restaurante id'),
+          operator: ev.string('==='),
+          b: ev.currentUserId(),
+        },
+        callback: {
+          successProcess: [readRecord],
+          errorProcess: [failed('report another restaurant')],
+        },
       }),
     ];
   }),

@@ -22,8 +22,11 @@ export const LIST_CONTROLS = {
   'order chat': ['messages list'],
   'courier selection': ['couriers list'],
   products: ['products list'],
+  'product detail': ['variations list'],
   'product editor': ['category list'],
+  'product variations': ['variations list'],
   'variation editor': ['options list'],
+  'variation options': ['options list'],
   'opening hours': ['days list'],
 } as const satisfies Partial<Readonly<Record<PageKey, readonly string[]>>>;
 

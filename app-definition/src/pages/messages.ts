@@ -41,6 +41,10 @@ export const ALERTS = {
   },
   accountExists: { subtitle: 'Ya existe una cuenta con ese correo' },
   discountAbovePrice: { subtitle: 'El precio de descuento debe de ser menor al original' },
+  // A product saved with a price of 0, below it or not a number: nothing is written.
+  priceNotPositive: { subtitle: 'El precio debe ser mayor a 0' },
+  // A variation's maximum above its number of options; its text is computed (see below).
+  maximumAboveOptions: {},
   retry: { title: 'Error', subtitle: 'Reintenta de nuevo' },
   empty: { subtitle: 'Empty' },
   balanceExceeded: { title: 'Se paso' },
@@ -120,7 +124,7 @@ export const CONFIRMATIONS = {
     cancelText: 'Asignar manualmente',
   },
   deleteVariation: {
-    subtitle: '¿Esta seguro de eliminar la variante?',
+    title: '¿Esta seguro de eliminar la variante?',
     acceptText: 'ELIMINAR',
     cancelText: 'CANCELAR',
   },
@@ -162,6 +166,11 @@ export const CONFIRMATIONS = {
     cancelText: 'No, gracias',
   },
 } as const satisfies Readonly<Record<string, ConfirmationText>>;
+
+/** The featuring refusal: these words, the settings' maximum, then the last words. */
+export const FEATURED_LIMIT_TEXT = ['Sólo puedes destacar ', ' productos.'] as const;
+/** The maximum refusal: these words, then the variation's number of options. */
+export const MAXIMUM_ABOVE_OPTIONS_TEXT = 'El máximo no puede ser superior a ';
 
 export type AlertKey = keyof typeof ALERTS;
 export type ToastKey = keyof typeof TOASTS;

@@ -165,6 +165,7 @@ describe('menus and sheets', () => {
         [
           'payments',
           'payment proof',
+          'product detail',
           'product editor',
           'opening hours',
           'variation editor',

@@ -284,7 +284,7 @@ const FOCUS_CHAINS = [
   ['product editor', 'category field', 'price field'],
   ['product editor', 'price field', 'discount price field'],
   ['variation editor', 'option name field', 'option price field'],
-  ['variation editor', 'variation name field', 'variation maximum field'],
+  ['variation editor', 'variation name field', 'variation description field'],
   ['variation detail', 'variation name field', 'variation maximum field'],
   ['variation options', 'option name field', 'option price field'],
 ] as const;

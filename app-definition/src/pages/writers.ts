@@ -13,6 +13,8 @@ import {
   TOASTS,
   type AlertKey,
   type ConfirmationKey,
+  type ToastDuration,
+  type ToastGravity,
   type ToastKey,
 } from './messages.ts';
 
@@ -349,6 +351,19 @@ export function toast(graph: FunctionGraph, label: string, key: ToastKey): strin
       duration: text.duration === undefined ? undefined : ev.string(text.duration),
       gravity: text.gravity === undefined ? undefined : ev.string(text.gravity),
     },
+  });
+}
+
+/** A toast whose text a node computes (a process's answer), drawn for `duration` at `gravity`. */
+export function computedToast(
+  graph: FunctionGraph,
+  label: string,
+  message: EntryVar,
+  duration: ToastDuration,
+  gravity: ToastGravity,
+): string {
+  return graph.node('toastNotification', label, {
+    entryVars: { message, duration: ev.string(duration), gravity: ev.string(gravity) },
   });
 }
 

@@ -39,7 +39,7 @@ export const DEFAULT_PRODUCT_PICTURE = hostedFile('default-product.png');
 
 export function productsPage(): ControlRecordJson {
   const b = scopeBuilders('products');
-  const rowIcon = (role: 'variations button' | 'feature button' | 'delete button', name: string) =>
+  const rowIcon = (role: 'variations button' | 'edit row button' | 'delete button', name: string) =>
     b.icon(role, name, { color: COLOURS.primary, marginLeft: 8 });
   return pageRecord('products', 'Productos', {
     sideMenu: true,
@@ -51,11 +51,14 @@ export function productsPage(): ControlRecordJson {
           [
             b.view('product row', { ...STYLES.card, ...STYLES.row }, [
               b.image('product image', '', { width: px(56), height: px(56), ...STYLES.radius(8) }),
-              b.text('product name text', '', strong),
-              b.text('product price text', '', noteStyle),
-              b.text('product discount text', '', { ...strong, color: COLOURS.primary }),
+              // The texts share the room the picture and the icons leave, one under another.
+              b.view('product texts box', { flex: 1, marginLeft: 12, marginRight: 4 }, [
+                b.text('product name text', '', strong),
+                b.text('product price text', '', noteStyle),
+                b.text('product discount text', '', { ...strong, color: COLOURS.primary }),
+              ]),
               rowIcon('variations button', 'tune'),
-              rowIcon('feature button', 'star_border'),
+              rowIcon('edit row button', 'edit'),
               rowIcon('delete button', 'delete'),
             ]),
           ],
@@ -101,7 +104,33 @@ export function productDetailPage(): ControlRecordJson {
           b.text('featured text', 'Producto destacado'),
           b.switcher('featured switch'),
         ]),
+        b.view('enabled row', { ...STYLES.row, marginTop: 12 }, [
+          b.text('enabled text', 'Disponible'),
+          b.switcher('enabled switch', true),
+        ]),
+        b.text('variations title', 'Variaciones', { ...strong, marginTop: 16 }),
+        b.list('variations list', [
+          b.view('variation row', { ...STYLES.card, ...STYLES.row }, [
+            b.text('variation name text', '', strong),
+          ]),
+        ]),
+        b.outline('add variation button', 'Agregar variación'),
         b.button('edit button', 'Editar producto'),
+        b.outline('delete button', 'Eliminar producto', {
+          color: COLOURS.danger,
+          borderColor: COLOURS.danger,
+        }),
+      ]),
+    ],
+    sheet: [
+      b.view('new variation form', { width: percent(100) }, [
+        b.text('new variation title', 'Nueva variación', { ...strong, fontSize: fontSize(18) }),
+        b.input('new variation name field', 'Nombre de la variación', {
+          keyboardReturnKeyType: 'next',
+        }),
+        b.input('new variation description field', 'Descripción'),
+        b.button('save new variation button', 'Guardar variación'),
+        b.outline('new variation cancel', 'Cancelar'),
       ]),
     ],
   });
@@ -143,9 +172,9 @@ export function productEditorPage(): ControlRecordJson {
           keyboardType: 'decimal-pad',
           name: 'opcional precio sin descuento',
         }),
-        b.view('enabled row', { ...STYLES.row, marginTop: 12 }, [
-          b.text('enabled text', 'Disponible'),
-          b.switcher('enabled switch', true),
+        b.view('promo row', { ...STYLES.row, marginTop: 12 }, [
+          b.text('promo text', 'En promoción'),
+          b.switcher('promo switch'),
         ]),
         b.button('save button', 'Guardar producto'),
       ]),
@@ -165,6 +194,7 @@ export function productVariationsPage(): ControlRecordJson {
             b.text('variation name text', '', strong),
             b.icon('variation options button', 'list', { color: COLOURS.primary }),
             b.icon('variation detail button', 'edit', { color: COLOURS.primary }),
+            b.icon('variation delete button', 'delete', { color: COLOURS.danger }),
           ]),
         ]),
         b.text('no variations text', 'Este producto no tiene variaciones.', noteStyle),
@@ -182,6 +212,10 @@ function optionForm<S extends 'variation editor' | 'variation options'>(
     b.input(r('option name field'), 'Nombre de la opción', { keyboardReturnKeyType: 'next' }),
     b.input(r('option price field'), 'Precio extra', { keyboardType: 'decimal-pad' }),
     b.button(r('save option button'), 'Guardar opción'),
+    b.outline(r('delete option button'), 'Eliminar opción', {
+      color: COLOURS.danger,
+      borderColor: COLOURS.danger,
+    }),
     b.outline(r('option form cancel'), 'Cancelar'),
   ]);
 }
@@ -189,6 +223,7 @@ function optionForm<S extends 'variation editor' | 'variation options'>(
 function variationForm<S extends 'variation editor' | 'variation detail'>(
   b: ScopeBuilders<S>,
   hidden: boolean,
+  withMaximum = true,
 ): ControlRecordJson {
   const r = (role: string) => role as RoleOf<S>;
   return b.view(
@@ -199,10 +234,16 @@ function variationForm<S extends 'variation editor' | 'variation detail'>(
       b.input(r('variation name field'), 'Nombre de la variante', {
         keyboardReturnKeyType: 'next',
       }),
-      b.input(r('variation maximum field'), 'Máximo de opciones', {
-        keyboardType: 'number-pad',
-        keyboardReturnKeyType: 'done',
-      }),
+      b.input(r('variation description field'), 'Descripción'),
+      // The variation editor keeps its minimum and maximum on the page itself.
+      ...(withMaximum
+        ? [
+            b.input(r('variation maximum field'), 'Máximo de opciones', {
+              keyboardType: 'number-pad',
+              keyboardReturnKeyType: 'done',
+            }),
+          ]
+        : []),
       b.button(r('save variation button'), 'Guardar variante'),
       b.outline(r('variation form cancel'), 'Cancelar'),
     ],
@@ -217,7 +258,12 @@ export function variationEditorPage(): ControlRecordJson {
       header(b, 'Variante', 'back'),
       b.view('body', column(), [
         b.text('variation name text', '', strong),
+        b.text('variation description text', '', noteStyle),
         b.text('maximum text', '', noteStyle),
+        b.text('minimum label', 'Mínimo de opciones', { ...noteStyle, marginTop: 12 }),
+        b.input('minimum field', 'Mínimo de opciones', { keyboardType: 'number-pad' }),
+        b.text('maximum label', 'Máximo de opciones', { ...noteStyle, marginTop: 12 }),
+        b.input('maximum field', 'Máximo de opciones', { keyboardType: 'number-pad' }),
         b.list('options list', [
           b.view('option row', { ...STYLES.card, ...STYLES.row }, [
             b.text('option name text', ''),
@@ -226,13 +272,14 @@ export function variationEditorPage(): ControlRecordJson {
           ]),
         ]),
         b.button('add option button', 'Agregar opción'),
+        b.outline('edit variation button', 'Editar variante'),
         b.outline('delete variation button', 'Eliminar variante', {
           color: COLOURS.danger,
           borderColor: COLOURS.danger,
         }),
       ]),
     ],
-    sheet: [optionForm(b), variationForm(b, true)],
+    sheet: [optionForm(b), variationForm(b, true, false)],
   });
 }
 
@@ -262,6 +309,13 @@ export function variationOptionsPage(): ControlRecordJson {
       header(b, 'Opciones', 'back'),
       b.view('body', column(), [
         b.text('variation name text', '', strong),
+        b.list('options list', [
+          b.view('option row', { ...STYLES.card, ...STYLES.row }, [
+            b.text('option name text', ''),
+            b.text('option price text', '', noteStyle),
+            b.icon('option delete button', 'delete', { color: COLOURS.danger }),
+          ]),
+        ]),
         b.button('add option button', 'Agregar opción'),
       ]),
     ],

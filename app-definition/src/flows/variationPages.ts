@@ -1,0 +1,657 @@
+// The variation pages' chains. The variation editor works on "Variaciones"/<product>/
+// "Variaciones"/<variation>, live: every write comes back through its read and refills the
+// page. The product variations page and the two pages it opens work on the older layout,
+// "Productos"/<product>/"Variaciones"/<variation>; nothing copies records between the two.
+import { COLLECTION } from '../data-model.ts';
+import { ev, link, update, type PathLink, type RecordLink } from '../nodes/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
+import { pageId } from '../pages/catalogue.ts';
+import { control } from '../pages/controls.ts';
+import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
+import { fillList } from '../pages/lists.ts';
+import { MAXIMUM_ABOVE_OPTIONS_TEXT } from '../pages/messages.ts';
+import {
+  alert,
+  confirm,
+  goBack,
+  loader,
+  navigate,
+  pageValue,
+  readControl,
+  setPageValue,
+  toast,
+  toggleBottomSheet,
+  writeControl,
+} from '../pages/writers.ts';
+import type { EntryVar } from '../types.ts';
+
+const AREA = 'catalogue';
+const EDITOR = 'variation editor';
+const LIST = 'product variations';
+const OLD_OPTIONS = 'variation options';
+const OLD_DETAIL = 'variation detail';
+
+const one = (id: string): NodeList => [id];
+const productId = ev.pageInput('ProductoID');
+const variationId = ev.pageInput('VarianteID');
+
+/** The variation record of the editor's layout. */
+const variationLinks = (): [RecordLink, RecordLink] => [
+  link(COLLECTION.variations, productId),
+  link('Variaciones', variationId),
+];
+/** A variation record of the older layout, under the product id in "Productos". */
+const olderVariationLinks = (id: EntryVar): [RecordLink, RecordLink] => [
+  link(COLLECTION.products, productId),
+  link('Variaciones', id),
+];
+
+const write =
+  (graph: FunctionGraph, label: string, data: Record<string, EntryVar>, ...path: RecordLink[]) =>
+  (callback?: { sucessProcess?: NodeList; errorProcess?: NodeList; onEnd?: NodeList }) =>
+    graph.node('setDataDB', label, {
+      entryVars: { updates: ev.updates(update(ev.record(data), ...path)) },
+      callback,
+    });
+
+const remove = (
+  graph: FunctionGraph,
+  label: string,
+  path: RecordLink[],
+  callback?: { sucessProcess?: NodeList; errorProcess?: NodeList },
+  refreshCache = false,
+) =>
+  graph.node('deleteDataDB', label, {
+    entryVars: {
+      updates: ev.dbPath(...path),
+      shouldUpdateDbCache: refreshCache ? ev.self(true) : undefined,
+    },
+    callback,
+  });
+
+/** An option row's price: "+ " and the price as money; nothing for an option without one. */
+function optionPrice(graph: FunctionGraph, label: string): EntryVar {
+  const money = graph.id(`${label}: the amount`);
+  return ev.compute([
+    graph.node('isUndefined', `${label}: priced?`, {
+      entryVars: { valueToTest: ev.listItemData('Precio') },
+      callback: {
+        successProcess: [graph.computeReturn(`${label}: no price`)],
+        errorProcess: [
+          graph.callProcess(`${label}: the amount`, 'Formatear Moneda', {
+            inputs: { Cantidad: ev.listItemData('Precio') },
+            exits: {
+              Formato: [
+                graph.node('concat', `${label}: join`, {
+                  entryVars: { value1: ev.string('+ '), value2: ev.outVar(money) },
+                }),
+                graph.computeReturn(`${label}: text`, ev.outVar(graph.id(`${label}: join`))),
+              ],
+            },
+          }),
+        ],
+      },
+    }),
+  ]);
+}
+
+function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
+  const read = graph.id('variation: watch the variation');
+  const asList = graph.id('variation: the options as a list');
+  const optionName = control(EDITOR, 'option name field');
+  const optionPriceField = control(EDITOR, 'option price field');
+  const optionForm = control(EDITOR, 'option form');
+  const variationForm = control(EDITOR, 'variation form');
+  const minimum = control(EDITOR, 'minimum field');
+  const maximum = control(EDITOR, 'maximum field');
+  const count = pageValue('Cantidad_variantes');
+  const optionLinks = (id: EntryVar): RecordLink[] => [...variationLinks(), link('Opciones', id)];
+
+  const rows = {
+    'option name text': { props: { text: ev.listItemData('Nombre') } },
+    'option price text': { props: { text: optionPrice(graph, 'variation: option price') } },
+    'option row': {
+      events: {
+        onPress: [
+          setPageValue(graph, 'variation: the option chosen', 'OpcionId', ev.listItemId()),
+          writeControl(
+            graph,
+            'variation: its name',
+            optionName,
+            'value',
+            ev.listItemData('Nombre'),
+          ),
+          writeControl(
+            graph,
+            'variation: its price',
+            optionPriceField,
+            'value',
+            ev.listItemData('Precio'),
+          ),
+          toggleBottomSheet(graph, 'variation: the option sheet'),
+          writeControl(graph, 'variation: show the option form', optionForm, 'isHidden', false),
+          writeControl(
+            graph,
+            'variation: hide the variation form',
+            variationForm,
+            'isHidden',
+            true,
+          ),
+          writeControl(graph, 'variation: focus the option', optionName, 'focus', true),
+        ] as NodeList,
+      },
+    },
+    'option delete button': {
+      events: {
+        onPress: one(
+          remove(graph, 'variation: delete the row option', optionLinks(ev.listItemId())),
+        ),
+      },
+    },
+  } as const;
+
+  const load = graph.node('getDataDB', 'variation: watch the variation', {
+    entryVars: {
+      pathOnDb: ev.dbPath(...(variationLinks() as PathLink[])),
+      isRealTime: ev.self(true),
+    },
+    callback: {
+      onNoData: [
+        setPageValue(graph, 'variation: no options', 'Cantidad_variantes', ev.string('0')),
+        fillList(graph, 'variation: empty the options', EDITOR, 'options list', { rows: {} }),
+        loader(graph, 'variation: nothing to show', 'close'),
+      ],
+      successProcess: [
+        writeControl(
+          graph,
+          'variation: the title',
+          control(EDITOR, 'title'),
+          'text',
+          ev.outVar(read, 'Nombre'),
+        ),
+        writeControl(
+          graph,
+          'variation: the name',
+          control(EDITOR, 'variation name text'),
+          'text',
+          ev.outVar(read, 'Nombre'),
+        ),
+        writeControl(
+          graph,
+          'variation: the description',
+          control(EDITOR, 'variation description text'),
+          'text',
+          ev.outVar(read, 'Descripcion'),
+        ),
+        writeControl(graph, 'variation: the minimum', minimum, 'value', ev.outVar(read, 'Minimo')),
+        writeControl(
+          graph,
+          'variation: the form name',
+          control(EDITOR, 'variation name field'),
+          'value',
+          ev.outVar(read, 'Nombre'),
+        ),
+        fillList(graph, 'variation: fill the options', EDITOR, 'options list', {
+          data: ev.outVar(read, 'Opciones'),
+          rows,
+        }),
+        writeControl(
+          graph,
+          'variation: the form description',
+          control(EDITOR, 'variation description field'),
+          'value',
+          ev.outVar(read, 'Descripcion'),
+        ),
+        toggleBottomSheet(graph, 'variation: close the sheet', { close: true }),
+        graph.node('globalFormatter', 'variation: the options as a list', {
+          entryVars: {
+            originType: ev.string('object'),
+            targetType: ev.string('arrayWithoutId'),
+            originData: ev.outVar(read, 'Opciones'),
+          },
+        }),
+        setPageValue(
+          graph,
+          'variation: count the options',
+          'Cantidad_variantes',
+          ev.compute([
+            graph.node('isUndefined', 'variation: any options?', {
+              entryVars: { valueToTest: ev.outVar(read, 'Opciones') },
+              callback: {
+                successProcess: [graph.computeReturn('variation: none', ev.string('0'))],
+                errorProcess: [
+                  graph.computeReturn('variation: how many', ev.outVar(asList, 'length')),
+                ],
+              },
+            }),
+          ]),
+        ),
+        writeControl(graph, 'variation: the maximum', maximum, 'value', ev.outVar(read, 'Maximo')),
+        loader(graph, 'variation: shown', 'close'),
+      ],
+    },
+  });
+
+  // An input set back to what is stored, after a value that may not be stored.
+  const restore = (
+    label: string,
+    input: typeof minimum,
+    fieldName: 'Minimo' | 'Maximo',
+  ): NodeList => {
+    const stored = graph.id(`${label}: read`);
+    return [
+      graph.node('getDataDB', `${label}: read`, {
+        entryVars: { pathOnDb: ev.dbPath(...(variationLinks() as PathLink[]), link(fieldName)) },
+        callback: {
+          onEnd: one(writeControl(graph, `${label}: put back`, input, 'value', ev.outVar(stored))),
+        },
+      }),
+    ];
+  };
+  const typed = ev.eventOutputs();
+  const within = (
+    label: string,
+    a: EntryVar,
+    operator: '>=' | '<=',
+    b: EntryVar,
+    yes: NodeList,
+    no: NodeList,
+  ) =>
+    graph.node('conditional', label, {
+      entryVars: { a, operator: ev.string(operator), b },
+      callback: { successProcess: yes, errorProcess: no },
+    });
+  const minimumChange = graph.node('isUndefined', 'variation: minimum emptied?', {
+    entryVars: { valueToTest: typed },
+    callback: {
+      successProcess: one(
+        write(graph, 'variation: minimum 0', { Minimo: ev.string('0') }, ...variationLinks())(),
+      ),
+      errorProcess: one(
+        within(
+          'variation: minimum from 0',
+          typed,
+          '>=',
+          ev.string('0'),
+          one(
+            within(
+              'variation: minimum up to the options',
+              typed,
+              '<=',
+              count,
+              one(
+                write(
+                  graph,
+                  'variation: store the minimum',
+                  { Minimo: typed },
+                  ...variationLinks(),
+                )(),
+              ),
+              restore('variation: minimum above the options', minimum, 'Minimo'),
+            ),
+          ),
+          restore('variation: minimum below 0', minimum, 'Minimo'),
+        ),
+      ),
+    },
+  });
+  const tooHigh = graph.id('variation: the maximum refusal');
+  const maximumChange = graph.node('isUndefined', 'variation: maximum emptied?', {
+    entryVars: { valueToTest: typed },
+    callback: {
+      successProcess: one(
+        write(graph, 'variation: maximum 0', { Maximo: ev.string('0') }, ...variationLinks())(),
+      ),
+      errorProcess: one(
+        within(
+          'variation: maximum from the minimum',
+          typed,
+          '>=',
+          readControl(minimum, 'value'),
+          one(
+            within(
+              'variation: maximum up to the options',
+              typed,
+              '<=',
+              count,
+              one(
+                write(
+                  graph,
+                  'variation: store the maximum',
+                  { Maximo: typed },
+                  ...variationLinks(),
+                )(),
+              ),
+              [
+                graph.node('concat', 'variation: the maximum refusal', {
+                  entryVars: { value1: ev.string(MAXIMUM_ABOVE_OPTIONS_TEXT), value2: count },
+                }),
+                alert(
+                  graph,
+                  'variation: maximum above the options',
+                  'maximumAboveOptions',
+                  ev.outVar(tooHigh),
+                ),
+                ...restore('variation: maximum refused', maximum, 'Maximo'),
+              ],
+            ),
+          ),
+          restore('variation: maximum below the minimum', maximum, 'Maximo'),
+        ),
+      ),
+    },
+  });
+
+  return [
+    pageEvent(EDITOR, 'onLoad', AREA, one(load), pageId),
+    controlEvent(EDITOR, 'minimum field', 'onChange', AREA, one(minimumChange)),
+    controlEvent(EDITOR, 'maximum field', 'onChange', AREA, one(maximumChange)),
+    controlEvent(EDITOR, 'add option button', 'onPress', AREA, [
+      setPageValue(graph, 'variation: a new option', 'OpcionId', ev.uuid()),
+      writeControl(graph, 'variation: no option name', optionName, 'value', ''),
+      writeControl(graph, 'variation: no option price', optionPriceField, 'value', ''),
+      writeControl(graph, 'variation: the option form', optionForm, 'isHidden', false),
+      writeControl(graph, 'variation: not the variation form', variationForm, 'isHidden', true),
+    ]),
+    controlEvent(EDITOR, 'save option button', 'onPress', AREA, [
+      loader(graph, 'variation: saving the option', 'open'),
+      write(
+        graph,
+        'variation: write the option',
+        {
+          Nombre: readControl(optionName, 'value'),
+          Precio: readControl(optionPriceField, 'value'),
+        },
+        ...optionLinks(pageValue('OpcionId')),
+      )({ onEnd: one(loader(graph, 'variation: option saved', 'close')) }),
+    ]),
+    controlEvent(
+      EDITOR,
+      'delete option button',
+      'onPress',
+      AREA,
+      one(
+        remove(graph, 'variation: delete the option', optionLinks(pageValue('OpcionId')), {
+          sucessProcess: one(
+            toggleBottomSheet(graph, 'variation: option deleted', { close: true }),
+          ),
+        }),
+      ),
+    ),
+    controlEvent(EDITOR, 'edit variation button', 'onPress', AREA, [
+      writeControl(graph, 'variation: not the option form', optionForm, 'isHidden', true),
+      writeControl(graph, 'variation: show the variation form', variationForm, 'isHidden', false),
+      toggleBottomSheet(graph, 'variation: the variation sheet', {
+        then: one(
+          writeControl(
+            graph,
+            'variation: focus the name',
+            control(EDITOR, 'variation name field'),
+            'focus',
+            true,
+          ),
+        ),
+      }),
+    ]),
+    controlEvent(
+      EDITOR,
+      'save variation button',
+      'onPress',
+      AREA,
+      one(
+        graph.callProcess('variation: check the form', 'Validar Campos', {
+          inputs: { Padre: readControl(variationForm) },
+          exits: {
+            invalid: one(toast(graph, 'variation: the form is incomplete', 'fillAllFields')),
+            valid: one(
+              write(
+                graph,
+                'variation: write the variation',
+                {
+                  Descripcion: readControl(control(EDITOR, 'variation description field'), 'value'),
+                  Nombre: readControl(control(EDITOR, 'variation name field'), 'value'),
+                },
+                ...variationLinks(),
+              )({
+                sucessProcess: one(
+                  toggleBottomSheet(graph, 'variation: variation saved', { close: true }),
+                ),
+              }),
+            ),
+          },
+        }),
+      ),
+    ),
+    controlEvent(
+      EDITOR,
+      'delete variation button',
+      'onPress',
+      AREA,
+      one(
+        confirm(graph, 'variation: confirm the deletion', 'deleteVariation', {
+          onAccept: one(
+            remove(graph, 'variation: delete the variation', variationLinks(), {
+              sucessProcess: one(goBack(graph, 'variation: back')),
+            }),
+          ),
+        }),
+      ),
+    ),
+  ];
+}
+
+function writeOlderPages(graph: FunctionGraph): EventContribution[] {
+  const variations = graph.id('older: watch the variations');
+  const rowId = ev.listItemId();
+  const listRows = {
+    'variation name text': { props: { text: ev.listItemData('Nombre') } },
+    'variation options button': {
+      events: {
+        onPress: one(
+          navigate(graph, 'older: open the variation', 'pushWindow', OLD_DETAIL, {
+            ProductoID: productId,
+            VarianteID: rowId,
+            variante: ev.listItemData(),
+          }),
+        ),
+      },
+    },
+    'variation detail button': {
+      events: {
+        onPress: one(
+          navigate(graph, 'older: open the options', 'pushWindow', OLD_OPTIONS, {
+            ProductoID: productId,
+            VarianteID: rowId,
+          }),
+        ),
+      },
+    },
+    'variation delete button': {
+      events: {
+        onPress: one(
+          confirm(graph, 'older: confirm the deletion', 'deleteVariation', {
+            onAccept: [
+              loader(graph, 'older: open the loader', 'open'),
+              remove(
+                graph,
+                'older: delete the variation',
+                olderVariationLinks(rowId),
+                {
+                  sucessProcess: one(loader(graph, 'older: deleted', 'close')),
+                  errorProcess: one(loader(graph, 'older: not deleted', 'close')),
+                },
+                true,
+              ),
+            ],
+          }),
+        ),
+      },
+    },
+  } as const;
+  const noVariations = control(LIST, 'no variations text');
+  const watchList = graph.node('getDataDB', 'older: watch the variations', {
+    entryVars: {
+      pathOnDb: ev.dbPath(link(COLLECTION.products, productId), link('Variaciones')),
+      isRealTime: ev.self(true),
+    },
+    callback: {
+      successProcess: [
+        writeControl(graph, 'older: some variations', noVariations, 'isHidden', true),
+        fillList(graph, 'older: fill the variations', LIST, 'variations list', {
+          data: ev.outVar(variations),
+          rows: listRows,
+        }),
+      ],
+      onNoData: [
+        writeControl(graph, 'older: no variations', noVariations, 'isHidden', false),
+        fillList(graph, 'older: empty the variations', LIST, 'variations list', { rows: {} }),
+      ],
+    },
+  });
+
+  // The older option form: "varianteid2" names the option being edited; none means a new one.
+  const options = graph.id('older: watch the options');
+  const name = control(OLD_OPTIONS, 'option name field');
+  const price = control(OLD_OPTIONS, 'option price field');
+  const optionLinks = (id: EntryVar): RecordLink[] => [
+    ...olderVariationLinks(variationId),
+    link('Opciones', id),
+  ];
+  const cleared = (label: string): NodeList => [
+    setPageValue(graph, `${label}: no option`, 'varianteid2'),
+    writeControl(graph, `${label}: no name`, name, 'value', ''),
+    writeControl(graph, `${label}: no price`, price, 'value', ''),
+  ];
+  const saved = (label: string): NodeList => [
+    ...cleared(label),
+    toggleBottomSheet(graph, `${label}: close the sheet`, { close: true }),
+  ];
+  const optionData = {
+    Nombre: readControl(name, 'value'),
+    Precio: readControl(price, 'value'),
+  };
+  const newOption = graph.id('older: a new option id');
+  const optionRows = {
+    'option name text': { props: { text: ev.listItemData('Nombre') } },
+    'option price text': { props: { text: optionPrice(graph, 'older: option price') } },
+    'option row': {
+      events: {
+        onPress: [
+          setPageValue(graph, 'older: the option chosen', 'varianteid2', rowId),
+          toggleBottomSheet(graph, 'older: the option sheet', {
+            then: [
+              writeControl(graph, 'older: its name', name, 'value', ev.listItemData('Nombre')),
+              writeControl(graph, 'older: its price', price, 'value', ev.listItemData('Precio')),
+            ],
+          }),
+        ] as NodeList,
+      },
+    },
+    'option delete button': {
+      events: { onPress: one(remove(graph, 'older: delete the row option', optionLinks(rowId))) },
+    },
+  } as const;
+  const watchOptions = graph.node('getDataDB', 'older: watch the options', {
+    entryVars: {
+      pathOnDb: ev.dbPath(...olderVariationLinks(variationId), link('Opciones')),
+      isRealTime: ev.self(true),
+    },
+    callback: {
+      successProcess: one(
+        fillList(graph, 'older: fill the options', OLD_OPTIONS, 'options list', {
+          data: ev.outVar(options),
+          rows: optionRows,
+        }),
+      ),
+      onNoData: one(
+        fillList(graph, 'older: no options', OLD_OPTIONS, 'options list', { rows: {} }),
+      ),
+    },
+  });
+  const saveOption = graph.node('isUndefined', 'older: is an option chosen', {
+    entryVars: { valueToTest: pageValue('varianteid2') },
+    callback: {
+      errorProcess: one(
+        write(
+          graph,
+          'older: write the option',
+          optionData,
+          ...optionLinks(pageValue('varianteid2')),
+        )({
+          sucessProcess: saved('older: option saved'),
+        }),
+      ),
+      successProcess: [
+        graph.node('uuidV1', 'older: a new option id'),
+        write(
+          graph,
+          'older: write a new option',
+          optionData,
+          ...optionLinks(ev.outVar(newOption)),
+        )({
+          sucessProcess: saved('older: new option saved'),
+        }),
+      ],
+    },
+  });
+  const deleteOption = graph.node('isUndefined', 'older: which option to delete', {
+    entryVars: { valueToTest: pageValue('varianteid2') },
+    callback: {
+      errorProcess: one(
+        remove(graph, 'older: delete the option', optionLinks(pageValue('varianteid2')), {
+          sucessProcess: saved('older: option deleted'),
+        }),
+      ),
+    },
+  });
+
+  const detailName = control(OLD_DETAIL, 'variation name text');
+  return [
+    pageEvent(LIST, 'onLoad', AREA, one(watchList), pageId),
+    pageEvent(OLD_OPTIONS, 'onLoad', AREA, one(watchOptions), pageId),
+    controlEvent(
+      OLD_OPTIONS,
+      'add option button',
+      'onPress',
+      AREA,
+      cleared('older: new option') as NodeList,
+    ),
+    controlEvent(OLD_OPTIONS, 'save option button', 'onPress', AREA, one(saveOption)),
+    controlEvent(OLD_OPTIONS, 'delete option button', 'onPress', AREA, one(deleteOption)),
+    pageEvent(
+      OLD_DETAIL,
+      'onLoad',
+      AREA,
+      one(
+        writeControl(
+          graph,
+          'older: the variation name',
+          detailName,
+          'text',
+          ev.pageInput('variante', 'Nombre'),
+        ),
+      ),
+      pageId,
+    ),
+    controlEvent(
+      OLD_DETAIL,
+      'delete variation button',
+      'onPress',
+      AREA,
+      one(
+        confirm(graph, 'older: confirm the variation deletion', 'deleteVariation', {
+          onAccept: one(
+            remove(graph, 'older: delete this variation', olderVariationLinks(variationId), {
+              sucessProcess: one(goBack(graph, 'older: back')),
+            }),
+          ),
+        }),
+      ),
+    ),
+  ];
+}
+
+/** Every chain of the variation pages. */
+export function writeVariationPages(graph: FunctionGraph): EventContribution[] {
+  return [...writeVariationEditor(graph), ...writeOlderPages(graph)];
+}
