@@ -13,6 +13,8 @@ import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
 import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
 import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
 import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
+import { ORDER_LIST_PROCESSES } from './orderLists.ts';
+import { ORDERS_PAGE_FLOWS } from './ordersPages.ts';
 import { orderStatusProcesses } from './orderStatus.ts';
 import { PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
@@ -32,12 +34,14 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...FORM_VALIDATION_PROCESSES,
   ...IMAGE_PROCESSES,
   ...OPENING_HOURS_PROCESSES,
+  ...ORDER_LIST_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
 export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
   ACCOUNT_PAGE_FLOWS,
   OPENING_HOURS_PAGE_FLOWS,
+  ORDERS_PAGE_FLOWS,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */
