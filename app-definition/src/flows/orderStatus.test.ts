@@ -12,14 +12,16 @@ import {
 } from '../../../src/testing/databaseTestServer.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { withProcessAnswering } from '../../../src/testing/processFakes.ts';
-import { buildBuildOrders } from '../build.ts';
+import { appSources, buildBuildOrders } from '../build.ts';
 import { ev } from '../nodes/entryVars.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import { appProcessId } from '../processes/index.ts';
 import type { FunctionNode } from '../types.ts';
+import { AUTHORED_PROCESSES, authoredSources, authoredPageFlows } from './index.ts';
 import { ORDER_READY_PUSH } from './orderDispatch.ts';
+import { orderStatusProcesses } from './orderStatus.ts';
 import { siblingAppId, siblingProcessId } from './siblingApps.ts';
 
 pinTimeZone();
@@ -390,4 +392,36 @@ describe('"Buscando_Repartidor_Cambio_Status"', () => {
       expect(harness.alerts.at(-1)).toMatchObject({ title: 'Hecho' });
     },
   );
+});
+
+describe('the cancellation case of "Cambio de estatus"', () => {
+  it('runs the steps a writer gives it, which can report "Exito"', async () => {
+    const withCase = orderStatusProcesses((graph, done) => [
+      graph.node('sendAlert', 'cancel test: cancelling', {
+        entryVars: { title: ev.string('Cancelando') },
+      }),
+      ...done('cancel test: done'),
+    ]);
+    const keys = new Set(withCase.map((process) => process.key));
+    const processes = authoredSources([
+      ...AUTHORED_PROCESSES.filter((process) => !keys.has(process.key)),
+      ...withCase,
+    ]);
+    const screens = appSources().screens;
+    const graph = createFunctionGraph('cancel caller test');
+    const call = graph.callProcess('call', 'Cambio de estatus', {
+      inputs: { 'Id orden': ev.string(ORDER), 'Nuevo estatus': ev.string('Cancelado') },
+      exits: {
+        Exito: [graph.node('sendAlert', 'reported', { entryVars: { title: ev.string('Hecho') } })],
+      },
+    });
+    const buildOrders = buildBuildOrders({
+      processRoots: processes.processRoots,
+      functions: { ...processes.functions, ...authoredPageFlows().functions, ...graph.nodes() },
+      screens,
+    }) as unknown as StoreBuildOrders;
+    const harness = await onDetail(order('Preparando', 'DELIVERY'), 'Exito', buildOrders);
+    await harness.run([call]);
+    expect(harness.alerts.map((shown) => shown.title)).toEqual(['Cancelando', 'Hecho']);
+  });
 });
