@@ -14,6 +14,7 @@ import {
   type OrderStatus,
 } from '../src/data-model.ts';
 import { mintPushKey, mintTimeUuid, shortIdFromLabel } from '../src/ids.ts';
+import { siblingAppId } from '../src/flows/siblingApps.ts';
 
 export const DEMO_RESTAURANT = {
   uid: 'demoRestaurante0001',
@@ -46,6 +47,11 @@ export interface DemoSeed {
   readonly data: Record<string, Record<string, unknown>>;
   /** The restaurant's member record of this app. */
   readonly member: Record<string, unknown>;
+  /**
+   * Member records of the seeded customers (customer app) and couriers (courier app), by app id
+   * and user id: a device signed in as one of them takes the pushes this app sends them.
+   */
+  readonly siblingMembers: Record<string, Record<string, Record<string, unknown>>>;
   readonly uid: string;
 }
 
@@ -715,5 +721,30 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
     phone: DEMO_RESTAURANT.phone,
   };
 
-  return { data, member, uid };
+  const siblingMember = (person: { id: string; name: string; phone: string }) => ({
+    email: `${person.id}@demo.test`,
+    name: person.name,
+    phone: person.phone,
+  });
+  const siblingMembers = {
+    [siblingAppId('customer')]: Object.fromEntries(
+      CUSTOMERS.map((customer) => [customer.id, siblingMember(customer)]),
+    ),
+    [siblingAppId('courier')]: Object.fromEntries(
+      COURIERS.map((courier) => [
+        courier.id,
+        {
+          ...siblingMember(courier),
+          customData: {
+            vehiculo: 'Motocicleta',
+            ...(courier.internal
+              ? { 'Id negocio': uid, 'Nombre negocio': DEMO_RESTAURANT.name }
+              : {}),
+          },
+        },
+      ]),
+    ),
+  };
+
+  return { data, member, siblingMembers, uid };
 }

@@ -30,6 +30,8 @@ export interface SeedSummary {
   readonly dataRoot: string;
   readonly memberPath: string;
   readonly collections: readonly string[];
+  /** Paths of the member records written under the sibling apps. */
+  readonly siblingMemberPaths: readonly string[];
 }
 
 function pathSegment(name: string, value: string): string {
@@ -69,5 +71,13 @@ export async function seedDatabase(
     await database.ref(`${dataRoot}/${collection}`).set(seed.data[collection]);
   }
   await database.ref(memberPath).update(seed.member);
-  return { uid, dataRoot, memberPath, collections };
+  const siblingMemberPaths: string[] = [];
+  for (const [siblingApp, members] of Object.entries(seed.siblingMembers)) {
+    for (const [memberUid, record] of Object.entries(members)) {
+      const path = `projects/${projectId}/apps/${pathSegment('app id', siblingApp)}/members/${pathSegment('user id', memberUid)}`;
+      await database.ref(path).update(record);
+      siblingMemberPaths.push(path);
+    }
+  }
+  return { uid, dataRoot, memberPath, collections, siblingMemberPaths };
 }

@@ -1,3 +1,4 @@
+import { siblingAppId } from '../src/flows/siblingApps.ts';
 import { checkAppData, checkMemberRecord } from '../src/data-model-check.ts';
 import { COLLECTION, ORDER_STATUS, PAYMENT_STATUS } from '../src/data-model.ts';
 import {
@@ -114,7 +115,18 @@ describe('seedDatabase', () => {
       Object.keys(seed.data).map((collection) => `projects/proj_demo/data/${collection}`),
     );
     expect(sets.find(([, path]) => path.endsWith('/Pedidos'))?.[2]).toEqual(seed.data.Pedidos);
-    expect(writes.at(-1)).toEqual(['update', summary.memberPath, seed.member]);
+    const updates = writes.filter(([kind]) => kind === 'update');
+    expect(updates[0]).toEqual(['update', summary.memberPath, seed.member]);
+    // The customers and couriers are members of their own apps, so pushes to them reach a
+    // device signed in as one of them.
+    const customers = `projects/proj_demo/apps/${siblingAppId('customer', {})}/members/`;
+    const couriers = `projects/proj_demo/apps/${siblingAppId('courier', {})}/members/`;
+    const orders = Object.values(seed.data.Pedidos) as { 'Cliente id': string }[];
+    for (const order of orders) {
+      expect(updates.map(([, path]) => path)).toContain(`${customers}${order['Cliente id']}`);
+    }
+    expect(updates.filter(([, path]) => path.startsWith(couriers)).length).toBeGreaterThan(0);
+    expect(summary.siblingMemberPaths).toEqual(updates.slice(1).map(([, path]) => path));
   });
 
   it.each([

@@ -15,6 +15,8 @@ import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
 import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
 import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
 import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
+import { ORDER_LIST_PROCESSES } from './orderLists.ts';
+import { ORDERS_PAGE_FLOWS } from './ordersPages.ts';
 import { orderStatusProcesses } from './orderStatus.ts';
 import { PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
@@ -35,6 +37,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...IMAGE_PROCESSES,
   ...OPENING_HOURS_PROCESSES,
   ...CATALOGUE_PROCESSES,
+  ...ORDER_LIST_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
@@ -42,6 +45,7 @@ export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
   ACCOUNT_PAGE_FLOWS,
   OPENING_HOURS_PAGE_FLOWS,
   CATALOGUE_PAGE_FLOWS,
+  ORDERS_PAGE_FLOWS,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */

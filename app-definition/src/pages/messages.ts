@@ -50,6 +50,16 @@ export const ALERTS = {
   balanceExceeded: { title: 'Se paso' },
 } as const satisfies Readonly<Record<string, AlertText>>;
 
+/**
+ * Texts of the answer a scheduled order gives when it is pressed before its window opens. The
+ * time left sits between the first two; the third is the answer on another day.
+ */
+export const SCHEDULED_TEXTS = {
+  timeLeftBefore: 'Faltan ',
+  timeLeftAfter: ' h para la hora programada; podrás procesar el pedido dos horas antes.',
+  anotherDay: 'No estas en el día para procesar',
+} as const;
+
 export type ToastDuration = 'short' | 'long';
 export type ToastGravity = 'center' | 'bottom';
 

@@ -254,6 +254,7 @@ export const PAGE_VALUE_KEYS = [
   'Balance',
   'Status',
   'Cliente id',
+  'Nombre cliente',
   'Tipo_Pedido',
   'Time formato',
   'suma',

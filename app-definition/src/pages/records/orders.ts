@@ -168,6 +168,8 @@ export function orderDetailPage(): ControlRecordJson {
         b.text('order date text', '', noteStyle),
         b.text('order type text', '', noteStyle),
         b.text('scheduled text', '', noteStyle),
+        b.text('phone text', '', noteStyle),
+        b.text('address text', '', noteStyle),
         b.view('notes box', { ...STYLES.card, marginTop: 12 }, [b.text('notes text', '')], {
           isHidden: true,
         }),
@@ -179,7 +181,9 @@ export function orderDetailPage(): ControlRecordJson {
             b.text('line total text', '', strong),
           ]),
         ]),
-        b.text('total text', '', { ...strong, textAlign: 'right', marginTop: 8 }),
+        b.text('payment caption text', '', { ...noteStyle, textAlign: 'right', marginTop: 8 }),
+        b.text('total text', '', { ...strong, textAlign: 'right' }),
+        b.text('payment text', '', { ...noteStyle, textAlign: 'right' }),
         b.button('next status button', 'Siguiente estatus'),
         b.outline('cancel order button', 'Cancelar pedido', {
           color: COLOURS.danger,

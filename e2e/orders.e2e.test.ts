@@ -1,0 +1,96 @@
+// The restaurant's order handling in Chromium, on a seeded local backend: signed in as the demo
+// restaurant, it opens the prepared delivery order from its current orders, moves it on and
+// asks the platform for a courier; then it concludes the ready pick-up order, which leaves the
+// open orders for the history. Screenshots of each step go to .e2e-tmp/orders-shots/.
+import { startSeededApp, type SeededApp } from './support/seededApp';
+
+describe('order handling in the browser', () => {
+  let app: SeededApp;
+
+  /** The stored order whose number is `number`, with its key. */
+  const storedOrder = async (collection: string, number: string) => {
+    const all = ((await app.database.ref(`${app.dataRoot}/${collection}`).get()).val() ??
+      {}) as Record<string, Record<string, unknown>>;
+    const found = Object.entries(all).find(([, order]) => order.Orden_id === number);
+    return found === undefined
+      ? undefined
+      : ({ key: found[0], ...found[1] } as Record<string, unknown> & { key: string });
+  };
+  const waitFor = async (check: () => Promise<boolean>) => {
+    for (let attempt = 0; attempt < 100; attempt += 1) {
+      if (await check()) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error('The database never reached the state waited for');
+  };
+
+  beforeAll(async () => {
+    app = await startSeededApp({ name: 'orders' });
+    await app.signIn();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('the prepared delivery order goes to the courier search from its detail page', async () => {
+    const preparing = await storedOrder('Pedidos', '1043');
+    expect(preparing).toMatchObject({ Status: 'Preparando', Tipo_Pedido: 'DELIVERY' });
+
+    const page = await app.open('');
+    await page.getByText('Id de orden: 1043').waitFor();
+    await page.waitForTimeout(800);
+    await app.shot(page, '01-current-orders');
+
+    await page.getByText('Id de orden: 1043').click();
+    await page.getByText('Siguiente estatus').waitFor();
+    await page.getByText('Luis Pérez').waitFor();
+    await page.waitForTimeout(500);
+    await app.shot(page, '02-order-detail');
+
+    await page.getByText('Siguiente estatus').click();
+    await page.getByText('Deseas marcarlo como').waitFor();
+    // The dialog fades in.
+    await page.waitForTimeout(500);
+    await app.shot(page, '03-next-status-confirmation');
+
+    await page.getByText('Confirmar', { exact: true }).click();
+    await page.getByText('¿Cómo deseas notificar el pedido?').waitFor();
+    await page.waitForTimeout(500);
+    await app.shot(page, '04-dispatch-choice');
+
+    await page.getByText('Buscar repartidor', { exact: true }).click();
+    await waitFor(
+      async () => (await storedOrder('Pedidos', '1043'))?.Status === 'Buscando repartidor',
+    );
+    // The live read of the open page follows the write.
+    await page.getByText('Buscando repartidor', { exact: true }).first().waitFor();
+    await page.waitForTimeout(500);
+    await app.shot(page, '05-searching-courier');
+    await page.close();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the ready pick-up order concludes and moves to the history', async () => {
+    const ready = await storedOrder('Pedidos', '1045');
+    expect(ready).toMatchObject({ Status: 'Listo', Tipo_Pedido: 'RECOGER' });
+
+    const page = await app.open('');
+    await page.getByText('Id de orden: 1045').click();
+    await page.getByText('Siguiente estatus').waitFor();
+    await page.waitForTimeout(500);
+    await app.shot(page, '06-ready-order-detail');
+    await page.getByText('Siguiente estatus').click();
+    await page.getByText('pedido procesado').waitFor();
+    await page.getByText('Confirmar', { exact: true }).click();
+    await waitFor(async () => (await storedOrder('Pedidos', '1045')) === undefined);
+    expect(await storedOrder('Pedidos Completados', '1045')).toMatchObject({
+      key: ready?.key,
+      Status: 'Concluido',
+    });
+    await page.waitForTimeout(500);
+    await app.shot(page, '07-concluded');
+    await page.close();
+    expect(app.errors).toEqual([]);
+  });
+});
