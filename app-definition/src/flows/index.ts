@@ -4,6 +4,7 @@ import type { AppProcessRoots } from '../processes/index.ts';
 import type { FunctionNode } from '../types.ts';
 import type { EventContribution } from '../pages/events.ts';
 import type { AuthoredPageFlows, AuthoredProcess } from './authoring.ts';
+import { ACCOUNT_DELETION_PROCESSES } from './accountDeletion.ts';
 import { ACCOUNT_PAGE_FLOWS } from './accountPages.ts';
 import { BALANCE_PROCESSES } from './balance.ts';
 import { FORM_VALIDATION_PROCESSES } from './formValidation.ts';
@@ -32,6 +33,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...FORM_VALIDATION_PROCESSES,
   ...IMAGE_PROCESSES,
   ...OPENING_HOURS_PROCESSES,
+  ...ACCOUNT_DELETION_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
