@@ -157,6 +157,7 @@ export const CONTROL_CATALOGUE = {
     image: 'image',
     title: 'text',
     text: 'text',
+    'check status button': 'button',
     'sign-out button': 'button',
   },
   'suspended account': {
@@ -164,6 +165,7 @@ export const CONTROL_CATALOGUE = {
     icon: 'icon',
     title: 'text',
     text: 'text',
+    'check status button': 'button',
     'sign-out button': 'button',
   },
   'deleted account': {
