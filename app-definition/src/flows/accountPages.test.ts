@@ -9,12 +9,19 @@ import {
   type TestDatabaseServer,
 } from '../../../src/testing/databaseTestServer.ts';
 import { buildTestAccountPlatform } from '../../../src/testing/fakeAccountPlatform.ts';
+import {
+  createFakeDeviceMedia,
+  type FakeDeviceMedia,
+} from '../../../src/testing/fakeDeviceMedia.ts';
+import { appStateSelectFullScreenCameraIsOpened } from '../../../src/state/appStateSelectors.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import {
   createHarnessAccounts,
   type HarnessAccounts,
 } from '../../../src/testing/harnessAccounts.ts';
+import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
 import { buildBuildOrders } from '../build.ts';
+import { appProcessId } from '../processes/index.ts';
 import { pageId, type PageKey } from '../pages/catalogue.ts';
 import { control, type ControlScope, type RoleOf } from '../pages/controls.ts';
 import { ALERTS, TOASTS } from '../pages/messages.ts';
@@ -42,6 +49,7 @@ afterAll(async () => {
 interface Started {
   readonly harness: AppFlowHarness;
   readonly accounts: HarnessAccounts;
+  readonly media: FakeDeviceMedia;
 }
 
 /**
@@ -50,17 +58,20 @@ interface Started {
  */
 async function start(
   customData: Record<string, unknown> | undefined = { status: 'Activo', latitude: 19.4 },
-  { signedIn = false }: { signedIn?: boolean } = {},
+  { signedIn = false, withAccount = true }: { signedIn?: boolean; withAccount?: boolean } = {},
 ): Promise<Started> {
   const accounts = createHarnessAccounts(UID);
-  accounts.add({ uid: UID, email: EMAIL, password: PASSWORD, name: 'Tacos Lupita' });
+  if (withAccount) {
+    accounts.add({ uid: UID, email: EMAIL, password: PASSWORD, name: 'Tacos Lupita' });
+  }
   const platform = buildTestAccountPlatform({ sources: { authService: accounts.service } });
+  const media = createFakeDeviceMedia();
   const harness = await createAppFlowHarness({
     server,
     buildOrders,
     member: { uid: UID, name: 'Tacos Lupita', email: EMAIL, phone: '5550001111', customData },
     now: NOW,
-    injections: { accounts: platform.injections },
+    injections: { accounts: platform.injections, deviceMedia: media.deviceMedia },
     cloud: { saveMemberData: async () => ({ success: true }) },
   });
   opened.push(harness);
@@ -69,7 +80,7 @@ async function start(
     harness.auth.signOut();
     await harness.open(pageId('welcome'));
   }
-  return { harness, accounts };
+  return { harness, accounts, media };
 }
 
 const id = <S extends ControlScope>(scope: S, role: RoleOf<S>) => control(scope, role).id;
@@ -137,4 +148,136 @@ describe('signing in', () => {
     await harness.fire(id('login', 'password field'), 'onSubmitEditing');
     expect(top(harness)).toBe(pageId('profile registration'));
   });
+});
+
+/** The camera overlay's shot: the request's picture handler, as the overlay calls it. */
+async function takePicture(harness: AppFlowHarness, path: string): Promise<void> {
+  expect(appStateSelectFullScreenCameraIsOpened(harness.store.getState())).toBe(true);
+  const handler = harness.store.getState().fullScreenCamera.onTakePicture as
+    ((picture: string) => void) | undefined;
+  handler?.(path);
+  await harness.settle();
+}
+
+const CATEGORIES = { tacos: { label: 'Tacos', value: 'tacos' } };
+const SETTINGS = {
+  'Direccion default': 'Zócalo, Centro, CDMX',
+  'Latitude default': 19.4326,
+  'Longitude default': -99.1332,
+  'Paises autocomplete': 'country:mx',
+};
+
+describe('the registration, from the sign-up to the approval', () => {
+  it('walks the four steps, waits for the approval and lands on current orders', async () => {
+    const { harness, media } = await start(undefined, { withAccount: false });
+    await harness.seed({ Categorias: CATEGORIES, 'Configuraciones/0': SETTINGS });
+    // Sign-up.
+    await harness.fire(id('login', 'sign-up link'), 'onPress');
+    expect(top(harness)).toBe(pageId('section five'));
+    type(harness, id('section five', 'name field'), 'Tacos Lupita');
+    type(harness, id('section five', 'email field'), EMAIL);
+    type(harness, id('section five', 'phone field'), '5550001111');
+    type(harness, id('section five', 'password field'), ` ${PASSWORD} `);
+    await harness.fire(id('section five', 'sign-up button'), 'onPress');
+    expect(harness.toasts()).toEqual([TOASTS.acceptTerms.message]);
+    type(harness, id('section five', 'terms switch'), true as unknown as string);
+    await harness.fire(id('section five', 'sign-up button'), 'onPress');
+    expect(top(harness)).toBe(pageId('profile registration'));
+    expect(harness.auth.currentUser?.uid).toBe(UID);
+
+    // Profile: no category first, then the whole profile.
+    const profile = 'profile registration' as const;
+    expect(harness.control(id(profile, 'category picker'))?.items).toEqual(CATEGORIES);
+    for (const [role, text] of [
+      ['business name field', 'Tacos Lupita'],
+      ['business phone field', '5551234567'],
+      ['representative name field', 'Lupita Pérez'],
+      ['representative phone field', '5557654321'],
+    ] as const) {
+      type(harness, id(profile, role), text);
+    }
+    await harness.fire(id(profile, 'continue button'), 'onPress');
+    expect(harness.toasts().at(-1)).toBe(TOASTS.chooseCategory.message);
+    expect(await harness.value(`Solicitud/${UID}`)).toBeNull();
+    harness.store.dispatch({
+      type: AppStateConstants.BO_UPDATE_CONTROL_BY_ID,
+      payload: {
+        control: { id: id(profile, 'category picker') },
+        dataToUpdate: { value: 'tacos', label: 'Tacos' },
+      },
+    });
+    await harness.fire(id(profile, 'continue button'), 'onPress');
+    expect(top(harness)).toBe(pageId('location registration'));
+    expect(await harness.value(`Solicitud/${UID}`)).toEqual({
+      'Nombre negocio': 'Tacos Lupita',
+      'Telefono negocio': '5551234567',
+      Categoria: 'Tacos',
+      CategoriaID: 'tacos',
+      Subcategoria: 'Tacos',
+    });
+
+    // Location: no address yet, then the map at the platform's default point.
+    const location = 'location registration' as const;
+    expect(harness.control(id(location, 'no saved address box'))?.isHidden).toBe(false);
+    expect(harness.control(id(location, 'address search field'))?.components).toBe('country:mx');
+    await harness.fire(id(location, 'use saved address button'), 'onPress');
+    expect(harness.alerts.at(-1)).toMatchObject({ title: 'Advertencia' });
+    await harness.fire(id(location, 'default address button'), 'onPress');
+    expect(top(harness)).toBe(pageId('address map'));
+    expect(harness.control(id('address map', 'address text'))?.text).toBe(
+      SETTINGS['Direccion default'],
+    );
+    await harness.fire(id('address map', 'confirm button'), 'onPress');
+    expect(top(harness)).toBe(pageId('location registration'));
+    expect(harness.control(id(location, 'saved address text'))?.text).toBe(
+      SETTINGS['Direccion default'],
+    );
+    for (let time = 0; time < 2; time += 1) {
+      await harness.fire(id(location, 'use saved address button'), 'onPress');
+    }
+    expect(top(harness)).toBe(pageId('identification registration'));
+    expect(await harness.value(`Solicitud/${UID}`)).toMatchObject({
+      'Nombre negocio': 'Tacos Lupita',
+      Direccion: SETTINGS['Direccion default'],
+      latitude: SETTINGS['Latitude default'],
+      longitude: SETTINGS['Longitude default'],
+    });
+
+    // Identification: one picture missing, then both, uploaded and written 3 s later.
+    const page = 'identification registration' as const;
+    media.putFile('/photos/front.jpg', 2048, 'image/jpeg');
+    media.putFile('/photos/back.jpg', 2048, 'image/jpeg');
+    await harness.fire(id(page, 'front photo button'), 'onPress');
+    await takePicture(harness, 'file:///photos/front.jpg');
+    await harness.fire(id(page, 'send button'), 'onPress');
+    expect(harness.alerts.at(-1)).toMatchObject({ title: 'Advertencia' });
+    expect((await harness.value(`Solicitud/${UID}`)) as Record<string, unknown>).not.toHaveProperty(
+      'Status',
+    );
+    await harness.fire(id(page, 'back photo button'), 'onPress');
+    await takePicture(harness, 'file:///photos/back.jpg');
+    await harness.fire(id(page, 'send button'), 'onPress');
+    await new Promise((resolve) => setTimeout(resolve, 3100));
+    await harness.settle();
+    expect(top(harness)).toBe(pageId('approval pending'));
+    const request = (await harness.value(`Solicitud/${UID}`)) as Record<string, unknown>;
+    expect(request).toMatchObject({
+      Status: 'Pendiente',
+      Email: EMAIL,
+      'Nombre negocio': 'Tacos Lupita',
+    });
+    expect(String(request['Id representatne'])).toMatch(/^https:\/\/storage\.test\//);
+    expect(String(request.Logotipo)).toMatch(/^https:\/\/storage\.test\//);
+    expect(request['Id representatne']).not.toBe(request.Logotipo);
+    expect(harness.pushes.map((push) => push.title)).toEqual(['Nuevo registro de negocio']);
+
+    // Still waiting: the state check keeps the page; then the administration approves.
+    await harness.fire(id('approval pending', 'check status button'), 'onPress');
+    expect(top(harness)).toBe(pageId('approval pending'));
+    await createRealtimeDatabase(server.client('admin'))
+      .ref(`projects/${harness.projectId}/apps/${harness.appId}/members/${UID}/customData/status`)
+      .set('Activo');
+    await harness.run(buildOrders.appProcesses?.[appProcessId('Push_Aprobado')]?.functions ?? []);
+    expect(top(harness)).toBe(pageId('current orders'));
+  }, 20000);
 });
