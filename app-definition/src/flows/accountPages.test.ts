@@ -24,7 +24,7 @@ import { buildBuildOrders } from '../build.ts';
 import { appProcessId } from '../processes/index.ts';
 import { pageId, type PageKey } from '../pages/catalogue.ts';
 import { control, type ControlScope, type RoleOf } from '../pages/controls.ts';
-import { ALERTS, TOASTS } from '../pages/messages.ts';
+import { ALERTS, CONFIRMATIONS, TOASTS } from '../pages/messages.ts';
 
 pinTimeZone();
 const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
@@ -280,4 +280,132 @@ describe('the registration, from the sign-up to the approval', () => {
     await harness.run(buildOrders.appProcesses?.[appProcessId('Push_Aprobado')]?.functions ?? []);
     expect(top(harness)).toBe(pageId('current orders'));
   }, 20000);
+});
+
+describe('the deletion request', () => {
+  const answerCloud = (harness: AppFlowHarness, calls: string[]) => {
+    const exits: Record<string, string> = {
+      [appProcessId('Eliminar Algolia')]: 'success',
+      [appProcessId('Guardar en algolia')]: 'Exito',
+    };
+    harness.processor.root.cloud.executeAppProcessCloud = (async (request: {
+      appProcessId?: string;
+    }) => {
+      calls.push(String(request.appProcessId));
+      return { callbackKey: exits[String(request.appProcessId)] };
+    }) as never;
+  };
+
+  it('writes the request with its 30 days, tells the administration and shows the deadline', async () => {
+    const { harness } = await start({ status: 'Activo', latitude: 19.4 }, { signedIn: true });
+    const cloudCalls: string[] = [];
+    answerCloud(harness, cloudCalls);
+    await harness.seed({
+      [`Solicitud/${UID}`]: { 'Nombre negocio': 'Tacos Lupita', Status: 'Aprobado' },
+    });
+    await harness.open(pageId('section four'));
+    await harness.fire(id('section four', 'delete account button'), 'onPress');
+    await harness.answer(CONFIRMATIONS.deleteAccount.cancelText);
+    expect(await harness.value(`Solicitudes de eliminacion de cuentas/${UID}`)).toBeNull();
+
+    await harness.fire(id('section four', 'delete account button'), 'onPress');
+    await harness.answer(CONFIRMATIONS.deleteAccount.acceptText);
+    expect(await harness.value(`Solicitudes de eliminacion de cuentas/${UID}`)).toEqual({
+      App: 'Restaurante',
+      Nombre: 'Tacos Lupita',
+      email: EMAIL,
+      telefono: '5550001111',
+      status: 'eliminar',
+      timeSolicitud: NOW,
+      timeEliminar: NOW + 2592000000,
+      user_id: UID,
+    });
+    expect(await harness.value(`Solicitud/${UID}`)).toMatchObject({ Status: 'Eliminar' });
+    expect(harness.pushes.map((push) => [push.title, push.sendToAll])).toEqual([
+      ['Un restaurante quiere borrar su cuenta', true],
+    ]);
+    expect(cloudCalls).toEqual([appProcessId('Eliminar Algolia')]);
+    expect(top(harness)).toBe(pageId('deleted account'));
+    expect(harness.control(id('deleted account', 'deadline text'))?.text).toBe(
+      'Tienes hasta el día 31/01/2027 10:15:00 para cancelar tu solicitud de eliminación de cuenta, después de eso no se podrá recuperar.',
+    );
+
+    // The withdrawal: declined first, then accepted.
+    await harness.fire(id('deleted account', 'restore button'), 'onPress');
+    await harness.answer(CONFIRMATIONS.cancelDeletion.cancelText);
+    expect(await harness.value(`Solicitud/${UID}`)).toMatchObject({ Status: 'Eliminar' });
+    await harness.fire(id('deleted account', 'restore button'), 'onPress');
+    await harness.answer(CONFIRMATIONS.cancelDeletion.acceptText);
+    expect(await harness.value(`Solicitud/${UID}`)).toMatchObject({ Status: 'Activo' });
+    expect(harness.pushes.map((push) => push.title)).toEqual([
+      'Un restaurante quiere borrar su cuenta',
+      'Se cancelo una solicitud',
+    ]);
+    expect(cloudCalls).toEqual([
+      appProcessId('Eliminar Algolia'),
+      appProcessId('Guardar en algolia'),
+    ]);
+    expect(harness.store.getState().loadingPage).toMatchObject({ isOpened: false });
+  });
+
+  it('a deleted account page without a request record opens without a deadline or a failure', async () => {
+    const { harness } = await start({ status: 'eliminar', latitude: 19.4 }, { signedIn: true });
+    expect(top(harness)).toBe(pageId('deleted account'));
+    expect(harness.control(id('deleted account', 'deadline text'))?.text).toBe('');
+    expect(harness.alerts).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  it('asks first from the side menu: declined keeps the session, accepted ends on the login', async () => {
+    const { harness } = await start({ status: 'Activo', latitude: 19.4 }, { signedIn: true });
+    expect(top(harness)).toBe(pageId('current orders'));
+    await harness.fire(id('side menu', 'sign-out entry'), 'onPress');
+    await harness.answer(CONFIRMATIONS.signOut.cancelText);
+    expect(harness.auth.currentUser?.uid).toBe(UID);
+    expect(top(harness)).toBe(pageId('current orders'));
+    await harness.fire(id('side menu', 'sign-out entry'), 'onPress');
+    await harness.answer(CONFIRMATIONS.signOut.acceptText);
+    expect(harness.auth.currentUser).toBeNull();
+    expect(top(harness)).toBe(pageId('login'));
+  });
+
+  it.each([
+    ['approval pending', 'Inactivo'],
+    ['suspended account', 'Suspendido'],
+    ['new account', undefined],
+  ] as const)(
+    'from the %s page (state %s) ends on the login, signed in or not',
+    async (page, status) => {
+      const customData = status === undefined ? { latitude: 1 } : { status, latitude: 1 };
+      for (const signedOutFirst of [false, true]) {
+        const { harness } = await start(customData, { signedIn: true });
+        expect(top(harness)).toBe(pageId(page));
+        if (signedOutFirst) harness.auth.signOut();
+        const role = page === 'new account' ? 'sign-out link' : 'sign-out button';
+        await harness.fire(control(page, role as never).id, 'onPress');
+        expect(harness.auth.currentUser).toBeNull();
+        expect(top(harness)).toBe(pageId('login'));
+      }
+    },
+  );
+});
+
+describe('the password reset', () => {
+  it.each([
+    ['an empty form', '', { toast: TOASTS.addEmail.message }],
+    ['an unknown e-mail', 'otro@demo.test', { alert: ALERTS.emailNotRegistered.subtitle }],
+    ['the account e-mail', EMAIL, { alert: ALERTS.resetEmailSent.subtitle, sent: true }],
+  ] as const)('with %s', async (_case, email, outcome) => {
+    const { harness, accounts } = await start();
+    await harness.fire(id('login', 'forgot password link'), 'onPress');
+    type(harness, id('section three', 'email field'), email);
+    await harness.fire(id('section three', 'send button'), 'onPress');
+    if ('toast' in outcome) expect(harness.toasts()).toEqual([outcome.toast]);
+    if ('alert' in outcome)
+      expect(harness.alerts.map((shown) => shown.message)).toEqual([outcome.alert]);
+    expect(accounts.resets).toEqual('sent' in outcome ? [EMAIL] : []);
+    expect(top(harness)).toBe(pageId('sent' in outcome ? 'login' : 'section three'));
+    expect(harness.store.getState().loadingPage).toMatchObject({ isOpened: false });
+  });
 });
