@@ -150,9 +150,15 @@ describe('signing in', () => {
   });
 });
 
+/** Settles until `done` holds (work that crosses the database may outlast one quiet spell). */
+async function until(harness: AppFlowHarness, done: () => boolean): Promise<void> {
+  for (let round = 0; round < 50 && !done(); round += 1) await harness.settle();
+  expect(done()).toBe(true);
+}
+
 /** The camera overlay's shot: the request's picture handler, as the overlay calls it. */
 async function takePicture(harness: AppFlowHarness, path: string): Promise<void> {
-  expect(appStateSelectFullScreenCameraIsOpened(harness.store.getState())).toBe(true);
+  await until(harness, () => appStateSelectFullScreenCameraIsOpened(harness.store.getState()));
   const handler = harness.store.getState().fullScreenCamera.onTakePicture as
     ((picture: string) => void) | undefined;
   handler?.(path);
@@ -234,8 +240,8 @@ describe('the registration, from the sign-up to the approval', () => {
     );
     for (let time = 0; time < 2; time += 1) {
       await harness.fire(id(location, 'use saved address button'), 'onPress');
+      await until(harness, () => top(harness) === pageId('identification registration'));
     }
-    expect(top(harness)).toBe(pageId('identification registration'));
     expect(await harness.value(`Solicitud/${UID}`)).toMatchObject({
       'Nombre negocio': 'Tacos Lupita',
       Direccion: SETTINGS['Direccion default'],
