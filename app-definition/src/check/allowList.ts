@@ -32,7 +32,6 @@ export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
   // that opens its page is written.
   ...(
     [
-      ['phone verification', 'the phone entry opens it once a country code is chosen'],
       ['variation options', 'a variation row of the product variations list opens it'],
       ['variation detail', 'a variation row of the product variations list opens it'],
       ['variation editor', 'the save of a new variation or a variation row opens it'],

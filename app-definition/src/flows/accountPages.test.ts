@@ -415,3 +415,77 @@ describe('the password reset', () => {
     expect(harness.store.getState().loadingPage).toMatchObject({ isOpened: false });
   });
 });
+
+describe('the phone entry and its verification', () => {
+  const COUNTRIES = {
+    mx: { Activo: 'true', label: 'México (+52)', value: '+52', Code: 'MX', Lada: '+52' },
+    us: { Activo: true, label: 'Estados Unidos (+1)', value: '+1', Code: 'US', Lada: '+1' },
+  };
+
+  /** The cloud's verification: a code is sent for an empty "Code"; "1234" is the good one. */
+  function verificationService(harness: AppFlowHarness, requests: Record<string, unknown>[]) {
+    harness.processor.root.cloud.executeAppProcessCloud = (async (request: {
+      entryVars?: Record<string, unknown>;
+    }) => {
+      const inputs = request.entryVars ?? {};
+      requests.push(inputs);
+      if (inputs.Verify !== true && inputs.Verify !== 'true') return { callbackKey: 'No verify' };
+      if (inputs.Code === '' || inputs.Code === undefined) return { callbackKey: 'Success' };
+      return inputs.Code === '1234'
+        ? { callbackKey: 'Success' }
+        : { callbackKey: 'Error', returnData: 'Código no valido' };
+    }) as never;
+  }
+
+  it('offers the countries stored as the text "true", sends a code and checks it', async () => {
+    const { harness } = await start({ status: 'Activo', latitude: 19.4 }, { signedIn: true });
+    const requests: Record<string, unknown>[] = [];
+    verificationService(harness, requests);
+    await harness.seed({
+      'Paises disponibles': COUNTRIES,
+      'Configuraciones/0': { 'Verificar numero restaurante': true },
+    });
+    await harness.open(pageId('section six'));
+    const picker = harness.control(id('section six', 'country picker'));
+    expect(Object.keys(picker?.items as object)).toEqual(['mx']);
+    expect(picker?.value).toBe('+52');
+
+    await harness.fire(id('section six', 'continue button'), 'onPress');
+    expect(harness.toasts()).toEqual([TOASTS.completeAllFields.message]);
+    type(harness, id('section six', 'phone field'), '5551234567');
+    await harness.fire(id('section six', 'continue button'), 'onPress');
+    expect(requests).toEqual([{ Phone: '+525551234567', Code: '', Verify: true }]);
+    expect(top(harness)).toBe(pageId('phone verification'));
+    expect(harness.control(id('phone verification', 'phone text'))?.text).toBe('+525551234567');
+
+    type(harness, id('phone verification', 'code field'), '9999');
+    await harness.fire(id('phone verification', 'verify button'), 'onPress');
+    expect(harness.toasts().at(-1)).toBe(TOASTS.numberNotValidated.message);
+    expect(top(harness)).toBe(pageId('phone verification'));
+    type(harness, id('phone verification', 'code field'), '1234');
+    await harness.fire(id('phone verification', 'verify button'), 'onPress');
+    expect(requests.at(-1)).toEqual({ Phone: '+525551234567', Code: '1234', Verify: true });
+    expect(top(harness)).toBe(pageId('current orders'));
+    expect(
+      await createRealtimeDatabase(server.client('admin'))
+        .ref(`projects/${harness.projectId}/apps/${harness.appId}/members/${UID}/phone`)
+        .once('value')
+        .then((snapshot) => snapshot.val()),
+    ).toBe('+525551234567');
+  });
+
+  it('saves the number without a code when the platform does not verify numbers', async () => {
+    const { harness } = await start({ status: 'Activo', latitude: 19.4 }, { signedIn: true });
+    const requests: Record<string, unknown>[] = [];
+    verificationService(harness, requests);
+    await harness.seed({
+      'Paises disponibles': COUNTRIES,
+      'Configuraciones/0': { 'Verificar numero restaurante': false },
+    });
+    await harness.open(pageId('section six'));
+    type(harness, id('section six', 'phone field'), '5550000000');
+    await harness.fire(id('section six', 'continue button'), 'onPress');
+    expect(requests).toEqual([{ Phone: '+525550000000', Code: '', Verify: false }]);
+    expect(top(harness)).toBe(pageId('current orders'));
+  });
+});

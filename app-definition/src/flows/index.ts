@@ -15,7 +15,7 @@ import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
 import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
 import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
 import { orderStatusProcesses } from './orderStatus.ts';
-import { PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
+import { COUNTRY_PROCESSES, PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
 import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
 import { REDIRECT_PROCESSES } from './startup.ts';
@@ -34,6 +34,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...IMAGE_PROCESSES,
   ...OPENING_HOURS_PROCESSES,
   ...ACCOUNT_DELETION_PROCESSES,
+  ...COUNTRY_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
