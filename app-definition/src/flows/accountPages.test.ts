@@ -489,3 +489,45 @@ describe('the phone entry and its verification', () => {
     expect(top(harness)).toBe(pageId('current orders'));
   });
 });
+
+describe('the product picture', () => {
+  it('from the camera: both sizes uploaded, kept in the product and the big one shown', async () => {
+    const { harness, media } = await start(
+      { status: 'Activo', latitude: 19.4 },
+      { signedIn: true },
+    );
+    media.putFile('/photos/taco.jpg', 4096, 'image/jpeg');
+    // The resizer's copies, as it writes them.
+    media.putFile('/tmp/resized-1.png', 512, 'image/png');
+    media.putFile('/tmp/resized-2.png', 1024, 'image/png');
+    await harness.open(pageId('product editor'));
+    await harness.fire(id('product editor', 'camera option'), 'onPress');
+    await takePicture(harness, 'file:///photos/taco.jpg');
+    await until(harness, () => harness.store.getState().loadingPage.isOpened === false);
+    expect(media.imageResizer.requests.map(({ width, height }) => [width, height])).toEqual([
+      [128, 128],
+      [552, 420],
+    ]);
+    const product = harness.processor.root.appParams.Producto as Record<string, string>;
+    expect(product['image small']).toMatch(/^https:\/\/storage\.test\//);
+    expect(product.Imagen).toBe(product['image small']);
+    expect(product['image big']).not.toBe(product['image small']);
+    expect(harness.control(id('product editor', 'image'))?.src).toBe(product['image big']);
+    expect(harness.alerts).toEqual([]);
+  });
+
+  it('a picture that cannot be resized closes the loader and tells', async () => {
+    const { harness, media } = await start(
+      { status: 'Activo', latitude: 19.4 },
+      { signedIn: true },
+    );
+    media.imageResizer.failNext(new Error('unreadable'));
+    await harness.open(pageId('product editor'));
+    await harness.fire(id('product editor', 'camera option'), 'onPress');
+    await takePicture(harness, 'file:///photos/broken.jpg');
+    expect(harness.alerts.map((shown) => shown.message)).toEqual([
+      ALERTS.imageUploadFailed.subtitle,
+    ]);
+    expect(harness.store.getState().loadingPage.isOpened).toBe(false);
+  });
+});

@@ -24,6 +24,7 @@ import {
 import type { EntryVar } from '../types.ts';
 import { pushToAdministration } from './accountDeletion.ts';
 import { authorPageFlows } from './authoring.ts';
+import { writeImagePages } from './imagePages.ts';
 import { pickImage } from './images.ts';
 
 const AREA = 'account';
@@ -963,6 +964,7 @@ export const ACCOUNT_PAGE_FLOWS = authorPageFlows(AREA, (graph) => {
   writeDeletionPages(graph, add);
   writeSignOuts(graph, add);
   writePhonePages(graph, add);
+  writeImagePages(graph, add);
   for (const page of PUSH_PERMISSION_PAGES) {
     add(
       pageEvent(
