@@ -425,8 +425,11 @@ describe('the phone entry and its verification', () => {
   /** The cloud's verification: a code is sent for an empty "Code"; "1234" is the good one. */
   function verificationService(harness: AppFlowHarness, requests: Record<string, unknown>[]) {
     harness.processor.root.cloud.executeAppProcessCloud = (async (request: {
+      appProcessId?: string;
       entryVars?: Record<string, unknown>;
     }) => {
+      // The other pages' cloud processes (the orders page's among them) answer nothing here.
+      if (request.appProcessId !== appProcessId('Verificar telefono con Twilio')) return {};
       const inputs = request.entryVars ?? {};
       requests.push(inputs);
       if (inputs.Verify !== true && inputs.Verify !== 'true') return { callbackKey: 'No verify' };
