@@ -22,6 +22,7 @@ import {
 import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
 import { buildBuildOrders } from '../build.ts';
 import { appProcessId } from '../processes/index.ts';
+import { MAP_HINT } from './accountPages.ts';
 import { pageId, type PageKey } from '../pages/catalogue.ts';
 import { control, type ControlScope, type RoleOf } from '../pages/controls.ts';
 import { ALERTS, CONFIRMATIONS, TOASTS } from '../pages/messages.ts';
@@ -277,12 +278,18 @@ describe('the registration, from the sign-up to the approval', () => {
     expect(request['Id representatne']).not.toBe(request.Logotipo);
     expect(harness.pushes.map((push) => push.title)).toEqual(['Nuevo registro de negocio']);
 
+    // The page's watch keeps the request's logo; an approved request alone moves nothing.
+    const memberPath = `projects/${harness.projectId}/apps/${harness.appId}/members/${UID}`;
+    const admin = createRealtimeDatabase(server.client('admin'));
+    await until(harness, () => harness.processor.root.userInfo?.customData?.Logotipo !== undefined);
+    expect(harness.processor.root.userInfo?.customData?.Logotipo).toBe(request.Logotipo);
+    await harness.seed({ [`Solicitud/${UID}/Status`]: 'Aprobado' });
+    await harness.settle();
+    expect(top(harness)).toBe(pageId('approval pending'));
     // Still waiting: the state check keeps the page; then the administration approves.
     await harness.fire(id('approval pending', 'check status button'), 'onPress');
     expect(top(harness)).toBe(pageId('approval pending'));
-    await createRealtimeDatabase(server.client('admin'))
-      .ref(`projects/${harness.projectId}/apps/${harness.appId}/members/${UID}/customData/status`)
-      .set('Activo');
+    await admin.ref(`${memberPath}/customData/status`).set('Activo');
     await harness.run(buildOrders.appProcesses?.[appProcessId('Push_Aprobado')]?.functions ?? []);
     expect(top(harness)).toBe(pageId('current orders'));
   }, 20000);
@@ -490,6 +497,27 @@ describe('the phone entry and its verification', () => {
     await harness.fire(id('section six', 'continue button'), 'onPress');
     expect(requests).toEqual([{ Phone: '+525550000000', Code: '', Verify: false }]);
     expect(top(harness)).toBe(pageId('current orders'));
+  });
+});
+
+describe('the address map', () => {
+  it('without a point asks for one; with one shows its address, centred and close', async () => {
+    const { harness } = await start(
+      { status: 'Registro ubicacion', latitude: 1 },
+      { signedIn: true },
+    );
+    await harness.open(pageId('address map'));
+    expect(harness.control(id('address map', 'address text'))?.text).toBe(MAP_HINT);
+    await harness.open(pageId('address map'), {
+      direccion: 'Zócalo',
+      latitude: 19.43,
+      longitude: -99.13,
+    });
+    expect(harness.control(id('address map', 'address text'))?.text).toBe('Zócalo');
+    expect(harness.control(id('address map', 'map'))).toMatchObject({
+      region: { latitude: 19.43, longitude: -99.13 },
+      zoom: '0.005',
+    });
   });
 });
 

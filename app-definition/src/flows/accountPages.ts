@@ -443,6 +443,9 @@ function writeLocationPage(graph: FunctionGraph, add: (entry: EventContribution)
   );
 }
 
+/** The address map's text while no point is chosen (the app's own spelling). */
+export const MAP_HINT = 'Arrastra el marcardor en el mapa';
+
 function writeAddressMap(graph: FunctionGraph, add: (entry: EventContribution) => void): void {
   const page = 'address map' as const;
   const address = control(page, 'address text');
@@ -452,14 +455,35 @@ function writeAddressMap(graph: FunctionGraph, add: (entry: EventContribution) =
       'onLoad',
       AREA,
       [
-        writeControl(graph, 'map: the given address', address, 'text', ev.pageInput('direccion')),
-        writeControl(
-          graph,
-          'map: centre on the given point',
-          control(page, 'map'),
-          'region',
-          ev.record({ latitude: ev.pageInput('latitude'), longitude: ev.pageInput('longitude') }),
-        ),
+        // Without a point the page asks for one; with one it shows its address, centred on it.
+        graph.node('isUndefined', 'map: is a point given', {
+          entryVars: { valueToTest: ev.pageInput('latitude') },
+          callback: {
+            successProcess: [
+              writeControl(graph, 'map: ask for the point', address, 'text', MAP_HINT),
+            ],
+            errorProcess: [
+              writeControl(
+                graph,
+                'map: the given address',
+                address,
+                'text',
+                ev.pageInput('direccion'),
+              ),
+              writeControl(
+                graph,
+                'map: centre on the given point',
+                control(page, 'map'),
+                'region',
+                ev.record({
+                  latitude: ev.pageInput('latitude'),
+                  longitude: ev.pageInput('longitude'),
+                }),
+              ),
+              writeControl(graph, 'map: close in', control(page, 'map'), 'zoom', '0.005'),
+            ],
+          },
+        }),
         setPageValue(graph, 'map: the given latitude', 'latitude', ev.pageInput('latitude')),
         setPageValue(graph, 'map: the given longitude', 'longitude', ev.pageInput('longitude')),
       ],
@@ -899,6 +923,44 @@ function writePhonePages(graph: FunctionGraph, add: (entry: EventContribution) =
   );
 }
 
+/**
+ * The approval pending page's watch of the registration request: its logo is kept in the
+ * member's custom data. The approval itself arrives by its push: the comparison of the request's
+ * state is kept as the record has it, without an operator, so it never holds.
+ */
+function writeApprovalWatch(graph: FunctionGraph, add: (entry: EventContribution) => void): void {
+  const request = graph.id('approval: watch the request');
+  add(
+    pageEvent(
+      'approval pending',
+      'onLoad',
+      AREA,
+      [
+        graph.node('getDataDB', 'approval: watch the request', {
+          entryVars: {
+            pathOnDb: ev.dbPath(ownRecord(COLLECTION.registrationRequests)),
+            isRealTime: ev.self(true),
+          },
+          callback: {
+            successProcess: [
+              graph.node('conditional', 'approval: is the request approved', {
+                entryVars: {
+                  a: ev.outVar(request, 'Status'),
+                  b: ev.string(REGISTRATION_STATUS.approved),
+                },
+              }),
+              graph.node('setUserCustomData', 'approval: keep the logo', {
+                entryVars: { key: ev.string('Logotipo'), value: ev.outVar(request, 'Logotipo') },
+              }),
+            ],
+          },
+        }),
+      ],
+      pageId,
+    ),
+  );
+}
+
 /** The push permission: where the restaurant first waits for pushes of the other apps. */
 const PUSH_PERMISSION_PAGES = [
   'approval pending',
@@ -965,6 +1027,7 @@ export const ACCOUNT_PAGE_FLOWS = authorPageFlows(AREA, (graph) => {
   writeSignOuts(graph, add);
   writePhonePages(graph, add);
   writeImagePages(graph, add);
+  writeApprovalWatch(graph, add);
   for (const page of PUSH_PERMISSION_PAGES) {
     add(
       pageEvent(
