@@ -521,6 +521,57 @@ describe('the address map', () => {
   });
 });
 
+describe('placing the address on the map', () => {
+  it('names the place where the map rests 2 s after its last move, and keeps it on confirm', async () => {
+    const asked: unknown[] = [];
+    const geocoder = {
+      get: async (_url: string, config: { params: { latlng: string } }) => {
+        asked.push(config.params.latlng);
+        const [lat, lng] = config.params.latlng.split(',').map(Number);
+        return {
+          data: {
+            results: [
+              {
+                formatted_address: `Calle ${lat}`,
+                geometry: { location: { lat, lng } },
+                address_components: [],
+              },
+            ],
+          },
+        };
+      },
+    };
+    const harness = await createAppFlowHarness({
+      server,
+      buildOrders,
+      member: { uid: UID, email: EMAIL, customData: { status: 'Registro ubicacion', latitude: 1 } },
+      now: NOW,
+      injections: { httpClient: geocoder as never },
+    });
+    opened.push(harness);
+    await harness.open(pageId('address map'), {
+      direccion: 'Zócalo',
+      latitude: 19.4,
+      longitude: -99.1,
+    });
+    const map = id('address map', 'map');
+    await harness.fire(map, 'onRegionChange', { latitude: 19.41, longitude: -99.11 });
+    await harness.fire(map, 'onRegionChange', { latitude: 19.42, longitude: -99.12 });
+    expect(asked).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await until(harness, () => asked.length > 0);
+    expect(asked).toEqual(['19.42,-99.12']);
+    expect(harness.control(id('address map', 'address text'))?.text).toBe('Calle 19.42');
+    expect(harness.control(id('address map', 'confirm box'))?.isHidden).toBe(false);
+    await harness.fire(id('address map', 'confirm button'), 'onPress');
+    expect(top(harness)).toBe(pageId('location registration'));
+    const local = harness.store.getState().localStorage as { data?: Record<string, unknown> };
+    expect(local.data?.Direccion).toEqual({
+      '0': { Direccion: 'Calle 19.42', latitude: 19.42, longitude: -99.12 },
+    });
+  }, 15000);
+});
+
 describe('the product picture', () => {
   it('from the camera: both sizes uploaded, kept in the product and the big one shown', async () => {
     const { harness, media } = await start(
