@@ -621,9 +621,10 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
       },
     },
     [COLLECTION.storeCategories]: {
-      mexicana: { Categoria: 'Comida mexicana' },
-      pizzas: { Categoria: 'Pizzas' },
-      postres: { Categoria: 'Postres' },
+      // "label" and "value" are what the profile step's category picker shows and keeps.
+      mexicana: { Categoria: 'Comida mexicana', label: 'Comida mexicana', value: 'mexicana' },
+      pizzas: { Categoria: 'Pizzas', label: 'Pizzas', value: 'pizzas' },
+      postres: { Categoria: 'Postres', label: 'Postres', value: 'postres' },
     },
     [COLLECTION.schedules]: schedules(uid),
     [COLLECTION.orders]: orders,

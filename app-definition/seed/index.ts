@@ -18,3 +18,10 @@ export {
   MIN_PASSWORD_LENGTH,
   type DemoAccount,
 } from './demo-account.ts';
+export {
+  approveRestaurant,
+  APPROVED_FIELDS,
+  type ApprovalDatabase,
+  type ApprovalPushSender,
+  type ApprovalSummary,
+} from './approve.ts';

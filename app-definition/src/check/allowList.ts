@@ -32,7 +32,6 @@ export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
   // that opens its page is written.
   ...(
     [
-      ['phone verification', 'the phone entry opens it once a country code is chosen'],
       ['order rating', 'the pending-ratings process opens it after reading the ratings'],
       ['update required', 'the read of the platform settings opens it'],
       ['courier request detail', 'a row of the courier requests list opens it'],

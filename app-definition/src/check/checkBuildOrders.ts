@@ -81,6 +81,7 @@ const PATH_ARGUMENTS: Readonly<Record<string, Readonly<Record<string, 'database'
   [FUNCTION_IDS.DELETE_DATA_DB]: { updates: 'database' },
   [FUNCTION_IDS.GET_DATA_LOCAL]: { pathOnLS: 'local' },
   [FUNCTION_IDS.DELETE_DATA_LOCAL]: { updates: 'local' },
+  [FUNCTION_IDS.SET_DATA_LOCAL]: { updates: 'local' },
 };
 
 interface Location extends ProblemSubject {
@@ -412,7 +413,8 @@ export function checkBuildOrders(record: unknown, options: CheckOptions = {}): C
             report(CHECK_RULES.entryVar, here, 'an update has no data');
           else checkEntryVar(own(updateValue, 'data'), at(here, 'data'));
           const path = own(updateValue, 'path');
-          const pathAt = { ...at(here, 'path'), pathKind: 'database' as const };
+          // Local-data writes give their updates in the same form as database writes.
+          const pathAt = { ...at(here, 'path'), pathKind: location.pathKind ?? 'database' };
           if (checkLinks(path, pathAt, true))
             checkDataPath(linkSegments(path as unknown[]), pathAt);
         });

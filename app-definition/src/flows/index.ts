@@ -4,6 +4,7 @@ import type { AppProcessRoots } from '../processes/index.ts';
 import type { FunctionNode } from '../types.ts';
 import type { EventContribution } from '../pages/events.ts';
 import type { AuthoredPageFlows, AuthoredProcess } from './authoring.ts';
+import { ACCOUNT_DELETION_PROCESSES } from './accountDeletion.ts';
 import { ACCOUNT_PAGE_FLOWS } from './accountPages.ts';
 import { BALANCE_PROCESSES } from './balance.ts';
 import { FORM_VALIDATION_PROCESSES } from './formValidation.ts';
@@ -18,7 +19,7 @@ import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
 import { ORDER_LIST_PROCESSES } from './orderLists.ts';
 import { ORDERS_PAGE_FLOWS } from './ordersPages.ts';
 import { orderStatusProcesses } from './orderStatus.ts';
-import { PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
+import { COUNTRY_PROCESSES, PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
 import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
 import { REDIRECT_PROCESSES } from './startup.ts';
@@ -38,6 +39,8 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...OPENING_HOURS_PROCESSES,
   ...CATALOGUE_PROCESSES,
   ...ORDER_LIST_PROCESSES,
+  ...ACCOUNT_DELETION_PROCESSES,
+  ...COUNTRY_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */

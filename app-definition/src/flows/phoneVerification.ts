@@ -2,7 +2,9 @@
 // with a code it checks it. "Verify" carries whether the platform wants the number verified
 // (its setting "Verificar numero restaurante"); when it does not, the process answers
 // "No verify" and sends nothing.
-import { ev } from '../nodes/entryVars.ts';
+import { COLLECTION } from '../data-model.ts';
+import { ev, link } from '../nodes/entryVars.ts';
+import { setPageValue, writeGivenControl } from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
 
 const PROCESS = 'Verificar telefono con Twilio';
@@ -60,6 +62,137 @@ export const PHONE_VERIFICATION_PROCESSES = [
           successProcess: [hasCode],
           errorProcess: [graph.processExit('report no verification', PROCESS, 'No verify')],
         },
+      }),
+    ];
+  }),
+];
+
+/**
+ * "Codigo de paises": the offered countries (their "Activo" is the text "true") fill the picker
+ * the input "Picker" names, the first of them chosen; "Codigo" reports the chosen value.
+ */
+export const COUNTRY_PROCESSES = [
+  authorProcess('Codigo de paises', (graph) => {
+    const read = graph.id('read the offered countries');
+    const listed = graph.id('the countries in order');
+    const first = ev.outVar(listed, '0.value');
+    graph.node('globalFormatter', 'the countries in order', {
+      entryVars: {
+        originData: ev.outVar(read),
+        originType: ev.string('object'),
+        targetType: ev.string('arrayWithoutId'),
+      },
+      callback: {
+        success: [
+          writeGivenControl(
+            graph,
+            'choose the first country',
+            ev.pageInput('Picker'),
+            'value',
+            first,
+          ),
+          graph.processExit('report the chosen country', 'Codigo de paises', 'Codigo', first),
+        ],
+      },
+    });
+    return [
+      graph.node('getDataDB', 'read the offered countries', {
+        entryVars: {
+          pathOnDb: ev.dbPath(link(COLLECTION.countries)),
+          orderBy: ev.string('Activo'),
+          filter: ev.string('true'),
+        },
+        callback: {
+          successProcess: [
+            writeGivenControl(
+              graph,
+              'offer the countries',
+              ev.pageInput('Picker'),
+              'items',
+              ev.outVar(read),
+            ),
+            listed,
+          ],
+        },
+      }),
+    ];
+  }),
+  /**
+   * "Lada ubicacion": the country of the device's position ("short_name" of the address
+   * component whose first type is "country"), reported through "Code", then that country's
+   * dialling code from the table "Ladas", reported through "Code" again.
+   */
+  authorProcess('Lada ubicacion', (graph) => {
+    const position = graph.id('where is the device');
+    const place = graph.id('name the place');
+    const walk = graph.id('visit each address component');
+    const best = graph.id('find the dialling code');
+    graph.node('searchInObject', 'find the dialling code', {
+      entryVars: {
+        object: ev.pageInput('Ladas'),
+        path: ev.string('Code'),
+        valueToMatch: ev.pageInput('code'),
+      },
+      callback: {
+        onMatch: [
+          graph.processExit(
+            'report the dialling code',
+            'Lada ubicacion',
+            'Code',
+            ev.outVar(best, '0.Lada'),
+          ),
+        ],
+      },
+    });
+    graph.node('forEach', 'visit each address component', {
+      entryVars: {
+        collection: ev.outVar(place, 'details.address_components'),
+        sync: ev.string('async'),
+      },
+      callback: {
+        onIteration: [
+          graph.node('conditional', 'is it the country', {
+            entryVars: {
+              a: ev.outVar(walk, 'item.types.0'),
+              operator: ev.string('=='),
+              b: ev.string('country'),
+            },
+            callback: {
+              successProcess: [
+                setPageValue(
+                  graph,
+                  'keep the country code',
+                  'code',
+                  ev.outVar(walk, 'item.short_name'),
+                ),
+                graph.computeReturn('end the pass on the country'),
+              ],
+              errorProcess: [graph.computeReturn('end the pass on another component')],
+            },
+          }),
+        ],
+        onDone: [
+          graph.processExit(
+            'report the country code',
+            'Lada ubicacion',
+            'Code',
+            ev.pageInput('code'),
+          ),
+          best,
+        ],
+      },
+    });
+    graph.node('geocoding', 'name the place', {
+      entryVars: {
+        latitude: ev.outVar(position, 'latitude'),
+        longitude: ev.outVar(position, 'longitude'),
+      },
+      callback: { success: [walk] },
+    });
+    return [
+      graph.node('getLocation', 'where is the device', {
+        entryVars: { desiredAccuracy: ev.string('lowPower') },
+        callback: { geoSuccess: [place] },
       }),
     ];
   }),

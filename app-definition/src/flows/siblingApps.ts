@@ -38,6 +38,21 @@ interface SiblingProcessRow {
 /** One row per process of a sibling app that a push of this app names. */
 export const SIBLING_PROCESSES = [
   { key: 'order ready', app: 'customer', setting: 'SIBLING_CUSTOMER_ORDER_READY_PROCESS_ID' },
+  {
+    key: 'new business',
+    app: 'administration',
+    setting: 'SIBLING_ADMINISTRATION_NEW_BUSINESS_PROCESS_ID',
+  },
+  {
+    key: 'deletion request',
+    app: 'administration',
+    setting: 'SIBLING_ADMINISTRATION_DELETION_REQUEST_PROCESS_ID',
+  },
+  {
+    key: 'deletion withdrawn',
+    app: 'administration',
+    setting: 'SIBLING_ADMINISTRATION_DELETION_WITHDRAWN_PROCESS_ID',
+  },
 ] as const satisfies readonly SiblingProcessRow[];
 
 export type SiblingProcessKey = (typeof SIBLING_PROCESSES)[number]['key'];

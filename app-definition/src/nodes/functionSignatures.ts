@@ -92,6 +92,11 @@ export const FUNCTION_SIGNATURES = {
     ['successProcess', 'onNoData', 'onEnd', 'errorProcess'],
   ),
   [F.SET_APP_VALUE]: sign('Set app value', ['key', 'value'], []),
+  [F.SET_DATA_LOCAL]: sign(
+    'Save local storage data',
+    ['updates'],
+    ['successProcess', 'errorProcess'],
+  ),
   [F.SET_DATA_DB]: sign(
     'Save data in DB',
     ['updates', 'shouldUpdateDbCache'],

@@ -159,6 +159,7 @@ export const CONTROL_CATALOGUE = {
     image: 'image',
     title: 'text',
     text: 'text',
+    'check status button': 'button',
     'sign-out button': 'button',
   },
   'suspended account': {
@@ -166,6 +167,7 @@ export const CONTROL_CATALOGUE = {
     icon: 'icon',
     title: 'text',
     text: 'text',
+    'check status button': 'button',
     'sign-out button': 'button',
   },
   'deleted account': {

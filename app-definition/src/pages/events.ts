@@ -28,7 +28,8 @@ export type EventContributor = (typeof EVENT_CONTRIBUTORS)[number];
 /** Events of a page record: every time it becomes the top route, or only the first time. */
 export type PageEventType = 'onLoad' | 'onFirstLoad';
 /** Events of controls: presses, typed text and chosen values, submitted fields, switches. */
-export type ControlEventType = 'onPress' | 'onChange' | 'onSubmitEditing' | 'onValueChange';
+export type ControlEventType =
+  'onPress' | 'onChange' | 'onSubmitEditing' | 'onValueChange' | 'onRegionChange';
 
 export interface EventContribution {
   readonly scope: ControlScope;

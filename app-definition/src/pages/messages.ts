@@ -48,6 +48,10 @@ export const ALERTS = {
   retry: { title: 'Error', subtitle: 'Reintenta de nuevo' },
   empty: { subtitle: 'Empty' },
   balanceExceeded: { title: 'Se paso' },
+  /** The reset e-mail went out (the app's own text: the reset's confirmation to the user). */
+  resetEmailSent: { subtitle: 'Te enviamos un correo para restablecer tu contraseña' },
+  /** The form's pictures did not all upload (the text the upload process reports). */
+  imagesUploadFailed: { subtitle: 'Error al cargar las imágenes' },
 } as const satisfies Readonly<Record<string, AlertText>>;
 
 /**
@@ -168,6 +172,13 @@ export const CONFIRMATIONS = {
     subtitle: 'Tienes un pago pendiente de revisión ¿Quieres cancelarlo y volver a enviarlo?',
     acceptText: 'Si, cancelar y volver a enviar',
     cancelText: 'No, esperar',
+  },
+  /** The app's own text: the deletion request asks first, since it closes the account. */
+  deleteAccount: {
+    title: 'Eliminar cuenta',
+    subtitle: '¿Deseas eliminar tu cuenta? Tendrás 30 días para cancelar la solicitud.',
+    acceptText: 'Si, eliminar',
+    cancelText: 'No',
   },
   cancelDeletion: {
     title: 'Cancelar solicitud',

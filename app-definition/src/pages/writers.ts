@@ -248,6 +248,7 @@ export const PAGE_VALUE_KEYS = [
   'clave',
   'code',
   'latitude',
+  'longitude',
   'link android',
   'link ios',
   'Monto',

@@ -236,6 +236,7 @@ export function approvalPendingPage(): ControlRecordJson {
       b.image('image', LOGO, { width: px(96), height: px(96) }, { resizeMode: 'contain' }),
       b.text('title', 'Estamos revisando tu solicitud', titleStyle),
       b.text('text', 'Te avisaremos en cuanto tu negocio sea aprobado.', noteStyle),
+      b.button('check status button', 'Revisar estado'),
       b.outline('sign-out button', 'Cerrar sesión'),
     ]),
   ]);
@@ -248,6 +249,7 @@ export function suspendedAccountPage(): ControlRecordJson {
       b.icon('icon', 'block', { color: COLOURS.danger, fontSize: fontSize(64) }),
       b.text('title', 'Tu cuenta está suspendida', titleStyle),
       b.text('text', 'Comunícate con soporte para conocer el motivo.', noteStyle),
+      b.button('check status button', 'Revisar estado'),
       b.outline('sign-out button', 'Cerrar sesión'),
     ]),
   ]);
