@@ -17,6 +17,7 @@ import { orderStatusProcesses } from './orderStatus.ts';
 import { PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
 import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
+import { SALES_REPORT_PROCESSES } from './salesReports.ts';
 import { REDIRECT_PROCESSES } from './startup.ts';
 
 export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
@@ -32,6 +33,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...FORM_VALIDATION_PROCESSES,
   ...IMAGE_PROCESSES,
   ...OPENING_HOURS_PROCESSES,
+  ...SALES_REPORT_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
