@@ -17,6 +17,7 @@ import { orderStatusProcesses } from './orderStatus.ts';
 import { PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
 import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
+import { SALES_CHART_PROCESSES } from './salesChart.ts';
 import { SALES_REPORT_PROCESSES } from './salesReports.ts';
 import { REDIRECT_PROCESSES } from './startup.ts';
 
@@ -34,6 +35,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...IMAGE_PROCESSES,
   ...OPENING_HOURS_PROCESSES,
   ...SALES_REPORT_PROCESSES,
+  ...SALES_CHART_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
