@@ -11,6 +11,7 @@ import { IMAGE_PROCESSES } from './images.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
 import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
+import { MONEY_PAGE_FLOWS } from './moneyPages.ts';
 import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
 import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
 import { orderStatusProcesses } from './orderStatus.ts';
@@ -42,6 +43,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
 export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
   ACCOUNT_PAGE_FLOWS,
   OPENING_HOURS_PAGE_FLOWS,
+  MONEY_PAGE_FLOWS,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */

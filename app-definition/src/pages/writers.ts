@@ -249,6 +249,7 @@ export const PAGE_VALUE_KEYS = [
   'link android',
   'link ios',
   'Monto',
+  'Operaciones',
   'Balance',
   'Status',
   'Cliente id',

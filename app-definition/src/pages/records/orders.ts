@@ -394,12 +394,15 @@ export function paymentProofPage(): ControlRecordJson {
       b.view('body', column(), [
         b.text('amount label', 'Monto a pagar', noteStyle),
         b.text('amount text', '', { fontSize: fontSize(24), fontWeight: 'bold' }),
-        b.image(
-          'receipt image',
-          '',
-          { width: percent(100), height: px(220), marginTop: 12, ...STYLES.radius(8) },
-          { resizeMode: 'contain' },
-        ),
+        b.text('instructions text', '', { ...noteStyle, marginTop: 8 }),
+        b.view('receipt box', { width: percent(100) }, [
+          b.image(
+            'receipt image',
+            '',
+            { width: percent(100), height: px(220), marginTop: 12, ...STYLES.radius(8) },
+            { resizeMode: 'contain' },
+          ),
+        ]),
         b.outline('choose photo button', 'Agregar comprobante'),
         b.button('send button', 'Enviar comprobante'),
       ]),
@@ -465,6 +468,17 @@ export function salesPage(): ControlRecordJson {
           style: { width: percent(100), height: px(220), marginTop: 16 },
         }),
         b.text('week label text', '', noteStyle),
+        b.picker('week picker', 'Semana'),
+        b.view('report box', { ...STYLES.card, marginTop: 16 }, [
+          b.text('today sales label', 'Hoy', noteStyle),
+          b.text('today sales text', '', strong),
+          b.text('yesterday sales label', 'Ayer', noteStyle),
+          b.text('yesterday sales text', '', strong),
+          b.text('this week sales label', 'Semana actual', noteStyle),
+          b.text('this week sales text', '', strong),
+          b.text('last week sales label', 'Semana pasada', noteStyle),
+          b.text('last week sales text', '', strong),
+        ]),
       ]),
     ],
   });
