@@ -1,7 +1,7 @@
 // The money screens run as the app runs them: the seed's restaurant signed in, its data on a
 // test database server under the repository's rules, the clock fixed for the evaluator and the
-// date functions alike. The image check and the receipt upload belong to the image flows; until
-// they stand they are answered by small processes of the test's own.
+// date functions alike. The receipt upload needs the hosted storage, which the harness has not:
+// a small process of the test's own answers for it.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
 import { applicationStateGetBottomMenuFlag } from '../../../src/state/application/selectors.ts';
@@ -50,21 +50,38 @@ function withFakeProcesses(
   } as StoreBuildOrders;
 }
 
-/** The image flows: every receipt is present, and an upload puts the hosted address in place. */
-const IMAGE_FAKES = {
-  'Validar Imagenes': (graph: ReturnType<typeof createFunctionGraph>) => [
-    graph.processExit('valid', 'Validar Imagenes', 'valid'),
-  ],
-  '📲📟 Resize - Upload_According_OS': (graph: ReturnType<typeof createFunctionGraph>) => [
-    writeGivenControl(graph, 'show the upload', ev.pageInput('Element_Src'), 'src', RECEIPT_URL),
-    graph.processExit(
-      'uploaded',
-      '📲📟 Resize - Upload_According_OS',
-      'File_Uploaded',
-      ev.string(RECEIPT_URL),
-    ),
-  ],
-};
+/**
+ * The upload of the image flows, which needs the hosted storage the harness has not: it puts
+ * the hosted address in the image and answers it, or fails as the real one does.
+ */
+const uploadAnswering = (uploaded: boolean) => ({
+  '📲📟 Resize - Upload_According_OS': (graph: ReturnType<typeof createFunctionGraph>) =>
+    uploaded
+      ? [
+          writeGivenControl(
+            graph,
+            'show the upload',
+            ev.pageInput('Element_Src'),
+            'src',
+            RECEIPT_URL,
+          ),
+          graph.processExit(
+            'uploaded',
+            '📲📟 Resize - Upload_According_OS',
+            'File_Uploaded',
+            ev.string(RECEIPT_URL),
+          ),
+        ]
+      : [
+          graph.processExit(
+            'not uploaded',
+            '📲📟 Resize - Upload_According_OS',
+            'Error',
+            ev.string('It is not possible to save to the database.'),
+          ),
+        ],
+});
+const IMAGE_FAKES = uploadAnswering(true);
 const withImages = withFakeProcesses(IMAGE_FAKES);
 
 let server: TestDatabaseServer;
@@ -335,15 +352,18 @@ describe('paying', () => {
 });
 
 describe('the payment proof', () => {
-  async function atProof(options: Parameters<typeof signedIn>[1] = {}) {
+  async function atProof(options: Parameters<typeof signedIn>[1] = {}, picked = true) {
     const media = createFakeDeviceMedia();
     const harness = await signedIn({}, { media, ...options });
     await harness.open(pageId('payments'));
     await harness.open(pageId('payment proof'), { Monto: -250, Operaciones: { o1: true } });
-    media.filePicker.nextImages({ path: '/tmp/receipt.jpg' });
-    await harness.fire(control('payment proof', 'gallery option').id, 'onPress');
+    if (picked) {
+      media.filePicker.nextImages({ path: 'file:///tmp/receipt.jpg' });
+      await harness.fire(control('payment proof', 'gallery option').id, 'onPress');
+    }
     return harness;
   }
+  const payments = (harness: AppFlowHarness) => harness.value(`Pagos restaurantes/${UID}/Pagos`);
 
   it('shows the amount and instructions, and sends the payment, operations and review entry', async () => {
     const harness = await atProof();
@@ -351,27 +371,26 @@ describe('the payment proof', () => {
     expect(text(harness, 'payment proof', 'instructions text')).toBe(
       SETTINGS['Instrucciones pago'],
     );
-    expect(harness.control(control('payment proof', 'receipt image').id)?.src).toBe(RECEIPT_URL);
+    expect(harness.control(control('payment proof', 'receipt image').id)?.src).toBe(
+      'file:///tmp/receipt.jpg',
+    );
 
     await harness.fire(control('payment proof', 'send button').id, 'onPress');
-    const payments = (await harness.value(`Pagos restaurantes/${UID}/Pagos`)) as Record<
-      string,
-      unknown
-    >;
-    const [id] = Object.keys(payments ?? {});
-    const written = {
+    const written = (await payments(harness)) as Record<string, unknown>;
+    const [id] = Object.keys(written ?? {});
+    const payment = {
       Foto: RECEIPT_URL,
       Monto: -250,
       Status: 'Pendiente',
       'Status time': `Pendiente${NOW}`,
       Time: NOW,
     };
-    expect(payments).toEqual({ [id]: written });
+    expect(written).toEqual({ [id]: payment });
     expect(await harness.value(`Pagos restaurantes operaciones/${id}`)).toEqual({
       Operaciones: { o1: true },
     });
     expect(await harness.value(`Pagos por revisar/${id}`)).toEqual({
-      ...written,
+      ...payment,
       'Negocio id': UID,
     });
     expect(harness.topPageId()).toBe(pageId('payments'));
@@ -380,8 +399,28 @@ describe('the payment proof', () => {
         title: 'Hay un nuevo pago a revisar',
         body: 'Tienes un nuevo pago pendiente de Tacos Lupita',
         sendToAll: true,
+        appId: expect.stringMatching(/^app_/),
+        appProcessId: expect.stringMatching(/^appp_/),
       },
     ]);
+  });
+
+  it.each([
+    ['without a photo', {}, false, { toast: 'Debes tomar la fotografía' }],
+    [
+      'when the upload fails',
+      { record: withFakeProcesses(uploadAnswering(false)) },
+      true,
+      { alert: 'Error al cargar la imagen' },
+    ],
+  ] as const)('sends nothing %s', async (_case, options, picked, shown) => {
+    const harness = await atProof(options, picked);
+    await harness.fire(control('payment proof', 'send button').id, 'onPress');
+    if ('toast' in shown) expect(harness.toasts()).toEqual([shown.toast]);
+    else expect(harness.alerts.at(-1)).toMatchObject({ message: shown.alert });
+    expect(await payments(harness)).toBeNull();
+    expect(harness.topPageId()).toBe(pageId('payment proof'));
+    expect(harness.pushes).toEqual([]);
   });
 
   it('keeps the page and sends nothing when a write is refused', async () => {

@@ -1,6 +1,7 @@
 // The money screens: the balance header of the payments page with its "Se paso" warning, the
 // live list of the last payments, the pay button's check for a payment under review (and its
-// withdrawal), the payment proof page (amount, instructions, receipt photo, sending), and the
+// withdrawal), the payment proof page (amount, instructions, receipt photo, sending: the photo
+// picked is checked, then uploaded, and the hosted copy is what the payment keeps), and the
 // sales page's four figures, title, week picker and chart.
 import { COLLECTION, PAYMENT_STATUS } from '../data-model.ts';
 import { mintId, shortIdFromLabel } from '../ids.ts';
@@ -371,42 +372,31 @@ function proofPage(graph: FunctionGraph): NodeList {
   ];
 }
 
-/** The receipt photo, resized and uploaded into the receipt image. */
-function receiptUpload(graph: FunctionGraph, label: string, picked: EntryVar): NodeList {
+/** The picked receipt photo, shown in the receipt image until it is sent. */
+function showReceipt(graph: FunctionGraph, label: string, picked: EntryVar): NodeList {
   return [
-    graph.callProcess(`${label}: upload`, '📲📟 Resize - Upload_According_OS', {
-      inputs: {
-        Element_Src: readControl(control(PROOF, 'receipt image')),
-        Height: ev.string('500'),
-        Width: ev.string('500'),
-        Image: picked,
-      },
-      exits: {
-        Error: [loader(graph, `${label}: not uploaded`, 'close')],
-        File_Uploaded: [
-          toggleBottomSheet(graph, `${label}: close the sheet`, { close: true }),
-          loader(graph, `${label}: uploaded`, 'close'),
-        ],
-      },
-    }),
+    writeControl(graph, `${label}: show it`, control(PROOF, 'receipt image'), 'src', picked),
+    toggleBottomSheet(graph, `${label}: close the sheet`, { close: true }),
   ];
 }
 
 /** Sending the receipt: the payment, its operations and its review entry, then the push. */
 function sendReceipt(graph: FunctionGraph): NodeList {
   const id = graph.id('send: payment id');
+  const upload = graph.id('send: upload the receipt');
   const paymentId = ev.outVar(id);
   const failed = (label: string): NodeList => [
     loader(graph, `${label}: loaded`, 'close'),
     alert(graph, `${label}: retry`, 'retry'),
   ];
-  const fields = {
-    Foto: readControl(control(PROOF, 'receipt image'), 'src'),
+  // The receipt is the hosted photo the upload answers.
+  const fields = (photo: EntryVar) => ({
+    Foto: photo,
     Monto: pageValue('Monto'),
     Status: ev.string(PAYMENT_STATUS.pending),
     'Status time': ev.tags('', ev.text(PAYMENT_STATUS.pending), ev.now()),
     Time: ev.now(),
-  };
+  });
   const push = graph.node('sendPush', 'send: tell the administrators', {
     entryVars: {
       title: ev.string('Hay un nuevo pago a revisar'),
@@ -422,7 +412,7 @@ function sendReceipt(graph: FunctionGraph): NodeList {
     entryVars: {
       updates: ev.updates(
         update(
-          ev.record({ ...fields, 'Negocio id': ev.currentUserId() }),
+          ev.record({ ...fields(ev.outVar(upload)), 'Negocio id': ev.currentUserId() }),
           link(COLLECTION.paymentsToReview, paymentId),
         ),
       ),
@@ -450,18 +440,37 @@ function sendReceipt(graph: FunctionGraph): NodeList {
         invalid: [toast(graph, 'send: no receipt', 'takePhoto')],
         valid: [
           loader(graph, 'send: sending', 'open'),
-          graph.node('uuidV1', 'send: payment id'),
-          graph.node('setDataDB', 'send: the payment', {
-            entryVars: {
-              updates: ev.updates(
-                update(
-                  ev.record(fields),
-                  link(COLLECTION.payments, ev.currentUserId()),
-                  link('Pagos', paymentId),
-                ),
-              ),
+          graph.callProcess('send: upload the receipt', '📲📟 Resize - Upload_According_OS', {
+            inputs: {
+              Element_Src: readControl(control(PROOF, 'receipt image')),
+              Image: readControl(control(PROOF, 'receipt image'), 'src'),
+              Height: ev.string('500'),
+              Width: ev.string('500'),
             },
-            callback: { sucessProcess: [operations], errorProcess: failed('send: no payment') },
+            exits: {
+              Error: [
+                loader(graph, 'send: not uploaded', 'close'),
+                alert(graph, 'send: upload failed', 'imageUploadFailed'),
+              ],
+              File_Uploaded: [
+                graph.node('uuidV1', 'send: payment id'),
+                graph.node('setDataDB', 'send: the payment', {
+                  entryVars: {
+                    updates: ev.updates(
+                      update(
+                        ev.record(fields(ev.outVar(upload))),
+                        link(COLLECTION.payments, ev.currentUserId()),
+                        link('Pagos', paymentId),
+                      ),
+                    ),
+                  },
+                  callback: {
+                    sucessProcess: [operations],
+                    errorProcess: failed('send: no payment'),
+                  },
+                }),
+              ],
+            },
           }),
         ],
       },
@@ -552,7 +561,7 @@ export const MONEY_PAGE_FLOWS = authorPageFlows('money', (graph): EventContribut
   controlEvent(PROOF, 'camera option', 'onPress', 'money', [
     graph.node('takePhoto', 'camera: photo', {
       callback: {
-        onTake: receiptUpload(graph, 'camera', ev.outVar(graph.id('camera: photo'))),
+        onTake: showReceipt(graph, 'camera', ev.outVar(graph.id('camera: photo'))),
       },
     }),
   ]),
@@ -560,7 +569,7 @@ export const MONEY_PAGE_FLOWS = authorPageFlows('money', (graph): EventContribut
     graph.node('showFileBrowser', 'gallery: pick', {
       entryVars: { typeFile: ev.string('images'), isMediaGalery: ev.self(true) },
       callback: {
-        successProcess: receiptUpload(graph, 'gallery', ev.outVar(graph.id('gallery: pick'))),
+        successProcess: showReceipt(graph, 'gallery', ev.outVar(graph.id('gallery: pick'))),
       },
     }),
   ]),
