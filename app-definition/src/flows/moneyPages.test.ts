@@ -490,3 +490,31 @@ describe('the sales page', () => {
     expect(redrawn.map((point) => point.value)).toEqual([0, 0, 0, 0, 0, 0, 7]);
   });
 });
+
+describe('money texts and the payments push', () => {
+  it('formats with the settings read for a day, and afresh after it', async () => {
+    const harness = await signedIn({});
+    const proof = async () => {
+      await harness.open(pageId('payment proof'), { Monto: 12.5, Operaciones: {} });
+      return text(harness, 'payment proof', 'amount text');
+    };
+    expect(await proof()).toBe('$12.50 MXN');
+    await harness.seed({ 'Configuraciones/0/Moneda Prefijo': 'MX$' });
+    harness.setNow(NOW + 86399 * 1000);
+    expect(await proof()).toBe('$12.50 MXN');
+    harness.setNow(NOW + 86401 * 1000);
+    expect(await proof()).toBe('MX$12.50 MXN');
+  });
+
+  it('"Cambio en pagos" opens the payments page', async () => {
+    const graph = createFunctionGraph('test push');
+    const start = graph.callProcess('a payments push', 'Cambio en pagos');
+    const record = {
+      ...withImages,
+      functions: { ...(withImages.functions ?? {}), ...graph.nodes() },
+    } as StoreBuildOrders;
+    const harness = await signedIn({}, { record });
+    await harness.run([start]);
+    expect(harness.topPageId()).toBe(pageId('payments'));
+  });
+});
