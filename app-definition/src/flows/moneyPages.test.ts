@@ -21,7 +21,8 @@ import { ev } from '../nodes/entryVars.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
-import { writeGivenControl } from '../pages/writers.ts';
+import { setAppValue, writeControl, writeGivenControl } from '../pages/writers.ts';
+import { earningsText } from './moneyComputes.ts';
 import { appProcessId, type AppProcessKey } from '../processes/index.ts';
 import type { EntryVar, FunctionNode } from '../types.ts';
 
@@ -504,6 +505,28 @@ describe('money texts and the payments push', () => {
     expect(await proof()).toBe('$12.50 MXN');
     harness.setNow(NOW + 86401 * 1000);
     expect(await proof()).toBe('MX$12.50 MXN');
+  });
+
+  it("formats an order's earnings: its subtotal by the restaurant's share", async () => {
+    const graph = createFunctionGraph('test earnings');
+    const target = control('payments', 'balance text');
+    const nodes = [
+      setAppValue(graph, 'the share', 'Porcentaje Ganancia', ev.string('0.8')),
+      writeControl(
+        graph,
+        'the earnings',
+        target,
+        'text',
+        earningsText(graph, 'earnings', ev.string('250')),
+      ),
+    ];
+    const record = {
+      ...withImages,
+      functions: { ...(withImages.functions ?? {}), ...graph.nodes() },
+    } as StoreBuildOrders;
+    const harness = await signedIn({}, { record });
+    await harness.run(nodes);
+    expect(harness.control(target.id)?.text).toBe('$200.00 MXN');
   });
 
   it('"Cambio en pagos" opens the payments page', async () => {
