@@ -1,7 +1,7 @@
 // The money pages in Chromium, on a seeded local backend, signed in as the demo restaurant: the
 // balance and the payments, the pay button's check of the seeded payment under review, the
 // payment sheet and the proof page with a receipt picked from the gallery, and the sales page
-// with its figures and week picker. Sending the proof is tested headless. Screenshots go to .e2e-tmp/money-shots/.
+// with its figures, week picker and chart. Sending the proof is tested headless. Screenshots go to .e2e-tmp/money-shots/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -159,14 +159,16 @@ describe('the money pages', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows the sales figures and the week picker', async () => {
+  it('shows the sales figures, the week picker and the chart', async () => {
     const page = await open(`?page=${pageId('section two')}`);
     await page.getByText('Ventas Hoy ', { exact: false }).first().waitFor();
     await page.getByText('Semana pasada').waitFor();
     await page.getByText('MXN', { exact: false }).first().waitFor();
     // The picker offers this week and the five before it, after its placeholder.
     await expect.poll(() => page.locator('select option').count(), { timeout: 15000 }).toBe(7);
-    await page.waitForTimeout(1500);
+    // The chart draws the week's seven days.
+    await page.locator('svg').first().waitFor();
+    await page.waitForTimeout(1000);
     await shot(page, '07-sales');
     await page.close();
     expect(errors).toEqual([]);
