@@ -23,6 +23,7 @@ import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import { setAppValue, writeControl, writeGivenControl } from '../pages/writers.ts';
 import { earningsText } from './moneyComputes.ts';
+import { siblingAppId, siblingProcessId } from './siblingApps.ts';
 import { appProcessId, type AppProcessKey } from '../processes/index.ts';
 import type { EntryVar, FunctionNode } from '../types.ts';
 
@@ -400,8 +401,8 @@ describe('the payment proof', () => {
         title: 'Hay un nuevo pago a revisar',
         body: 'Tienes un nuevo pago pendiente de Tacos Lupita',
         sendToAll: true,
-        appId: expect.stringMatching(/^app_/),
-        appProcessId: expect.stringMatching(/^appp_/),
+        appId: siblingAppId('administration'),
+        appProcessId: siblingProcessId('payment to review'),
       },
     ]);
   });

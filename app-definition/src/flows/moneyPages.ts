@@ -4,7 +4,6 @@
 // picked is checked, then uploaded, and the hosted copy is what the payment keeps), and the
 // sales page's four figures, title, week picker and chart.
 import { COLLECTION, PAYMENT_STATUS } from '../data-model.ts';
-import { mintId, shortIdFromLabel } from '../ids.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
@@ -33,6 +32,7 @@ import type { EntryVar } from '../types.ts';
 import { authorPageFlows } from './authoring.ts';
 import { moneyText } from './moneyComputes.ts';
 import { convertDate } from './salesReports.ts';
+import { siblingTarget } from './siblingApps.ts';
 
 export const OWED_BY_RESTAURANT = 'custom:#c80016';
 export const OWED_TO_RESTAURANT = 'custom:#01b397';
@@ -46,24 +46,6 @@ export const DESCRIPTION_TEXTS = {
   paidUs: 'Nos Pagaste ',
   paidYou: 'Te pagamos ',
 } as const;
-
-/**
- * The administration app's process that a new payment's push names. Its ids come from the
- * settings the record is built with, else from the local backend's demo apps.
- */
-function paymentReviewTarget(): EntryVar {
-  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
-    ?.env;
-  const setting = (name: string) => env?.[name]?.trim() || undefined;
-  return ev.self({
-    appId:
-      setting('SIBLING_ADMINISTRATION_APP_ID') ??
-      `app_${shortIdFromLabel('app', 'administration demo')}`,
-    appProcessId:
-      setting('SIBLING_ADMINISTRATION_PAYMENT_REVIEW_PROCESS_ID') ??
-      mintId('appProcess', 'administration app/payment to review'),
-  });
-}
 
 const P = 'payments' as const;
 const PROOF = 'payment proof' as const;
@@ -402,7 +384,7 @@ function sendReceipt(graph: FunctionGraph): NodeList {
       title: ev.string('Hay un nuevo pago a revisar'),
       body: ev.tags('', ev.text('Tienes un nuevo pago pendiente de '), ev.userName()),
       sendToAll: ev.self(true),
-      targetAppId: paymentReviewTarget(),
+      targetAppId: siblingTarget('payment to review'),
       androidVisibility: ev.string('public'),
       usesChronometer: ev.self(true),
       vibrate: ev.self(true),

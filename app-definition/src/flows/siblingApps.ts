@@ -38,6 +38,11 @@ interface SiblingProcessRow {
 /** One row per process of a sibling app that a push of this app names. */
 export const SIBLING_PROCESSES = [
   { key: 'order ready', app: 'customer', setting: 'SIBLING_CUSTOMER_ORDER_READY_PROCESS_ID' },
+  {
+    key: 'payment to review',
+    app: 'administration',
+    setting: 'SIBLING_ADMINISTRATION_PAYMENT_REVIEW_PROCESS_ID',
+  },
 ] as const satisfies readonly SiblingProcessRow[];
 
 export type SiblingProcessKey = (typeof SIBLING_PROCESSES)[number]['key'];
