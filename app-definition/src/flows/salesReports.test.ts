@@ -1,37 +1,71 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Callable } from '../../../src/processor/nodeTypes.ts';
+// The sales report on a test database server under the real rules, the restaurant signed in,
+// the clock fixed for the evaluator and the date functions alike, in a zone whose clocks change.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
+import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
+import {
+  startTestDatabaseServer,
+  type TestDatabaseServer,
+} from '../../../src/testing/databaseTestServer.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { reportFlowExit, runAppProcess } from '../../../src/testing/flowHarness.ts';
 import { buildBuildOrders } from '../build.ts';
-import { appProcessId } from '../processes/index.ts';
+import { ev } from '../nodes/entryVars.ts';
+import { createFunctionGraph } from '../nodes/graph.ts';
+import { control } from '../pages/controls.ts';
+import { writeControl } from '../pages/writers.ts';
+import type { FunctionNode } from '../types.ts';
 
-const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
-const UID = 'rest-1';
+const UID = 'restaurant-1';
 pinTimeZone('Europe/Madrid');
 
 /** A local wall-clock time of the pinned zone, in milliseconds. */
 const at = (text: string) => new Date(text).getTime();
 
-/** The orders, archived at their own time: the stub answers the key range as the server does. */
-function archive(orders: Record<string, Record<string, unknown>>, reads: unknown[]) {
-  const stubs: Record<string, Callable> = {
-    getDataDB: async (context) => {
-      const { startAt, endAt, orderBy } = context.entryVars;
-      reads.push([startAt, endAt]);
-      const found = Object.fromEntries(
-        Object.entries(orders).filter(([, order]) => {
-          const key = String(order[String(orderBy)]);
-          return key >= String(startAt) && key <= String(endAt);
-        }),
-      );
-      const empty = Object.keys(found).length === 0;
-      await reportFlowExit(context, empty ? 'onNoData' : 'successProcess', empty ? null : found);
-      await reportFlowExit(context, 'onEnd', empty ? null : found);
-    },
+const EXITS = ['Hoy', 'Ayer', 'Semana actual', 'Semana pasada'] as const;
+const FIGURES = {
+  Hoy: 'today sales text',
+  Ayer: 'yesterday sales text',
+  'Semana actual': 'this week sales text',
+  'Semana pasada': 'last week sales text',
+} as const;
+
+/** The record with a chain that runs the report and writes each sum, as it comes, to a text. */
+function withReport(): { record: StoreBuildOrders; start: string } {
+  const record = buildBuildOrders() as unknown as StoreBuildOrders;
+  const graph = createFunctionGraph('test report');
+  const call = graph.id('the report');
+  const exits = Object.fromEntries(
+    EXITS.map((exit) => [
+      exit,
+      [writeControl(graph, exit, control('section two', FIGURES[exit]), 'text', ev.outVar(call))],
+    ]),
+  );
+  const start = graph.callProcess('the report', 'Reporte de ventas', {
+    inputs: { Propiedad: ev.string('Ganancia restaurante') },
+    exits,
+  });
+  return {
+    record: {
+      ...record,
+      functions: { ...(record.functions ?? {}), ...graph.nodes() } as Record<string, FunctionNode>,
+    } as StoreBuildOrders,
+    start,
   };
-  return stubs;
 }
+const REPORT = withReport();
+
+let server: TestDatabaseServer;
+const opened: AppFlowHarness[] = [];
+beforeAll(async () => {
+  server = await startTestDatabaseServer();
+});
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((harness) => harness.close()));
+  vi.useRealTimers();
+});
+afterAll(async () => {
+  await server.close();
+});
 
 const order = (placed: number, earnings: unknown, archivedAt = placed) => ({
   'Negocio id time': `${UID}${archivedAt}`,
@@ -40,23 +74,24 @@ const order = (placed: number, earnings: unknown, archivedAt = placed) => ({
 });
 
 async function report(now: string, orders: Record<string, Record<string, unknown>>) {
+  vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(at(now));
-  const reads: unknown[] = [];
-  const run = await runAppProcess({
-    buildOrders,
-    processId: appProcessId('Reporte de ventas'),
-    inputs: { Propiedad: 'Ganancia restaurante' },
-    stubs: archive(orders, reads),
-    currentUid: UID,
+  const harness = await createAppFlowHarness({
+    server,
+    buildOrders: REPORT.record,
+    member: { uid: UID, customData: { status: 'Activo' } },
+    now: at(now),
   });
-  const sums = Object.fromEntries(run.exits.map(({ exit, returnData }) => [exit, returnData]));
-  return { run, sums, reads };
+  opened.push(harness);
+  await harness.seed({ 'Pedidos Completados': orders });
+  await harness.run([REPORT.start]);
+  const sums = Object.fromEntries(
+    EXITS.map((exit) => [exit, harness.control(control('section two', FIGURES[exit]).id)?.text]),
+  );
+  return { sums };
 }
 
 describe('Reporte de ventas', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
-  afterEach(() => vi.useRealTimers());
-
   // Each clock with its day's and its week's first millisecond, and the sums expected of the
   // orders worth 1 (at the day's start), 2 (1 ms before it), 4 (23:59:30 that day), 8 (the
   // next day's start), 16 (the week's start) and 32 (1 ms before the week).
@@ -86,7 +121,7 @@ describe('Reporte de ventas', () => {
       const week = at(`${weekStart}T00:00`);
       const next = new Date(day);
       next.setDate(next.getDate() + 1);
-      const { sums, run, reads } = await report(now, {
+      const { sums } = await report(now, {
         a: order(day, 1),
         b: order(day - 1, 2),
         c: order(at(`${dayStart}T23:59:30`), 4),
@@ -94,25 +129,34 @@ describe('Reporte de ventas', () => {
         e: order(week, 16),
         f: order(week - 1, 32),
       });
-      expect(run.exits).toHaveLength(4);
-      expect(
-        ['Hoy', 'Ayer', 'Semana actual', 'Semana pasada'].map((exit) => Number(sums[exit])),
-      ).toEqual(expected);
-      // One read: from last week's start to the next week's start.
-      const lastWeek = new Date(week);
-      lastWeek.setDate(lastWeek.getDate() - 7);
-      const nextWeek = new Date(week);
-      nextWeek.setDate(nextWeek.getDate() + 7);
-      expect(reads).toEqual([[`${UID}${lastWeek.getTime()}`, `${UID}${nextWeek.getTime()}`]]);
+      expect(EXITS.map((exit) => Number(sums[exit]))).toEqual(expected);
     },
   );
 
   it('reports "0" for every period without orders, and leaves out amounts that are no number', async () => {
     const empty = await report('2026-12-30T15:00', {});
     expect(empty.sums).toEqual({ Hoy: '0', Ayer: '0', 'Semana actual': '0', 'Semana pasada': '0' });
+    // Another restaurant's orders and this one's from before last week are not read.
+    const others = await report('2026-12-30T15:00', {
+      other: {
+        ...order(at('2026-12-30T10:00'), 50),
+        'Negocio id time': `restaurant-2${at('2026-12-30T10:00')}`,
+      },
+      old: order(at('2026-12-20T10:00'), 60),
+      lateArchived: order(at('2026-12-20T23:00'), 70, at('2026-12-21T00:30')),
+    });
+    expect(others.sums).toEqual({
+      Hoy: '0',
+      Ayer: '0',
+      'Semana actual': '0',
+      'Semana pasada': '0',
+    });
     const odd = await report('2026-12-30T15:00', {
       a: order(at('2026-12-30T10:00'), 'doce'),
-      b: order(at('2026-12-30T11:00'), undefined),
+      b: {
+        'Negocio id time': `${UID}${at('2026-12-30T11:00')}`,
+        'Time pedido': at('2026-12-30T11:00'),
+      },
       c: order(at('2026-12-30T12:00'), '7.5'),
       d: { 'Negocio id time': `${UID}${at('2026-12-30T12:00')}`, 'Ganancia restaurante': 3 },
     });
