@@ -1,7 +1,6 @@
 // Departures from the checker's rules that the record makes on purpose, each with its reason.
 import { FUNCTION_IDS } from '../../../src/functions/functionIds.ts';
 import { pageId, type PageKey } from '../pages/catalogue.ts';
-import { appProcessId } from '../processes/index.ts';
 import { CHECK_RULES, type Allowance } from './problems.ts';
 
 export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
@@ -12,14 +11,6 @@ export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
     reason:
       'Loader nodes carry "onlyEnable" as the editor wrote them; the library reads only ' +
       '"onlyDisable" and "lottie", so a node without "onlyDisable" opens the loader either way.',
-  },
-  {
-    rule: CHECK_RULES.processCall,
-    process: appProcessId('Generar semanas'),
-    name: 'fechas',
-    reason:
-      'One caller of "Generar semanas" lists an exit "fechas" that the process does not declare; ' +
-      'the list never runs and is kept as the editor left it.',
   },
   {
     rule: CHECK_RULES.processCall,

@@ -1,5 +1,6 @@
 // The restaurant's balance since its last completed payment, and the cloud check that flags
-// every restaurant whose balance has passed the platform's negative limit.
+// every restaurant whose balance has passed the platform's negative limit, on its record and
+// in its member's custom data.
 import { COLLECTION, PAYMENT_STATUS } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { EntryVar } from '../types.ts';
@@ -123,7 +124,22 @@ export const BALANCE_PROCESSES = [
             ),
           ),
         },
-        callback: { onEnd: [graph.computeReturn(`${label}: done`, ev.self(exceeded))] },
+        callback: {
+          onEnd: [
+            // The member's copy is what the app's "Se paso" warning reads.
+            graph.node('setOtherUserCustomData', `${label}: on the member`, {
+              entryVars: {
+                key: ev.string('Balance excedido'),
+                value: ev.self(exceeded),
+                userId: ev.outVar(each, 'key'),
+              },
+              callback: {
+                successProcess: [graph.computeReturn(`${label}: done`, ev.self(exceeded))],
+                errorProcess: [graph.computeReturn(`${label}: member not flagged`)],
+              },
+            }),
+          ],
+        },
       });
     const perRestaurant = graph.callProcess('Calcular Balance', BALANCE, {
       inputs: { 'Current user id': ev.outVar(each, 'key') },
@@ -155,6 +171,9 @@ export const BALANCE_PROCESSES = [
               ],
             },
           }),
+        ],
+        onNoData: [
+          graph.processExit('report no restaurants', CHECK, 'Exito', ev.string('Actualizados')),
         ],
       },
     });

@@ -375,11 +375,17 @@ describe('Cronjob Verificar Balance Negativo Máximo', () => {
   it('flags each restaurant whose balance is below the limit and clears the others', async () => {
     const effects: Effects = { writes: [], deletes: [], modules: [] };
     const stubs = database(data, effects);
+    const members: unknown[] = [];
     const result = await runAppProcess({
       buildOrders,
       processId: appProcessId('Cronjob Verificar Balance Negativo Máximo'),
       stubs: {
         ...stubs,
+        setOtherUserCustomData: (context) => {
+          const { userId, key, value } = context.entryVars;
+          members.push([userId, key, value]);
+          return reportFlowExit(context, 'successProcess');
+        },
         getDataDB: (context) => {
           const { pathOnDb, startAt } = context.entryVars;
           if ((pathOnDb as string[])[0] !== 'Pedidos Completados') return stubs.getDataDB(context);
@@ -397,7 +403,25 @@ describe('Cronjob Verificar Balance Negativo Máximo', () => {
       ]),
     );
     expect(effects.writes).toHaveLength(2);
+    // The member's copy follows each record, for the app's own warning.
+    expect(members).toEqual(
+      expect.arrayContaining([
+        ['r1', 'Balance excedido', true],
+        ['r2', 'Balance excedido', false],
+      ]),
+    );
+    expect(members).toHaveLength(2);
     expect(result.exits).toEqual([{ exit: 'Exito', returnData: 'Actualizados' }]);
+  });
+
+  it('answers Exito at once when there are no restaurants', async () => {
+    const result = await run(
+      'Cronjob Verificar Balance Negativo Máximo',
+      {},
+      { 'Configuraciones/0/Balance negativo maximo restaurante': -500 },
+    );
+    expect(result.exits).toEqual([{ exit: 'Exito', returnData: 'Actualizados' }]);
+    expect(result.writes).toEqual([]);
   });
 
   it('answers Error when the settings give no negative limit', async () => {

@@ -14,6 +14,7 @@ import { CATALOGUE_PAGE_FLOWS } from './cataloguePages.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
 import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
+import { MONEY_PAGE_FLOWS } from './moneyPages.ts';
 import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
 import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
 import { ORDER_LIST_PROCESSES } from './orderLists.ts';
@@ -22,6 +23,8 @@ import { orderStatusProcesses } from './orderStatus.ts';
 import { COUNTRY_PROCESSES, PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
 import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
+import { SALES_CHART_PROCESSES } from './salesChart.ts';
+import { SALES_REPORT_PROCESSES } from './salesReports.ts';
 import { REDIRECT_PROCESSES } from './startup.ts';
 
 export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
@@ -41,6 +44,8 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...ORDER_LIST_PROCESSES,
   ...ACCOUNT_DELETION_PROCESSES,
   ...COUNTRY_PROCESSES,
+  ...SALES_REPORT_PROCESSES,
+  ...SALES_CHART_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
@@ -49,6 +54,7 @@ export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
   OPENING_HOURS_PAGE_FLOWS,
   CATALOGUE_PAGE_FLOWS,
   ORDERS_PAGE_FLOWS,
+  MONEY_PAGE_FLOWS,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */

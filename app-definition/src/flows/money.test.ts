@@ -44,7 +44,7 @@ describe('Formatear Moneda', () => {
 
   it('reads the settings through the read cache and goes without prefix and suffix when absent', async () => {
     const run = await format(7, null);
-    expect(run.reads).toEqual([[['Configuraciones', '0'], '86400000']]);
+    expect(run.reads).toEqual([[['Configuraciones', '0'], '86400']]);
     expect(run.exits).toEqual([{ exit: 'Formato', returnData: '7.00' }]);
   });
 });

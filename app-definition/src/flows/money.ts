@@ -1,13 +1,13 @@
 // "Formatear Moneda": an amount written as money between the platform's currency prefix and
-// suffix. The settings record comes from the read cache (its age limit is in seconds). A
-// number, negative ones and 0 included, gives the formatted text; an absent or non-numeric
-// amount gives "-". The exit fires once per run.
+// suffix. The settings record comes from the read cache for a day (its age limit is in
+// seconds). A number, negative ones and 0 included, gives the formatted text; an absent or
+// non-numeric amount gives "-". The exit fires once per run.
 import { COLLECTION } from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import { authorProcess } from './authoring.ts';
 
 /** Age limit of the cached settings record, in the read cache's seconds. */
-export const SETTINGS_CACHE_AGE = '86400000';
+export const SETTINGS_CACHE_AGE = '86400';
 
 export const MONEY_PROCESSES = [
   authorProcess('Formatear Moneda', (graph) => {

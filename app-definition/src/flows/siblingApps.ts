@@ -53,6 +53,11 @@ export const SIBLING_PROCESSES = [
     app: 'administration',
     setting: 'SIBLING_ADMINISTRATION_DELETION_WITHDRAWN_PROCESS_ID',
   },
+  {
+    key: 'payment to review',
+    app: 'administration',
+    setting: 'SIBLING_ADMINISTRATION_PAYMENT_REVIEW_PROCESS_ID',
+  },
 ] as const satisfies readonly SiblingProcessRow[];
 
 export type SiblingProcessKey = (typeof SIBLING_PROCESSES)[number]['key'];

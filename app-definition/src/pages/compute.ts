@@ -30,7 +30,7 @@ export function computed(
   return ev.compute(write(graph, label));
 }
 
-/** A switch over `value`: each case ends with its constant; any other value with `fallback`. */
+/** A switch over `value`: each case ends with its constant; any other value with `fallback` (none: no value). */
 export function mapByCases(
   graph: FunctionGraph,
   label: string,
@@ -41,7 +41,9 @@ export function mapByCases(
   const names = Object.keys(cases);
   const callback: Record<string, NodeList> = {};
   for (const name of names) callback[name] = [endNode(graph, `${label}: ${name}`, cases[name])];
-  if (fallback !== undefined) callback.onDefault = [endNode(graph, `${label}: other`, fallback)];
+  // Without a fallback the default still ends the sub-graph, with no value, so the value is
+  // known at once instead of when the compute gives up waiting.
+  callback.onDefault = [endNode(graph, `${label}: other`, fallback)];
   const switchId = graph.switchOn(
     `${label}: switch`,
     value,

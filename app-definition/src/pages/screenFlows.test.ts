@@ -182,16 +182,13 @@ describe('menus and sheets', () => {
     }
   });
 
-  it('the balance sheet: the pay button toggles it; continuing closes it and opens the proof', async () => {
+  // The pay button opens the sheet only after its check for a payment under review (the money
+  // flows' tests); the sheet's own buttons close it.
+  it('the balance sheet: cancelling closes it; continuing closes it and opens the proof', async () => {
     const screen = createScreenHarness(buildOrders);
     screen.enter(pageId('payments'), { Monto: '-250', Operaciones: { a: 1 } });
-    const pay = eventProcess(control('payments', 'pay button').id, 'onPress');
     const cancel = eventProcess(control('payments', 'balance sheet cancel').id, 'onPress');
     const proceed = eventProcess(control('payments', 'balance sheet continue').id, 'onPress');
-    await screen.run(pay);
-    expect(screen.menus.bottomSheet).toBe(true);
-    await screen.run(cancel);
-    expect(screen.menus.bottomSheet).toBe(false);
     await screen.run(cancel);
     expect(screen.menus.bottomSheet).toBe(false);
     await screen.run(proceed);

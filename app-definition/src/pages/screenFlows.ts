@@ -197,7 +197,6 @@ function writeSheetChains(graph: FunctionGraph, add: (c: EventContribution) => v
   const focus = <S extends ControlScope>(scope: S, role: RoleOf<S>): NodeList => [
     writeControl(graph, `${scope}/${role}: focus`, control(scope, role) as never, 'focus', true),
   ];
-  toggle('payments', 'pay button');
   close('payments', 'balance sheet cancel');
   close(
     'payments',

@@ -252,6 +252,7 @@ export const PAGE_VALUE_KEYS = [
   'link android',
   'link ios',
   'Monto',
+  'Operaciones',
   'Balance',
   'Status',
   'Cliente id',

@@ -1,0 +1,95 @@
+// The money pages in Chromium, on a seeded local backend, signed in as the demo restaurant: the
+// balance and the payments, the pay button's check of the seeded payment under review, the
+// payment sheet and the proof page with a receipt picked from the gallery, and the sales page
+// with its figures, week picker and chart. Sending the proof is tested headless. Screenshots
+// go to .e2e-tmp/money-shots/.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { pageId } from '../app-definition/src/pages/catalogue';
+import { startSeededApp, type SeededApp } from './support/seededApp';
+
+const FILES = fileURLToPath(new URL('../.e2e-tmp/money-files/', import.meta.url));
+// A 1x1 PNG, as a receipt photo.
+const RECEIPT_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('the money pages', () => {
+  let app: SeededApp;
+  const open = (search: string) => app.open(search);
+  const shot = (page: Parameters<SeededApp['shot']>[0], name: string) => app.shot(page, name);
+  const ref = (path: string) => app.database.ref(`${app.dataRoot}/${path}`);
+
+  beforeAll(async () => {
+    mkdirSync(FILES, { recursive: true });
+    app = await startSeededApp({ name: 'money' });
+    await app.signIn();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('walks from the balance through the pay check to the proof page and back', async () => {
+    // An order of the restaurant that leaves it owing the platform.
+    await ref('Pedidos Completados/walk-order').set({
+      'Negocio id time': `${app.uid}${Date.now()}`,
+      'Time pedido': Date.now(),
+      'Balance restaurante': -1000,
+    });
+    const page = await open(`?page=${pageId('payments')}`);
+    await page.getByText('Tu debes').or(page.getByText('Te debemos')).first().waitFor();
+    await page.getByText('Nos Pagaste ', { exact: false }).first().waitFor();
+    await shot(page, '01-balance-and-payments');
+
+    // The seeded payment under review is offered for withdrawal first.
+    await page.getByText('Pagar', { exact: true }).click();
+    await page.getByText('Ya tienes un pago en revisión').waitFor();
+    await shot(page, '02-payment-under-review');
+    await page.getByText('Si, cancelar y volver a enviar').click();
+    await page.getByText('Subir comprobante').waitFor();
+    await shot(page, '03-payment-sheet');
+    await page.getByText('Subir comprobante').click();
+    await page.getByText('Monto a pagar').waitFor();
+    await page.getByText('$', { exact: false }).first().waitFor();
+    await shot(page, '04-payment-proof');
+
+    await page.getByText('Agregar comprobante').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Elegir de la galería').click();
+    const receipt = `${FILES}receipt.png`;
+    writeFileSync(receipt, RECEIPT_PNG);
+    await (await chooser).setFiles(receipt);
+    await page.waitForTimeout(800);
+    await shot(page, '05-receipt-picked');
+    // Back on the payments page, the withdrawn payment shows as cancelled.
+    await page.mouse.click(29, 26);
+    await page.getByText('Tu debes').waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, '06-payments-after-withdrawing');
+
+    const payments = (await ref(`Pagos restaurantes/${app.uid}/Pagos`).get()).val() as Record<
+      string,
+      { Status: string }
+    >;
+    expect(Object.values(payments).filter((entry) => entry.Status === 'Cancelado')).toHaveLength(2);
+    await page.close();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows the sales figures, the week picker and the chart', async () => {
+    const page = await open(`?page=${pageId('section two')}`);
+    await page.getByText('Ventas Hoy ', { exact: false }).first().waitFor();
+    await page.getByText('Semana pasada').waitFor();
+    await page.getByText('MXN', { exact: false }).first().waitFor();
+    // The picker offers this week and the five before it, after its placeholder.
+    await expect.poll(() => page.locator('select option').count(), { timeout: 15000 }).toBe(7);
+    // The chart draws the week's seven days.
+    await page.locator('svg').first().waitFor();
+    await page.waitForTimeout(1000);
+    await shot(page, '07-sales');
+    await page.close();
+    expect(app.errors).toEqual([]);
+  });
+});
