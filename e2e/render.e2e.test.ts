@@ -34,11 +34,15 @@ describe('control rendering in Chromium', () => {
     await expect
       .poll(() => image.evaluate((element) => (element as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
-    const fonts = await page.evaluate(() => ({
-      icon: document.fonts.check('32px MaterialCommunityIcons'),
-      text: document.fonts.check('18px FiraSans-Regular'),
-    }));
-    expect(fonts).toEqual({ icon: true, text: true });
+    // The icon draws once the glyph maps (a chunk of their own) are in; its font loads then.
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          icon: document.fonts.check('32px MaterialCommunityIcons'),
+          text: document.fonts.check('18px FiraSans-Regular'),
+        })),
+      )
+      .toEqual({ icon: true, text: true });
     await expect
       .poll(() => page.evaluate(() => window.renderFixtureLayout))
       .toMatchObject({
