@@ -27,6 +27,8 @@ import { SALES_CHART_PROCESSES } from './salesChart.ts';
 import { SALES_REPORT_PROCESSES } from './salesReports.ts';
 import { REDIRECT_PROCESSES } from './startup.ts';
 import { PLATFORM_CHECK_PROCESSES, PLATFORM_PAGE_FLOWS } from './platformChecks.ts';
+import { LEFTOVER_PROCESSES } from './leftovers.ts';
+import { STORE_PROFILE_PAGE_FLOWS, STORE_PROFILE_PROCESSES } from './storeProfile.ts';
 
 export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...REDIRECT_PROCESSES,
@@ -48,6 +50,8 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...SALES_REPORT_PROCESSES,
   ...SALES_CHART_PROCESSES,
   ...PLATFORM_CHECK_PROCESSES,
+  ...STORE_PROFILE_PROCESSES,
+  ...LEFTOVER_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
@@ -58,6 +62,7 @@ export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
   ORDERS_PAGE_FLOWS,
   MONEY_PAGE_FLOWS,
   PLATFORM_PAGE_FLOWS,
+  STORE_PROFILE_PAGE_FLOWS,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */
