@@ -263,7 +263,7 @@ export const PLATFORM_PAGE_FLOWS = authorPageFlows('settings', (graph) => {
     controlEvent('section four', 'privacy link', 'onPress', 'settings', [
       graph.node('getDataDB', 'read the policies link', {
         entryVars: { pathOnDb: settingsField(PLATFORM_FIELDS.policies) },
-        callback: { onEnd: [openUrl(graph, 'open the policies', ev.outVar(policies))] },
+        callback: { successProcess: [openUrl(graph, 'open the policies', ev.outVar(policies))] },
       }),
     ]),
   ];
