@@ -48,6 +48,7 @@ const mapInputs = (inputs: Record<string, string>) =>
   Object.fromEntries(Object.entries(inputs).map(([key, value]) => [key, ev.string(value)]));
 
 const CALLS = {
+  sbborrar: call('SBBORRAR'),
   editBorrar: call('edit_borrar'),
   borrar21: call('borrar21'),
   numbered: call('1112222222222222222'),
@@ -85,6 +86,7 @@ const ORDERS = {
   DELIVERY: ORDER_OF('DELIVERY'),
   RECOGER: ORDER_OF('RECOGER'),
   PROGRAMADO: ORDER_OF('PROGRAMADO', 'DELIVERY'),
+  'PROGRAMADO RECOGER': ORDER_OF('PROGRAMADO', 'RECOGER'),
   OTRO: ORDER_OF('OTRO'),
 };
 const CLEAR_PHONE = [
@@ -133,6 +135,38 @@ const snapshot = async (harness: AppFlowHarness) => ({
   alerts: harness.alerts.length,
   toasts: harness.toasts(),
   pushes: harness.pushes.length,
+});
+
+describe('"SBBORRAR"', () => {
+  const CHOICE = ['Confirmación:', '¿Cómo deseas notificar el pedido?'];
+  // Run alone it has no order id: the order cannot be addressed, so nothing is written, and the
+  // dispatch writer tells the restaurant so.
+  const WRITE_FAILED = ['Aviso:', 'No se pudo actualizar el estatus.'];
+  it.each([
+    ['DELIVERY', [CHOICE]],
+    ['PROGRAMADO', [CHOICE]],
+    ['RECOGER', [WRITE_FAILED]],
+    ['PROGRAMADO RECOGER', [WRITE_FAILED]],
+    ['OTRO', []],
+  ] as const)('with an order of kind %s shows %j and writes nothing', async (kind, shown) => {
+    const harness = await start();
+    await harness.run(ORDERS[kind]);
+    const data = await harness.value('');
+    await harness.run(CALLS.sbborrar);
+    expect(harness.alerts.map((alert) => [alert.title, alert.message])).toEqual(shown);
+    expect(await harness.value('')).toEqual(data);
+    expect(harness.pushes).toEqual([]);
+    expect(harness.topPageId()).toBe(pageId('current orders'));
+  });
+
+  it('"Asignar manualmente" opens the courier selection without an order', async () => {
+    const harness = await start();
+    await harness.run(ORDERS.DELIVERY);
+    await harness.run(CALLS.sbborrar);
+    await harness.answer('Asignar manualmente');
+    expect(harness.topPageId()).toBe(pageId('courier selection'));
+    expect(harness.routes().at(-1)?.params).toEqual({});
+  });
 });
 
 describe('"edit_borrar"', () => {

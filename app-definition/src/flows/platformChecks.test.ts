@@ -20,7 +20,6 @@ import { buildBuildOrders } from '../build.ts';
 import { pageId, type PageKey } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import { callableBuildCodeCompute } from '../../../src/functions/codeCompute/codeCompute.ts';
-import { createCodeSandbox } from '../../../src/functions/codeCompute/codeSandbox.ts';
 import { buildTestCallableContext } from '../../../src/testing/callableContext.ts';
 import { PLATFORM_FIELDS, VERSION_COMPARISON_CODE } from './platformChecks.ts';
 
@@ -44,9 +43,6 @@ const opened: AppFlowHarness[] = [];
 
 beforeAll(async () => {
   server = await startTestDatabaseServer();
-  // The version check runs in the code sandbox; its engine is fetched once here, so that the
-  // first check does not outlast the harness's wait for quiet.
-  await createCodeSandbox().load();
 });
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((harness) => harness.close()));
@@ -87,6 +83,7 @@ async function start({
     now: NOW,
     projectId,
     platformOS,
+    loadCodeSandbox: true,
   });
   opened.push(harness);
   return harness;

@@ -24,6 +24,7 @@ import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import { writeControl } from '../pages/writers.ts';
 import type { FunctionNode } from '../types.ts';
+import { siblingAppId, siblingProcessId } from './siblingApps.ts';
 import { DEFAULT_RESTAURANT_LOGO } from './storeProfile.ts';
 
 pinTimeZone();
@@ -193,6 +194,15 @@ describe('the edit request', () => {
     });
     expect(appStateSelectLoadingPageIsOpened(harness.store.getState())).toBe(false);
     expect(harness.alerts).toEqual([]);
+    expect(harness.pushes).toMatchObject([
+      {
+        appId: siblingAppId('administration'),
+        appProcessId: siblingProcessId('profile edit request'),
+        sendToAll: true,
+        title: 'Solicitud de edición Comercios',
+        body: 'Chequea los datos para aprobarla',
+      },
+    ]);
   });
 
   it('uploads a newly picked logo and stores its hosted address beside the earlier one', async () => {

@@ -27,6 +27,13 @@ import {
 } from '../pages/writers.ts';
 import type { EntryVar } from '../types.ts';
 import { authorPageFlows, authorProcess } from './authoring.ts';
+import { siblingTarget } from './siblingApps.ts';
+
+/** The push that tells every user of the administration app of a new edit request. */
+export const EDIT_REQUEST_PUSH = {
+  title: 'Solicitud de edición Comercios',
+  body: 'Chequea los datos para aprobarla',
+} as const;
 
 /** The picture the side-menu header shows for a restaurant without a logo. */
 export const DEFAULT_RESTAURANT_LOGO = hostedFile('default-logo.png');
@@ -290,7 +297,20 @@ export const STORE_PROFILE_PAGE_FLOWS = authorPageFlows('profile', (graph) => {
       pageId,
     ),
     controlEvent('section one', 'send request button', 'onPress', 'profile', [
-      writeEditRequest(graph, { then: (g) => goBack(g, 'back to the page below') }),
+      writeEditRequest(graph, {
+        // A push that fails leaves the request stored all the same: nothing waits on it.
+        stored: (g) => [
+          g.node('sendPush', 'tell the administration', {
+            entryVars: {
+              sendToAll: ev.self(true),
+              title: ev.string(EDIT_REQUEST_PUSH.title),
+              body: ev.string(EDIT_REQUEST_PUSH.body),
+              targetAppId: siblingTarget('profile edit request'),
+            },
+          }),
+        ],
+        then: (g) => goBack(g, 'back to the page below'),
+      }),
     ]),
   ];
 });
