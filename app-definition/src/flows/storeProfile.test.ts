@@ -217,6 +217,21 @@ describe('the edit request', () => {
     expect(stored.Header).toBe(RECORD.Header);
   });
 
+  it('a logo picked with its button is made smaller, marked new and uploaded with the request', async () => {
+    const { harness, media } = await openProfile();
+    media.filePicker.nextDocuments([{ uri: 'file:///storage/emulated/0/DCIM/logo.jpg' }]);
+    media.putFile('/tmp/resized-1.png', 4096, 'image/png');
+    await harness.fire(control('section one', 'logo photo button').id, 'onPress');
+    expect(media.imageResizer.requests).toMatchObject([{ width: 600, height: 600 }]);
+    expect(text(harness, 'section one', 'logo image')?.src).toBe('/tmp/resized-1.png');
+    expect(harness.routes().at(-1)?.params).toMatchObject({ Logo: true, Header: false });
+    await send(harness);
+    expect(media.storage.uploads).toMatchObject([{ localPath: '/tmp/resized-1.png' }]);
+    const stored = (await harness.value(REQUEST)) as Record<string, unknown>;
+    expect(stored.Logotipo).toBe(`${FAKE_STORAGE_ORIGIN}/${media.storage.uploads[0].fullPath}`);
+    expect(stored.Logo_antes).toBe(RECORD.Logotipo);
+  });
+
   it.each([
     ['business', CLEAR.phone, 'Debe ingresar un teléfono del negocio'],
     ['representative', CLEAR.representative, 'Debe ingresar un teléfono del representante'],

@@ -12,7 +12,7 @@ import { hostedFile } from '../envelope.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
+import { control, type ControlHandle } from '../pages/controls.ts';
 import { pageEvent, controlEvent } from '../pages/events.ts';
 import {
   alert,
@@ -254,6 +254,36 @@ function fillProfileForm(graph: FunctionGraph, read: string): string[] {
   ];
 }
 
+/** The side of the box the profile's pictures are made to fit, in pixels. */
+const PICTURE_SIZE = '600';
+
+/**
+ * A new picture for one image of the form: picked by the platform's picker, made smaller into
+ * the image control (a local file until the request uploads it), and the page value that says
+ * it changed set to true.
+ */
+function pickPicture(
+  graph: FunctionGraph,
+  which: 'Logo' | 'Header',
+  target: ControlHandle<'image'>,
+): string {
+  const picked = graph.id(`${which}: pick a picture`);
+  return graph.callProcess(`${which}: pick a picture`, '📲 ADD_Image_OS', {
+    exits: {
+      Image_Retrieved: [
+        graph.callProcess(`${which}: make it smaller`, 'Solo_Redimensiona', {
+          inputs: {
+            Imagen: ev.outVar(picked),
+            SRC: readControl(target),
+            Tamano: ev.string(PICTURE_SIZE),
+          },
+        }),
+        setPageValue(graph, `${which}: a new picture`, which, ev.self(true)),
+      ],
+    },
+  });
+}
+
 export const STORE_PROFILE_PAGE_FLOWS = authorPageFlows('profile', (graph) => {
   const record = graph.id('read the restaurant');
   const live = graph.id('watch the restaurant');
@@ -296,6 +326,12 @@ export const STORE_PROFILE_PAGE_FLOWS = authorPageFlows('profile', (graph) => {
       ],
       pageId,
     ),
+    controlEvent('section one', 'logo photo button', 'onPress', 'profile', [
+      pickPicture(graph, 'Logo', PROFILE.logo),
+    ]),
+    controlEvent('section one', 'cover photo button', 'onPress', 'profile', [
+      pickPicture(graph, 'Header', PROFILE.header),
+    ]),
     controlEvent('section one', 'send request button', 'onPress', 'profile', [
       writeEditRequest(graph, {
         // A push that fails leaves the request stored all the same: nothing waits on it.
