@@ -106,7 +106,8 @@ async function openProfile(
     injections: { deviceMedia: media.deviceMedia },
   });
   opened.push(harness);
-  if (record !== null) await harness.seed({ [`Restaurantes/${UID}`]: record });
+  // Written whole: the start's own flows may have stored part of the record (its open state).
+  await harness.seed({ [`Restaurantes/${UID}`]: record });
   await harness.open(pageId('section one'));
   return { harness, media };
 }
