@@ -1,8 +1,8 @@
 // Demo data for the local backend: one active restaurant with its settings, orders in every
 // open state, order history, products with variations, schedules, couriers, chats and
 // payments. Times are laid out around `now` so the day and week reports have something to show.
-// "Bloqueo Restaurantes" is left out of the settings on purpose: either block check would stop
-// the app at the service-blocked page.
+// The platform settings leave the app unblocked ("Bloqueo Restaurantes" false) and at its own
+// version, so no update is asked for; `npm run seed:platform` changes either while the app runs.
 import moment from 'moment';
 import {
   ACCOUNT_STATUS,
@@ -13,6 +13,7 @@ import {
   REGISTRATION_STATUS,
   type OrderStatus,
 } from '../src/data-model.ts';
+import { INSTALLED_APP_VERSION } from '../src/appVersion.ts';
 import { mintPushKey, mintTimeUuid, shortIdFromLabel } from '../src/ids.ts';
 import { siblingAppId } from '../src/flows/siblingApps.ts';
 
@@ -413,6 +414,7 @@ function settingsRecord(filesUrl: string): Record<string, unknown> {
     'Costo envio por KM': '8',
     'Direccion default': DEMO_RESTAURANT.address,
     'Distancia para asignar repartidores': '5',
+    'Bloqueo Restaurantes': false,
     'Force And Restaurante Update': false,
     'Force IOS Restaurante Update': false,
     'Instrucciones pago':
@@ -427,7 +429,9 @@ function settingsRecord(filesUrl: string): Record<string, unknown> {
     'Moneda Prefijo': '$',
     'Moneda Sufijo': ' MXN',
     'Paises autocomplete': 'mx',
+    'Minima version IOS Restaurante': INSTALLED_APP_VERSION,
     'Telefono soporte': '+525500000000',
+    'Ultima version Android Restaurante': INSTALLED_APP_VERSION,
     Url_politicas: `${filesUrl}/politicas`,
     'Verificar numero restaurante': false,
     'Zona horaria': '-6',

@@ -1,4 +1,5 @@
 import { siblingAppId } from '../src/flows/siblingApps.ts';
+import { INSTALLED_APP_VERSION } from '../src/appVersion.ts';
 import { checkAppData, checkMemberRecord } from '../src/data-model-check.ts';
 import { COLLECTION, ORDER_STATUS, PAYMENT_STATUS } from '../src/data-model.ts';
 import {
@@ -9,6 +10,7 @@ import {
   seedDatabase,
   type DatabaseLike,
 } from './index.ts';
+import { platformSettingsUpdate } from './platform-settings.ts';
 
 const NOW = Date.UTC(2024, 4, 15, 18, 0, 0);
 const FILES = 'http://127.0.0.1:9199/demo';
@@ -41,10 +43,15 @@ describe('demo seed', () => {
     }
   });
 
-  it('leaves the blocking setting out and keeps the currency and featured maximum', () => {
+  it('leaves the app unblocked at its own version, and keeps the currency and featured maximum', () => {
     const settings = seed.data[COLLECTION.settings]['0'] as Record<string, unknown>;
-    expect(Object.hasOwn(settings, 'Bloqueo Restaurantes')).toBe(false);
-    expect(settings).toMatchObject({ 'Moneda Prefijo': '$', Maximo_Productos_Destacados: '3' });
+    expect(settings).toMatchObject({
+      'Bloqueo Restaurantes': false,
+      'Ultima version Android Restaurante': INSTALLED_APP_VERSION,
+      'Minima version IOS Restaurante': INSTALLED_APP_VERSION,
+      'Moneda Prefijo': '$',
+      Maximo_Productos_Destacados: '3',
+    });
   });
 
   it('has open orders in every state before delivery, all of this restaurant', () => {
@@ -159,4 +166,27 @@ describe('demo account', () => {
   it.each(['corta', ' con-blanco ', '      '])('refuses the password %j', (password) => {
     expect(() => demoAccount({ SEED_DEMO_PASSWORD: password })).toThrow(/SEED_DEMO_PASSWORD/);
   });
+});
+
+describe('the platform settings command', () => {
+  it.each([
+    [['block', 'on'], { 'Bloqueo Restaurantes': true }],
+    [['block', 'off'], { 'Bloqueo Restaurantes': false }],
+    [
+      ['version', '0.10.2'],
+      {
+        'Ultima version Android Restaurante': '0.10.2',
+        'Minima version IOS Restaurante': '0.10.2',
+      },
+    ],
+  ])('%j writes %j', (words, fields) => {
+    expect(platformSettingsUpdate(words)).toEqual(fields);
+  });
+
+  it.each([[[]], [['block']], [['block', 'yes']], [['version', '1.x']], [['block', 'on', 'now']]])(
+    'refuses %j with the usage',
+    (words) => {
+      expect(() => platformSettingsUpdate(words)).toThrow('Usage: npm run seed:platform');
+    },
+  );
 });

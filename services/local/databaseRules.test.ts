@@ -79,6 +79,24 @@ const ROWS: Row[] = [
     'owner',
     'admin',
   ]),
+  // The platform's block flag: the login page reads it before anyone has signed in.
+  ...everyone('read', `projects/${P}/data/Configuraciones/0/Bloqueo Restaurantes`, undefined, [
+    'nobody',
+    'stranger',
+    'member',
+    'owner',
+    'admin',
+  ]),
+  ...everyone('read', `projects/${P}/data/Configuraciones/0`, undefined, [
+    'member',
+    'owner',
+    'admin',
+  ]),
+  ...everyone('write', `projects/${P}/data/Configuraciones/0/Bloqueo Restaurantes`, false, [
+    'member',
+    'owner',
+    'admin',
+  ]),
   ['member', 'read', 'projects/proj_other/data', undefined, false],
   ['member', 'write', `projects/${P}/elsewhere`, 1, false],
   // Member records: read by the project's members and by their owner.

@@ -15,6 +15,8 @@ import type { FirebaseStorage } from 'firebase/storage';
 import { writeMember } from '../../services/functions/src/members/memberAccess';
 import type { CloudMessageRequest } from '../functions/cloudMessage';
 import { buildFunctionDefinitions } from '../functions/functionDefinitions';
+import { FUNCTION_IDS } from '../functions/functionIds';
+import { DEFINITION_PROP_NAMES } from '../processor/entryVarSource';
 import type { FunctionRegistryInjections } from '../functions/registryInjections';
 import { createRealtimeDatabase, type RealtimeDatabase } from '../platform/realtimeDatabase';
 import { databaseCore } from '../processor/databaseCore';
@@ -50,6 +52,7 @@ import { buildOrdersGetPage } from '../state/flattedControls';
 import type { BuildOrders, ControlRecord, Route } from '../state/types';
 import { valueIsRecord } from '../values/valueGuards';
 import { createTestAppStateStore } from './appStateFixtures';
+import { buildTestCallableContext } from './callableContext';
 import type { TestDatabaseServer } from './databaseTestServer';
 import { createFakeDeviceServices, type FakeDeviceServices } from './fakeDeviceServices';
 import { createFakeAuth, makeFakeAuthUser, type FakeAuth } from './fakeProcessorServices';
@@ -78,6 +81,12 @@ export interface AppFlowHarnessOptions {
   readonly platformOS?: ProcessorPlatformOS;
   /** Registry injections to replace (an HTTP client, accounts, geolocation...). */
   readonly injections?: Partial<FunctionRegistryInjections>;
+  /**
+   * Loads the code sandbox's engine before the app starts. A code node's first run waits for
+   * it, for as long as the machine takes, which no wait for quiet can bound: flows that start
+   * with a code node on a page load need it loaded.
+   */
+  readonly loadCodeSandbox?: boolean;
   /** Cloud calls to answer (cloud app processes, member saves...); the rest fail loudly. */
   readonly cloud?: Partial<ProcessorCloud>;
 }
@@ -199,6 +208,13 @@ export const createAppFlowHarness = async (
     ...options.injections,
   });
   const registry = buildFunctionDefinitions(registryInjections.injections);
+  if (options.loadCodeSandbox === true) {
+    // A run of trivial code loads the engine of this registry's own sandbox.
+    await registry[FUNCTION_IDS.CODE_COMPUTE]?.(
+      buildTestCallableContext({ entryVars: { [DEFINITION_PROP_NAMES.CODE]: 'return 1;' } })
+        .context,
+    );
+  }
   const store = createTestAppStateStore(options.buildOrders, {
     projectId,
     appId,

@@ -24,9 +24,7 @@ export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
   ...(
     [
       ['order rating', 'the pending-ratings process opens it after reading the ratings'],
-      ['update required', 'the read of the platform settings opens it'],
       ['courier request detail', 'a row of the courier requests list opens it'],
-      ['blocked service', 'the watch of the platform setting "Bloqueo Restaurantes" opens it'],
     ] as const satisfies readonly (readonly [PageKey, string])[]
   ).map(([key, how]): Allowance => ({
     rule: CHECK_RULES.reachability,

@@ -26,6 +26,9 @@ import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
 import { SALES_CHART_PROCESSES } from './salesChart.ts';
 import { SALES_REPORT_PROCESSES } from './salesReports.ts';
 import { REDIRECT_PROCESSES } from './startup.ts';
+import { PLATFORM_CHECK_PROCESSES, PLATFORM_PAGE_FLOWS } from './platformChecks.ts';
+import { LEFTOVER_PROCESSES } from './leftovers.ts';
+import { STORE_PROFILE_PAGE_FLOWS, STORE_PROFILE_PROCESSES } from './storeProfile.ts';
 
 export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...REDIRECT_PROCESSES,
@@ -46,6 +49,9 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...COUNTRY_PROCESSES,
   ...SALES_REPORT_PROCESSES,
   ...SALES_CHART_PROCESSES,
+  ...PLATFORM_CHECK_PROCESSES,
+  ...STORE_PROFILE_PROCESSES,
+  ...LEFTOVER_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
@@ -55,6 +61,8 @@ export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
   CATALOGUE_PAGE_FLOWS,
   ORDERS_PAGE_FLOWS,
   MONEY_PAGE_FLOWS,
+  PLATFORM_PAGE_FLOWS,
+  STORE_PROFILE_PAGE_FLOWS,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */

@@ -58,6 +58,11 @@ export const SIBLING_PROCESSES = [
     app: 'administration',
     setting: 'SIBLING_ADMINISTRATION_PAYMENT_REVIEW_PROCESS_ID',
   },
+  {
+    key: 'profile edit request',
+    app: 'administration',
+    setting: 'SIBLING_ADMINISTRATION_EDIT_REQUEST_PROCESS_ID',
+  },
 ] as const satisfies readonly SiblingProcessRow[];
 
 export type SiblingProcessKey = (typeof SIBLING_PROCESSES)[number]['key'];

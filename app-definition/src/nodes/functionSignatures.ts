@@ -59,6 +59,11 @@ export const FUNCTION_SIGNATURES = {
   /** Besides `onDefault`, one exit per case name: the node builder adds them. */
   [F.SWITCH]: sign('Switch', ['case', 'value'], ['onDefault']),
   [F.UUID_V1]: sign('Generate uuid v1', [], []),
+  /**
+   * Code run in the sandbox: "O" the code text, "P" its `args`. Its exits are the names its code
+   * fires; the app's code nodes fire only these.
+   */
+  [F.CODE_COMPUTE]: sign('Code compute', ['O', 'P'], ['updateDue']),
   // Database and local data
   [F.DELETE_DATA_DB]: sign(
     'Delete database data',

@@ -270,11 +270,21 @@ export const PAGE_VALUE_KEYS = [
   'Respuesta Cierre 1',
   'Respuesta Apertura 2',
   'Respuesta Cierre 2',
+  'Nombre',
+  'Logotipo_antes',
+  'Tel_neg_antes',
+  'Tel_rep_antes',
 ] as const;
 export type PageValueKey = (typeof PAGE_VALUE_KEYS)[number];
 
 /** Keys of the app-wide values. */
-export const APP_VALUE_KEYS = ['Orden', 'Orden Id', 'Producto', 'Porcentaje Ganancia'] as const;
+export const APP_VALUE_KEYS = [
+  'Orden',
+  'Orden Id',
+  'Producto',
+  'Porcentaje Ganancia',
+  'Actualizacion pospuesta',
+] as const;
 export type AppValueKey = (typeof APP_VALUE_KEYS)[number];
 
 export const setPageValue = (

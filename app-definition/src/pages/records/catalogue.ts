@@ -396,8 +396,13 @@ export function storeProfilePage(): ControlRecordJson {
             background: COLOURS.secondaryLight,
             ...STYLES.radius(12),
           },
-          [],
-          { resizeMode: 'cover' },
+          [
+            b.image('header image', '', {
+              width: percent(100),
+              height: px(140),
+              ...STYLES.radius(12),
+            }),
+          ],
         ),
         b.image('logo image', '', {
           width: px(72),
@@ -408,10 +413,14 @@ export function storeProfilePage(): ControlRecordJson {
         }),
         b.outline('cover photo button', 'Cambiar portada'),
         b.outline('logo photo button', 'Cambiar logotipo'),
+        b.text('name text', '', { ...strong, fontSize: fontSize(18), marginTop: 12 }),
+        b.text('email text', '', { color: COLOURS.muted }),
+        b.text('address text', '', { marginTop: 4 }),
         b.view('form', { width: percent(100) }, [
-          b.input('name field', 'Nombre del negocio'),
           b.input('phone field', 'Teléfono del negocio', { keyboardType: 'phone-pad' }),
-          b.input('address field', 'Dirección'),
+          b.input('representative phone field', 'Teléfono del representante', {
+            keyboardType: 'phone-pad',
+          }),
         ]),
         b.button('send request button', 'Enviar solicitud de cambio'),
       ]),
