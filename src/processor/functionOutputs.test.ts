@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   createEmptyFunctionOutputs,
   ensureFunctionOutputs,
+  registerFunctionOutput,
+  shareFunctionOutputs,
   valueIsFunctionOutputs,
+  type FunctionOutputs,
   writeFunctionOutputToRegistry,
 } from './functionOutputs';
 
@@ -78,5 +81,56 @@ describe('FunctionOutputs', () => {
     expect(ensureFunctionOutputs(undefined).size).toBe(0);
     const own = createEmptyFunctionOutputs().set('x', 1);
     expect(ensureFunctionOutputs(own)).toBe(own);
+  });
+});
+
+describe("the node loop's registrations", () => {
+  /** A small fixed sequence standing in for random choices, so that a failure repeats. */
+  const choices = (seed: number) => () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return seed / 2 ** 32;
+  };
+
+  it('leave every map that was handed out, or written publicly, as it was then', () => {
+    const next = choices(7);
+    const record: Record<string, number> = {};
+    const kept: Array<[FunctionOutputs, Array<[string, unknown]>]> = [];
+    let outputs = createEmptyFunctionOutputs();
+    for (let index = 0; index < 4000; index += 1) {
+      const id = `func_${Math.floor(next() * 1500)}`;
+      record[id] = index;
+      outputs = registerFunctionOutput(outputs, id, index);
+      const choice = next();
+      if (choice < 0.05) {
+        kept.push([shareFunctionOutputs(outputs), Object.entries(record)]);
+      } else if (choice < 0.08) {
+        // A public write from the loop's map: both maps go their own ways from here.
+        const branch = outputs.set('func_branch', index);
+        kept.push([branch, [...Object.entries(record), ['func_branch', index]]]);
+      }
+    }
+    expect(kept.length).toBeGreaterThan(100);
+    const sorted = (entries: Array<[string, unknown]>) =>
+      [...entries].sort(([first], [second]) => first.localeCompare(second));
+    for (const [map, entries] of kept) {
+      expect(sorted(map.entries())).toEqual(sorted(entries));
+      expect(map.size).toBe(entries.length);
+    }
+    expect(sorted(outputs.entries())).toEqual(sorted(Object.entries(record)));
+  });
+
+  it.each([
+    ['an empty map', createEmptyFunctionOutputs()],
+    ['a map of public writes', createEmptyFunctionOutputs().set('func_a', 1)],
+    ['a reader read through', ensureFunctionOutputs(new Map([['func_a', 1]]))],
+  ])('start from %s without changing it', (_name, start) => {
+    const before = [start.size, start.get('func_a'), start.has('func_b')];
+    const after = registerFunctionOutput(registerFunctionOutput(start, 'func_b', 2), 'func_c', 3);
+    expect([start.size, start.get('func_a'), start.has('func_b')]).toEqual(before);
+    expect([after.get('func_a'), after.get('func_b'), after.get('func_c')]).toEqual([
+      start.get('func_a'),
+      2,
+      3,
+    ]);
   });
 });

@@ -2,12 +2,20 @@
 // and leaves the old one as it was, because earlier maps stay in use by the exits and lists that
 // hold them. The map is a persistent hash trie, so a write copies one path of at most seven small
 // nodes and shares everything else, whatever the map's size.
+//
+// The node loop registers an output on a map nobody else has seen yet with
+// `registerFunctionOutput`, which changes the trie's newest branches in place instead of copying
+// them. Every way a map leaves the loop (a callable reading it, a runner or sub-graph holding it,
+// any public write) first marks it shared with `shareFunctionOutputs`, and a shared map, like
+// every map it was made from, never changes again.
 import {
   persistentMapEmpty,
   persistentMapEntries,
   persistentMapGet,
   persistentMapHas,
   persistentMapSetAlways,
+  persistentMapSetWithin,
+  PersistentMapEdit,
   type PersistentMap,
 } from '../values/persistentMap';
 
@@ -37,14 +45,41 @@ interface OutputsFallback {
 class PersistentFunctionOutputs implements FunctionOutputs {
   readonly #entries: PersistentMap<unknown>;
   readonly #fallback: OutputsFallback | undefined;
+  /** While the node loop alone holds the map: the token its next write changes branches under. */
+  #edit: PersistentMapEdit | undefined;
 
-  constructor(entries: PersistentMap<unknown>, fallback?: OutputsFallback) {
+  constructor(
+    entries: PersistentMap<unknown>,
+    fallback?: OutputsFallback,
+    edit?: PersistentMapEdit,
+  ) {
     this.#entries = entries;
     this.#fallback = fallback;
+    this.#edit = edit;
   }
 
   static holds(value: object): boolean {
     return #entries in value;
+  }
+
+  static share(outputs: PersistentFunctionOutputs): void {
+    outputs.#edit = undefined;
+  }
+
+  /** The loop's write: in place under the map's token, or a copy under a new one. */
+  static register(
+    outputs: PersistentFunctionOutputs,
+    functionId: string,
+    output: unknown,
+  ): PersistentFunctionOutputs {
+    const edit = outputs.#edit ?? new PersistentMapEdit();
+    // The token moves on to the new map: the old one is never written in place again.
+    outputs.#edit = undefined;
+    return new PersistentFunctionOutputs(
+      persistentMapSetWithin(outputs.#entries, String(functionId), output, edit),
+      outputs.#fallback,
+      edit,
+    );
   }
 
   get size(): number {
@@ -70,6 +105,8 @@ class PersistentFunctionOutputs implements FunctionOutputs {
   }
 
   set(functionId: string, output: unknown): FunctionOutputs {
+    // The new map shares branches with this one: neither may change in place from now on.
+    this.#edit = undefined;
     const key = String(functionId);
     // Even the very same value makes a new map: a write always registers the id.
     return new PersistentFunctionOutputs(
@@ -93,6 +130,30 @@ export const writeFunctionOutputToRegistry = (
   functionId: string,
   output: unknown,
 ): FunctionOutputs => outputs.set(functionId, output);
+
+/**
+ * The node loop's registration of a node's output, on a map that only the loop holds: like
+ * `set`, but the given map must not be read again (its branches may be changed in place).
+ */
+export const registerFunctionOutput = (
+  outputs: FunctionOutputs,
+  functionId: string,
+  output: unknown,
+): FunctionOutputs =>
+  PersistentFunctionOutputs.holds(outputs)
+    ? PersistentFunctionOutputs.register(outputs as PersistentFunctionOutputs, functionId, output)
+    : outputs.set(functionId, output);
+
+/**
+ * Marks the map as read outside the node loop (given to a callable, held by a runner, a sub-graph
+ * or a later exit): it, and everything it was made from, stays as it is now. Gives the map.
+ */
+export const shareFunctionOutputs = <T extends FunctionOutputs | undefined>(outputs: T): T => {
+  if (valueIsFunctionOutputs(outputs)) {
+    PersistentFunctionOutputs.share(outputs as PersistentFunctionOutputs);
+  }
+  return outputs;
+};
 
 /** True for a map made by `createEmptyFunctionOutputs` and its writes. */
 export const valueIsFunctionOutputs = (value: unknown): value is FunctionOutputs =>

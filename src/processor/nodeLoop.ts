@@ -3,7 +3,12 @@
 import type { AppStateStore } from '../state/appStateStore';
 import type { FunctionNode } from '../state/types';
 import type { FunctionDefinitions } from './nodeTypes';
-import { ensureFunctionOutputs, type FunctionOutputs } from './functionOutputs';
+import {
+  ensureFunctionOutputs,
+  registerFunctionOutput,
+  shareFunctionOutputs,
+  type FunctionOutputs,
+} from './functionOutputs';
 import type {
   BuildFunctionEvaluatorOptions,
   Callable,
@@ -15,7 +20,12 @@ import type {
   FunctionCallerFactoryOptions,
   FunctionCallbacks,
 } from './nodeTypes';
-import type { Processor, ProcessorFunctionLogger, RunEntryVarsEvaluator } from './processorTypes';
+import type {
+  EntryVarsMemo,
+  Processor,
+  ProcessorFunctionLogger,
+  RunEntryVarsEvaluator,
+} from './processorTypes';
 import { valueIsArray, valueIsRecord, valueToText } from '../values/valueGuards';
 import { getOwnValue } from '../values/valuePaths';
 import {
@@ -115,38 +125,61 @@ const prepareCallbacks = (caller: FunctionCaller): FunctionCallbacks => {
 
 /** What a node's runs read of it, worked out once per caller and function nodes. */
 interface PreparedCaller {
+  caller: FunctionCaller;
   functions: unknown;
   callbacks: FunctionCallbacks;
   callbacksDefinition: CallableContext['callbacksDefinition'];
   entryVarsObject: unknown;
+  /** What the evaluator works out once from `entryVarsObject`. */
+  entryVarsMemo: EntryVarsMemo;
   moduleDefinition: CallableContext['moduleDefinition'] | undefined;
   isDebugged: boolean;
 }
 
-const preparedCallers = new WeakMap<FunctionCaller, PreparedCaller>();
+/**
+ * The prepared callers of a list, by place (a place not prepared yet is empty): a list is run
+ * again and again (an exit, a starter's chain), and looking it up once per run costs less than
+ * looking up each of its callers.
+ */
+const preparedLists = new WeakMap<readonly unknown[], Array<PreparedCaller | undefined>>();
+
+const preparedListOf = (callers: readonly unknown[]): Array<PreparedCaller | undefined> => {
+  let prepared = preparedLists.get(callers);
+  if (prepared === undefined) {
+    prepared = [];
+    preparedLists.set(callers, prepared);
+  }
+  return prepared;
+};
 
 /**
  * The node's exits and the fields its runs read. Everything they are made from is fixed for the
  * caller but the build orders' function nodes (exits look their nodes up there), so they are
  * prepared once per caller and those nodes.
  */
-const preparedOf = (caller: FunctionCaller): PreparedCaller => {
+const preparedOf = (
+  caller: FunctionCaller,
+  list: Array<PreparedCaller | undefined>,
+  index: number,
+): PreparedCaller => {
   const functions: unknown = caller.store.getState().buildOrders.functions;
-  const held = preparedCallers.get(caller);
-  if (held !== undefined && held.functions === functions) return held;
+  const held = list[index];
+  if (held !== undefined && held.caller === caller && held.functions === functions) return held;
   const definition = getOwnValue(caller.node, 'callback');
   const prepared: PreparedCaller = {
+    caller,
     functions,
     callbacks: prepareCallbacks(caller),
     callbacksDefinition: valueIsRecord(definition)
       ? (definition as CallableContext['callbacksDefinition'])
       : {},
     entryVarsObject: getOwnValue(caller.node, 'entryVars'),
+    entryVarsMemo: {},
     moduleDefinition: getOwnValue(caller.node, 'moduleDefinition') as
       CallableContext['moduleDefinition'] | undefined,
     isDebugged: getOwnValue(caller.node, 'executionStatus') === EXECUTION_STATUS.DEBUGGING,
   };
-  preparedCallers.set(caller, prepared);
+  list[index] = prepared;
   return prepared;
 };
 
@@ -251,10 +284,11 @@ interface RunState {
  * the evaluator's `now` form), else a promise of it. A failure throws at once or rejects.
  */
 const evaluateEntryVarsOf = (
-  entryVarsObject: unknown,
+  prepared: PreparedCaller,
   outputs: FunctionOutputs,
   run: RunState,
 ): MaybePromise<Record<string, unknown>> => {
+  const { entryVarsObject } = prepared;
   if (run.evaluate === undefined) {
     const { forRun } = run.processor.evaluateVarFactory;
     run.evaluate =
@@ -263,11 +297,15 @@ const evaluateEntryVarsOf = (
         : null;
   }
   if (run.evaluate !== null) {
-    return run.evaluate(entryVarsObject, outputs) as MaybePromise<Record<string, unknown>>;
+    // The run's evaluator reads the outputs while it answers at once and lets go of them then;
+    // one that has to wait holds them until it settles.
+    const entryVars = run.evaluate(entryVarsObject, outputs, prepared.entryVarsMemo);
+    if (valueIsPromiseLike(entryVars)) shareFunctionOutputs(outputs);
+    return entryVars as MaybePromise<Record<string, unknown>>;
   }
   const evaluator = run.processor.evaluateVarFactory({
     controlCallerId: run.controlCallerId,
-    lastFunctionsOutputs: outputs,
+    lastFunctionsOutputs: shareFunctionOutputs(outputs),
     eventOutputs: run.eventOutputs,
   });
   if (typeof evaluator.now === 'function') {
@@ -299,8 +337,73 @@ const registerResult = (
       if (log) logQuietly(() => log.updateReturn(result));
     });
   }
-  return outputs.set(caller.functionId, result);
+  return registerFunctionOutput(outputs, caller.functionId, result);
 };
+
+/**
+ * The context of one node run. The outputs and the runner are getters: reading either lets the
+ * outputs map out of the loop, so it is marked shared then, and the runner is only made for a
+ * callable that asks for it. A copy of a context has to name both (a spread leaves them out).
+ */
+class NodeRunContext implements CallableContext {
+  readonly functionId: string;
+  readonly entryVars: Record<string, unknown>;
+  readonly callbacks: FunctionCallbacks;
+  readonly callbacksDefinition: CallableContext['callbacksDefinition'];
+  readonly processor: Processor;
+  readonly store: AppStateStore;
+  readonly controlCallerId: string | undefined;
+  readonly eventOutputs: unknown;
+  readonly extraFunctionDefinitions: ExtraFunctionDefinitions | undefined;
+  readonly moduleDefinition: CallableContext['moduleDefinition'] | undefined;
+  readonly #outputs: FunctionOutputs;
+  readonly #run: RunState;
+  readonly #logger: Promise<ProcessorFunctionLogger | undefined> | undefined;
+  #executeProcesses: ExecuteProcesses | undefined;
+
+  constructor(
+    caller: FunctionCaller,
+    prepared: PreparedCaller,
+    outputs: FunctionOutputs,
+    run: RunState,
+    entryVars: Record<string, unknown>,
+    logger: Promise<ProcessorFunctionLogger | undefined> | undefined,
+  ) {
+    this.functionId = caller.functionId;
+    this.entryVars = entryVars;
+    this.callbacks = prepared.callbacks;
+    this.callbacksDefinition = prepared.callbacksDefinition;
+    this.processor = run.processor;
+    this.store = run.store;
+    this.controlCallerId = run.controlCallerId;
+    this.eventOutputs = run.eventOutputs;
+    this.extraFunctionDefinitions = caller.extraFunctionDefinitions;
+    this.moduleDefinition = prepared.moduleDefinition;
+    this.#outputs = outputs;
+    this.#run = run;
+    this.#logger = logger;
+  }
+
+  /** The outputs as this node sees them. */
+  get lastFunctionsOutputs(): FunctionOutputs {
+    return shareFunctionOutputs(this.#outputs);
+  }
+
+  /** The runner bound to this node's run: the same one on every read. */
+  get executeProcesses(): ExecuteProcesses {
+    if (this.#executeProcesses === undefined) {
+      const outputs = shareFunctionOutputs(this.#outputs);
+      const run = this.#run;
+      const executeProcesses: ExecuteProcesses = (outputId, callers, output) =>
+        runListFrom(run, outputs, outputId, callers, output);
+      this.#executeProcesses =
+        this.#logger === undefined
+          ? executeProcesses
+          : withExitLogging(executeProcesses, this.callbacks, this.#logger);
+    }
+    return this.#executeProcesses;
+  }
+}
 
 /** Calls the node's callable with its resolved entry vars; the outputs after it, or a promise. */
 const callWithEntryVars = (
@@ -313,30 +416,13 @@ const callWithEntryVars = (
   let logger: Promise<ProcessorFunctionLogger | undefined> | undefined;
   let result: unknown;
   try {
-    let executeProcesses: ExecuteProcesses = (outputId, callers, output) =>
-      runListFrom(run, outputs, outputId, callers, output);
     logger = prepared.isDebugged ? startDebugLogger(caller, run.processor) : undefined;
     if (logger !== undefined) {
       void logger.then((log) => {
         if (log) logQuietly(() => log.updateArgs(redactEntryVarsForLog(entryVars)));
       });
-      executeProcesses = withExitLogging(executeProcesses, prepared.callbacks, logger);
     }
-    const context: CallableContext = {
-      functionId: caller.functionId,
-      entryVars,
-      callbacks: prepared.callbacks,
-      callbacksDefinition: prepared.callbacksDefinition,
-      executeProcesses,
-      processor: run.processor,
-      store: run.store,
-      lastFunctionsOutputs: outputs,
-      controlCallerId: run.controlCallerId,
-      eventOutputs: run.eventOutputs,
-      extraFunctionDefinitions: caller.extraFunctionDefinitions,
-      moduleDefinition: prepared.moduleDefinition,
-    };
-    result = caller.callable(context);
+    result = caller.callable(new NodeRunContext(caller, prepared, outputs, run, entryVars, logger));
   } catch (error) {
     return failNode(caller, outputs, run, error);
   }
@@ -355,14 +441,16 @@ const callWithEntryVars = (
  */
 const runCaller = (
   caller: FunctionCaller,
+  list: Array<PreparedCaller | undefined>,
+  index: number,
   outputs: FunctionOutputs,
   run: RunState,
 ): MaybePromise<FunctionOutputs> => {
   let prepared: PreparedCaller;
   let entryVars: MaybePromise<Record<string, unknown>>;
   try {
-    prepared = preparedOf(caller);
-    entryVars = evaluateEntryVarsOf(prepared.entryVarsObject, outputs, run);
+    prepared = preparedOf(caller, list, index);
+    entryVars = evaluateEntryVarsOf(prepared, outputs, run);
   } catch (error) {
     return failNode(caller, outputs, run, error);
   }
@@ -390,10 +478,11 @@ const runList = (
   run: RunState,
 ): MaybePromise<void> => {
   let outputs = first;
+  const prepared = preparedListOf(callers);
   for (let index = start; index < callers.length; index += 1) {
     const caller = callers[index];
     if (!valueIsRecord(caller) || typeof caller.callable !== 'function') continue;
-    const next = runCaller(caller as unknown as FunctionCaller, outputs, run);
+    const next = runCaller(caller as unknown as FunctionCaller, prepared, index, outputs, run);
     if (valueIsPromiseLike(next)) {
       return Promise.resolve(next).then((settled) => runList(callers, index + 1, settled, run));
     }
@@ -413,8 +502,11 @@ const runListFrom = (
   output: unknown,
 ): Promise<void> => {
   if (!valueIsArray(callers) || callers.length === 0) return COMPLETED;
-  let outputs = ensureFunctionOutputs(lastFunctionsOutputs);
-  if (typeof outputId === 'string' && outputId !== '') outputs = outputs.set(outputId, output);
+  // The given map is held by the runner's maker too: it is never written in place.
+  let outputs = shareFunctionOutputs(ensureFunctionOutputs(lastFunctionsOutputs));
+  if (typeof outputId === 'string' && outputId !== '') {
+    outputs = registerFunctionOutput(outputs, outputId, output);
+  }
   if (nestedListsAtOnce >= MAX_NESTED_LISTS_AT_ONCE) {
     const from = outputs;
     return COMPLETED.then(() => runList(callers, 0, from, run));
@@ -443,8 +535,8 @@ export const executeProcessesFactory = ({
   lastFunctionsOutputs,
 }: ExecuteProcessesContext): ExecuteProcesses => {
   const run: RunState = { store, processor, controlCallerId, eventOutputs };
-  return (outputId, callers, output) =>
-    runListFrom(run, lastFunctionsOutputs, outputId, callers, output);
+  const outputs = shareFunctionOutputs(lastFunctionsOutputs);
+  return (outputId, callers, output) => runListFrom(run, outputs, outputId, callers, output);
 };
 
 /**

@@ -189,3 +189,100 @@ describe('nodes that answer at once and nodes that answer later', () => {
     expect(log).toEqual(['func_a=1', 'func_b+1']);
   });
 });
+
+describe('outputs that leave the loop', () => {
+  /** The first registry plus callables that keep their outputs or report after their list. */
+  const buildKeepingRegistry = (log: string[], after: Array<() => void>) => {
+    const registry: Record<string, Callable> = {
+      ...buildRegistry(log),
+      keep: ({ functionId, lastFunctionsOutputs }) => {
+        after.push(() => {
+          const ids = lastFunctionsOutputs
+            .entries()
+            .map(([id, output]) => `${id}:${String(output)}`);
+          log.push(`${functionId} kept ${ids.sort().join(',')}`);
+        });
+      },
+      reportAfter: ({ functionId, callbacks, executeProcesses, entryVars }) => {
+        log.push(`${functionId}>`);
+        after.push(() => void executeProcesses(functionId, callbacks.success, entryVars.a));
+        return entryVars.a;
+      },
+    };
+    return registry;
+  };
+
+  const CASES: Array<[string, FunctionNode[], string[], string[]]> = [
+    [
+      'a kept map holds what was registered before its node, not what came after',
+      [
+        makeTestNode('func_a', 'value', { entryVars: { a: self(1) } }),
+        makeTestNode('func_k', 'keep'),
+        makeTestNode('func_b', 'plusOne', { entryVars: { a: outVar('func_a') } }),
+        makeTestNode('func_c', 'plusOne', { entryVars: { a: outVar('func_b') } }),
+      ],
+      ['func_a', 'func_k', 'func_b', 'func_c'],
+      ['func_a=1', 'func_b+1', 'func_c+1', 'func_k kept func_a:1'],
+    ],
+    [
+      'an exit run after its list sees the outputs as they were when its node ran',
+      [
+        makeTestNode('func_a', 'value', { entryVars: { a: self(1) } }),
+        makeTestNode('func_r', 'reportAfter', {
+          entryVars: { a: self('sent') },
+          callback: { success: ['func_x', 'func_y'] },
+        }),
+        makeTestNode('func_b', 'plusOne', { entryVars: { a: outVar('func_a') } }),
+        makeTestNode('func_x', 'value', { entryVars: { a: outVar('func_b') } }),
+        makeTestNode('func_y', 'value', { entryVars: { a: outVar('func_r') } }),
+      ],
+      ['func_a', 'func_r', 'func_b'],
+      ['func_a=1', 'func_r>', 'func_b+1', 'func_x=undefined', 'func_y=sent'],
+    ],
+    [
+      'an exit run after its list does not change what a later node kept',
+      [
+        makeTestNode('func_r', 'reportAfter', {
+          entryVars: { a: self(5) },
+          callback: { success: ['func_b', 'func_k'] },
+        }),
+        makeTestNode('func_k', 'keep'),
+        makeTestNode('func_b', 'plusOne', { entryVars: { a: outVar('func_r') } }),
+      ],
+      ['func_r', 'func_k', 'func_b'],
+      [
+        'func_r>',
+        'func_b+1',
+        // The exit first (func_b again, then func_k), then what the list's func_k kept.
+        'func_b+1',
+        'func_k kept func_r:5',
+        'func_k kept func_b:6,func_r:5',
+      ],
+    ],
+  ];
+
+  it.each(CASES)('%s, at once and later alike', async (_name, nodes, ids, effects) => {
+    const runWith = async (later: boolean) => {
+      const log: string[] = [];
+      const after: Array<() => void> = [];
+      const atOnce = buildKeepingRegistry(log, after);
+      const registry = later ? answeringLater(atOnce) : atOnce;
+      const app = createEvaluatorTestApp({ functions: nodesById(nodes), registry });
+      await executeFunctionIds({
+        functionIds: ids,
+        store: app.store,
+        processor: app.processor,
+        functionsDefinitions: registry,
+      });
+      // What ran after the list, in order, each piece's own work included.
+      for (let index = 0; index < after.length; index += 1) {
+        after[index]();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      return log;
+    };
+    const atOnce = await runWith(false);
+    expect(atOnce).toEqual(effects);
+    expect(await runWith(true)).toEqual(atOnce);
+  });
+});

@@ -45,7 +45,10 @@ export type ExecuteProcesses = (
 /** Exit name to the prepared nodes of that exit; an exit the node does not define is absent. */
 export type FunctionCallbacks = Readonly<Record<string, readonly FunctionCaller[] | undefined>>;
 
-/** The one argument of every callable. */
+/**
+ * The one argument of every callable. In the node loop's contexts `lastFunctionsOutputs` and
+ * `executeProcesses` are getters, so a copy made by spreading a context has to name them.
+ */
 export interface CallableContext {
   /** The node's id; its output is registered under it. */
   functionId: string;

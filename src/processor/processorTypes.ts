@@ -209,7 +209,16 @@ export type EntryVarEvaluator = ((entryVar: unknown) => Promise<unknown>) & {
 export type RunEntryVarsEvaluator = (
   entryVarsObject: unknown,
   lastFunctionsOutputs: FunctionOutputs,
+  memo?: EntryVarsMemo,
 ) => unknown;
+
+/**
+ * Kept by the caller with one record of entry vars (and given again only with that record): the
+ * evaluator keeps there what it works out from the record once, instead of on every run.
+ */
+export interface EntryVarsMemo {
+  evaluatorPlan?: unknown;
+}
 
 /**
  * Gives the evaluator of one run. The factory of this runtime also carries `forRun`: one

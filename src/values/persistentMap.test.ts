@@ -9,7 +9,9 @@ import {
   persistentMapOfRecordView,
   persistentMapRecordView,
   persistentMapSet,
+  persistentMapSetWithin,
   persistentMapToRecord,
+  PersistentMapEdit,
   valueIsPersistentMap,
   type PersistentMap,
 } from './persistentMap';
@@ -64,6 +66,47 @@ describe('persistent map', () => {
     expect(persistentMapDelete(map, 'z')).toBe(map);
     expect(valueIsPersistentMap(map)).toBe(true);
     expect(valueIsPersistentMap({ size: 1, root: {}, nextOrder: 1 })).toBe(false);
+  });
+});
+
+describe('writes under an edit token', () => {
+  // Keys written again, keys whose hashes are equal, and enough keys for three levels.
+  const WRITES: Array<[string, number]> = [
+    ...Array.from({ length: 2000 }, (_, index): [string, number] => [`k${index % 1500}`, index]),
+    ['costarring', 1],
+    ['liquid', 2],
+    ['costarring', 3],
+  ];
+
+  it('give the maps ordinary writes give, and leave the map they started from as it was', () => {
+    const start = persistentMapFromRecord({ k7: -1, other: 0 });
+    const startEntries = persistentMapEntries(start);
+    let plain = start;
+    let within = start;
+    const edit = new PersistentMapEdit();
+    for (const [key, value] of WRITES) {
+      plain = persistentMapSet(plain, key, value);
+      within = persistentMapSetWithin(within, key, value, edit);
+    }
+    expect(persistentMapEntries(within)).toEqual(persistentMapEntries(plain));
+    expect(within.size).toBe(plain.size);
+    expect(persistentMapEntries(start)).toEqual(startEntries);
+  });
+
+  it('never change a map once its writer has moved on to another token', () => {
+    const first = new PersistentMapEdit();
+    let map = persistentMapEmpty<number>();
+    for (let index = 0; index < 500; index += 1) {
+      map = persistentMapSetWithin(map, `k${index}`, index, first);
+    }
+    const handedOut = map;
+    const handedOutEntries = persistentMapEntries(handedOut);
+    const second = new PersistentMapEdit();
+    for (let index = 0; index < 1000; index += 1) {
+      map = persistentMapSetWithin(map, `k${index}`, -index, second);
+    }
+    expect(persistentMapEntries(handedOut)).toEqual(handedOutEntries);
+    expect([handedOut.size, map.size, persistentMapGet(map, 'k499')]).toEqual([500, 1000, -499]);
   });
 });
 

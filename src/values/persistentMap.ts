@@ -3,6 +3,11 @@
 // level), so a write copies one path of at most seven small nodes whatever the map's size, and a
 // read walks that path. Each key keeps the place it was first written at, so the map lists its
 // keys in insertion order like a plain record does.
+//
+// A writer that alone holds a map can write under an edit token (`persistentMapSetWithin`): the
+// branches made under the same token are then changed in place instead of copied, so a run of such
+// writes copies each branch once. The writer gives the token up (makes a new one) before the map
+// is read by anyone else, and every map made without it is never changed.
 
 interface Leaf<V> {
   readonly kind: 0;
@@ -13,10 +18,19 @@ interface Leaf<V> {
   readonly order: number;
 }
 
+/** Marks the branches one writer may change in place; see `persistentMapSetWithin`. */
+export class PersistentMapEdit {
+  /** Types only: no other record passes for a token. */
+  declare private readonly edit: never;
+}
+
 interface Branch<V> {
   readonly kind: 1;
-  readonly bitmap: number;
-  readonly slots: readonly TrieNode<V>[];
+  /** Changed in place only while the branch's `edit` is the writer's token. */
+  bitmap: number;
+  slots: TrieNode<V>[];
+  /** The token the branch was made under, or absent for a branch nobody may change. */
+  readonly edit: PersistentMapEdit | undefined;
 }
 
 /** Keys whose 32-bit hashes are equal. */
@@ -76,7 +90,7 @@ const BITS = 5;
 const MASK = 31;
 const MAX_SHIFT = 30;
 
-const EMPTY_BRANCH: Branch<never> = { kind: 1, bitmap: 0, slots: [] };
+const EMPTY_BRANCH: Branch<never> = { kind: 1, bitmap: 0, slots: [], edit: undefined };
 
 const makeMap = <V>(root: Branch<V>, size: number, nextOrder: number): PersistentMap<V> =>
   new PersistentMap(size, root, nextOrder);
@@ -149,6 +163,7 @@ const mergeLeaves = <V>(
   first: Leaf<V> | Collision<V>,
   second: Leaf<V>,
   shift: number,
+  edit?: PersistentMapEdit,
 ): TrieNode<V> => {
   if (first.hash === second.hash || shift > MAX_SHIFT) {
     const leaves = first.kind === 2 ? [...first.leaves, second] : [first, second];
@@ -157,12 +172,18 @@ const mergeLeaves = <V>(
   const firstBit = slotBit(first.hash, shift);
   const secondBit = slotBit(second.hash, shift);
   if (firstBit === secondBit) {
-    return { kind: 1, bitmap: firstBit, slots: [mergeLeaves(first, second, shift + BITS)] };
+    return {
+      kind: 1,
+      bitmap: firstBit,
+      slots: [mergeLeaves(first, second, shift + BITS, edit)],
+      edit,
+    };
   }
   return {
     kind: 1,
     bitmap: firstBit | secondBit,
     slots: firstBit >>> 0 < secondBit >>> 0 ? [first, second] : [second, first],
+    edit,
   };
 };
 
@@ -203,10 +224,76 @@ const setInNode = <V>(
   const index = popCount(node.bitmap & (bit - 1));
   if ((node.bitmap & bit) === 0) {
     const leaf: Leaf<V> = { kind: 0, hash, key, value, order };
-    return { kind: 1, bitmap: node.bitmap | bit, slots: insertSlot(node.slots, index, leaf) };
+    return {
+      kind: 1,
+      bitmap: node.bitmap | bit,
+      slots: insertSlot(node.slots, index, leaf),
+      edit: undefined,
+    };
   }
   const child = setInNode(node.slots[index], key, hash, value, order, shift + BITS, found);
-  return { kind: 1, bitmap: node.bitmap, slots: replaceSlot(node.slots, index, child) };
+  return {
+    kind: 1,
+    bitmap: node.bitmap,
+    slots: replaceSlot(node.slots, index, child),
+    edit: undefined,
+  };
+};
+
+/** The record a write within reports a replaced leaf in: one for all, read right after. */
+const foundWithin: { leaf?: Leaf<unknown> } = {};
+
+/**
+ * `setInNode` for the writer holding `edit`: a branch made under it is changed in place, any
+ * other is copied once and the copy made under it. Leaves and collisions are copied as ever.
+ */
+const setInNodeWithin = <V>(
+  node: TrieNode<V>,
+  key: string,
+  hash: number,
+  value: V,
+  order: number,
+  shift: number,
+  found: { leaf?: Leaf<V> },
+  edit: PersistentMapEdit,
+): TrieNode<V> => {
+  if (node.kind === 0) {
+    if (node.key === key) {
+      found.leaf = node;
+      return { kind: 0, hash, key, value, order: node.order };
+    }
+    return mergeLeaves(node, { kind: 0, hash, key, value, order }, shift, edit);
+  }
+  if (node.kind === 2) return setInNode(node, key, hash, value, order, shift, found);
+  const bit = slotBit(hash, shift);
+  const index = popCount(node.bitmap & (bit - 1));
+  const owned = node.edit === edit;
+  if ((node.bitmap & bit) === 0) {
+    const leaf: Leaf<V> = { kind: 0, hash, key, value, order };
+    if (!owned) {
+      return {
+        kind: 1,
+        bitmap: node.bitmap | bit,
+        slots: insertSlot(node.slots, index, leaf),
+        edit,
+      };
+    }
+    const { slots } = node;
+    slots.push(leaf);
+    for (let position = slots.length - 1; position > index; position -= 1) {
+      slots[position] = slots[position - 1];
+    }
+    slots[index] = leaf;
+    node.bitmap |= bit;
+    return node;
+  }
+  const child = node.slots[index];
+  const next = setInNodeWithin(child, key, hash, value, order, shift + BITS, found, edit);
+  if (!owned) {
+    return { kind: 1, bitmap: node.bitmap, slots: replaceSlot(node.slots, index, next), edit };
+  }
+  node.slots[index] = next;
+  return node;
 };
 
 /** The node without the key: the same node when it lacks it, absent when nothing is left. */
@@ -235,10 +322,15 @@ const deleteInNode = <V>(
     const slots = removeSlot(node.slots, index);
     // A branch left with one leaf gives way to the leaf (never the root: see persistentMapDelete).
     if (slots.length === 1 && slots[0].kind !== 1 && shift > 0) return slots[0];
-    return { kind: 1, bitmap, slots };
+    return { kind: 1, bitmap, slots, edit: undefined };
   }
   if (next.kind !== 1 && node.slots.length === 1 && shift > 0) return next;
-  return { kind: 1, bitmap: node.bitmap, slots: replaceSlot(node.slots, index, next) };
+  return {
+    kind: 1,
+    bitmap: node.bitmap,
+    slots: replaceSlot(node.slots, index, next),
+    edit: undefined,
+  };
 };
 
 const collectLeaves = <V>(node: TrieNode<V>, into: Leaf<V>[]): void => {
@@ -278,6 +370,35 @@ export const persistentMapSetAlways = <V>(
 ): PersistentMap<V> => {
   const found: { leaf?: Leaf<V> } = {};
   const root = setInNode(map.root, key, hashKey(key), value, map.nextOrder, 0, found) as Branch<V>;
+  return found.leaf === undefined
+    ? makeMap(root, map.size + 1, map.nextOrder + 1)
+    : makeMap(root, map.size, map.nextOrder);
+};
+
+/**
+ * The map with the key set to the value, written by the one writer holding `edit`: the branches
+ * made under the token (by earlier writes of this kind) are changed in place, so `map`, and every
+ * map sharing them, changes too. Only a writer that alone holds `map` may do this, and it must
+ * stop using the token (take a new one) once the map it gives may be read by anyone else.
+ */
+export const persistentMapSetWithin = <V>(
+  map: PersistentMap<V>,
+  key: string,
+  value: V,
+  edit: PersistentMapEdit,
+): PersistentMap<V> => {
+  const found = foundWithin as { leaf?: Leaf<V> };
+  found.leaf = undefined;
+  const root = setInNodeWithin(
+    map.root,
+    key,
+    hashKey(key),
+    value,
+    map.nextOrder,
+    0,
+    found,
+    edit,
+  ) as Branch<V>;
   return found.leaf === undefined
     ? makeMap(root, map.size + 1, map.nextOrder + 1)
     : makeMap(root, map.size, map.nextOrder);

@@ -74,7 +74,12 @@ export const createSubGraphActivity = (registry: FunctionDefinitions): SubGraphA
         return run;
       };
       try {
-        const result = callable({ ...context, executeProcesses });
+        // The loop's context reads its outputs through a getter, which a spread leaves out.
+        const result = callable({
+          ...context,
+          lastFunctionsOutputs: context.lastFunctionsOutputs,
+          executeProcesses,
+        });
         // A failed node reports nothing more; the node loop handles the failure itself.
         if (isPromiseLike(result)) result.then(undefined, reported);
         return result;

@@ -481,3 +481,88 @@ describe('evaluateObjectOfEntryVars', () => {
     ).rejects.toThrow('[bad]');
   });
 });
+
+describe("a node's entry vars through the run's evaluator", () => {
+  const forRunOf = (app: EvaluatorTestApp) => {
+    const { forRun } = app.processor.evaluateVarFactory;
+    if (forRun === undefined) throw new Error('The evaluator has no run form');
+    return forRun({ controlCallerId: 'c-button', eventOutputs: { value: 'typed' } });
+  };
+
+  /** What the run's evaluator gives for the record, twice with one memo, as a settled record. */
+  const runTwice = async (entryVarsObject: unknown, outputs?: FunctionOutputs) => {
+    const app = createEvaluatorTestApp({ functions, registry });
+    const evaluate = forRunOf(app);
+    const memo = {};
+    const first: unknown = await evaluate(entryVarsObject, outputs ?? app.outputs, memo);
+    const second: unknown = await evaluate(entryVarsObject, outputs ?? app.outputs, memo);
+    return [first, second];
+  };
+
+  it.each(SOURCE_TABLE.filter(([source]) => source !== 'e'))(
+    'resolves "%s" as the single entry var does, also from the kept plan',
+    async (source, fields, expected) => {
+      expect(await runTwice({ value: { source, ...fields } })).toEqual([
+        { value: expected },
+        { value: expected },
+      ]);
+    },
+  );
+
+  const outputs = createEmptyFunctionOutputs()
+    .set('func_prev', { total: 42 })
+    .set('', 'empty id')
+    .set('func_absent', undefined);
+  const outVar = (subPath: unknown) => ({ source: 'outVar', subPath });
+
+  it.each([
+    ['a whole output', { a: outVar({ functionId: 'func_prev' }) }, { a: { total: 42 } }],
+    [
+      'an empty path',
+      { a: outVar({ functionId: 'func_prev', subAtribute: '' }) },
+      { a: { total: 42 } },
+    ],
+    ['a path', { a: outVar({ functionId: 'func_prev', subAtribute: 'total' }) }, { a: 42 }],
+    ['an empty node id', { a: outVar({ functionId: '' }) }, { a: undefined }],
+    ['a node id that is no text', { a: outVar({ functionId: 7 }) }, { a: undefined }],
+    [
+      'falsy entry vars, unresolved',
+      { a: 0, b: '', c: null },
+      { a: undefined, b: undefined, c: undefined },
+    ],
+    ['a list', { a: [self(2), { source: 'operator', value: '+' }, self(3)] }, { a: 5 }],
+    [
+      '"__proto__" as a key',
+      JSON.parse('{"__proto__": {"source": "self", "value": 1}}'),
+      JSON.parse('{"__proto__": 1}'),
+    ],
+    ['no record', 'not a record', {}],
+  ])('reads %s as the single entry vars do', async (_name, entryVarsObject, expected) => {
+    const app = createEvaluatorTestApp({ functions, registry });
+    const plain = await evaluateObjectOfEntryVars({
+      evaluator: evaluatorFor(app, { outputs }),
+      entryVarsObject,
+    });
+    expect(plain).toEqual(expected);
+    const [first, second] = await runTwice(entryVarsObject, outputs);
+    expect(first).toEqual(plain);
+    expect(second).toEqual(plain);
+    expect(Object.getPrototypeOf(first)).toBe(Object.prototype);
+  });
+
+  it('fails with the first failure in key order, from the kept plan too', async () => {
+    const app = createEvaluatorTestApp({ functions, registry });
+    const evaluate = forRunOf(app);
+    const entryVarsObject = {
+      a: self('fine'),
+      b: { source: 'nope' },
+      c: { source: 'relational', operator: self('==') },
+    };
+    const memo = {};
+    for (let turn = 0; turn < 2; turn += 1) {
+      await expect((async () => evaluate(entryVarsObject, app.outputs, memo))()).rejects.toThrow(
+        'The source instruction [nope] is not a valid instruction',
+      );
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { v1 as uuidV1 } from 'uuid';
 import { ENTRY_VAR_SOURCE, type EntryVarSource } from '../entryVarSource';
 import { ensureFunctionOutputs } from '../functionOutputs';
 import type {
+  EntryVarsMemo,
   EvaluateVarFactory,
   EvaluatorRunContext,
   EvaluateVarFactoryWithProcessorOptions,
@@ -41,6 +42,7 @@ import {
 import { maybeAll, maybeThen, maybeToPromise, valueIsPromiseLike } from '../../values/maybePromise';
 import type { FunctionOutputs } from '../functionOutputs';
 import {
+  evaluateEntriesNow,
   evaluateObjectOfEntryVars,
   evaluateObjectOfEntryVarsNow,
 } from './evaluateObjectOfEntryVars';
@@ -213,6 +215,69 @@ const resolveEntryVar = (entryVar: unknown, scope: EvaluatorScope): unknown => {
   return resolver(entryVar, scope);
 };
 
+type PlannedStep = (scope: EvaluatorScope) => unknown;
+
+/** How a record of entry vars resolves, worked out once per record: its keys and their steps. */
+class EntryVarsPlan {
+  /** The value of the key at `index`: what `resolveEntryVar` gives for its entry var. */
+  readonly evaluateAt: (scope: EvaluatorScope, index: number) => unknown;
+
+  constructor(
+    readonly keys: readonly string[],
+    steps: readonly PlannedStep[],
+  ) {
+    this.evaluateAt = (scope, index) => steps[index](scope);
+  }
+}
+
+/** A falsy entry var gives absent without being resolved. */
+const ABSENT_STEP: PlannedStep = () => undefined;
+
+/**
+ * The step of one entry var, with what `resolveEntryVar` would look up each time looked up once:
+ * the source's resolver, and for an earlier output read whole, the node id.
+ */
+const planStep = (entryVar: unknown): PlannedStep => {
+  if (!entryVar) return ABSENT_STEP;
+  if (!valueIsRecord(entryVar)) return (scope) => resolveEntryVar(entryVar, scope);
+  const source = ownField(entryVar, 'source');
+  const resolver = RESOLVERS_BY_SOURCE.get(source);
+  if (resolver === undefined) return (scope) => resolveEntryVar(entryVar, scope);
+  if (source === ENTRY_VAR_SOURCE.OUT_VAR) {
+    const subPath = ownField(entryVar, 'subPath');
+    const functionId = ownField(subPath, 'functionId');
+    const subAtribute = ownField(subPath, 'subAtribute');
+    const readsWhole =
+      subAtribute === '' ||
+      (typeof subAtribute !== 'string' &&
+        !valueIsRecord(subAtribute) &&
+        !valueIsArray(subAtribute));
+    if (readsWhole && typeof functionId === 'string' && functionId !== '') {
+      return (scope) => scope.lastFunctionsOutputs.get(functionId);
+    }
+  }
+  return (scope) => resolver(entryVar, scope);
+};
+
+const NO_ENTRY_VARS = new EntryVarsPlan([], []);
+
+/**
+ * The record's plan: the one kept in the memo, else a new one (kept there). Build orders are
+ * never changed in place, so a record's plan holds for as long as the record is in use.
+ */
+const entryVarsPlanOf = (entryVarsObject: unknown, memo: EntryVarsMemo | undefined) => {
+  const kept = memo?.evaluatorPlan;
+  if (kept instanceof EntryVarsPlan) return kept;
+  if (!valueIsRecord(entryVarsObject)) return NO_ENTRY_VARS;
+  const keys = Object.keys(entryVarsObject);
+  const plan = new EntryVarsPlan(
+    keys,
+    keys.map((key) => planStep(entryVarsObject[key])),
+  );
+  if (memo !== undefined) memo.evaluatorPlan = plan;
+  return plan;
+};
+
 /**
  * The evaluator factory that a processor carries as `evaluateVarFactory`: given the run
  * ({controlCallerId, lastFunctionsOutputs, eventOutputs}) it gives `evaluateEntryVar` for it.
@@ -257,14 +322,16 @@ export const evaluateVarFactoryWithProcessor = (
         // Nothing a resolution that answered at once did can read the scope later, so the next
         // node may have it with its own outputs; one that waits keeps it.
         let free: EvaluatorScope | undefined;
-        return (entryVarsObject: unknown, lastFunctionsOutputs: FunctionOutputs): unknown => {
+        return (
+          entryVarsObject: unknown,
+          lastFunctionsOutputs: FunctionOutputs,
+          memo?: EntryVarsMemo,
+        ): unknown => {
           const scope = free ?? makeScope(controlCallerId, lastFunctionsOutputs, eventOutputs);
           free = undefined;
           scope.lastFunctionsOutputs = lastFunctionsOutputs;
-          const entryVars = evaluateObjectOfEntryVarsNow({
-            evaluateNow: scope.evaluateNow,
-            entryVarsObject,
-          });
+          const plan = entryVarsPlanOf(entryVarsObject, memo);
+          const entryVars = evaluateEntriesNow(plan.keys, plan.evaluateAt, scope);
           if (!valueIsPromiseLike(entryVars)) free = scope;
           return entryVars;
         };

@@ -48,19 +48,39 @@ export const evaluateObjectOfEntryVarsNow = ({
   evaluateNow: EvaluateEntryVarNow;
   entryVarsObject: unknown;
 }): MaybePromise<Record<string, unknown>> => {
-  const result: Record<string, unknown> = {};
-  if (!valueIsRecord(entryVarsObject)) return result;
+  if (!valueIsRecord(entryVarsObject)) return {};
   const keys = Object.keys(entryVarsObject);
+  return evaluateEntriesNow(
+    keys,
+    (record: Record<string, unknown>, index) => {
+      const entryVar = record[keys[index]];
+      return entryVar ? evaluateNow(entryVar) : undefined;
+    },
+    entryVarsObject,
+  );
+};
+
+/**
+ * The record of `keys`, the value under each given by `evaluateAt(context, index)`, answered like
+ * `evaluateObjectOfEntryVarsNow`: in key order, at once while every value is at hand, else a
+ * promise; a throw does not stop the ones after it from starting, and the first failure is the
+ * outcome.
+ */
+export const evaluateEntriesNow = <C>(
+  keys: readonly string[],
+  evaluateAt: (context: C, index: number) => unknown,
+  context: C,
+): MaybePromise<Record<string, unknown>> => {
+  const result: Record<string, unknown> = {};
   for (let index = 0; index < keys.length; index += 1) {
-    const entryVar = entryVarsObject[keys[index]];
     let value: unknown;
     try {
-      value = entryVar ? evaluateNow(entryVar) : undefined;
+      value = evaluateAt(context, index);
     } catch (error) {
-      return settleLater(evaluateNow, entryVarsObject, keys, index, result, error);
+      return settleLater(keys, evaluateAt, context, index, result, error);
     }
     if (valueIsPromiseLike(value)) {
-      return settleLater(evaluateNow, entryVarsObject, keys, index, result, undefined, value);
+      return settleLater(keys, evaluateAt, context, index, result, undefined, value);
     }
     setOwnMember(result, keys[index], value);
   }
@@ -68,30 +88,27 @@ export const evaluateObjectOfEntryVarsNow = ({
 };
 
 /**
- * The rest of `evaluateObjectOfEntryVarsNow` once the entry var at `index` failed or has to wait:
- * the entry vars after it are started too, and everything settles like `Promise.all`.
+ * The rest of `evaluateEntriesNow` once the value at `index` failed or has to wait: the values
+ * after it are started too, and everything settles like `Promise.all`.
  */
-const settleLater = (
-  evaluateNow: EvaluateEntryVarNow,
-  entryVarsObject: Record<string, unknown>,
+const settleLater = <C>(
   keys: readonly string[],
+  evaluateAt: (context: C, index: number) => unknown,
+  context: C,
   index: number,
   settled: Record<string, unknown>,
   error: unknown,
   waiting?: PromiseLike<unknown>,
 ): MaybePromise<Record<string, unknown>> => {
-  const rest = keys.slice(index + 1);
   const first = (): unknown => {
     if (waiting !== undefined) return waiting;
     throw error;
   };
-  const values = maybeAll<unknown>([
-    first,
-    ...rest.map((key) => () => {
-      const entryVar = entryVarsObject[key];
-      return entryVar ? evaluateNow(entryVar) : undefined;
-    }),
-  ]);
+  const rest: Array<() => unknown> = [];
+  for (let position = index + 1; position < keys.length; position += 1) {
+    rest.push(() => evaluateAt(context, position));
+  }
+  const values = maybeAll<unknown>([first, ...rest]);
   return maybeThen(values, (later) => {
     keys.slice(index).forEach((key, position) => setOwnMember(settled, key, later[position]));
     return settled;
