@@ -23,7 +23,6 @@ export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
   // that opens its page is written.
   ...(
     [
-      ['order rating', 'the pending-ratings process opens it after reading the ratings'],
       ['update required', 'the read of the platform settings opens it'],
       ['courier request detail', 'a row of the courier requests list opens it'],
       ['blocked service', 'the watch of the platform setting "Bloqueo Restaurantes" opens it'],

@@ -11,6 +11,8 @@ import { FORM_VALIDATION_PROCESSES } from './formValidation.ts';
 import { IMAGE_PROCESSES } from './images.ts';
 import { CATALOGUE_PROCESSES } from './catalogue.ts';
 import { CATALOGUE_PAGE_FLOWS } from './cataloguePages.ts';
+import { ACCOUNT_STATUS_PROCESSES } from './accountStatus.ts';
+import { CANCELLATION_PROCESSES } from './cancellation.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
 import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
@@ -22,6 +24,7 @@ import { ORDERS_PAGE_FLOWS } from './ordersPages.ts';
 import { orderStatusProcesses } from './orderStatus.ts';
 import { COUNTRY_PROCESSES, PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
+import { RATING_PROCESSES } from './ratings.ts';
 import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
 import { SALES_CHART_PROCESSES } from './salesChart.ts';
 import { SALES_REPORT_PROCESSES } from './salesReports.ts';
@@ -46,6 +49,9 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...COUNTRY_PROCESSES,
   ...SALES_REPORT_PROCESSES,
   ...SALES_CHART_PROCESSES,
+  ...RATING_PROCESSES,
+  ...ACCOUNT_STATUS_PROCESSES,
+  ...CANCELLATION_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
