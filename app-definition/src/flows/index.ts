@@ -13,6 +13,7 @@ import { CATALOGUE_PROCESSES } from './catalogue.ts';
 import { CATALOGUE_PAGE_FLOWS } from './cataloguePages.ts';
 import { ACCOUNT_STATUS_PROCESSES } from './accountStatus.ts';
 import { CANCELLATION_PROCESSES } from './cancellation.ts';
+import { HISTORY_PAGE_FLOWS } from './historyPages.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
 import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
@@ -61,6 +62,7 @@ export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
   CATALOGUE_PAGE_FLOWS,
   ORDERS_PAGE_FLOWS,
   MONEY_PAGE_FLOWS,
+  HISTORY_PAGE_FLOWS,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */
