@@ -43,6 +43,7 @@ import {
   appStateSelectControlById,
   appStateSelectFirebaseRealtimeDatabaseCache,
   appStateSelectFunctionsDefinitions,
+  appStateSelectLoadingPageIsOpened,
   appStateSelectRoutingStack,
 } from '../state/appStateSelectors';
 import type { AppStateStore } from '../state/appStateStore';
@@ -113,6 +114,8 @@ export interface AppFlowHarness {
    * start with the text, the control's `value` becomes the text, and the work settles.
    */
   readonly type: (controlId: string, text: string) => Promise<void>;
+  /** Whether the loading page is shown. */
+  readonly loaderShown: () => boolean;
   /** The input dialog that is open, with its submit and close answers; nothing when none is. */
   readonly inputDialog: () => ApplicationInputDialogOpenContext | undefined;
   readonly applicationStore: ApplicationStore;
@@ -476,6 +479,7 @@ export const createAppFlowHarness = async (
       });
       await settle();
     },
+    loaderShown: () => appStateSelectLoadingPageIsOpened(store.getState()),
     answer: async (buttonText) => {
       const alert = [...alerts]
         .reverse()
