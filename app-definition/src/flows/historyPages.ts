@@ -177,17 +177,24 @@ function orderDetailFlows(graph: FunctionGraph): EventContribution[] {
     },
   });
 
-  // The chat opens with the order's customer, read from the order itself.
-  const order = graph.id('chat: read the order');
-  const openChat = graph.node('getDataDB', 'chat: read the order', {
+  // The chat button opens the chat with the customer of the order, kept as page values.
+  const order = graph.id('chat: read the customer');
+  const customer = graph.node('getDataDB', 'chat: read the customer', {
     entryVars: { pathOnDb: ev.dbPath(link(COLLECTION.orders, orderId)) },
     callback: {
       successProcess: [
-        navigate(graph, 'chat: open it', 'pushWindow', 'order chat', {
-          'Cliente id': ev.outVar(order, 'Cliente id'),
-          'Nombre cliente': ev.outVar(order, 'Cliente name'),
-          'id orden': orderId,
-        }),
+        setPageValue(
+          graph,
+          'chat: keep the customer id',
+          'Cliente id',
+          ev.outVar(order, 'Cliente id'),
+        ),
+        setPageValue(
+          graph,
+          'chat: keep the customer name',
+          'Nombre cliente',
+          ev.outVar(order, 'Cliente name'),
+        ),
       ],
     },
   });
@@ -198,8 +205,7 @@ function orderDetailFlows(graph: FunctionGraph): EventContribution[] {
       toggleBottomSheet(graph, 'request: open the sheet'),
     ]),
     controlEvent(page, 'send reason button', 'onPress', AREA, [request]),
-    pageEvent(page, 'onLoad', AREA, [badgeRead], pageId),
-    controlEvent(page, 'chat button', 'onPress', AREA, [openChat]),
+    pageEvent(page, 'onLoad', AREA, [badgeRead, customer], pageId),
   ];
 }
 
