@@ -93,6 +93,16 @@ function orderDetailFlows(graph: FunctionGraph): EventContribution[] {
   // The restaurant asks the administrators to cancel: the order keeps its state.
   const reason = control(page, 'reason field');
   const name = graph.id('request: the push body');
+  // A restaurant without a display name is named by nothing (the two spaces stay), not "null".
+  const nameOrNothing = ev.compute([
+    graph.node('isUndefined', 'request: has the restaurant a name', {
+      entryVars: { valueToTest: ev.userName() },
+      callback: {
+        successProcess: [graph.computeReturn('request: no name', ev.string(''))],
+        errorProcess: [graph.computeReturn('request: the name', ev.userName())],
+      },
+    }),
+  ]);
   const request = graph.node('isUndefined', 'request: is there a reason', {
     entryVars: { valueToTest: readControl(reason, 'value') },
     callback: {
@@ -122,7 +132,7 @@ function orderDetailFlows(graph: FunctionGraph): EventContribution[] {
                     graph.node('concat', 'request: the push body', {
                       entryVars: {
                         value1: ev.string(CANCELLATION_REQUEST_PUSH.before),
-                        value2: ev.userName(),
+                        value2: nameOrNothing,
                         value3: ev.string(CANCELLATION_REQUEST_PUSH.after),
                       },
                     }),
