@@ -4,9 +4,10 @@
 // cancellation request.
 import { COLLECTION, GEO_GROUPS, ORDER_STATUS } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
+import type { NodeList } from '../nodes/graph.ts';
 import { alert, loader, navigate } from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
+import { STATUS_CHANGE_INPUTS, type CancelledCaseWriter } from './orderStatus.ts';
 import { siblingTarget } from './siblingApps.ts';
 
 /** What the customer's cancelled-order push says. */
@@ -14,8 +15,6 @@ export const ORDER_CANCELLED_PUSH = {
   title: 'Orden cancelada',
   body: 'Tu orden fue cancelada por el restaurante',
 } as const;
-
-const STATUS_PROCESS = 'Cambio de estatus';
 
 /**
  * The "Cancelado" case of "Cambio de estatus", read from its inputs "Id orden" and "Id cliente".
@@ -25,20 +24,18 @@ const STATUS_PROCESS = 'Cambio de estatus';
  * would leave the loader up) and "Exito" reported. The cancel action passes no customer, so the
  * push goes to the order's own "Cliente id" unless the caller names one.
  */
-export function cancelledStatusCase(graph: FunctionGraph): NodeList {
-  const orderId = ev.pageInput('Id orden');
+export const cancelledStatusCase: CancelledCaseWriter = (graph, done) => {
+  const orderId = STATUS_CHANGE_INPUTS.orderId;
+  const givenCustomer = STATUS_CHANGE_INPUTS.customerId;
   const order = graph.id('cancel: read the order');
-  const done = (label: string) => graph.processExit(label, STATUS_PROCESS, 'Exito');
   const customerId = ev.compute([
     graph.node('isUndefined', 'cancel: is a customer given', {
-      entryVars: { valueToTest: ev.pageInput('Id cliente') },
+      entryVars: { valueToTest: givenCustomer },
       callback: {
         successProcess: [
           graph.computeReturn('cancel: the customer of the order', ev.outVar(order, 'Cliente id')),
         ],
-        errorProcess: [
-          graph.computeReturn('cancel: the given customer', ev.pageInput('Id cliente')),
-        ],
+        errorProcess: [graph.computeReturn('cancel: the given customer', givenCustomer)],
       },
     }),
   ]);
@@ -59,13 +56,13 @@ export function cancelledStatusCase(graph: FunctionGraph): NodeList {
     graph.callProcess('cancel: file the order', 'Mover pedido a históricos (cloud copy)', {
       inputs: { 'orden id': orderId },
     }),
-    done('cancel: report the cancellation'),
+    ...done('cancel: report the cancellation'),
   ];
   return [
     graph.node('getDataDB', 'cancel: read the order', {
       entryVars: { pathOnDb: ev.dbPath(link(COLLECTION.orders, orderId)) },
       callback: {
-        onNoData: [done('cancel: report nothing to cancel')],
+        onNoData: done('cancel: report nothing to cancel'),
         successProcess: [
           graph.node('setDataDB', 'cancel: mark the order cancelled', {
             entryVars: {
@@ -91,7 +88,7 @@ export function cancelledStatusCase(graph: FunctionGraph): NodeList {
       },
     }),
   ];
-}
+};
 
 export const CANCELLATION_PROCESSES = [
   authorProcess('Notificación de cancelación', (graph) => [

@@ -12,7 +12,7 @@ import { IMAGE_PROCESSES } from './images.ts';
 import { CATALOGUE_PROCESSES } from './catalogue.ts';
 import { CATALOGUE_PAGE_FLOWS } from './cataloguePages.ts';
 import { ACCOUNT_STATUS_PROCESSES } from './accountStatus.ts';
-import { CANCELLATION_PROCESSES } from './cancellation.ts';
+import { CANCELLATION_PROCESSES, cancelledStatusCase } from './cancellation.ts';
 import { HISTORY_PAGE_FLOWS } from './historyPages.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
@@ -40,7 +40,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...PHONE_VERIFICATION_PROCESSES,
   ...BALANCE_PROCESSES,
   ...OPENINGS_CRONJOB_PROCESSES,
-  ...orderStatusProcesses(),
+  ...orderStatusProcesses(cancelledStatusCase),
   ...FORM_VALIDATION_PROCESSES,
   ...IMAGE_PROCESSES,
   ...OPENING_HOURS_PROCESSES,
