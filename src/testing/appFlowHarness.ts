@@ -53,6 +53,8 @@ import { valueIsRecord } from '../values/valueGuards';
 import { createTestAppStateStore } from './appStateFixtures';
 import type { TestDatabaseServer } from './databaseTestServer';
 import { createFakeDeviceServices, type FakeDeviceServices } from './fakeDeviceServices';
+import { createFakeAccountAuth } from './fakeAccountAuth';
+import { buildTestAccountPlatform } from './fakeAccountPlatform';
 import { createFakeAuth, makeFakeAuthUser, type FakeAuth } from './fakeProcessorServices';
 import { buildTestRegistryInjections } from './registryInjections';
 import { unavailableService, type RecordedAlert } from './testProcessor';
@@ -195,10 +197,32 @@ export const createAppFlowHarness = async (
     server.client(member === null ? undefined : { uid: member.uid }),
   );
 
+  const auth = createFakeAuth(
+    member === null
+      ? null
+      : makeFakeAuthUser(member.uid, {
+          email: member.email ?? `${member.uid}@example.test`,
+          displayName: member.name ?? member.uid,
+        }),
+  );
+  // The account functions sign the harness's own user out ("logout"), so the pages that
+  // follow see nobody signed in.
+  const accountAuth = createFakeAccountAuth();
+  const accounts = buildTestAccountPlatform({
+    sources: {
+      authService: {
+        ...accountAuth.service,
+        signOut: async () => {
+          auth.signOut();
+        },
+      },
+    },
+  }).injections;
   const device = createFakeDeviceServices();
   const registryInjections = buildTestRegistryInjections({
     device: device.services,
     platformOS: options.platformOS ?? 'android',
+    accounts,
     ...options.injections,
   });
   const registry = buildFunctionDefinitions(registryInjections.injections);
@@ -209,14 +233,6 @@ export const createAppFlowHarness = async (
   });
   const applicationStore = createApplicationStore(
     buildInitialAppState({ appId, projectId, buildOrders: options.buildOrders }),
-  );
-  const auth = createFakeAuth(
-    member === null
-      ? null
-      : makeFakeAuthUser(member.uid, {
-          email: member.email ?? `${member.uid}@example.test`,
-          displayName: member.name ?? member.uid,
-        }),
   );
   // The database core the app uses, counting the requests still waiting for the server's first
   // answer, so that `settle` waits for them whatever the machine's load.
