@@ -170,6 +170,12 @@ describe('sending a message', () => {
     ]);
   });
 
+  it('a chat opened without the customer name keeps its own title', async () => {
+    const harness = await harnessFor();
+    await harness.open(pageId('order chat'), { 'Cliente id': CLIENT, 'id orden': 'o-1' });
+    expect(harness.control(chat('title').id)?.text).toBe('Chat');
+  });
+
   it('keeps both of two messages sent in one millisecond, and sends nothing empty', async () => {
     const harness = await harnessFor();
     await openChat(harness);

@@ -334,13 +334,21 @@ function chatFlows(graph: FunctionGraph): EventContribution[] {
   });
 
   const load: NodeList = [
-    writeControl(
-      graph,
-      'chat: the client in the header',
-      control(page, 'title'),
-      'text',
-      ev.pageInput('Nombre cliente'),
-    ),
+    // A chat opened without the customer's name keeps its own title.
+    graph.node('isUndefined', 'chat: is the client named', {
+      entryVars: { valueToTest: ev.pageInput('Nombre cliente') },
+      callback: {
+        errorProcess: [
+          writeControl(
+            graph,
+            'chat: the client in the header',
+            control(page, 'title'),
+            'text',
+            ev.pageInput('Nombre cliente'),
+          ),
+        ],
+      },
+    }),
     graph.node('getDataDB', 'chat: read the messages', {
       entryVars: { pathOnDb: messages(), isRealTime: ev.self(true) },
       callback: {
