@@ -10,7 +10,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getDatabase, type Database } from 'firebase-admin/database';
 import { pageId } from '../app-definition/src/pages/catalogue';
 import { demoAccount, seedDatabase } from '../app-definition/seed';
-import { iconGlyphOf } from '../src/components/atoms/iconGlyphs';
+import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
 import { DEMO_SEED_APP_ID } from '../src/frame/boot/appIdentity';
 import { startLocalBackend, type RunningLocalBackend } from '../services/local/backend.mjs';
 import { localBackendSettings, readLocalBackendSettings } from '../services/local/settings.mjs';
@@ -53,6 +53,7 @@ describe('an order’s end in the browser', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
+    await loadIconGlyphs();
     const defaults = readLocalBackendSettings({});
     backend = await startLocalBackend(
       localBackendSettings({
