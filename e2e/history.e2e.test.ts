@@ -2,23 +2,10 @@
 // restaurant: the pending rating offered on the orders page and rated; the seeded chat's badge,
 // cleared by opening the chat, and a message sent; an open order cancelled from its detail page
 // and filed as cancelled by the cloud move. Screenshots go to .e2e-tmp/history-shots/.
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
-import { getDatabase, type Database } from 'firebase-admin/database';
+import type { Page } from 'playwright-core';
 import { pageId } from '../app-definition/src/pages/catalogue';
-import { demoAccount, seedDatabase } from '../app-definition/seed';
 import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
-import { DEMO_SEED_APP_ID } from '../src/frame/boot/appIdentity';
-import { startLocalBackend, type RunningLocalBackend } from '../services/local/backend.mjs';
-import { localBackendSettings, readLocalBackendSettings } from '../services/local/settings.mjs';
-import { launchChromium } from './chromium';
-import { serveFixturePage, type ServedFixturePage } from './support/fixturePage';
-
-const SHOTS = fileURLToPath(new URL('../.e2e-tmp/history-shots/', import.meta.url));
-const VIEWPORT = { width: 390, height: 780 };
+import { startSeededApp, type SeededApp } from './support/seededApp';
 
 /** The character an icon of that name is drawn with. */
 const glyph = (name: string): string => {
@@ -28,91 +15,23 @@ const glyph = (name: string): string => {
 };
 
 describe('an order’s end in the browser', () => {
-  let backend: RunningLocalBackend;
-  let served: ServedFixturePage;
-  let browser: Browser;
-  let context: BrowserContext;
-  let admin: App;
-  let data: string;
-  const errors: string[] = [];
-  const saved: Record<string, string | undefined> = {};
-
-  const database = (): Database => getDatabase(admin);
+  let app: SeededApp;
+  const errors = (): string[] => app.errors;
   const value = async (path: string): Promise<unknown> =>
-    (await database().ref(`${data}/${path}`).get()).val() as unknown;
-  const open = async (search: string): Promise<Page> => {
-    const page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(`${search}: ${error.message}`));
-    await page.goto(`${served.url}${search}`);
-    return page;
-  };
+    (await app.database.ref(`${app.dataRoot}/${path}`).get()).val() as unknown;
+  const open = (search: string): Promise<Page> => app.open(search);
   const openWith = (page: string, params: Record<string, string>) =>
     open(`?open=${page}&params=${encodeURIComponent(JSON.stringify(params))}`);
-  const shot = (page: Page, name: string) =>
-    page.screenshot({ path: `${SHOTS}${name}.png`, fullPage: false });
+  const shot = (page: Page, name: string) => app.shot(page, name);
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     await loadIconGlyphs();
-    const defaults = readLocalBackendSettings({});
-    backend = await startLocalBackend(
-      localBackendSettings({
-        ...defaults,
-        ports: { auth: 0, database: 0, functions: 0, storage: 0 },
-      }),
-    );
-    const { host, ports, projectId } = backend.settings;
-    const env: Record<string, string> = {
-      VITE_BACKEND_AUTH_PORT: String(ports.auth),
-      VITE_BACKEND_DATABASE_PORT: String(ports.database),
-      VITE_BACKEND_FUNCTIONS_PORT: String(ports.functions),
-      VITE_BACKEND_STORAGE_PORT: String(ports.storage),
-      FIREBASE_DATABASE_EMULATOR_HOST: `${host}:${ports.database}`,
-      FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
-    };
-    for (const [name, setting] of Object.entries(env)) {
-      saved[name] = process.env[name];
-      process.env[name] = setting;
-    }
-    admin = initializeApp(
-      {
-        projectId,
-        databaseURL: `http://${host}:${ports.database}?ns=${backend.settings.databaseNamespace}`,
-      },
-      'history-e2e',
-    );
-    data = `projects/${projectId}/data`;
-    const summary = await seedDatabase(database(), {
-      projectId,
-      appId: DEMO_SEED_APP_ID,
-      filesUrl: `http://${host}:${ports.storage}/demo`,
-    });
-    const account = demoAccount({});
-    await getAuth(admin).createUser({
-      uid: summary.uid,
-      email: account.email,
-      password: account.password,
-      displayName: account.displayName,
-    });
-    served = await serveFixturePage('pages');
-    browser = await launchChromium();
-    context = await browser.newContext({ viewport: VIEWPORT });
-    const signing = await open(
-      `?signIn=${encodeURIComponent(account.email)}&password=${encodeURIComponent(account.password)}`,
-    );
-    await signing.getByText('signed in').waitFor();
-    await signing.close();
+    app = await startSeededApp({ name: 'history' });
+    await app.signIn();
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    if (admin) await deleteApp(admin);
-    await backend?.stop();
-    for (const [name, setting] of Object.entries(saved)) {
-      if (setting === undefined) delete process.env[name];
-      else process.env[name] = setting;
-    }
+    await app?.close();
   });
 
   it('the orders page offers the pending rating, which is rated with four stars', async () => {
@@ -136,7 +55,7 @@ describe('an order’s end in the browser', () => {
     await page.waitForTimeout(500);
     await shot(page, '03-back-on-the-orders');
     await page.close();
-    expect(errors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   it('opening the seeded chat clears its badge, and a message is sent', async () => {
@@ -169,7 +88,7 @@ describe('an order’s end in the browser', () => {
     await page.waitForTimeout(800);
     await shot(page, '07-detail-badge-cleared');
     await page.close();
-    expect(errors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   it('an open order cancelled from its detail page is filed as cancelled', async () => {
@@ -187,7 +106,7 @@ describe('an order’s end in the browser', () => {
     await page.waitForTimeout(500);
     await shot(page, '09-cancelled-and-back');
     await page.close();
-    expect(errors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   it('a cancellation request is sent from the sheet; the history lists the cancelled orders', async () => {
@@ -214,6 +133,6 @@ describe('an order’s end in the browser', () => {
     await history.waitForTimeout(500);
     await shot(history, '11-cancelled-orders');
     await history.close();
-    expect(errors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 });
