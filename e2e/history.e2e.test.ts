@@ -26,7 +26,7 @@ describe('an order’s end in the browser', () => {
 
   beforeAll(async () => {
     await loadIconGlyphs();
-    app = await startSeededApp({ name: 'history' });
+    app = await startSeededApp({ name: 'history', pendingRatings: true });
     await app.signIn();
   });
 

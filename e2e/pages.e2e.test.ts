@@ -32,9 +32,6 @@ describe('the pages of the app', () => {
 
   beforeAll(async () => {
     app = await startSeededApp({ name: 'pages' });
-    // The orders page offers a pending rating as soon as it opens; without one the restaurant
-    // stays on its orders (the rating walk is e2e/history.e2e.test.ts).
-    await app.database.ref(`${app.dataRoot}/Calificaciones pendientes`).remove();
   });
 
   afterAll(async () => {
