@@ -187,35 +187,13 @@ function orderDetailFlows(graph: FunctionGraph): EventContribution[] {
     },
   });
 
-  // The chat button opens the chat with the customer of the order, kept as page values.
-  const order = graph.id('chat: read the customer');
-  const customer = graph.node('getDataDB', 'chat: read the customer', {
-    entryVars: { pathOnDb: ev.dbPath(link(COLLECTION.orders, orderId)) },
-    callback: {
-      successProcess: [
-        setPageValue(
-          graph,
-          'chat: keep the customer id',
-          'Cliente id',
-          ev.outVar(order, 'Cliente id'),
-        ),
-        setPageValue(
-          graph,
-          'chat: keep the customer name',
-          'Nombre cliente',
-          ev.outVar(order, 'Cliente name'),
-        ),
-      ],
-    },
-  });
-
   return [
     controlEvent(page, 'cancel order button', 'onPress', AREA, [cancel]),
     controlEvent(page, 'request cancellation button', 'onPress', AREA, [
       toggleBottomSheet(graph, 'request: open the sheet'),
     ]),
     controlEvent(page, 'send reason button', 'onPress', AREA, [request]),
-    pageEvent(page, 'onLoad', AREA, [badgeRead, customer], pageId),
+    pageEvent(page, 'onLoad', AREA, [badgeRead], pageId),
   ];
 }
 
