@@ -287,6 +287,9 @@ describe('cancelling an order from its detail page', () => {
     await createRealtimeDatabase(server.client('admin'))
       .ref(`${harness.dataRoot}/Pedidos/o-1`)
       .remove();
+    // The detail page's live read hears of the removal before the restaurant answers.
+    await vi.waitFor(() => expect(harness.loaderShown()).toBe(false));
+    await harness.settle();
     await harness.answer('Si, cancelar');
     expect(harness.toasts()).toEqual(['Pedido Cancelado']);
     expect(harness.pushes).toEqual([]);
