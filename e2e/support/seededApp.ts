@@ -43,11 +43,17 @@ export interface SeededAppOptions {
   /** A name of the walk: the admin app's name, and the screenshots' folder under .e2e-tmp/. */
   readonly name: string;
   readonly viewport?: { width: number; height: number };
+  /**
+   * Keep the seeded pending rating. The orders page offers a pending rating as soon as it opens,
+   * which would cover the orders in every walk that lands there, so only the rating walk keeps it.
+   */
+  readonly pendingRatings?: boolean;
 }
 
 export async function startSeededApp({
   name,
   viewport = PHONE_VIEWPORT,
+  pendingRatings = false,
 }: SeededAppOptions): Promise<SeededApp> {
   const shots = fileURLToPath(new URL(`../../.e2e-tmp/${name}-shots/`, import.meta.url));
   mkdirSync(shots, { recursive: true });
@@ -100,6 +106,9 @@ export async function startSeededApp({
       appId: DEMO_SEED_APP_ID,
       filesUrl: `http://${host}:${ports.storage}/demo`,
     });
+    if (!pendingRatings) {
+      await database.ref(`projects/${projectId}/data/Calificaciones pendientes`).remove();
+    }
     const account = demoAccount({});
     await getAuth(admin).createUser({
       uid: summary.uid,

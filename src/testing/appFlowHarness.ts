@@ -45,6 +45,7 @@ import {
   appStateSelectControlById,
   appStateSelectFirebaseRealtimeDatabaseCache,
   appStateSelectFunctionsDefinitions,
+  appStateSelectLoadingPageIsOpened,
   appStateSelectRoutingStack,
 } from '../state/appStateSelectors';
 import type { AppStateStore } from '../state/appStateStore';
@@ -55,6 +56,8 @@ import { createTestAppStateStore } from './appStateFixtures';
 import { buildTestCallableContext } from './callableContext';
 import type { TestDatabaseServer } from './databaseTestServer';
 import { createFakeDeviceServices, type FakeDeviceServices } from './fakeDeviceServices';
+import { createFakeAccountAuth } from './fakeAccountAuth';
+import { buildTestAccountPlatform } from './fakeAccountPlatform';
 import { createFakeAuth, makeFakeAuthUser, type FakeAuth } from './fakeProcessorServices';
 import { buildTestRegistryInjections } from './registryInjections';
 import { unavailableService, type RecordedAlert } from './testProcessor';
@@ -122,6 +125,8 @@ export interface AppFlowHarness {
    * start with the text, the control's `value` becomes the text, and the work settles.
    */
   readonly type: (controlId: string, text: string) => Promise<void>;
+  /** Whether the loading page is shown. */
+  readonly loaderShown: () => boolean;
   /** The input dialog that is open, with its submit and close answers; nothing when none is. */
   readonly inputDialog: () => ApplicationInputDialogOpenContext | undefined;
   readonly applicationStore: ApplicationStore;
@@ -201,10 +206,32 @@ export const createAppFlowHarness = async (
     server.client(member === null ? undefined : { uid: member.uid }),
   );
 
+  const auth = createFakeAuth(
+    member === null
+      ? null
+      : makeFakeAuthUser(member.uid, {
+          email: member.email ?? `${member.uid}@example.test`,
+          displayName: member.name ?? member.uid,
+        }),
+  );
+  // The account functions sign the harness's own user out ("logout"), so the pages that
+  // follow see nobody signed in.
+  const accountAuth = createFakeAccountAuth();
+  const accounts = buildTestAccountPlatform({
+    sources: {
+      authService: {
+        ...accountAuth.service,
+        signOut: async () => {
+          auth.signOut();
+        },
+      },
+    },
+  }).injections;
   const device = createFakeDeviceServices();
   const registryInjections = buildTestRegistryInjections({
     device: device.services,
     platformOS: options.platformOS ?? 'android',
+    accounts,
     ...options.injections,
   });
   const registry = buildFunctionDefinitions(registryInjections.injections);
@@ -222,14 +249,6 @@ export const createAppFlowHarness = async (
   });
   const applicationStore = createApplicationStore(
     buildInitialAppState({ appId, projectId, buildOrders: options.buildOrders }),
-  );
-  const auth = createFakeAuth(
-    member === null
-      ? null
-      : makeFakeAuthUser(member.uid, {
-          email: member.email ?? `${member.uid}@example.test`,
-          displayName: member.name ?? member.uid,
-        }),
   );
   // The database core the app uses, counting the requests still waiting for the server's first
   // answer, so that `settle` waits for them whatever the machine's load.
@@ -492,6 +511,7 @@ export const createAppFlowHarness = async (
       });
       await settle();
     },
+    loaderShown: () => appStateSelectLoadingPageIsOpened(store.getState()),
     answer: async (buttonText) => {
       const alert = [...alerts]
         .reverse()

@@ -185,6 +185,7 @@ describe('Mover pedido a históricos', () => {
   const ORDER = {
     'Cliente id': 'client-9',
     'Negocio id': UID,
+    'Repartidor id': 'courier-4',
     Orden_id: 'A-17',
     Propina: 10,
     Status: 'Concluido',
@@ -222,7 +223,7 @@ describe('Mover pedido a históricos', () => {
       Status: 'Concluido',
       'Cliente id time': `client-9${now}`,
       'Negocio id time': `${UID}${now}`,
-      'Repartidor id time': `${UID}${now}`,
+      'Repartidor id time': `courier-4${now}`,
       'Negocio id semana': `${UID}1024`,
       'Negocio id dia': `${UID}050324`,
     });

@@ -11,6 +11,9 @@ import { FORM_VALIDATION_PROCESSES } from './formValidation.ts';
 import { IMAGE_PROCESSES } from './images.ts';
 import { CATALOGUE_PROCESSES } from './catalogue.ts';
 import { CATALOGUE_PAGE_FLOWS } from './cataloguePages.ts';
+import { ACCOUNT_STATUS_PROCESSES } from './accountStatus.ts';
+import { CANCELLATION_PROCESSES, cancelledStatusCase } from './cancellation.ts';
+import { HISTORY_PAGE_FLOWS } from './historyPages.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
 import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
@@ -22,6 +25,7 @@ import { ORDERS_PAGE_FLOWS } from './ordersPages.ts';
 import { orderStatusProcesses } from './orderStatus.ts';
 import { COUNTRY_PROCESSES, PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
+import { RATING_PROCESSES } from './ratings.ts';
 import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
 import { SALES_CHART_PROCESSES } from './salesChart.ts';
 import { SALES_REPORT_PROCESSES } from './salesReports.ts';
@@ -39,7 +43,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...PHONE_VERIFICATION_PROCESSES,
   ...BALANCE_PROCESSES,
   ...OPENINGS_CRONJOB_PROCESSES,
-  ...orderStatusProcesses(),
+  ...orderStatusProcesses(cancelledStatusCase),
   ...FORM_VALIDATION_PROCESSES,
   ...IMAGE_PROCESSES,
   ...OPENING_HOURS_PROCESSES,
@@ -52,6 +56,9 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...PLATFORM_CHECK_PROCESSES,
   ...STORE_PROFILE_PROCESSES,
   ...LEFTOVER_PROCESSES,
+  ...RATING_PROCESSES,
+  ...ACCOUNT_STATUS_PROCESSES,
+  ...CANCELLATION_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
@@ -63,6 +70,7 @@ export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
   MONEY_PAGE_FLOWS,
   PLATFORM_PAGE_FLOWS,
   STORE_PROFILE_PAGE_FLOWS,
+  HISTORY_PAGE_FLOWS,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */

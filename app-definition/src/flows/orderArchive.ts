@@ -5,6 +5,7 @@ import { ARCHIVE_FIELDS, COLLECTION, ORDER_FIELDS, ORDER_STATUS } from '../data-
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
+import { alert } from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
 
 type OrderField = keyof typeof ORDER_FIELDS;
@@ -125,8 +126,8 @@ export const CANCELLED_ZEROES = [
   'Ganancia Restaurante',
 ] as const satisfies readonly ArchiveField[];
 
-/** Date patterns of the keys, read from milliseconds. */
-const WEEK_PATTERN = 'WWYY';
+/** Date patterns of the keys, read from milliseconds: the week key is shared with its readers. */
+export const WEEK_PATTERN = 'WWYY';
 const DAY_PATTERN = 'DDMMYY';
 
 const orderPath = () => link(COLLECTION.orders, ev.pageInput('orden id'));
@@ -164,6 +165,10 @@ function joinedWithDate(
   return ev.compute([date, join, graph.computeReturn(`${label}: answer`, ev.outVar(join))]);
 }
 
+/** The alert of a move that did not finish. */
+const archiveAlert = (graph: FunctionGraph, label: string): string =>
+  alert(graph, label, 'archiveFailed');
+
 function copied(read: string, fields: readonly string[]): Record<string, EntryVar> {
   return Object.fromEntries(fields.map((field) => [field, ev.outVar(read, field)]));
 }
@@ -176,7 +181,8 @@ export const ORDER_ARCHIVE_PROCESSES = [
       ...copied(read, COMPLETED_COPY),
       'Cliente id time': joined(graph, 'Cliente id time', field('Cliente id'), ev.now()),
       'Negocio id time': joined(graph, 'Negocio id time', ev.currentUserId(), ev.now()),
-      'Repartidor id time': joined(graph, 'Repartidor id time', ev.currentUserId(), ev.now()),
+      // The courier's own index: a pick-up order has no courier, so its key is the bare time.
+      'Repartidor id time': joined(graph, 'Repartidor id time', field('Repartidor id'), ev.now()),
       'Negocio id semana': joinedWithDate(
         graph,
         'Negocio id semana',
@@ -192,26 +198,23 @@ export const ORDER_ARCHIVE_PROCESSES = [
         DAY_PATTERN,
       ),
     });
+    // The archive is written first and the open order deleted second, so a failure in between
+    // leaves the order in both places (a re-run rewrites the one archive record); either failure
+    // tells the restaurant, since the order would otherwise stay open without a word.
     const remove = graph.node('deleteDataDB', 'remove the open order', {
       entryVars: { updates: ev.dbPath(orderPath()) },
       callback: {
         sucessProcess: [
           graph.processExit('report the move', 'Mover pedido a históricos (device copy)', 'Exito'),
         ],
+        errorProcess: [archiveAlert(graph, 'tell the delete failed')],
       },
     });
     const write = graph.node('setDataDB', 'write the completed order', {
       entryVars: { updates: ev.updates(update(record, archivePath())) },
       callback: {
         sucessProcess: [remove],
-        errorProcess: [
-          graph.node('sendAlert', 'tell the write failed', {
-            entryVars: {
-              title: ev.string('Al guardar en pedidos completadas.'),
-              subtitle: ev.string('Error'),
-            },
-          }),
-        ],
+        errorProcess: [archiveAlert(graph, 'tell the write failed')],
       },
     });
     return [

@@ -63,6 +63,17 @@ export const SIBLING_PROCESSES = [
     app: 'administration',
     setting: 'SIBLING_ADMINISTRATION_EDIT_REQUEST_PROCESS_ID',
   },
+  {
+    key: 'order cancelled',
+    app: 'customer',
+    setting: 'SIBLING_CUSTOMER_ORDER_CANCELLED_PROCESS_ID',
+  },
+  { key: 'chat message', app: 'customer', setting: 'SIBLING_CUSTOMER_CHAT_PROCESS_ID' },
+  {
+    key: 'cancellation requests',
+    app: 'administration',
+    setting: 'SIBLING_ADMINISTRATION_CANCELLATION_REQUESTS_PROCESS_ID',
+  },
 ] as const satisfies readonly SiblingProcessRow[];
 
 export type SiblingProcessKey = (typeof SIBLING_PROCESSES)[number]['key'];

@@ -52,6 +52,12 @@ export const ALERTS = {
   resetEmailSent: { subtitle: 'Te enviamos un correo para restablecer tu contraseña' },
   /** The form's pictures did not all upload (the text the upload process reports). */
   imagesUploadFailed: { subtitle: 'Error al cargar las imágenes' },
+  /** The order's cancelled state could not be written: the loader closes and the order stays. */
+  cancelFailed: { title: 'Aviso:', subtitle: 'No se pudo cancelar el pedido.' },
+  /** The cancellation request could not be written: nothing was sent to the administrators. */
+  requestFailed: { title: 'Aviso:', subtitle: 'No se pudo enviar la solicitud.' },
+  /** The rating could not be written: the loader closes and the rating stays pending. */
+  ratingFailed: { title: 'Aviso:', subtitle: 'No se pudo guardar la calificación.' },
 } as const satisfies Readonly<Record<string, AlertText>>;
 
 /**

@@ -166,6 +166,7 @@ describe('menus and sheets', () => {
           'payments',
           'payment proof',
           'product detail',
+          'order detail',
           'product editor',
           'opening hours',
           'variation editor',

@@ -131,6 +131,7 @@ export function deliveredOrdersPage(): ControlRecordJson {
               b.text('cancelled number text', '', strong),
               b.text('cancelled date text', '', noteStyle),
               b.text('cancelled client text', ''),
+              b.text('cancelled total text', '', strong),
             ]),
           ]),
           emptyState(
@@ -189,6 +190,17 @@ export function orderDetailPage(): ControlRecordJson {
           color: COLOURS.danger,
           borderColor: COLOURS.danger,
         }),
+        b.outline('request cancellation button', 'Solicitar cancelación'),
+      ]),
+    ],
+    sheet: [
+      b.view('cancellation sheet', { width: percent(100) }, [
+        b.text('cancellation sheet title', 'Motivo de la cancelación', {
+          ...strong,
+          fontSize: fontSize(18),
+        }),
+        b.input('reason field', 'Escribe el motivo', { multiline: true }),
+        b.button('send reason button', 'Enviar solicitud'),
       ]),
     ],
   });
@@ -209,6 +221,7 @@ export function orderRatingPage(): ControlRecordJson {
       header(b, 'Califica al cliente', 'back'),
       b.view('body', column({ alignItems: 'center' }), [
         b.text('text', '¿Cómo fue tu experiencia con este pedido?', noteStyle),
+        b.text('client name text', '', strong),
         b.view('stars', { flexDirection: 'row', marginTop: 16 }, stars),
         b.input('comment field', 'Comentario (opcional)', { multiline: true }),
         b.button('send button', 'Enviar calificación'),

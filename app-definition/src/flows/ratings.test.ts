@@ -1,0 +1,241 @@
+// The star row and the rating of finished orders, run headless over the built record against a
+// test database under the repository's rules, the restaurant signed in.
+import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
+import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
+import {
+  startTestDatabaseServer,
+  type TestDatabaseServer,
+} from '../../../src/testing/databaseTestServer.ts';
+import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
+import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
+import { rulesRefusingWrites } from '../../../src/testing/refusingRules.ts';
+import { readDatabaseRules } from '../../../services/local/databaseServer.mjs';
+import { buildBuildOrders } from '../build.ts';
+import { ev } from '../nodes/entryVars.ts';
+import { createFunctionGraph } from '../nodes/graph.ts';
+import { pageId } from '../pages/catalogue.ts';
+import { control, type RoleOf } from '../pages/controls.ts';
+import type { FunctionNode } from '../types.ts';
+
+pinTimeZone('America/Mexico_City');
+const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
+const NOW = Date.UTC(2027, 0, 1, 16, 15);
+const UID = 'restaurant-1';
+
+let server: TestDatabaseServer;
+const opened: AppFlowHarness[] = [];
+beforeAll(async () => {
+  server = await startTestDatabaseServer();
+});
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((harness) => harness.close()));
+});
+afterAll(() => server.close());
+
+const harnessFor = async (record: StoreBuildOrders = buildOrders) => {
+  const harness = await createAppFlowHarness({
+    server,
+    buildOrders: record,
+    member: { uid: UID, name: 'Tacos Lupita', customData: { status: 'Activo' } },
+    now: NOW,
+  });
+  opened.push(harness);
+  return harness;
+};
+
+const rating = (role: RoleOf<'order rating'>) => control('order rating', role);
+const STARS = ['star 1', 'star 2', 'star 3', 'star 4', 'star 5'] as const;
+const glyphs = (harness: AppFlowHarness, roles: readonly string[] = STARS) =>
+  roles.map(
+    (role) =>
+      (harness.control(rating(role as 'star 1').id)?.src as { name?: string } | undefined)?.name,
+  );
+
+interface TreeControl {
+  id: string;
+  controls?: TreeControl[];
+  [field: string]: unknown;
+}
+
+/** The control of that id in the page records (bottom sheets included). */
+function findControl(pages: unknown, id: string): TreeControl {
+  const visit = (node: unknown): TreeControl | undefined => {
+    if (node === null || typeof node !== 'object') return undefined;
+    const record = node as TreeControl;
+    if (record.id === id) return record;
+    for (const child of [...(record.controls ?? []), record.bottomMenuSheet]) {
+      const found = visit(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  for (const page of Object.values(pages as Record<string, unknown>)) {
+    const found = visit(page);
+    if (found) return found;
+  }
+  throw new Error(`No control ${id} in the pages`);
+}
+
+describe('Estrellas', () => {
+  /** The record with a chain that calls "Estrellas" once per value, and an odd icon "a". */
+  const withCalls = (values: readonly string[]) => {
+    const graph = createFunctionGraph('stars-test');
+    const list = values.map((value, index) =>
+      graph.callProcess(`call ${index}`, 'Estrellas', {
+        inputs: { Contenedor: ev.element(rating('stars').id), Valor: ev.string(value) },
+      }),
+    );
+    const record = structuredClone(buildOrders) as unknown as {
+      functions: Record<string, FunctionNode>;
+    };
+    Object.assign(record.functions, graph.nodes());
+    return { record: record as unknown as StoreBuildOrders, list };
+  };
+
+  it.each([
+    ['3', ['star', 'star', 'star', 'star_border', 'star_border']],
+    ['5', ['star', 'star', 'star', 'star', 'star']],
+    ['0', ['star_border', 'star_border', 'star_border', 'star_border', 'star_border']],
+    ['x', ['star_border', 'star_border', 'star_border', 'star_border', 'star_border']],
+  ])('"Valor" %s draws %j', async (value, drawn) => {
+    const { record, list } = withCalls([value]);
+    const harness = await harnessFor(record);
+    await harness.open(pageId('order rating'), { 'orden id': 'o-1' });
+    await harness.run(list);
+    expect(glyphs(harness)).toEqual(drawn);
+  });
+
+  it('the second of two calls wins, other children stay and an icon named "a" is empty', async () => {
+    const { record, list } = withCalls(['4', '2']);
+    // An icon whose name is no number and a text, among the stars.
+    const container = findControl(record.pages, rating('stars').id);
+    const children = container.controls ?? [];
+    const star = children[0];
+    children.push(
+      { ...star, id: 'odd-icon', name: 'a', src: { name: 'star' } },
+      { id: 'stars-note', tag: 'text', text: 'nota' },
+    );
+    const harness = await harnessFor(record);
+    await harness.open(pageId('order rating'), { 'orden id': 'o-1' });
+    await harness.run(list);
+    expect(glyphs(harness)).toEqual(['star', 'star', 'star_border', 'star_border', 'star_border']);
+    expect(harness.control('odd-icon')?.src).toEqual({ name: 'star_border' });
+    expect(harness.control('stars-note')?.text).toBe('nota');
+  });
+});
+
+describe('the rating page', () => {
+  const PENDING = { Negocio: UID };
+  const open = async (harness: AppFlowHarness, orderId = 'o-1') => {
+    await harness.open(pageId('order rating'), { 'orden id': orderId });
+  };
+
+  it('shows the client, asks for stars before anything is written', async () => {
+    const harness = await harnessFor();
+    await harness.seed({ 'Pedidos Completados/o-1': { 'Cliente name': 'Ana Ruiz' } });
+    await open(harness);
+    expect(harness.control(rating('client name text').id)?.text).toBe('Ana Ruiz');
+    await harness.fire(rating('send button').id, 'onPress');
+    expect(harness.toasts()).toEqual(['Debes agregar una calificación']);
+    expect(await harness.value('Pedidos Completados/o-1')).toEqual({ 'Cliente name': 'Ana Ruiz' });
+  });
+
+  it.each([
+    ['with a comment', 'Muy amable', { 'Negocio comentarios': 'Muy amable' }],
+    ['without a comment', undefined, {}],
+  ])('star 4 %s stores the rating and ends it pending', async (_label, comment, written) => {
+    const harness = await harnessFor();
+    await harness.seed({
+      'Pedidos Completados/o-1': { 'Cliente name': 'Ana Ruiz', Total: 120 },
+      'Calificaciones pendientes/o-1': PENDING,
+    });
+    await open(harness);
+    await harness.fire(rating('star 2').id, 'onPress');
+    await harness.fire(rating('star 4').id, 'onPress');
+    expect(glyphs(harness)).toEqual(['star', 'star', 'star', 'star', 'star_border']);
+    if (comment !== undefined) await harness.type(rating('comment field').id, comment);
+    await harness.fire(rating('send button').id, 'onPress');
+    expect(await harness.value('Pedidos Completados/o-1')).toEqual({
+      'Cliente name': 'Ana Ruiz',
+      Total: 120,
+      'Negocio calificacion': '4',
+      ...written,
+    });
+    expect(await harness.value('Calificaciones pendientes/o-1')).toEqual({ Negocio: false });
+    expect(harness.topPageId()).toBe(pageId('current orders'));
+  });
+
+  it('star 1 is a rating like the others', async () => {
+    const harness = await harnessFor();
+    await open(harness);
+    await harness.fire(rating('star 1').id, 'onPress');
+    expect(glyphs(harness)).toEqual([
+      'star',
+      'star_border',
+      'star_border',
+      'star_border',
+      'star_border',
+    ]);
+    await harness.fire(rating('send button').id, 'onPress');
+    // A rating of an order whose archive record is missing writes the two fields alone.
+    expect(await harness.value('Pedidos Completados/o-1')).toEqual({ 'Negocio calificacion': '1' });
+  });
+
+  it('a refused write closes the loader, says so and leaves the rating pending', async () => {
+    server.setRules(rulesRefusingWrites("$collection !== 'Pedidos Completados'"));
+    try {
+      const harness = await harnessFor();
+      await harness.seed({ 'Calificaciones pendientes/o-1': PENDING });
+      await open(harness);
+      await harness.fire(rating('star 3').id, 'onPress');
+      await harness.fire(rating('send button').id, 'onPress');
+      expect(harness.alerts.at(-1)).toMatchObject({
+        title: 'Aviso:',
+        message: 'No se pudo guardar la calificación.',
+      });
+      expect(harness.loaderShown()).toBe(false);
+      expect(await harness.value('Calificaciones pendientes/o-1')).toEqual(PENDING);
+      expect(harness.topPageId()).toBe(pageId('order rating'));
+    } finally {
+      server.setRules(readDatabaseRules());
+    }
+  });
+});
+
+describe('Calificaciones pendientes', () => {
+  it('opens the first pending rating on the orders page, then the next once it is rated', async () => {
+    // Seeded before the app starts, so the orders page's first load finds them.
+    await createRealtimeDatabase(server.client('admin'))
+      .ref('projects/pending-ratings/data/Calificaciones pendientes')
+      .set({
+        'o-1': { Negocio: UID },
+        'o-2': { Negocio: UID },
+        'o-3': { Negocio: 'restaurant-2' },
+        'o-4': { Negocio: false },
+      });
+    const harness = await createAppFlowHarness({
+      server,
+      buildOrders,
+      member: { uid: UID, customData: { status: 'Activo' } },
+      now: NOW,
+      projectId: 'pending-ratings',
+    });
+    opened.push(harness);
+    expect(harness.routes().at(-1)).toMatchObject({
+      pageId: pageId('order rating'),
+      params: { 'orden id': 'o-1' },
+    });
+    await harness.fire(rating('star 5').id, 'onPress');
+    await harness.fire(rating('send button').id, 'onPress');
+    expect(harness.routes().at(-1)).toMatchObject({
+      pageId: pageId('order rating'),
+      params: { 'orden id': 'o-2' },
+    });
+  });
+
+  it('with nothing pending the orders page stays', async () => {
+    const harness = await harnessFor();
+    expect(harness.topPageId()).toBe(pageId('current orders'));
+    expect(harness.routes()).toHaveLength(1);
+  });
+});
