@@ -260,6 +260,10 @@ export function courierSelectionPage(): ControlRecordJson {
   return pageRecord('courier selection', 'Asignar repartidor', {
     controls: [
       header(b, 'Asignar repartidor', 'back'),
+      b.view('tabs box', { ...STYLES.row, ...STYLES.padding(8, 16) }, [
+        b.button('external tab', 'Externos', { width: percent(48), marginTop: 0 }),
+        b.outline('internal tab', 'Internos', { width: percent(48), marginTop: 0 }),
+      ]),
       b.view('couriers box', column(), [
         b.text('list title', 'Repartidores Externos', { ...strong, marginBottom: 8 }),
         b.list('couriers list', [
@@ -310,6 +314,9 @@ export function courierRequestsPage(): ControlRecordJson {
   });
 }
 
+/** The four pictures of a courier's application, side by side. */
+const thumbnail = { width: px(72), height: px(72), ...STYLES.radius(8), marginTop: 8 } as const;
+
 export function courierRequestDetailPage(): ControlRecordJson {
   const b = scopeBuilders('courier request detail');
   return pageRecord('courier request detail', 'Solicitud de repartidor', {
@@ -318,6 +325,20 @@ export function courierRequestDetailPage(): ControlRecordJson {
       b.view('body', column(), [
         b.text('name text', '', strong),
         b.text('phone text', '', noteStyle),
+        b.text('address text', '', noteStyle),
+        b.text('vehicle text', '', noteStyle),
+        b.view('images box', { ...STYLES.row, flexWrap: 'wrap', marginTop: 12 }, [
+          b.image('id front image', '', thumbnail),
+          b.image('id back image', '', thumbnail),
+          b.image('photo image', '', thumbnail),
+          b.image('licence image', '', thumbnail),
+        ]),
+        b.image('viewer image', '', {
+          width: percent(100),
+          height: px(240),
+          marginTop: 12,
+          ...STYLES.radius(8),
+        }),
         b.button('approve button', 'Aprobar'),
         b.outline('dismiss button', 'Dar de baja', {
           color: COLOURS.danger,
