@@ -11,6 +11,7 @@ import { FORM_VALIDATION_PROCESSES } from './formValidation.ts';
 import { IMAGE_PROCESSES } from './images.ts';
 import { CATALOGUE_PROCESSES } from './catalogue.ts';
 import { CATALOGUE_PAGE_FLOWS } from './cataloguePages.ts';
+import { COURIER_PROCESSES } from './couriers.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
 import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
@@ -52,6 +53,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...PLATFORM_CHECK_PROCESSES,
   ...STORE_PROFILE_PROCESSES,
   ...LEFTOVER_PROCESSES,
+  ...COURIER_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
