@@ -24,7 +24,6 @@ export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
   ...(
     [
       ['order rating', 'the pending-ratings process opens it after reading the ratings'],
-      ['courier request detail', 'a row of the courier requests list opens it'],
     ] as const satisfies readonly (readonly [PageKey, string])[]
   ).map(([key, how]): Allowance => ({
     rule: CHECK_RULES.reachability,

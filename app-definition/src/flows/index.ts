@@ -12,6 +12,7 @@ import { IMAGE_PROCESSES } from './images.ts';
 import { CATALOGUE_PROCESSES } from './catalogue.ts';
 import { CATALOGUE_PAGE_FLOWS } from './cataloguePages.ts';
 import { COURIER_PROCESSES } from './couriers.ts';
+import { COURIER_PAGE_FLOWS } from './couriersPages.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
 import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
@@ -65,6 +66,7 @@ export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
   MONEY_PAGE_FLOWS,
   PLATFORM_PAGE_FLOWS,
   STORE_PROFILE_PAGE_FLOWS,
+  COURIER_PAGE_FLOWS,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */
