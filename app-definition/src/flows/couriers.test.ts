@@ -19,10 +19,12 @@ import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import { APP_PROCESS_SOURCES, type AppProcessKey } from '../processes/index.ts';
 import type { EntryVar, FunctionNode } from '../types.ts';
-import { COURIER_APP_ID, COURIER_APP_PROCESSES } from './courierApp.ts';
+import { siblingAppId, siblingProcessId } from './siblingApps.ts';
 import { ORDER_COURIER_FIELDS } from './couriers.ts';
 
 pinTimeZone();
+
+const COURIER_APP_ID = siblingAppId('courier');
 
 const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 const NOW = Date.UTC(2027, 0, 1, 16, 15);
@@ -246,7 +248,7 @@ describe('the courier selection page', () => {
     expect(harness.pushes).toEqual([
       expect.objectContaining({
         appId: COURIER_APP_ID,
-        appProcessId: COURIER_APP_PROCESSES['assigned trip'],
+        appProcessId: siblingProcessId('assigned trip'),
         appProcessParams: {},
         targetUserUid: 'near',
         title: 'Tienes una nueva oportunidad de envío',
@@ -288,7 +290,7 @@ describe('"Notificar a los repartidores"', () => {
     expect(harness.pushes.map((push) => push.targetUserUid).sort()).toEqual(['a', 'b', 'c']);
     expect(harness.pushes[0]).toMatchObject({
       appId: COURIER_APP_ID,
-      appProcessId: COURIER_APP_PROCESSES['delivery opportunity'],
+      appProcessId: siblingProcessId('delivery opportunity'),
       appProcessParams: { 'id orden': 'order-9' },
       title: '¡Tienes una nueva oportunidad de entrega!',
       body: 'Tienes una nueva oportunidad de entrega',
@@ -580,7 +582,7 @@ describe('"Aprobar Repartidor_interno"', () => {
     expect(harness.pushes).toEqual([
       expect.objectContaining({
         appId: COURIER_APP_ID,
-        appProcessId: COURIER_APP_PROCESSES.approval,
+        appProcessId: siblingProcessId('courier approval'),
         appProcessParams: { Total: '10' },
         targetUserUid: 'courier-4',
         title: 'Solicitud Aprobada',
@@ -762,7 +764,7 @@ describe('the courier requests and request detail pages', () => {
     expect(harness.pushes).toEqual([
       expect.objectContaining({
         appId: COURIER_APP_ID,
-        appProcessId: COURIER_APP_PROCESSES.dismissal,
+        appProcessId: siblingProcessId('courier dismissal'),
         targetUserUid: 'courier-a',
         title: 'Fuiste dado de baja.',
         body: 'El administrador del comercio te dio de baja.',

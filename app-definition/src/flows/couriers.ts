@@ -15,9 +15,12 @@ import { fillList } from '../pages/lists.ts';
 import { alert, loader, makeCall, toast } from '../pages/writers.ts';
 import type { EntryVar } from '../types.ts';
 import { authorProcess } from './authoring.ts';
-import { courierAppId, courierPush } from './courierApp.ts';
+import { siblingAppId, siblingTarget } from './siblingApps.ts';
 
 const [YES, NO] = YES_NO.upperCase;
+
+/** The courier app's id, for the writes into its member records. */
+export const courierAppId = (): EntryVar => ev.string(siblingAppId('courier'));
 
 /** The setting that gives the search radius around the restaurant, in kilometres. */
 export const SEARCH_DISTANCE_SETTING = 'Distancia para asignar repartidores';
@@ -112,7 +115,7 @@ function offerBody(
       androidVisibility: ev.string('public'),
       vibrate: ev.self(true),
       targetUserUid: courier,
-      targetAppId: courierPush('delivery opportunity', { 'id orden': order }),
+      targetAppId: siblingTarget('delivery opportunity', { 'id orden': order }),
     },
   });
   const notified = graph.node('setDataDB', `${prefix}: notified courier`, {
@@ -289,7 +292,7 @@ function approveCourier(graph: FunctionGraph): readonly string[] {
         androidVisibility: ev.string('public'),
         vibrate: ev.self(true),
         targetUserUid: courier,
-        targetAppId: courierPush('approval', { Total: ev.string('10') }),
+        targetAppId: siblingTarget('courier approval', { Total: ev.string('10') }),
       },
     }),
     graph.processExit('report the approval', P, 'Exito'),
@@ -422,7 +425,7 @@ export const COURIER_PROCESSES = [
         body: ev.string(ASSIGNMENT_PUSH.body),
         androidVisibility: ev.string('public'),
         targetUserUid: courier,
-        targetAppId: courierPush('assigned trip'),
+        targetAppId: siblingTarget('assigned trip'),
       },
       callback: {
         onSuccess: [

@@ -19,8 +19,8 @@ import {
 } from '../pages/writers.ts';
 import type { EntryVar } from '../types.ts';
 import { authorPageFlows } from './authoring.ts';
-import { courierAppId, courierPush } from './courierApp.ts';
-import { assignCourier } from './couriers.ts';
+import { assignCourier, courierAppId } from './couriers.ts';
+import { siblingTarget } from './siblingApps.ts';
 
 export const COURIER_LIST_TITLES = {
   external: 'Repartidores Externos',
@@ -269,7 +269,7 @@ function dismiss(graph: FunctionGraph): NodeList {
         title: ev.string(DISMISSAL_PUSH.title),
         body: ev.string(DISMISSAL_PUSH.body),
         targetUserUid: courier,
-        targetAppId: courierPush('dismissal'),
+        targetAppId: siblingTarget('courier dismissal'),
       },
     }),
     toast(graph, 'dismiss: tell', 'courierRemoved'),
