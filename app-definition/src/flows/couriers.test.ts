@@ -13,12 +13,12 @@ import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/i
 import { geohashForLocation } from 'geofire-common';
 import rules from '../../../services/local/database.rules.json';
 import { buildBuildOrders } from '../build.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
 import { ev } from '../nodes/entryVars.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
-import { APP_PROCESS_SOURCES, type AppProcessKey } from '../processes/index.ts';
-import type { EntryVar, FunctionNode } from '../types.ts';
+import type { AppProcessKey } from '../processes/index.ts';
+import type { EntryVar } from '../types.ts';
+import { withProcessCall } from './testing/processCall.ts';
 import { siblingAppId, siblingProcessId } from './siblingApps.ts';
 import { ORDER_COURIER_FIELDS } from './couriers.ts';
 
@@ -58,34 +58,8 @@ const restaurant = (customData: Record<string, unknown> = {}) => ({
   },
 });
 
-/**
- * The built record with one extra chain that calls `process` with constant inputs; each of the
- * process's exits shows an alert titled with the exit, its answer as the text.
- */
-function withCall(
-  process: AppProcessKey,
-  inputs: Readonly<Record<string, EntryVar>>,
-): { record: StoreBuildOrders; list: string[] } {
-  const graph = createFunctionGraph(`test/${process}`);
-  const source = APP_PROCESS_SOURCES.find((entry) => entry.key === process);
-  const caller = graph.id('call');
-  const exits = Object.fromEntries(
-    (source?.exits ?? []).map((exit) => [
-      exit,
-      [
-        graph.node('sendAlert', `exit ${exit}`, {
-          entryVars: { title: ev.string(`exit ${exit}`), subtitle: ev.outVar(caller) },
-        }),
-      ],
-    ]),
-  );
-  graph.callProcess('call', process, { inputs: inputs as never, exits: exits as never });
-  const functions = { ...(buildOrders.functions ?? {}), ...graph.nodes() } as Record<
-    string,
-    FunctionNode
-  >;
-  return { record: { ...buildOrders, functions } as unknown as StoreBuildOrders, list: [caller] };
-}
+const withCall = (process: AppProcessKey, inputs: Readonly<Record<string, EntryVar>>) =>
+  withProcessCall(buildOrders, process, inputs);
 
 const harnessFor = async (
   options: {
