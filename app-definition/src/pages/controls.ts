@@ -310,6 +310,7 @@ export const CONTROL_CATALOGUE = {
     'couriers list': 'flatList',
     'courier row': 'View',
     'courier photo': 'image',
+    'courier details box': 'View',
     'courier name text': 'text',
     'courier phone text': 'text',
     'courier distance text': 'text',

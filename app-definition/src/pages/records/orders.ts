@@ -269,11 +269,17 @@ export function courierSelectionPage(): ControlRecordJson {
         b.list('couriers list', [
           b.view('courier row', { ...STYLES.card, ...STYLES.row }, [
             b.image('courier photo', '', { width: px(48), height: px(48), ...STYLES.radius(24) }),
-            b.text('courier name text', '', strong),
-            b.text('courier phone text', '', noteStyle),
-            b.text('courier distance text', '', noteStyle),
-            b.icon('call button', 'phone', { color: COLOURS.primary }),
-            b.button('assign button', 'Asignar', { width: px(96), marginTop: 0 }),
+            b.view('courier details box', { flex: 1, paddingLeft: 12 }, [
+              b.text('courier name text', '', strong),
+              b.text('courier phone text', '', noteStyle),
+              b.text('courier distance text', '', noteStyle),
+            ]),
+            b.icon('call button', 'phone', { color: COLOURS.primary, marginRight: 8 }),
+            b.button('assign button', 'Asignar', {
+              width: px(96),
+              marginTop: 0,
+              ...STYLES.padding(10, 12),
+            }),
           ]),
         ]),
       ]),
