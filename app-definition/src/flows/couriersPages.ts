@@ -191,8 +191,10 @@ const PICTURES = [
 function requestDetail(graph: FunctionGraph): NodeList {
   const read = graph.id('detail: read');
   const field = (name: string) => ev.outVar(read, name);
-  const label = (role: RoleOf<typeof DETAIL>, value: EntryVar) =>
-    writeControl(graph, `detail: ${role}`, control(DETAIL, role) as never, 'text', value);
+  const label = (
+    role: 'name text' | 'phone text' | 'address text' | 'vehicle text',
+    value: EntryVar,
+  ) => writeControl(graph, `detail: ${role}`, control(DETAIL, role), 'text', value);
   return [
     graph.node('getDataDB', 'detail: read', {
       entryVars: {
