@@ -566,6 +566,25 @@ describe('"Aprobar Repartidor_interno"', () => {
     ]);
   });
 
+  it("without a phone on the restaurant's account gives the courier the business phone", async () => {
+    const { record, list } = approve();
+    const harness = await harnessFor({
+      record,
+      member: { ...restaurant({ 'telefono negocio': '5550001111' }), phone: null as never },
+    });
+    await server.addMember({
+      projectId: harness.projectId,
+      appId: COURIER_APP_ID,
+      uid: 'courier-4',
+    });
+    await harness.seed({ 'Solicitud de repartidores/courier-4': APPLICATION });
+    await harness.run(list);
+    expect(harness.alerts.map((shown) => shown.title)).toEqual(['exit Exito']);
+    expect(await courierMember(harness, 'courier-4')).toMatchObject({
+      customData: { telefono_negocio: '5550001111' },
+    });
+  });
+
   it.each([
     ['no application', {}, undefined, 'No hay registro'],
     [

@@ -311,7 +311,19 @@ function approveCourier(graph: FunctionGraph): readonly string[] {
     address,
   );
   const business = toCourierApp('business id', 'Id negocio', ev.currentUserId(), name);
-  const phone = toCourierApp('business phone', 'telefono_negocio', ev.userPhone(), business);
+  // A restaurant signed in by e-mail has no phone on its account: its business phone stands in.
+  const restaurantPhone = ev.compute([
+    graph.node('isUndefined', 'is the account phone missing', {
+      entryVars: { valueToTest: ev.userPhone() },
+      callback: {
+        successProcess: [
+          graph.computeReturn('the business phone', ev.userCustomData('telefono negocio')),
+        ],
+        errorProcess: [graph.computeReturn('the account phone', ev.userPhone())],
+      },
+    }),
+  ]);
+  const phone = toCourierApp('business phone', 'telefono_negocio', restaurantPhone, business);
   const memberName = memberField('courier name', 'name', field('Nombre'), phone);
   const photo = memberField('courier photo', 'photoURL', field('Fotografia'), memberName);
   const card = graph.node('setDataDB', 'courier card', {
