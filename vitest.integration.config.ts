@@ -8,7 +8,11 @@ export default mergeConfig(
     test: {
       globals: true,
       environment: 'node',
-      include: ['src/**/*.int.test.ts', 'services/**/*.int.test.ts'],
+      include: [
+        'src/**/*.int.test.ts',
+        'services/**/*.int.test.ts',
+        'app-definition/**/*.int.test.ts',
+      ],
       exclude: ['**/node_modules/**', 'dist/**', 'e2e/**'],
       globalSetup: ['src/testing/localBackendGlobalSetup.ts'],
       testTimeout: 30000,

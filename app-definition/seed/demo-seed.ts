@@ -7,6 +7,7 @@ import moment from 'moment';
 import {
   ACCOUNT_STATUS,
   COLLECTION,
+  GEO_GROUPS,
   ORDER_KIND,
   ORDER_STATUS,
   PAYMENT_STATUS,
@@ -14,6 +15,7 @@ import {
   type OrderStatus,
 } from '../src/data-model.ts';
 import { INSTALLED_APP_VERSION } from '../src/appVersion.ts';
+import { geohashForLocation } from 'geofire-common';
 import { mintPushKey, mintTimeUuid, shortIdFromLabel } from '../src/ids.ts';
 import { siblingAppId } from '../src/flows/siblingApps.ts';
 
@@ -46,6 +48,8 @@ export interface DemoSeedOptions {
 export interface DemoSeed {
   /** Collections by name, as stored under "projects/<projectId>/data". */
   readonly data: Record<string, Record<string, unknown>>;
+  /** Location-index groups by name, as stored under "projects/<projectId>/geoFireGroups". */
+  readonly geoGroups: Record<string, Record<string, unknown>>;
   /** The restaurant's member record of this app. */
   readonly member: Record<string, unknown>;
   /**
@@ -66,6 +70,26 @@ const COURIERS = [
   { id: 'demoRepartidor001', name: 'Carlos Ruiz', phone: '+525522220001', internal: true },
   { id: 'demoRepartidor002', name: 'Jorge Díaz', phone: '+525522220002', internal: false },
 ] as const;
+
+/** Kilometres per degree of latitude. */
+const KM_PER_DEGREE = 111.2;
+
+/**
+ * Couriers in the location index, due north of the restaurant: two within the 5 km of the
+ * courier selection page and one beyond it.
+ */
+export const DEMO_COURIER_POSITIONS = [
+  { id: 'demoRepartidor001', name: 'Carlos Ruiz', phone: '+525522220001', km: 1.2 },
+  { id: 'demoRepartidor002', name: 'Jorge Díaz', phone: '+525522220002', km: 2.5 },
+  { id: 'demoRepartidor003', name: 'Pedro Sánchez', phone: '+525522220003', km: 8 },
+] as const;
+
+/** A courier who applied to work for the restaurant and waits for its answer. */
+export const DEMO_APPLICANT = {
+  id: 'demoRepartidor004',
+  name: 'Miguel Torres',
+  phone: '+525522220004',
+} as const;
 
 const PRODUCTS = [
   {
@@ -654,6 +678,27 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
     [COLLECTION.courierApplications]: {
       [internal.id]: courierApplication(internal, uid),
       [external.id]: courierApplication(external, false),
+      [DEMO_APPLICANT.id]: {
+        Año: '2022',
+        Correo: `${DEMO_APPLICANT.id}@demo.test`,
+        Direccion: 'Col. Roma Norte, CDMX',
+        En_Linea: 'NO',
+        'Fecha de nacimiento': '14-02-1995',
+        'Foto id': image(`repartidores/${DEMO_APPLICANT.id}-id.jpg`),
+        'Foto id reverso': image(`repartidores/${DEMO_APPLICANT.id}-id-reverso.jpg`),
+        'Foto licenca manejo': image(`repartidores/${DEMO_APPLICANT.id}-licencia.jpg`),
+        Fotografia: image(`repartidores/${DEMO_APPLICANT.id}.jpg`),
+        Marca: 'Honda',
+        Matricula: 'XYZ-34',
+        Modelo: 'Cargo 150',
+        Negocio_ID: uid,
+        Nombre: DEMO_APPLICANT.name,
+        OCUPADO: 'NO',
+        Status: 'Pendiente',
+        Telefono: DEMO_APPLICANT.phone,
+        Tipo_Repartidor: 'Interno',
+        Vehiculo: 'Motocicleta',
+      },
     },
     [COLLECTION.couriers]: {
       [internal.id]: {
@@ -672,6 +717,7 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
         Repartidores: {
           [internal.id]: {
             Foto: image(`repartidores/${internal.id}.jpg`),
+            Nombre: internal.name,
             Telefono: internal.phone,
             Vehiculo: 'Motocicleta',
           },
@@ -726,17 +772,39 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
     phone: DEMO_RESTAURANT.phone,
   };
 
+  const couriers: Record<string, unknown> = {};
+  for (const courier of DEMO_COURIER_POSITIONS) {
+    const location: [number, number] = [
+      DEMO_RESTAURANT.latitude + courier.km / KM_PER_DEGREE,
+      DEMO_RESTAURANT.longitude,
+    ];
+    couriers[courier.id] = {
+      g: geohashForLocation(location),
+      l: location,
+      data: {
+        foto: image(`repartidores/${courier.id}.jpg`),
+        nombre: courier.name,
+        telefono: courier.phone,
+      },
+    };
+  }
+
   const siblingMember = (person: { id: string; name: string; phone: string }) => ({
     email: `${person.id}@demo.test`,
     name: person.name,
     phone: person.phone,
   });
+  // The located courier beyond the search and the applicant are couriers of no restaurant yet.
+  const unattached = [DEMO_COURIER_POSITIONS[2], DEMO_APPLICANT].map((courier) => [
+    courier.id,
+    { ...siblingMember(courier), customData: { vehiculo: 'Motocicleta' } },
+  ]);
   const siblingMembers = {
     [siblingAppId('customer')]: Object.fromEntries(
       CUSTOMERS.map((customer) => [customer.id, siblingMember(customer)]),
     ),
-    [siblingAppId('courier')]: Object.fromEntries(
-      COURIERS.map((courier) => [
+    [siblingAppId('courier')]: Object.fromEntries([
+      ...COURIERS.map((courier) => [
         courier.id,
         {
           ...siblingMember(courier),
@@ -748,8 +816,9 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
           },
         },
       ]),
-    ),
+      ...unattached,
+    ]),
   };
 
-  return { data, member, siblingMembers, uid };
+  return { data, geoGroups: { [GEO_GROUPS.users]: couriers }, member, siblingMembers, uid };
 }

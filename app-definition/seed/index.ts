@@ -1,6 +1,8 @@
 export {
   buildDemoSeed,
   DEMO_APP_ID,
+  DEMO_APPLICANT,
+  DEMO_COURIER_POSITIONS,
   DEMO_RESTAURANT,
   type DemoSeed,
   type DemoSeedOptions,

@@ -7,6 +7,11 @@ import {
   isStorableKey,
   type DataProblem,
 } from '../src/data-model-check.ts';
+import {
+  appMemberPath,
+  appMembersIndexPath,
+  memberAppsIndexPath,
+} from '../../services/functions/src/members/memberAccess.ts';
 import { buildDemoSeed, type DemoSeedOptions } from './demo-seed.ts';
 
 export interface DatabaseReferenceLike {
@@ -32,6 +37,7 @@ export interface SeedSummary {
   readonly collections: readonly string[];
   /** Paths of the member records written under the sibling apps. */
   readonly siblingMemberPaths: readonly string[];
+  readonly geoGroups: readonly string[];
 }
 
 function pathSegment(name: string, value: string): string {
@@ -48,9 +54,11 @@ function describe(problems: readonly DataProblem[]): string {
 }
 
 /**
- * Writes every demo collection whole (set), replacing what the collection held, and merges
- * the member record (update), so fields kept by the server (tokens) survive. The seed is
- * checked against the data model first; nothing is written when it does not fit.
+ * Writes every demo collection and location-index group whole (set), replacing what it held,
+ * and merges the member records (update), so fields kept by the server (tokens) survive: the
+ * restaurant's, and the customers' and couriers' of their own apps with their place in the
+ * membership index the database rules read. The seed is checked against the data model first; nothing is written
+ * when it does not fit.
  */
 export async function seedDatabase(
   database: DatabaseLike,
@@ -70,14 +78,26 @@ export async function seedDatabase(
   for (const collection of collections) {
     await database.ref(`${dataRoot}/${collection}`).set(seed.data[collection]);
   }
+  const geoGroups = Object.keys(seed.geoGroups);
+  for (const group of geoGroups) {
+    await database
+      .ref(`projects/${projectId}/geoFireGroups/${pathSegment('location group', group)}`)
+      .set(seed.geoGroups[group]);
+  }
   await database.ref(memberPath).update(seed.member);
   const siblingMemberPaths: string[] = [];
   for (const [siblingApp, members] of Object.entries(seed.siblingMembers)) {
+    const siblingKey = pathSegment('app id', siblingApp);
     for (const [memberUid, record] of Object.entries(members)) {
-      const path = `projects/${projectId}/apps/${pathSegment('app id', siblingApp)}/members/${pathSegment('user id', memberUid)}`;
+      const memberKey = pathSegment('user id', memberUid);
+      const path = appMemberPath(projectId, siblingKey, memberKey);
       await database.ref(path).update(record);
+      // The membership index the database rules read, as the member save keeps it: other
+      // members of the project write into these records only for members of the app.
+      await database.ref(`${memberAppsIndexPath(projectId, memberKey)}/${siblingKey}`).set(true);
+      await database.ref(appMembersIndexPath(siblingKey, memberKey)).set(true);
       siblingMemberPaths.push(path);
     }
   }
-  return { uid, dataRoot, memberPath, collections, siblingMemberPaths };
+  return { uid, dataRoot, memberPath, collections, siblingMemberPaths, geoGroups };
 }

@@ -1,3 +1,4 @@
+import { distanceBetween, geohashForLocation } from 'geofire-common';
 import { siblingAppId } from '../src/flows/siblingApps.ts';
 import { INSTALLED_APP_VERSION } from '../src/appVersion.ts';
 import { checkAppData, checkMemberRecord } from '../src/data-model-check.ts';
@@ -5,6 +6,8 @@ import { COLLECTION, ORDER_STATUS, PAYMENT_STATUS } from '../src/data-model.ts';
 import {
   buildDemoSeed,
   DEFAULT_DEMO_PASSWORD,
+  DEMO_APPLICANT,
+  DEMO_COURIER_POSITIONS,
   DEMO_RESTAURANT,
   demoAccount,
   seedDatabase,
@@ -117,10 +120,11 @@ describe('seedDatabase', () => {
       filesUrl: FILES,
     });
     expect(summary.memberPath).toBe(`projects/proj_demo/apps/app_demo/members/${seed.uid}`);
-    const sets = writes.filter(([kind]) => kind === 'set');
-    expect(sets.map(([, path]) => path)).toEqual(
-      Object.keys(seed.data).map((collection) => `projects/proj_demo/data/${collection}`),
-    );
+    const sets = writes.filter(([kind, path]) => kind === 'set' && path.startsWith('projects/'));
+    expect(sets.map(([, path]) => path)).toEqual([
+      ...Object.keys(seed.data).map((collection) => `projects/proj_demo/data/${collection}`),
+      'projects/proj_demo/geoFireGroups/Default',
+    ]);
     expect(sets.find(([, path]) => path.endsWith('/Pedidos'))?.[2]).toEqual(seed.data.Pedidos);
     const updates = writes.filter(([kind]) => kind === 'update');
     expect(updates[0]).toEqual(['update', summary.memberPath, seed.member]);
@@ -136,6 +140,31 @@ describe('seedDatabase', () => {
     expect(summary.siblingMemberPaths).toEqual(updates.slice(1).map(([, path]) => path));
   });
 
+  it('indexes the sibling members as members of their apps, as the rules read them', async () => {
+    const { database, writes } = recorder();
+    const summary = await seedDatabase(database, {
+      projectId: 'p',
+      appId: 'a',
+      now: NOW,
+      filesUrl: FILES,
+    });
+    const indexed = writes
+      .filter(([kind, path]) => kind === 'set' && path.startsWith('serverIndex/'))
+      .map(([, path, value]) => [path, value]);
+    const courierApp = siblingAppId('courier', {});
+    for (const courier of [...DEMO_COURIER_POSITIONS, DEMO_APPLICANT]) {
+      expect(summary.siblingMemberPaths).toContain(
+        `projects/p/apps/${courierApp}/members/${courier.id}`,
+      );
+      expect(indexed).toContainEqual([
+        `serverIndex/memberApps/p/${courier.id}/${courierApp}`,
+        true,
+      ]);
+      expect(indexed).toContainEqual([`serverIndex/appMembers/${courierApp}/${courier.id}`, true]);
+    }
+    expect(indexed).toHaveLength(2 * summary.siblingMemberPaths.length);
+  });
+
   it.each([
     ['an empty project id', { projectId: '', appId: 'a' }],
     ['a project id with a slash', { projectId: 'a/b', appId: 'a' }],
@@ -146,6 +175,39 @@ describe('seedDatabase', () => {
       /path segment/,
     );
     expect(writes).toEqual([]);
+  });
+});
+
+describe('demo couriers', () => {
+  it('stand in the location index at about 1.2, 2.5 and 8 km of the restaurant', () => {
+    const entries = seed.geoGroups.Default as Record<
+      string,
+      { g: string; l: [number, number]; data: Record<string, unknown> }
+    >;
+    const centre: [number, number] = [DEMO_RESTAURANT.latitude, DEMO_RESTAURANT.longitude];
+    const distances = Object.values(entries).map(
+      (entry) => Math.round(distanceBetween(entry.l, centre) * 10) / 10,
+    );
+    expect(distances).toEqual([1.2, 2.5, 8]);
+    for (const entry of Object.values(entries)) {
+      expect(entry.g).toBe(geohashForLocation(entry.l));
+      expect(Object.keys(entry.data).sort()).toEqual(['foto', 'nombre', 'telefono']);
+    }
+  });
+
+  it('has one application waiting for the restaurant, beside its approved own courier', () => {
+    const applications = seed.data[COLLECTION.courierApplications] as Record<
+      string,
+      Record<string, unknown>
+    >;
+    const mine = Object.entries(applications).filter(([, a]) => a.Negocio_ID === seed.uid);
+    expect(mine.map(([, a]) => a.Status).sort()).toEqual(['Aprobado', 'Pendiente']);
+    const [pendingId] = mine.find(([, a]) => a.Status === 'Pendiente') ?? [];
+    const own = seed.data[COLLECTION.internalCouriers][seed.uid] as {
+      Repartidores: Record<string, Record<string, unknown>>;
+    };
+    expect(Object.keys(own.Repartidores)).not.toContain(pendingId);
+    expect(Object.values(own.Repartidores)[0]).toMatchObject({ Nombre: expect.any(String) });
   });
 });
 

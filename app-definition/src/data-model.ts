@@ -583,7 +583,8 @@ export const DATA_MODEL = {
   },
   internalCouriers: {
     path: [COLLECTION.internalCouriers, KEY.uid, 'Repartidores', KEY.courierUid],
-    fields: { Foto: text, Telefono: text, Vehiculo: text },
+    // "Nombre" is the approval's own addition: the courier selection's rows show it.
+    fields: { Foto: text, Nombre: text, Telefono: text, Vehiculo: text },
     open: false,
   },
   notifiedCouriers: {

@@ -2,10 +2,13 @@
 // loopback port, with the repository's rules unless a test gives others, and clients for it
 // that act as nobody, as a given user or as the admin.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { connectDatabaseEmulator, get, getDatabase, ref, type Database } from 'firebase/database';
 import { writeMember } from '../../services/functions/src/members/memberAccess';
 import { startDatabaseServer, type DatabaseRules } from '../../services/local/databaseServer.mjs';
-import { readLocalBackendSettings } from '../../services/local/settings.mjs';
+import {
+  readLocalBackendSettings,
+  type LocalBackendSettings,
+} from '../../services/local/settings.mjs';
 import { createRealtimeDatabase } from '../platform/realtimeDatabase';
 
 /** Who a test client acts as: nobody (absent), the admin, or a user with optional extra claims. */
@@ -34,6 +37,59 @@ export interface TestDatabaseServer {
 
 let serverCount = 0;
 
+interface DatabaseEndpoint {
+  readonly host: string;
+  readonly port: number;
+  readonly namespace: string;
+  readonly projectId: string;
+  readonly apiKey: string;
+  readonly adminCredential: string;
+}
+
+/** Clients of one database server, each with a connection of its own, for one actor. */
+function clientsOf(endpoint: DatabaseEndpoint, prefix: string) {
+  const apps: FirebaseApp[] = [];
+  function client(actor?: TestDatabaseActor): Database {
+    const app = initializeApp(
+      {
+        apiKey: endpoint.apiKey,
+        projectId: endpoint.projectId,
+        databaseURL: `https://${endpoint.namespace}.firebaseio.com`,
+      },
+      `${prefix}-${apps.length}`,
+    );
+    apps.push(app);
+    const database = getDatabase(app);
+    const mockUserToken =
+      actor === undefined
+        ? undefined
+        : actor === 'admin'
+          ? endpoint.adminCredential
+          : // A mock token is made at its "iat" and expires an hour later; the server checks.
+            {
+              sub: actor.uid,
+              user_id: actor.uid,
+              iat: Math.floor(Date.now() / 1000),
+              ...actor.claims,
+            };
+    connectDatabaseEmulator(
+      database,
+      endpoint.host,
+      endpoint.port,
+      mockUserToken === undefined ? {} : { mockUserToken },
+    );
+    return database;
+  }
+  const addMember = (member: { projectId: string; appId: string; uid: string }) =>
+    writeMember(createRealtimeDatabase(client('admin')), member, {
+      name: member.uid,
+      email: `${member.uid}@example.com`,
+      phone: null,
+    });
+  const closeClients = () => Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+  return { client, addMember, closeClients };
+}
+
 export async function startTestDatabaseServer({
   rules,
   data,
@@ -48,40 +104,17 @@ export async function startTestDatabaseServer({
     data: data ?? null,
   });
   serverCount += 1;
-  const prefix = `test-database-${serverCount}-${server.port}`;
-  const apps: FirebaseApp[] = [];
-
-  function client(actor?: TestDatabaseActor): Database {
-    const app = initializeApp(
-      {
-        apiKey: settings.apiKey,
-        projectId: settings.projectId,
-        databaseURL: `https://${server.namespace}.firebaseio.com`,
-      },
-      `${prefix}-${apps.length}`,
-    );
-    apps.push(app);
-    const database = getDatabase(app);
-    const mockUserToken =
-      actor === undefined
-        ? undefined
-        : actor === 'admin'
-          ? settings.adminCredential
-          : // A mock token is made at its "iat" and expires an hour later; the server checks.
-            {
-              sub: actor.uid,
-              user_id: actor.uid,
-              iat: Math.floor(Date.now() / 1000),
-              ...actor.claims,
-            };
-    connectDatabaseEmulator(
-      database,
-      server.host,
-      server.port,
-      mockUserToken === undefined ? {} : { mockUserToken },
-    );
-    return database;
-  }
+  const clients = clientsOf(
+    {
+      host: server.host,
+      port: server.port,
+      namespace: server.namespace,
+      projectId: settings.projectId,
+      apiKey: settings.apiKey,
+      adminCredential: settings.adminCredential,
+    },
+    `test-database-${serverCount}-${server.port}`,
+  );
 
   return {
     host: server.host,
@@ -89,18 +122,47 @@ export async function startTestDatabaseServer({
     namespace: server.namespace,
     projectId: settings.projectId,
     url: server.url,
-    client,
+    client: clients.client,
     value: (path) => server.value(path),
     setRules: (newRules) => server.setRules(newRules),
-    addMember: (member) =>
-      writeMember(createRealtimeDatabase(client('admin')), member, {
-        name: member.uid,
-        email: `${member.uid}@example.com`,
-        phone: null,
-      }),
+    addMember: clients.addMember,
     async close() {
-      await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+      await clients.closeClients();
       await server.close();
+    },
+  };
+}
+
+/**
+ * The database of a running local backend (the integration tests' one), with the same clients;
+ * the server is not this test's: its rules stay as they are and closing ends the clients only.
+ */
+export function connectTestDatabaseServer(backend: LocalBackendSettings): TestDatabaseServer {
+  serverCount += 1;
+  const endpoint = {
+    host: backend.host,
+    port: backend.ports.database,
+    namespace: backend.databaseNamespace,
+    projectId: backend.projectId,
+    apiKey: backend.apiKey,
+    adminCredential: backend.adminCredential,
+  };
+  const clients = clientsOf(endpoint, `backend-database-${serverCount}`);
+  const admin = clients.client('admin');
+  return {
+    host: endpoint.host,
+    port: endpoint.port,
+    namespace: endpoint.namespace,
+    projectId: endpoint.projectId,
+    url: `http://${endpoint.host}:${endpoint.port}?ns=${endpoint.namespace}`,
+    client: clients.client,
+    value: async (path = '') => (await get(ref(admin, path))).val(),
+    setRules: () => {
+      throw new Error("The local backend's rules are not a test's to change");
+    },
+    addMember: clients.addMember,
+    close: async () => {
+      await clients.closeClients();
     },
   };
 }

@@ -1,6 +1,5 @@
 // Departures from the checker's rules that the record makes on purpose, each with its reason.
 import { FUNCTION_IDS } from '../../../src/functions/functionIds.ts';
-import { pageId, type PageKey } from '../pages/catalogue.ts';
 import { CHECK_RULES, type Allowance } from './problems.ts';
 
 export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
@@ -19,15 +18,4 @@ export const BUILD_ORDERS_ALLOWANCES: readonly Allowance[] = [
       "A process call keeps the editor's copy of the inputs as it was when the node was made; " +
       'only the copy\'s "id" is read, and the node\'s own entry vars are what the process gets.',
   },
-  // Pages that only flows after a data step or a list row open; each entry goes once the flow
-  // that opens its page is written.
-  ...(
-    [
-      ['courier request detail', 'a row of the courier requests list opens it'],
-    ] as const satisfies readonly (readonly [PageKey, string])[]
-  ).map(([key, how]): Allowance => ({
-    rule: CHECK_RULES.reachability,
-    target: pageId(key),
-    reason: `The ${key} page is reached by a flow not written yet: ${how}.`,
-  })),
 ];

@@ -14,6 +14,8 @@ import { CATALOGUE_PAGE_FLOWS } from './cataloguePages.ts';
 import { ACCOUNT_STATUS_PROCESSES } from './accountStatus.ts';
 import { CANCELLATION_PROCESSES, cancelledStatusCase } from './cancellation.ts';
 import { HISTORY_PAGE_FLOWS } from './historyPages.ts';
+import { COURIER_PROCESSES } from './couriers.ts';
+import { COURIER_PAGE_FLOWS } from './couriersPages.ts';
 import { MONEY_PROCESSES } from './money.ts';
 import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
 import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
@@ -59,6 +61,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...RATING_PROCESSES,
   ...ACCOUNT_STATUS_PROCESSES,
   ...CANCELLATION_PROCESSES,
+  ...COURIER_PROCESSES,
 ];
 
 /** The page chains of every area, one entry per area (see `authorPageFlows`). */
@@ -71,6 +74,7 @@ export const AUTHORED_PAGE_FLOWS: readonly AuthoredPageFlows[] = [
   PLATFORM_PAGE_FLOWS,
   STORE_PROFILE_PAGE_FLOWS,
   HISTORY_PAGE_FLOWS,
+  COURIER_PAGE_FLOWS,
 ];
 
 /** The nodes and process roots of every authored process; two nodes of one id are refused. */

@@ -74,6 +74,14 @@ export const SIBLING_PROCESSES = [
     app: 'administration',
     setting: 'SIBLING_ADMINISTRATION_CANCELLATION_REQUESTS_PROCESS_ID',
   },
+  {
+    key: 'delivery opportunity',
+    app: 'courier',
+    setting: 'SIBLING_COURIER_DELIVERY_OPPORTUNITY_PROCESS_ID',
+  },
+  { key: 'assigned trip', app: 'courier', setting: 'SIBLING_COURIER_ASSIGNED_TRIP_PROCESS_ID' },
+  { key: 'courier approval', app: 'courier', setting: 'SIBLING_COURIER_APPROVAL_PROCESS_ID' },
+  { key: 'courier dismissal', app: 'courier', setting: 'SIBLING_COURIER_DISMISSAL_PROCESS_ID' },
 ] as const satisfies readonly SiblingProcessRow[];
 
 export type SiblingProcessKey = (typeof SIBLING_PROCESSES)[number]['key'];

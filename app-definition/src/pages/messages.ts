@@ -58,6 +58,10 @@ export const ALERTS = {
   requestFailed: { title: 'Aviso:', subtitle: 'No se pudo enviar la solicitud.' },
   /** The rating could not be written: the loader closes and the rating stays pending. */
   ratingFailed: { title: 'Aviso:', subtitle: 'No se pudo guardar la calificación.' },
+  /** The assignment of a courier could not be written: without it the loader stayed on, silent. */
+  courierNotAssigned: { title: 'Aviso:', subtitle: 'No se pudo asignar el repartidor.' },
+  /** The assignment stands but its push failed: the courier has to be told another way. */
+  courierNotNotified: { title: 'Aviso:', subtitle: 'No se pudo notificar al repartidor.' },
 } as const satisfies Readonly<Record<string, AlertText>>;
 
 /**
@@ -125,6 +129,8 @@ export const TOASTS = {
     gravity: 'center',
   },
   imageUploadFailed: { message: 'Error al cargar la imagen.', gravity: 'center' },
+  /** A courier chosen by hand has the order and was told; the page stays for another choice. */
+  courierAssigned: { message: 'Repartidor asignado.', gravity: 'center' },
 } as const satisfies Readonly<Record<string, ToastText>>;
 
 export interface ConfirmationText {
@@ -171,6 +177,13 @@ export const CONFIRMATIONS = {
     title: 'Confirma:',
     subtitle: '¿Esta seguro de aprobar este repartidor?',
     acceptText: 'APROBAR',
+    cancelText: 'CANCELAR',
+  },
+  /** Dismissing a courier deletes its records: asked first, like the approval. */
+  dismissCourier: {
+    title: 'Confirma:',
+    subtitle: '¿Esta seguro de dar de baja a este repartidor?',
+    acceptText: 'DAR DE BAJA',
     cancelText: 'CANCELAR',
   },
   paymentUnderReview: {

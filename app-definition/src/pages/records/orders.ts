@@ -273,16 +273,26 @@ export function courierSelectionPage(): ControlRecordJson {
   return pageRecord('courier selection', 'Asignar repartidor', {
     controls: [
       header(b, 'Asignar repartidor', 'back'),
+      b.view('tabs box', { ...STYLES.row, ...STYLES.padding(8, 16) }, [
+        b.button('external tab', 'Externos', { width: percent(48), marginTop: 0 }),
+        b.outline('internal tab', 'Internos', { width: percent(48), marginTop: 0 }),
+      ]),
       b.view('couriers box', column(), [
         b.text('list title', 'Repartidores Externos', { ...strong, marginBottom: 8 }),
         b.list('couriers list', [
           b.view('courier row', { ...STYLES.card, ...STYLES.row }, [
             b.image('courier photo', '', { width: px(48), height: px(48), ...STYLES.radius(24) }),
-            b.text('courier name text', '', strong),
-            b.text('courier phone text', '', noteStyle),
-            b.text('courier distance text', '', noteStyle),
-            b.icon('call button', 'phone', { color: COLOURS.primary }),
-            b.button('assign button', 'Asignar', { width: px(96), marginTop: 0 }),
+            b.view('courier details box', { flex: 1, paddingLeft: 12 }, [
+              b.text('courier name text', '', strong),
+              b.text('courier phone text', '', noteStyle),
+              b.text('courier distance text', '', noteStyle),
+            ]),
+            b.icon('call button', 'phone', { color: COLOURS.primary, marginRight: 8 }),
+            b.button('assign button', 'Asignar', {
+              width: px(96),
+              marginTop: 0,
+              ...STYLES.padding(10, 12),
+            }),
           ]),
         ]),
       ]),
@@ -323,6 +333,9 @@ export function courierRequestsPage(): ControlRecordJson {
   });
 }
 
+/** The four pictures of a courier's application, side by side. */
+const thumbnail = { width: px(72), height: px(72), ...STYLES.radius(8), marginTop: 8 } as const;
+
 export function courierRequestDetailPage(): ControlRecordJson {
   const b = scopeBuilders('courier request detail');
   return pageRecord('courier request detail', 'Solicitud de repartidor', {
@@ -331,6 +344,20 @@ export function courierRequestDetailPage(): ControlRecordJson {
       b.view('body', column(), [
         b.text('name text', '', strong),
         b.text('phone text', '', noteStyle),
+        b.text('address text', '', noteStyle),
+        b.text('vehicle text', '', noteStyle),
+        b.view('images box', { ...STYLES.row, flexWrap: 'wrap', marginTop: 12 }, [
+          b.image('id front image', '', thumbnail),
+          b.image('id back image', '', thumbnail),
+          b.image('photo image', '', thumbnail),
+          b.image('licence image', '', thumbnail),
+        ]),
+        b.image('viewer image', '', {
+          width: percent(100),
+          height: px(240),
+          marginTop: 12,
+          ...STYLES.radius(8),
+        }),
         b.button('approve button', 'Aprobar'),
         b.outline('dismiss button', 'Dar de baja', {
           color: COLOURS.danger,

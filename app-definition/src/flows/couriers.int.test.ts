@@ -1,0 +1,243 @@
+// Two devices on the local backend: the restaurant's app, run headless over the built record,
+// offers an order and assigns one by hand; a courier signed in on a device of its own reads what
+// the restaurant wrote for it and takes the pushes at the local push channel, through the real
+// "generateCloudMessage" function.
+import { createUserWithEmailAndPassword, type User } from 'firebase/auth';
+import { get, ref } from 'firebase/database';
+import { geohashForLocation } from 'geofire-common';
+import { inject } from 'vitest';
+import type { FirebaseClients } from '../../../src/platform/firebase/index.ts';
+import { firebaseSettingsForLocalBackend } from '../../../src/platform/firebase/settings.ts';
+import { createFirebaseClients } from '../../../src/platform/firebase/web.ts';
+import type { PushMessage } from '../../../src/platform/messaging/index.ts';
+import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
+import { generateCloudFunctionCall } from '../../../src/processor/cloudFunctions.ts';
+import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
+import type { ControlRecord } from '../../../src/state/types/index.ts';
+import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
+import {
+  connectTestDatabaseServer,
+  type TestDatabaseServer,
+} from '../../../src/testing/databaseTestServer.ts';
+import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
+import { createMemoryDeviceStorage } from '../../../src/testing/memoryDeviceStorage.ts';
+import { buildBuildOrders } from '../build.ts';
+import { ev } from '../nodes/entryVars.ts';
+import { pageId } from '../pages/catalogue.ts';
+import { control } from '../pages/controls.ts';
+import { siblingAppId, siblingProcessId } from './siblingApps.ts';
+import { withProcessCall } from './testing/processCall.ts';
+
+pinTimeZone();
+
+const backend = inject('localBackend');
+const hosted = inject('hostedFunctions');
+const COURIER_APP = siblingAppId('courier');
+const NOW = Date.UTC(2027, 0, 1, 16, 15);
+const CENTRE = { latitude: 19.4326, longitude: -99.1332 };
+const REPORTED = { timeout: 15000 };
+
+const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
+
+let counter = 0;
+const unique = (label: string) => `${label}-${Date.now()}-${(counter += 1)}`;
+// Every test works in a project of its own, so that its location index starts empty.
+let PROJECT = '';
+let dataRoot = '';
+beforeEach(() => {
+  PROJECT = unique('proj_couriers');
+  dataRoot = `projects/${PROJECT}/data`;
+});
+const clientSets: FirebaseClients[] = [];
+let server: TestDatabaseServer;
+let harness: AppFlowHarness | undefined;
+
+beforeAll(() => {
+  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${backend.host}:${backend.ports.auth}`;
+  server = connectTestDatabaseServer(backend);
+});
+afterEach(async () => {
+  await harness?.close();
+  harness = undefined;
+});
+afterAll(async () => {
+  await Promise.all(clientSets.map((clients) => clients.close()));
+  await server.close();
+});
+
+const device = async (withPushChannel: boolean): Promise<FirebaseClients> => {
+  const clients = await createFirebaseClients(
+    firebaseSettingsForLocalBackend(
+      backend,
+      withPushChannel
+        ? { host: hosted.pushChannel.host, port: hosted.pushChannel.port }
+        : undefined,
+    ),
+    {
+      appName: unique('couriers-int'),
+      isMessagingSupported: async () => false,
+      messagingDeviceStorage: createMemoryDeviceStorage(),
+    },
+  );
+  clientSets.push(clients);
+  return clients;
+};
+
+const call = (clients: FirebaseClients, name: string, data?: unknown) =>
+  generateCloudFunctionCall(clients.services.functions(), name)(data);
+
+const signUp = async (clients: FirebaseClients, label: string): Promise<User> =>
+  (
+    await createUserWithEmailAndPassword(
+      clients.services.auth(),
+      `${unique(label)}@example.com`,
+      'secret12',
+    )
+  ).user;
+
+interface CourierDevice {
+  readonly uid: string;
+  readonly received: PushMessage[];
+  /** What the courier read from its own device when each push arrived. */
+  readonly seenOnArrival: { order: unknown; offer: unknown }[];
+  readonly read: (path: string) => Promise<unknown>;
+}
+
+/** A courier signed in on a device of its own, a member of the courier app, taking pushes. */
+async function courierDevice(orderId: string): Promise<CourierDevice> {
+  const clients = await device(true);
+  const user = await signUp(clients, 'courier');
+  await call(clients, 'saveMemberData', {
+    email: user.email,
+    name: 'Repartidor',
+    phone: null,
+    projectId: PROJECT,
+    appId: COURIER_APP,
+    uid: user.uid,
+  });
+  const messaging = clients.runtimeServices.messaging();
+  if (messaging === null || messaging === undefined) throw new Error('No messaging client');
+  const database = clients.services.database();
+  const read = async (path: string) => (await get(ref(database, `${dataRoot}/${path}`))).val();
+  const received: PushMessage[] = [];
+  const seenOnArrival: CourierDevice['seenOnArrival'] = [];
+  messaging.onMessage((message) => {
+    void Promise.all([
+      read(`Pedidos/${orderId}`),
+      read(`Oportunidad de entrega/${user.uid}/Oportunidades/${orderId}`),
+    ]).then(([order, offer]) => {
+      seenOnArrival.push({ order, offer });
+      received.push(message);
+    });
+  });
+  const messageToken = await messaging.getToken();
+  await call(clients, 'rendererUpdateCloudMessageToken', {
+    appId: COURIER_APP,
+    messageToken,
+    projectId: PROJECT,
+  });
+  return { uid: user.uid, received, seenOnArrival, read };
+}
+
+/** The restaurant's app, signed in on a device whose pushes go through the real function. */
+async function restaurantApp(record: StoreBuildOrders): Promise<AppFlowHarness> {
+  const clients = await device(false);
+  const user = await signUp(clients, 'restaurant');
+  harness = await createAppFlowHarness({
+    server,
+    buildOrders: record,
+    projectId: PROJECT,
+    member: { uid: user.uid, customData: { status: 'Activo', ...CENTRE } },
+    now: NOW,
+    injections: {
+      sendCloudMessage: (request) => call(clients, 'generateCloudMessage', request),
+    },
+  });
+  return harness;
+}
+
+async function placeCourier(uid: string, km: number): Promise<void> {
+  const location: [number, number] = [CENTRE.latitude + km / 111.2, CENTRE.longitude];
+  await createRealtimeDatabase(server.client('admin'))
+    .ref(`projects/${PROJECT}/geoFireGroups/Default/${uid}`)
+    .set({
+      g: geohashForLocation(location),
+      l: location,
+      data: { foto: '', nombre: 'Repartidor', telefono: '5550000' },
+    });
+}
+
+const pushParams = (message: PushMessage) =>
+  JSON.parse(message.data?.notificationParams ?? '{}') as Record<string, unknown>;
+
+const ORDER = { Status: 'Preparando', Tipo_Pedido: 'DELIVERY', 'Cliente id': 'client-1' };
+
+describe('a courier on a device of its own', () => {
+  it('sees its opportunity, with the order already searching, when the offer push arrives', async () => {
+    const orderId = unique('order');
+    const courier = await courierDevice(orderId);
+    await placeCourier(courier.uid, 1.2);
+    const { record, list } = withProcessCall(buildOrders, 'Buscando_Repartidor_Cambio_Status', {
+      Detalle_Orden: ev.self(ORDER),
+      Id_ordden: ev.string(orderId),
+      Nuevo_status: ev.string('Buscando repartidor'),
+    });
+    const app = await restaurantApp(record);
+    await app.seed({ [`Pedidos/${orderId}`]: ORDER });
+    await app.run(list);
+    await app.answer('Buscar repartidor');
+
+    await vi.waitFor(() => expect(courier.received).toHaveLength(1), REPORTED);
+    expect(pushParams(courier.received[0])).toMatchObject({
+      appId: COURIER_APP,
+      appProcessId: siblingProcessId('delivery opportunity'),
+      appProcessParams: { 'id orden': orderId },
+    });
+    expect(courier.received[0].notification).toEqual({
+      title: '¡Tienes una nueva oportunidad de entrega!',
+      body: 'Tienes una nueva oportunidad de entrega',
+    });
+    expect(courier.seenOnArrival[0]).toEqual({
+      order: expect.objectContaining({ Status: 'Buscando repartidor', 'Time buscando': NOW }),
+      offer: { 'Id de orden': orderId, Time: NOW },
+    });
+  });
+
+  it("is the order's courier once the restaurant chose it by hand", async () => {
+    const orderId = unique('order');
+    const courier = await courierDevice(orderId);
+    await placeCourier(courier.uid, 2.5);
+    const { record, list } = withProcessCall(buildOrders, 'Buscando_Repartidor_Cambio_Status', {
+      Detalle_Orden: ev.self(ORDER),
+      Id_ordden: ev.string(orderId),
+      Nuevo_status: ev.string('Buscando repartidor'),
+    });
+    const app = await restaurantApp(record);
+    await app.seed({ [`Pedidos/${orderId}`]: ORDER });
+    await app.run(list);
+    await app.answer('Asignar manualmente');
+    expect(app.topPageId()).toBe(pageId('courier selection'));
+
+    const rows = (app.control(control('courier selection', 'couriers list').id)?.controls ??
+      []) as ControlRecord[];
+    expect(rows).toHaveLength(1);
+    const assignId = control('courier selection', 'assign button').id;
+    const find = (row: ControlRecord): ControlRecord | undefined =>
+      row.id.endsWith(`:${assignId}`)
+        ? row
+        : ((row.controls ?? []) as ControlRecord[]).map(find).find(Boolean);
+    await app.fire(find(rows[0])?.id as string, 'onPress');
+
+    await vi.waitFor(() => expect(courier.received).toHaveLength(1), REPORTED);
+    expect(pushParams(courier.received[0])).toMatchObject({
+      appId: COURIER_APP,
+      appProcessId: siblingProcessId('assigned trip'),
+      appProcessParams: {},
+    });
+    expect(await courier.read(`Pedidos/${orderId}`)).toMatchObject({
+      'Repartidor id': courier.uid,
+      Status: 'Buscando repartidor',
+    });
+    expect(app.toasts()).toEqual(['Repartidor asignado.']);
+  });
+});
