@@ -272,6 +272,9 @@ export const createAppFlowHarness = async (
       pendingRequests -= 1;
     });
   };
+  // Live reads that have not answered yet: a page change ends them (`cleanListeners`), and then
+  // no answer will ever come.
+  const unansweredLiveReads = new Set<() => void>();
   const core: typeof realCore = {
     ...realCore,
     read: (request) => {
@@ -280,8 +283,10 @@ export const createAppFlowHarness = async (
         if (answered) return;
         answered = true;
         pendingRequests -= 1;
+        unansweredLiveReads.delete(done);
       };
       pendingRequests += 1;
+      if (request.isRealTime === true) unansweredLiveReads.add(done);
       try {
         realCore.read({
           ...request,
@@ -297,6 +302,10 @@ export const createAppFlowHarness = async (
     },
     write: (request) => counted(realCore.write(request)),
     delete: (request) => counted(realCore.delete(request)),
+    cleanListeners: () => {
+      realCore.cleanListeners();
+      for (const done of [...unansweredLiveReads]) done();
+    },
   };
   const alerts: RecordedAlert[] = [];
   // The app's own dialogs (confirmations, alerts with a picture) live in the application store,
