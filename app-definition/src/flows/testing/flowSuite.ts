@@ -2,6 +2,10 @@
 // the repository's rules), harnesses on it that close after the test that opened them, the built
 // record as the app loads it, and the restaurant the flows run for.
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import {
+  readDatabaseRules,
+  type DatabaseRules,
+} from '../../../../services/local/databaseServer.mjs';
 import { createRealtimeDatabase } from '../../../../src/platform/realtimeDatabase/index.ts';
 import type { BuildOrders as StoreBuildOrders } from '../../../../src/state/types/index.ts';
 import {
@@ -76,6 +80,29 @@ export interface FlowSuite {
   readonly harness: (request?: FlowHarnessRequest) => Promise<AppFlowHarness>;
   /** Closes the harnesses opened so far now (before a server of the test's own closes). */
   readonly closeOpened: () => Promise<void>;
+  /**
+   * Runs `body` while the file's server holds the repository's rules with the rule at `path`
+   * (keys below "rules", joined by "/") replaced by `rule`; the repository's rules are back
+   * afterwards, whatever `body` did.
+   */
+  readonly withRule: (path: string, rule: unknown, body: () => Promise<void>) => Promise<void>;
+}
+
+/** The repository's rules with the rule at `path` (below "rules") replaced by `rule`. */
+export function repositoryRulesWith(path: string, rule: unknown): DatabaseRules {
+  const rules = readDatabaseRules();
+  const keys = path.split('/');
+  const last = keys.pop()!;
+  let parent: Record<string, unknown> = rules.rules;
+  for (const key of keys) {
+    const child = parent[key];
+    if (typeof child !== 'object' || child === null) {
+      throw new Error(`The repository's rules have no "${key}" on the way to ${path}`);
+    }
+    parent = child as Record<string, unknown>;
+  }
+  parent[last] = rule;
+  return rules;
 }
 
 /**
@@ -111,6 +138,14 @@ export function flowSuite(defaults: FlowSuiteDefaults): FlowSuite {
       return started();
     },
     closeOpened,
+    withRule: async (path, rule, body) => {
+      started().setRules(repositoryRulesWith(path, rule));
+      try {
+        await body();
+      } finally {
+        started().setRules(readDatabaseRules());
+      }
+    },
     harness: async ({ before, data, ...options } = {}) => {
       const now = options.now ?? defaults.now;
       const member =
