@@ -6,25 +6,19 @@ import { listRowControlId } from '../../../src/functions/lists/buildProgresiveUp
 import { applicationStateGetBottomMenuFlag } from '../../../src/state/application/selectors.ts';
 import { AppStateConstants } from '../../../src/state/appStateConstants.ts';
 import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { DEMO_RESTAURANT } from '../../seed/demo-seed.ts';
-import { buildBuildOrders } from '../build.ts';
 import { appProcessId } from '../processes/index.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control, type RoleOf } from '../pages/controls.ts';
 import { ALERTS } from '../pages/messages.ts';
 import { HALF_HOUR_TIMES } from '../pages/records/catalogue.ts';
 import { CLOSED_DAY_TEXT } from './openingHours.ts';
+import { flowSuite } from './testing/flowSuite.ts';
 
 pinTimeZone();
 
-const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 const UID = DEMO_RESTAURANT.uid;
 const OTHER = 'otroRestaurante0002';
 /** Monday 4 January 2027, 12:00 in Mexico City (six hours behind UTC). */
@@ -66,24 +60,17 @@ const TWO_SLOTS = {
   'Cierre 2': '23:00',
 } as const;
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
+const suite = flowSuite({
+  now: MONDAY_NOON,
+  member: { uid: UID, customData: { status: 'Activo' } },
+  fakeDate: true,
+});
 let cloudRuns: { appProcessId: string; entryVars: Record<string, unknown> }[];
 
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
 beforeEach(() => {
   cloudRuns = [];
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(MONDAY_NOON);
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-  vi.useRealTimers();
-});
-afterAll(async () => {
-  await server.close();
 });
 
 /** The demo restaurant signed in, landed on its current orders, with the data seeded first. */
@@ -91,24 +78,10 @@ async function restaurant(
   data: Record<string, unknown> = {},
   now = MONDAY_NOON,
 ): Promise<AppFlowHarness> {
-  vi.setSystemTime(now);
-  const projectId = `hours${opened.length}${Math.random().toString(36).slice(2, 8)}`;
-  // Seeded before the app starts, through a harness of nobody on the same project.
-  const seeder = await createAppFlowHarness({
-    server,
-    buildOrders,
-    projectId,
-    member: null,
+  return suite.harness({
     now,
-  });
-  await seeder.seed({ [`Restaurantes/${UID}`]: { 'Nombre negocio': 'Taquería' }, ...data });
-  await seeder.close();
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders,
-    projectId,
-    member: { uid: UID, customData: { status: 'Activo' } },
-    now,
+    // Seeded before the app starts: the start-up pages read it at once.
+    before: { [`Restaurantes/${UID}`]: { 'Nombre negocio': 'Taquería' }, ...data },
     cloud: {
       executeAppProcessCloud: async (request) => {
         const { appProcessId: id, entryVars } = request as {
@@ -120,8 +93,6 @@ async function restaurant(
       },
     },
   });
-  opened.push(harness);
-  return harness;
 }
 
 const hours = <R extends RoleOf<'opening hours'>>(role: R) => control('opening hours', role);

@@ -55,8 +55,8 @@ export interface FlowSuiteDefaults {
   readonly buildOrders?: StoreBuildOrders;
   /** The member signed in unless told otherwise; the approved restaurant by default. */
   readonly member?: AppFlowMember | null;
-  /** The harnesses' clock unless told otherwise. */
-  readonly now: number;
+  /** The harnesses' clock unless told otherwise (then every harness names its own). */
+  readonly now?: number;
   /**
    * Whether the test process's `Date` is also fixed at the harness's clock while a harness is
    * open (for the date functions, which read it directly); restored after every test.
@@ -109,7 +109,7 @@ export function repositoryRulesWith(path: string, rule: unknown): DatabaseRules 
  * Sets up a flow test file; call it once at the top level of the file. Harnesses the test
  * opens are closed after it, the server after the file's last test.
  */
-export function flowSuite(defaults: FlowSuiteDefaults): FlowSuite {
+export function flowSuite(defaults: FlowSuiteDefaults = {}): FlowSuite {
   let server: TestDatabaseServer | undefined;
   const opened: AppFlowHarness[] = [];
   let count = 0;
@@ -148,6 +148,7 @@ export function flowSuite(defaults: FlowSuiteDefaults): FlowSuite {
     },
     harness: async ({ before, data, ...options } = {}) => {
       const now = options.now ?? defaults.now;
+      if (now === undefined) throw new Error('A flow harness needs a clock: give it `now`');
       const member =
         options.member !== undefined
           ? options.member
