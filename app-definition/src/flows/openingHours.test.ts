@@ -108,14 +108,18 @@ async function pressDay(harness: AppFlowHarness, day: number): Promise<void> {
   await harness.fire(rowControl(day, 'day button'), 'onPress');
 }
 
+/** The day sheet's time pickers, in the order of the day. */
+const PICKERS = [
+  'first opening picker',
+  'first closing picker',
+  'second opening picker',
+  'second closing picker',
+] as const;
+
 /** A time chosen on a picker, as the picker writes it and raises its change. */
 async function choose(
   harness: AppFlowHarness,
-  role:
-    | 'first opening picker'
-    | 'first closing picker'
-    | 'second opening picker'
-    | 'second closing picker',
+  role: (typeof PICKERS)[number],
   time: string | undefined,
 ): Promise<void> {
   const picker = harness.control(hours(role).id) ?? { id: hours(role).id };
@@ -124,6 +128,12 @@ async function choose(
     payload: { control: picker, dataToUpdate: { value: time ?? null, label: time ?? '' } },
   });
   await harness.fire(hours(role).id, 'onChange', time ?? null);
+}
+
+/** The times chosen on the day sheet's pickers, in their order, then the day saved. */
+async function saveDay(harness: AppFlowHarness, times: readonly (string | undefined)[]) {
+  for (const [index, time] of times.entries()) await choose(harness, PICKERS[index], time);
+  await harness.fire(hours('save day button').id, 'onPress');
 }
 
 const shown = (harness: AppFlowHarness, controlId: string) =>
@@ -269,14 +279,7 @@ describe('saving a day', () => {
     const harness = await restaurant({ Horarios: stored });
     await schedulePage(harness);
     await pressDay(harness, 1);
-    const roles = [
-      'first opening picker',
-      'first closing picker',
-      'second opening picker',
-      'second closing picker',
-    ] as const;
-    for (const [index, time] of times.entries()) await choose(harness, roles[index], time);
-    await harness.fire(hours('save day button').id, 'onPress');
+    await saveDay(harness, times);
     expect(alertTexts(harness)).toEqual([ALERTS[alertKey].subtitle]);
     expect(await storedDay(harness, '1')).toEqual(stored);
     expect(sheetOpen(harness)).toBe(true);
@@ -304,14 +307,7 @@ describe('saving a day', () => {
     const harness = await restaurant({ Horarios: { ...stored, ...boundaries('2', TWO_SLOTS) } });
     await schedulePage(harness);
     await pressDay(harness, 1);
-    const roles = [
-      'first opening picker',
-      'first closing picker',
-      'second opening picker',
-      'second closing picker',
-    ] as const;
-    for (const [index, time] of times.entries()) await choose(harness, roles[index], time);
-    await harness.fire(hours('save day button').id, 'onPress');
+    await saveDay(harness, times);
     expect(harness.alerts).toEqual([]);
     expect(await storedDay(harness, '1')).toEqual(expected);
     expect(await storedDay(harness, '2')).toEqual(boundaries('2', TWO_SLOTS));

@@ -296,36 +296,30 @@ describe('concluding a ready order', () => {
     expect(loaderOpen(harness)).toBe(false);
   });
 
-  it('a refused write of the hand-over tells the restaurant and keeps the order', async () => {
-    await refusingStatus('Concluido', async () => {
-      const record = order('Listo', 'RECOGER');
-      const harness = await onDetail(record);
-      await harness.fire(control('order detail', 'next status button').id, 'onPress');
-      await harness.answer('Confirmar');
-      expect(harness.alerts.at(-1)).toMatchObject({
-        title: 'Aviso:',
-        message: 'Error entregar orden.',
+  it.each([
+    ['a refused write of the hand-over', 'Concluido', 'Listo', 'RECOGER', 'Error entregar orden.'],
+    [
+      'a refused status write',
+      'Preparando',
+      'Solicitud',
+      'DELIVERY',
+      'No se pudo actualizar el estatus.',
+    ],
+  ] as const)(
+    '%s tells the restaurant, keeps the order and closes the loader',
+    async (_case, refused, status, kind, message) => {
+      await refusingStatus(refused, async () => {
+        const record = order(status, kind);
+        const harness = await onDetail(record);
+        await harness.fire(control('order detail', 'next status button').id, 'onPress');
+        await harness.answer('Confirmar');
+        expect(harness.alerts.at(-1)).toMatchObject({ title: 'Aviso:', message });
+        expect(await changes(harness, record)).toEqual({});
+        expect(await harness.value(`Pedidos Completados/${ORDER}`)).toBeNull();
+        expect(loaderOpen(harness)).toBe(false);
       });
-      expect(await changes(harness, record)).toEqual({});
-      expect(await harness.value(`Pedidos Completados/${ORDER}`)).toBeNull();
-      expect(loaderOpen(harness)).toBe(false);
-    });
-  });
-
-  it('a refused status write tells the restaurant and closes the loader', async () => {
-    await refusingStatus('Preparando', async () => {
-      const record = order('Solicitud', 'DELIVERY');
-      const harness = await onDetail(record);
-      await harness.fire(control('order detail', 'next status button').id, 'onPress');
-      await harness.answer('Confirmar');
-      expect(harness.alerts.at(-1)).toMatchObject({
-        title: 'Aviso:',
-        message: 'No se pudo actualizar el estatus.',
-      });
-      expect(await changes(harness, record)).toEqual({});
-      expect(loaderOpen(harness)).toBe(false);
-    });
-  });
+    },
+  );
 });
 
 describe('"Buscando_Repartidor_Cambio_Status"', () => {
