@@ -9,6 +9,7 @@ import { control, type ControlHandle } from '../pages/controls.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
 import {
   alert,
+  closeLoaderAndTell,
   confirm,
   goBack,
   loader,
@@ -72,14 +73,8 @@ function writeSignIn(graph: FunctionGraph): NodeList {
         loader(graph, 'sign-in: close the loader', 'close'),
         graph.callProcess('sign-in: the restaurant information', 'Mostrar informacion restaurante'),
       ],
-      errorProcess: [
-        loader(graph, 'sign-in failed: close the loader', 'close'),
-        alert(graph, 'sign-in failed: tell', 'signInError'),
-      ],
-      invalidCredentials: [
-        loader(graph, 'sign-in refused: close the loader', 'close'),
-        alert(graph, 'sign-in refused: tell', 'invalidCredentials'),
-      ],
+      errorProcess: closeLoaderAndTell(graph, 'sign-in failed', 'signInError'),
+      invalidCredentials: closeLoaderAndTell(graph, 'sign-in refused', 'invalidCredentials'),
     },
   });
   return [
@@ -129,10 +124,8 @@ function writeOwn(
 }
 
 /** The failure of a registration step: the loader closes and the user is told. */
-const registrationFailed = (graph: FunctionGraph, label: string): NodeList => [
-  loader(graph, `${label}: close the loader`, 'close'),
-  alert(graph, `${label}: tell`, 'registrationFailed'),
-];
+const registrationFailed = (graph: FunctionGraph, label: string): NodeList =>
+  closeLoaderAndTell(graph, label, 'registrationFailed');
 
 /** Writes the account state, then `then`; a failed write closes the loader and tells. */
 function writeState(graph: FunctionGraph, label: string, status: string, then: NodeList): string {
@@ -166,18 +159,11 @@ function writePasswordReset(graph: FunctionGraph): NodeList {
     entryVars: { email: readControl(control(page, 'email field'), 'value') },
     callback: {
       successProcess: [
-        loader(graph, 'reset sent: close the loader', 'close'),
-        alert(graph, 'reset sent: tell', 'resetEmailSent'),
+        ...closeLoaderAndTell(graph, 'reset sent', 'resetEmailSent'),
         navigate(graph, 'reset sent: back to the login', 'replaceWindow', 'login'),
       ],
-      noEmailFound: [
-        loader(graph, 'reset unknown: close the loader', 'close'),
-        alert(graph, 'reset unknown: tell', 'emailNotRegistered'),
-      ],
-      errorProcess: [
-        loader(graph, 'reset failed: close the loader', 'close'),
-        alert(graph, 'reset failed: tell', 'emailNotSent'),
-      ],
+      noEmailFound: closeLoaderAndTell(graph, 'reset unknown', 'emailNotRegistered'),
+      errorProcess: closeLoaderAndTell(graph, 'reset failed', 'emailNotSent'),
     },
   });
   return [
@@ -217,14 +203,8 @@ function writeSignUp(graph: FunctionGraph): NodeList {
           ),
         ]),
       ],
-      userAlreadySignedIn: [
-        loader(graph, 'sign-up taken: close the loader', 'close'),
-        alert(graph, 'sign-up taken: tell', 'accountExists'),
-      ],
-      errorProcess: [
-        loader(graph, 'sign-up failed: close the loader', 'close'),
-        alert(graph, 'sign-up failed: tell', 'signInError'),
-      ],
+      userAlreadySignedIn: closeLoaderAndTell(graph, 'sign-up taken', 'accountExists'),
+      errorProcess: closeLoaderAndTell(graph, 'sign-up failed', 'signInError'),
     },
   });
   return [
@@ -636,18 +616,16 @@ function writeIdentificationPage(
       graph.callProcess('identification: check the pictures', 'Validar Imagenes', {
         inputs: { Padre: form },
         exits: {
-          invalid: [
-            loader(graph, 'identification incomplete: close the loader', 'close'),
-            alert(graph, 'identification incomplete: tell', 'imagesMissing'),
-          ],
+          invalid: closeLoaderAndTell(graph, 'identification incomplete', 'imagesMissing'),
           valid: [
             graph.callProcess('identification: upload the pictures', 'Cargar imágenes', {
               inputs: { Padre: form },
               exits: {
-                error: [
-                  loader(graph, 'identification upload failed: close the loader', 'close'),
-                  alert(graph, 'identification upload failed: tell', 'imagesUploadFailed'),
-                ],
+                error: closeLoaderAndTell(
+                  graph,
+                  'identification upload failed',
+                  'imagesUploadFailed',
+                ),
                 success: [
                   graph.node('setTimeOut', 'identification: let the uploads settle', {
                     entryVars: { delay: ev.string('3') },

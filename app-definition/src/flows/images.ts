@@ -5,7 +5,13 @@ import { ev } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
 import { settingPlaceholder } from '../settings.ts';
-import { alert, loader, setPageValue, toast, writeGivenControl } from '../pages/writers.ts';
+import {
+  closeLoaderAndTell,
+  loader,
+  setPageValue,
+  toast,
+  writeGivenControl,
+} from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
 
 export const IMAGE_MESSAGES = {
@@ -313,10 +319,7 @@ const onlyResize = authorProcess(ONLY_RESIZE, (graph) => {
           ),
           loader(graph, 'resized: close the loader', 'close'),
         ],
-        onError: [
-          loader(graph, 'not resized: close the loader', 'close'),
-          alert(graph, 'not resized: tell', 'imageRootMissing'),
-        ],
+        onError: closeLoaderAndTell(graph, 'not resized', 'imageRootMissing'),
       },
     ),
   ];
