@@ -2,7 +2,8 @@
 // storage, show the hosted address in an image control, tell a hosted image from anything
 // else, and upload every picture a form's image controls hold.
 import { ev } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
+import type { FunctionGraph, NodeList, ProcessExitOf } from '../nodes/graph.ts';
+import type { AppProcessKey } from '../processes/catalogue.ts';
 import type { EntryVar } from '../types.ts';
 import { settingPlaceholder } from '../settings.ts';
 import {
@@ -22,6 +23,18 @@ export const IMAGE_MESSAGES = {
   mustAttach: 'You must attach an image.',
   uploadsFailed: 'Error al cargar las imágenes',
 } as const;
+
+/**
+ * The exit `exit` of `process`, answering the image message `message` (how the image processes
+ * report what went wrong).
+ */
+const answerMessage = <K extends AppProcessKey>(
+  graph: FunctionGraph,
+  label: string,
+  process: K,
+  exit: ProcessExitOf<K>,
+  message: keyof typeof IMAGE_MESSAGES,
+): string => graph.processExit(label, process, exit, ev.string(IMAGE_MESSAGES[message]));
 
 /** The product picture's two sizes: the list's small square and the detail's large one. */
 export const PRODUCT_IMAGE_SIZES = {
@@ -106,12 +119,7 @@ const addImage = authorProcess(ADD, (graph) => [
         ),
       ],
       errorProcess: [
-        graph.processExit(
-          `${platform}: nothing picked`,
-          ADD,
-          'Error',
-          ev.string(IMAGE_MESSAGES.attachFailed),
-        ),
+        answerMessage(graph, `${platform}: nothing picked`, ADD, 'Error', 'attachFailed'),
       ],
     });
   }),
@@ -142,12 +150,7 @@ const resizeImage = authorProcess(RESIZE, (graph) => [
           graph.processExit(`${platform}: resized`, RESIZE, 'Success', ev.outVar(step, 'uri')),
         ],
         onError: [
-          graph.processExit(
-            `${platform}: not resized`,
-            RESIZE,
-            'Error',
-            ev.string(IMAGE_MESSAGES.resizeFailed),
-          ),
+          answerMessage(graph, `${platform}: not resized`, RESIZE, 'Error', 'resizeFailed'),
         ],
       },
     );
@@ -177,12 +180,7 @@ const resizeUploadShow = authorProcess(RESIZE_UPLOAD, (graph) => {
   upload(graph, 'upload the resized image', ev.outVar(resized), {
     successProcess: [shown],
     errorProcess: [
-      graph.processExit(
-        'report the failed upload',
-        RESIZE_UPLOAD,
-        'Error',
-        ev.string(IMAGE_MESSAGES.cannotSave),
-      ),
+      answerMessage(graph, 'report the failed upload', RESIZE_UPLOAD, 'Error', 'cannotSave'),
     ],
   });
   return [
@@ -196,12 +194,7 @@ const resizeUploadShow = authorProcess(RESIZE_UPLOAD, (graph) => {
       exits: {
         Success: [uploaded],
         Error: [
-          graph.processExit(
-            'report the failed resize',
-            RESIZE_UPLOAD,
-            'Error',
-            ev.string(IMAGE_MESSAGES.cannotAttach),
-          ),
+          answerMessage(graph, 'report the failed resize', RESIZE_UPLOAD, 'Error', 'cannotAttach'),
         ],
       },
     }),
@@ -335,21 +328,9 @@ const validateUpload = authorProcess(VALIDATE, (graph) => [
       isTrue: [
         graph.processExit('report the hosted image', VALIDATE, 'Valido', ev.pageInput('SRC')),
       ],
-      isFalse: [
-        graph.processExit(
-          'report no image',
-          VALIDATE,
-          'Error',
-          ev.string(IMAGE_MESSAGES.mustAttach),
-        ),
-      ],
+      isFalse: [answerMessage(graph, 'report no image', VALIDATE, 'Error', 'mustAttach')],
       onError: [
-        graph.processExit(
-          'report an unreadable image',
-          VALIDATE,
-          'Error',
-          ev.string(IMAGE_MESSAGES.mustAttach),
-        ),
+        answerMessage(graph, 'report an unreadable image', VALIDATE, 'Error', 'mustAttach'),
       ],
     },
   }),
@@ -418,12 +399,7 @@ const uploadForm = authorProcess(UPLOAD_FORM, (graph) => {
             entryVars: { a: ev.pageInput('error'), operator: ev.string('=='), b: ev.self(true) },
             callback: {
               successProcess: [
-                graph.processExit(
-                  'report the failure',
-                  UPLOAD_FORM,
-                  'error',
-                  ev.string(IMAGE_MESSAGES.uploadsFailed),
-                ),
+                answerMessage(graph, 'report the failure', UPLOAD_FORM, 'error', 'uploadsFailed'),
               ],
               errorProcess: [graph.processExit('report the uploads', UPLOAD_FORM, 'success')],
             },
