@@ -14,6 +14,7 @@ import {
   writeGivenControl,
 } from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
+import { visitChildren } from './formValidation.ts';
 
 export const IMAGE_MESSAGES = {
   attachFailed: 'Error attaching image.',
@@ -362,51 +363,41 @@ const uploadForm = authorProcess(UPLOAD_FORM, (graph) => {
     },
   });
   return [
-    graph.node('forEach', 'visit each child', {
-      entryVars: { collection: ev.pageInput('Padre', 'controls'), sync: ev.string('async') },
-      callback: {
-        onIteration: [
-          graph.node('isUndefined', 'has the child no children', {
-            entryVars: { valueToTest: ev.outVar(walk, 'item.controls') },
-            callback: {
-              successProcess: [
-                graph.node('conditional', 'is the child an image', {
-                  entryVars: {
-                    a: ev.outVar(walk, 'item.tag'),
-                    operator: ev.string('=='),
-                    b: ev.string('image'),
-                  },
-                  callback: {
-                    successProcess: [isLocal],
-                    errorProcess: end('end the pass on another control'),
-                  },
-                }),
-              ],
-              errorProcess: [
-                graph.callProcess('upload the inner container', UPLOAD_FORM, {
-                  inputs: { Padre: ev.outVar(walk, 'item') },
-                  exits: {
-                    error: failed('the inner container'),
-                    success: end('end the pass after the inner container'),
-                  },
-                }),
-              ],
-            },
-          }),
-        ],
-        onDone: [
-          graph.node('conditional', 'did any upload fail', {
-            entryVars: { a: ev.pageInput('error'), operator: ev.string('=='), b: ev.self(true) },
-            callback: {
-              successProcess: [
-                answerMessage(graph, 'report the failure', UPLOAD_FORM, 'error', 'uploadsFailed'),
-              ],
-              errorProcess: [graph.processExit('report the uploads', UPLOAD_FORM, 'success')],
-            },
-          }),
-        ],
-        onNonIterableCollection: [graph.processExit('nothing to upload', UPLOAD_FORM, 'success')],
-      },
+    visitChildren(graph, ev.pageInput('Padre', 'controls'), 'async', {
+      leaf: [
+        graph.node('conditional', 'is the child an image', {
+          entryVars: {
+            a: ev.outVar(walk, 'item.tag'),
+            operator: ev.string('=='),
+            b: ev.string('image'),
+          },
+          callback: {
+            successProcess: [isLocal],
+            errorProcess: end('end the pass on another control'),
+          },
+        }),
+      ],
+      container: [
+        graph.callProcess('upload the inner container', UPLOAD_FORM, {
+          inputs: { Padre: ev.outVar(walk, 'item') },
+          exits: {
+            error: failed('the inner container'),
+            success: end('end the pass after the inner container'),
+          },
+        }),
+      ],
+      onDone: [
+        graph.node('conditional', 'did any upload fail', {
+          entryVars: { a: ev.pageInput('error'), operator: ev.string('=='), b: ev.self(true) },
+          callback: {
+            successProcess: [
+              answerMessage(graph, 'report the failure', UPLOAD_FORM, 'error', 'uploadsFailed'),
+            ],
+            errorProcess: [graph.processExit('report the uploads', UPLOAD_FORM, 'success')],
+          },
+        }),
+      ],
+      onNonIterableCollection: [graph.processExit('nothing to upload', UPLOAD_FORM, 'success')],
     }),
   ];
 });
