@@ -27,6 +27,7 @@ import { pushToAdministration } from './accountDeletion.ts';
 import { authorPageFlows } from './authoring.ts';
 import { writeImagePages } from './imagePages.ts';
 import { pickImage } from './images.ts';
+import { readOfferedCountries } from './phoneVerification.ts';
 
 const AREA = 'account';
 
@@ -740,43 +741,34 @@ function writePhonePages(graph: FunctionGraph, add: (entry: EventContribution) =
         graph.callProcess('phone: offer the countries', 'Codigo de paises', {
           inputs: { Picker: ev.string(picker.id) },
         }),
-        graph.node('getDataDB', 'phone: the dialling codes', {
-          entryVars: {
-            pathOnDb: ev.dbPath(link(COLLECTION.countries)),
-            orderBy: ev.string('Activo'),
-            filter: ev.string('true'),
-          },
-          callback: {
-            successProcess: [
-              graph.callProcess('phone: the dialling code here', 'Lada ubicacion', {
-                inputs: { Ladas: ev.outVar(countries) },
-                exits: {
-                  // The first report is the country's letters, the second its dialling code:
-                  // only a dialling code is a value of the picker.
-                  Code: [
-                    graph.node('regexTest2', 'phone: is it a dialling code', {
-                      entryVars: {
-                        regex: ev.string('^\\+?[0-9]+$'),
-                        stringToEvalue: ev.outVar(lada),
-                      },
-                      callback: {
-                        isTrue: [
-                          writeControl(
-                            graph,
-                            'phone: choose the country here',
-                            picker,
-                            'value',
-                            ev.outVar(lada),
-                          ),
-                        ],
-                      },
-                    }),
-                  ],
-                },
-              }),
-            ],
-          },
-        }),
+        readOfferedCountries(graph, 'phone: the dialling codes', [
+          graph.callProcess('phone: the dialling code here', 'Lada ubicacion', {
+            inputs: { Ladas: ev.outVar(countries) },
+            exits: {
+              // The first report is the country's letters, the second its dialling code:
+              // only a dialling code is a value of the picker.
+              Code: [
+                graph.node('regexTest2', 'phone: is it a dialling code', {
+                  entryVars: {
+                    regex: ev.string('^\\+?[0-9]+$'),
+                    stringToEvalue: ev.outVar(lada),
+                  },
+                  callback: {
+                    isTrue: [
+                      writeControl(
+                        graph,
+                        'phone: choose the country here',
+                        picker,
+                        'value',
+                        ev.outVar(lada),
+                      ),
+                    ],
+                  },
+                }),
+              ],
+            },
+          }),
+        ]),
       ],
       pageId,
     ),
