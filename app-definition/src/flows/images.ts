@@ -223,32 +223,22 @@ const productImages = authorProcess(PRODUCT, (graph) => {
     successProcess: [bigUpload],
     errorProcess: failed('the small copy was not uploaded'),
   });
-  const s = PRODUCT_IMAGE_SIZES;
-  resize(
-    graph,
-    'resize to the big size',
-    ev.pageInput('URI'),
-    ev.string(s.big.width),
-    ev.string(s.big.height),
-    {
-      onResizer: [smallUpload],
-      // A picture that cannot be resized is reported, so the caller closes its loader.
-      onError: failed('the big copy was not made'),
-    },
-  );
-  return [
+  /** The picture resized to one of the product's sizes. */
+  const resizeTo = (size: keyof typeof PRODUCT_IMAGE_SIZES, exits: Parameters<typeof resize>[5]) =>
     resize(
       graph,
-      'resize to the small size',
+      `resize to the ${size} size`,
       ev.pageInput('URI'),
-      ev.string(s.small.width),
-      ev.string(s.small.height),
-      {
-        onResizer: [big],
-        onError: failed('the small copy was not made'),
-      },
-    ),
-  ];
+      ev.string(PRODUCT_IMAGE_SIZES[size].width),
+      ev.string(PRODUCT_IMAGE_SIZES[size].height),
+      exits,
+    );
+  resizeTo('big', {
+    onResizer: [smallUpload],
+    // A picture that cannot be resized is reported, so the caller closes its loader.
+    onError: failed('the big copy was not made'),
+  });
+  return [resizeTo('small', { onResizer: [big], onError: failed('the small copy was not made') })];
 });
 
 const uploadResized = authorProcess(UPLOAD_RESIZED, (graph) => {
