@@ -7,7 +7,7 @@ import type { TestDatabaseServer } from '../../../src/testing/databaseTestServer
 import { buildDemoSeed, DEMO_RESTAURANT } from '../../seed/demo-seed.ts';
 import { mintTimeUuid } from '../ids.ts';
 import { control, type ControlScope, type RoleOf } from '../pages/controls.ts';
-import { builtRecord, flowSuite } from './testing/flowSuite.ts';
+import { flowSuite } from './testing/flowSuite.ts';
 
 export const UID = DEMO_RESTAURANT.uid;
 /** A Tuesday afternoon in Mexico City. */
@@ -17,9 +17,6 @@ export const FILES = 'http://files.test';
 /** The seed's product ids, by their seed label. */
 export const seedProductId = (label: 'tacos' | 'gringa' | 'agua' | 'flan') =>
   mintTimeUuid('product', label);
-
-/** The built record, as the app loads it. */
-export const catalogueRecord = builtRecord;
 
 export interface CatalogueStart {
   readonly record?: StoreBuildOrders;
