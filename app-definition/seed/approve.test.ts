@@ -16,6 +16,17 @@ afterAll(async () => {
 
 const P = 'proj_approve';
 const A = 'app_approve';
+/** The business fields of a registration request, which the restaurant record takes over. */
+const BUSINESS = {
+  'Nombre negocio': 'Tacos Nuevos',
+  'Telefono negocio': '5551234567',
+  Direccion: 'Zócalo',
+  latitude: 19.43,
+  longitude: -99.13,
+  Categoria: 'Pizzas',
+  CategoriaID: 'pizzas',
+  Logotipo: 'https://storage.test/logo.png',
+};
 
 describe("the administration's approval, for local runs", () => {
   it('makes the request the restaurant record, activates the member and pushes to its devices', async () => {
@@ -31,14 +42,7 @@ describe("the administration's approval, for local runs", () => {
         updatedAt: 1,
       },
       [`${P}/data/Solicitud/new-1`]: {
-        'Nombre negocio': 'Tacos Nuevos',
-        'Telefono negocio': '5551234567',
-        Direccion: 'Zócalo',
-        latitude: 19.43,
-        longitude: -99.13,
-        Categoria: 'Pizzas',
-        CategoriaID: 'pizzas',
-        Logotipo: 'https://storage.test/logo.png',
+        ...BUSINESS,
         'Id representatne': 'https://storage.test/id.png',
         Status: 'Pendiente',
       },
@@ -55,14 +59,7 @@ describe("the administration's approval, for local runs", () => {
     expect(summary).toEqual({ uid: 'new-1', notified: 1 });
     expect(await server.value(`projects/${P}/data/Restaurantes/new-1`)).toEqual({
       Abierto: false,
-      'Nombre negocio': 'Tacos Nuevos',
-      'Telefono negocio': '5551234567',
-      Direccion: 'Zócalo',
-      latitude: 19.43,
-      longitude: -99.13,
-      Categoria: 'Pizzas',
-      CategoriaID: 'pizzas',
-      Logotipo: 'https://storage.test/logo.png',
+      ...BUSINESS,
     });
     expect(await server.value(`projects/${P}/data/Solicitud/new-1/Status`)).toBe('Aprobado');
     expect(await server.value(`projects/${P}/apps/${A}/members/new-1/customData/status`)).toBe(

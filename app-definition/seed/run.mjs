@@ -5,31 +5,12 @@
 //   SEED_DEMO_PASSWORD  password of the demo restaurant's account (default "demo-restaurante")
 // With --if-empty it writes nothing when the data root already holds data (what `npm start` runs
 // once the backend is ready), and only prints the demo account.
-import { runnerImport } from 'vite';
-import { fileURLToPath } from 'node:url';
-import { readLocalBackendSettings } from '../../services/local/settings.mjs';
+import { openSeedBackend } from './backend.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const settings = readLocalBackendSettings(process.env);
+const backend = await openSeedBackend('seed', { auth: true });
+const { settings, seed, appId, app, database } = backend;
 const { host, ports, projectId } = settings;
-
-process.env.FIREBASE_DATABASE_EMULATOR_HOST = `${host}:${ports.database}`;
-process.env.FIREBASE_AUTH_EMULATOR_HOST = `${host}:${ports.auth}`;
-
-const { initializeApp, deleteApp } = await import('firebase-admin/app');
-const { getDatabase } = await import('firebase-admin/database');
 const { getAuth } = await import('firebase-admin/auth');
-const { module: seed } = await runnerImport('/app-definition/seed/index.ts', {
-  root,
-  configFile: false,
-  logLevel: 'error',
-});
-
-const appId = process.env.VITE_APP_ID?.trim() || seed.DEMO_APP_ID;
-const app = initializeApp(
-  { projectId, databaseURL: `http://${host}:${ports.database}?ns=${settings.databaseNamespace}` },
-  'seed',
-);
 
 const ifEmpty = process.argv.includes('--if-empty');
 const printAccount = (demo) =>
@@ -42,7 +23,7 @@ const printAccount = (demo) =>
 
 try {
   const held = ifEmpty
-    ? await getDatabase(app).ref(`projects/${projectId}/data`).limitToFirst(1).once('value')
+    ? await database.ref(`projects/${projectId}/data`).limitToFirst(1).once('value')
     : undefined;
   if (held?.exists()) {
     console.log(
@@ -56,11 +37,11 @@ try {
   console.error(`Seeding failed: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
 } finally {
-  await deleteApp(app);
+  await backend.close();
 }
 
 async function seedAll() {
-  const summary = await seed.seedDatabase(getDatabase(app), {
+  const summary = await seed.seedDatabase(database, {
     projectId,
     appId,
     filesUrl: `http://${host}:${ports.storage}/demo`,

@@ -13,7 +13,7 @@ import {
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph } from '../nodes/graph.ts';
 import { control } from '../pages/controls.ts';
-import { alert, loader, toast, writeControl } from '../pages/writers.ts';
+import { closeLoaderAndTell, loader, toast, writeControl } from '../pages/writers.ts';
 import type { EntryVar } from '../types.ts';
 import { authorProcess } from './authoring.ts';
 import { siblingTarget, type SiblingProcessKey } from './siblingApps.ts';
@@ -206,10 +206,7 @@ const restore = authorProcess('Solicitar restaurar cuenta', (graph) => {
           indexed,
         ],
         // A failed write leaves nothing changed: the loader closes and the user may try again.
-        errorProcess: [
-          loader(graph, 'not written: close the loader', 'close'),
-          alert(graph, 'not written: tell', 'retry'),
-        ],
+        errorProcess: closeLoaderAndTell(graph, 'not written', 'retry'),
       },
     ),
   ];

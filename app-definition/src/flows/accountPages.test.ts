@@ -1,13 +1,8 @@
 // The account's page chains on the built record, headless: the real stores, registry, evaluator
 // and node loop over a database server of the test's own with the repository's rules, the
 // restaurant signed in as a member, at the fixed clock and zone of the flow tests.
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import { AppStateConstants } from '../../../src/state/appStateConstants.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { buildTestAccountPlatform } from '../../../src/testing/fakeAccountPlatform.ts';
 import {
   createFakeDeviceMedia,
@@ -20,32 +15,20 @@ import {
   type HarnessAccounts,
 } from '../../../src/testing/harnessAccounts.ts';
 import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
-import { buildBuildOrders } from '../build.ts';
 import { appProcessId } from '../processes/index.ts';
 import { MAP_HINT } from './accountPages.ts';
 import { pageId, type PageKey } from '../pages/catalogue.ts';
 import { control, type ControlScope, type RoleOf } from '../pages/controls.ts';
 import { ALERTS, CONFIRMATIONS, TOASTS } from '../pages/messages.ts';
+import { builtRecord, flowSuite, RESTAURANT_UID as UID } from './testing/flowSuite.ts';
 
 pinTimeZone();
-const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 /** 2027-01-01 10:15 in Mexico City. */
 const NOW = Date.UTC(2027, 0, 1, 16, 15);
-const UID = 'restaurant-1';
 const EMAIL = 'restaurante@demo.test';
 const PASSWORD = 'secreto123';
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(async () => {
-  await server.close();
-});
+const suite = flowSuite({ now: NOW });
 
 interface Started {
   readonly harness: AppFlowHarness;
@@ -67,15 +50,11 @@ async function start(
   }
   const platform = buildTestAccountPlatform({ sources: { authService: accounts.service } });
   const media = createFakeDeviceMedia();
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders,
+  const harness = await suite.harness({
     member: { uid: UID, name: 'Tacos Lupita', email: EMAIL, phone: '5550001111', customData },
-    now: NOW,
     injections: { accounts: platform.injections, deviceMedia: media.deviceMedia },
     cloud: { saveMemberData: async () => ({ success: true }) },
   });
-  opened.push(harness);
   accounts.bind(harness.auth);
   if (!signedIn) {
     harness.auth.signOut();
@@ -280,7 +259,7 @@ describe('the registration, from the sign-up to the approval', () => {
 
     // The page's watch keeps the request's logo; an approved request alone moves nothing.
     const memberPath = `projects/${harness.projectId}/apps/${harness.appId}/members/${UID}`;
-    const admin = createRealtimeDatabase(server.client('admin'));
+    const admin = createRealtimeDatabase(suite.server.client('admin'));
     await until(harness, () => harness.processor.root.userInfo?.customData?.Logotipo !== undefined);
     expect(harness.processor.root.userInfo?.customData?.Logotipo).toBe(request.Logotipo);
     await harness.seed({ [`Solicitud/${UID}/Status`]: 'Aprobado' });
@@ -290,7 +269,7 @@ describe('the registration, from the sign-up to the approval', () => {
     await harness.fire(id('approval pending', 'check status button'), 'onPress');
     expect(top(harness)).toBe(pageId('approval pending'));
     await admin.ref(`${memberPath}/customData/status`).set('Activo');
-    await harness.run(buildOrders.appProcesses?.[appProcessId('Push_Aprobado')]?.functions ?? []);
+    await harness.run(builtRecord().appProcesses?.[appProcessId('Push_Aprobado')]?.functions ?? []);
     expect(top(harness)).toBe(pageId('current orders'));
   }, 20000);
 });
@@ -477,7 +456,7 @@ describe('the phone entry and its verification', () => {
     expect(requests.at(-1)).toEqual({ Phone: '+525551234567', Code: '1234', Verify: true });
     expect(top(harness)).toBe(pageId('current orders'));
     expect(
-      await createRealtimeDatabase(server.client('admin'))
+      await createRealtimeDatabase(suite.server.client('admin'))
         .ref(`projects/${harness.projectId}/apps/${harness.appId}/members/${UID}/phone`)
         .once('value')
         .then((snapshot) => snapshot.val()),
@@ -541,14 +520,10 @@ describe('placing the address on the map', () => {
         };
       },
     };
-    const harness = await createAppFlowHarness({
-      server,
-      buildOrders,
+    const harness = await suite.harness({
       member: { uid: UID, email: EMAIL, customData: { status: 'Registro ubicacion', latitude: 1 } },
-      now: NOW,
       injections: { httpClient: geocoder as never },
     });
-    opened.push(harness);
     await harness.open(pageId('address map'), {
       direccion: 'Zócalo',
       latitude: 19.4,

@@ -9,6 +9,7 @@ import { control, type ControlHandle } from '../pages/controls.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
 import {
   alert,
+  closeLoaderAndTell,
   confirm,
   goBack,
   loader,
@@ -26,6 +27,7 @@ import { pushToAdministration } from './accountDeletion.ts';
 import { authorPageFlows } from './authoring.ts';
 import { writeImagePages } from './imagePages.ts';
 import { pickImage } from './images.ts';
+import { readOfferedCountries } from './phoneVerification.ts';
 
 const AREA = 'account';
 
@@ -72,14 +74,8 @@ function writeSignIn(graph: FunctionGraph): NodeList {
         loader(graph, 'sign-in: close the loader', 'close'),
         graph.callProcess('sign-in: the restaurant information', 'Mostrar informacion restaurante'),
       ],
-      errorProcess: [
-        loader(graph, 'sign-in failed: close the loader', 'close'),
-        alert(graph, 'sign-in failed: tell', 'signInError'),
-      ],
-      invalidCredentials: [
-        loader(graph, 'sign-in refused: close the loader', 'close'),
-        alert(graph, 'sign-in refused: tell', 'invalidCredentials'),
-      ],
+      errorProcess: closeLoaderAndTell(graph, 'sign-in failed', 'signInError'),
+      invalidCredentials: closeLoaderAndTell(graph, 'sign-in refused', 'invalidCredentials'),
     },
   });
   return [
@@ -129,10 +125,8 @@ function writeOwn(
 }
 
 /** The failure of a registration step: the loader closes and the user is told. */
-const registrationFailed = (graph: FunctionGraph, label: string): NodeList => [
-  loader(graph, `${label}: close the loader`, 'close'),
-  alert(graph, `${label}: tell`, 'registrationFailed'),
-];
+const registrationFailed = (graph: FunctionGraph, label: string): NodeList =>
+  closeLoaderAndTell(graph, label, 'registrationFailed');
 
 /** Writes the account state, then `then`; a failed write closes the loader and tells. */
 function writeState(graph: FunctionGraph, label: string, status: string, then: NodeList): string {
@@ -166,18 +160,11 @@ function writePasswordReset(graph: FunctionGraph): NodeList {
     entryVars: { email: readControl(control(page, 'email field'), 'value') },
     callback: {
       successProcess: [
-        loader(graph, 'reset sent: close the loader', 'close'),
-        alert(graph, 'reset sent: tell', 'resetEmailSent'),
+        ...closeLoaderAndTell(graph, 'reset sent', 'resetEmailSent'),
         navigate(graph, 'reset sent: back to the login', 'replaceWindow', 'login'),
       ],
-      noEmailFound: [
-        loader(graph, 'reset unknown: close the loader', 'close'),
-        alert(graph, 'reset unknown: tell', 'emailNotRegistered'),
-      ],
-      errorProcess: [
-        loader(graph, 'reset failed: close the loader', 'close'),
-        alert(graph, 'reset failed: tell', 'emailNotSent'),
-      ],
+      noEmailFound: closeLoaderAndTell(graph, 'reset unknown', 'emailNotRegistered'),
+      errorProcess: closeLoaderAndTell(graph, 'reset failed', 'emailNotSent'),
     },
   });
   return [
@@ -217,14 +204,8 @@ function writeSignUp(graph: FunctionGraph): NodeList {
           ),
         ]),
       ],
-      userAlreadySignedIn: [
-        loader(graph, 'sign-up taken: close the loader', 'close'),
-        alert(graph, 'sign-up taken: tell', 'accountExists'),
-      ],
-      errorProcess: [
-        loader(graph, 'sign-up failed: close the loader', 'close'),
-        alert(graph, 'sign-up failed: tell', 'signInError'),
-      ],
+      userAlreadySignedIn: closeLoaderAndTell(graph, 'sign-up taken', 'accountExists'),
+      errorProcess: closeLoaderAndTell(graph, 'sign-up failed', 'signInError'),
     },
   });
   return [
@@ -636,18 +617,16 @@ function writeIdentificationPage(
       graph.callProcess('identification: check the pictures', 'Validar Imagenes', {
         inputs: { Padre: form },
         exits: {
-          invalid: [
-            loader(graph, 'identification incomplete: close the loader', 'close'),
-            alert(graph, 'identification incomplete: tell', 'imagesMissing'),
-          ],
+          invalid: closeLoaderAndTell(graph, 'identification incomplete', 'imagesMissing'),
           valid: [
             graph.callProcess('identification: upload the pictures', 'Cargar imágenes', {
               inputs: { Padre: form },
               exits: {
-                error: [
-                  loader(graph, 'identification upload failed: close the loader', 'close'),
-                  alert(graph, 'identification upload failed: tell', 'imagesUploadFailed'),
-                ],
+                error: closeLoaderAndTell(
+                  graph,
+                  'identification upload failed',
+                  'imagesUploadFailed',
+                ),
                 success: [
                   graph.node('setTimeOut', 'identification: let the uploads settle', {
                     entryVars: { delay: ev.string('3') },
@@ -762,43 +741,34 @@ function writePhonePages(graph: FunctionGraph, add: (entry: EventContribution) =
         graph.callProcess('phone: offer the countries', 'Codigo de paises', {
           inputs: { Picker: ev.string(picker.id) },
         }),
-        graph.node('getDataDB', 'phone: the dialling codes', {
-          entryVars: {
-            pathOnDb: ev.dbPath(link(COLLECTION.countries)),
-            orderBy: ev.string('Activo'),
-            filter: ev.string('true'),
-          },
-          callback: {
-            successProcess: [
-              graph.callProcess('phone: the dialling code here', 'Lada ubicacion', {
-                inputs: { Ladas: ev.outVar(countries) },
-                exits: {
-                  // The first report is the country's letters, the second its dialling code:
-                  // only a dialling code is a value of the picker.
-                  Code: [
-                    graph.node('regexTest2', 'phone: is it a dialling code', {
-                      entryVars: {
-                        regex: ev.string('^\\+?[0-9]+$'),
-                        stringToEvalue: ev.outVar(lada),
-                      },
-                      callback: {
-                        isTrue: [
-                          writeControl(
-                            graph,
-                            'phone: choose the country here',
-                            picker,
-                            'value',
-                            ev.outVar(lada),
-                          ),
-                        ],
-                      },
-                    }),
-                  ],
-                },
-              }),
-            ],
-          },
-        }),
+        readOfferedCountries(graph, 'phone: the dialling codes', [
+          graph.callProcess('phone: the dialling code here', 'Lada ubicacion', {
+            inputs: { Ladas: ev.outVar(countries) },
+            exits: {
+              // The first report is the country's letters, the second its dialling code:
+              // only a dialling code is a value of the picker.
+              Code: [
+                graph.node('regexTest2', 'phone: is it a dialling code', {
+                  entryVars: {
+                    regex: ev.string('^\\+?[0-9]+$'),
+                    stringToEvalue: ev.outVar(lada),
+                  },
+                  callback: {
+                    isTrue: [
+                      writeControl(
+                        graph,
+                        'phone: choose the country here',
+                        picker,
+                        'value',
+                        ev.outVar(lada),
+                      ),
+                    ],
+                  },
+                }),
+              ],
+            },
+          }),
+        ]),
       ],
       pageId,
     ),

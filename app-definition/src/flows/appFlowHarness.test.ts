@@ -2,43 +2,20 @@
 // the member's stored account state, reads go through the repository's rules, and a chain's
 // alerts and confirmation answers are seen as a person would meet them.
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
-import { buildBuildOrders } from '../build.ts';
+import type { AppFlowHarness, AppFlowMember } from '../../../src/testing/appFlowHarness.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import { selectApplicationSideMenuContext } from '../../../src/state/application/selectors.ts';
-import type { FunctionNode } from '../types.ts';
+import { builtRecord, flowSuite, withGraphNodes } from './testing/flowSuite.ts';
 
-const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
-const NOW = Date.UTC(2027, 0, 1, 16, 15);
+const suite = flowSuite({ now: Date.UTC(2027, 0, 1, 16, 15) });
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(async () => {
-  await server.close();
-});
-
-const harnessFor = async (
-  member: Parameters<typeof createAppFlowHarness>[0]['member'],
-  record: StoreBuildOrders = buildOrders,
-): Promise<AppFlowHarness> => {
-  const harness = await createAppFlowHarness({ server, buildOrders: record, member, now: NOW });
-  opened.push(harness);
-  return harness;
-};
+const harnessFor = (
+  member: AppFlowMember | null,
+  record: StoreBuildOrders = builtRecord(),
+): Promise<AppFlowHarness> => suite.harness({ buildOrders: record, member });
 
 describe('the start-up check through the harness', () => {
   it.each([
@@ -108,14 +85,7 @@ describe('reads and dialogs', () => {
         ],
       },
     });
-    const functions = { ...(buildOrders.functions ?? {}), ...graph.nodes() } as Record<
-      string,
-      FunctionNode
-    >;
-    return {
-      record: { ...buildOrders, functions } as unknown as StoreBuildOrders,
-      list: [read],
-    };
+    return { record: withGraphNodes(builtRecord(), graph), list: [read] };
   };
 
   it('a member reads the data root and answers a confirmation', async () => {

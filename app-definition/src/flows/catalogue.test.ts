@@ -5,14 +5,12 @@
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
 import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import { startTestDatabaseServer } from '../../../src/testing/databaseTestServer.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import {
-  catalogueHarness,
+  catalogueSuite,
+  type CatalogueStart,
   controlOf,
   productRecordPath,
   rowControlId,
@@ -23,23 +21,7 @@ import {
 
 pinTimeZone('America/Mexico_City');
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(async () => {
-  await server.close();
-});
-
-const start = async (options: Parameters<typeof catalogueHarness>[1] = {}) => {
-  const harness = await catalogueHarness(server, options);
-  opened.push(harness);
-  return harness;
-};
+const { start, closeOpened } = catalogueSuite();
 
 const PRODUCT = 'producto-prueba';
 const storedProduct = (fields: Record<string, unknown> = {}) => ({
@@ -247,7 +229,7 @@ describe('the product editor', () => {
     control('product editor', role).id;
 
   /** The editor opened on the stored product from its detail page. */
-  async function editing(options: Parameters<typeof catalogueHarness>[1]) {
+  async function editing(options: CatalogueStart) {
     const harness = await start(options);
     await openDetail(harness, PRODUCT);
     await harness.fire(control('product detail', 'edit button').id, 'onPress');
@@ -402,7 +384,8 @@ describe('writes the database refuses', () => {
   /** A server where members read the app's data and write nothing but the given collections. */
   async function refusingAll(but: readonly string[]) {
     const refusing = await startTestDatabaseServer();
-    const harness = await catalogueHarness(refusing, {
+    const harness = await start({
+      server: refusing,
       data: { [productRecordPath(PRODUCT)]: storedProduct() },
     });
     refusing.setRules({
@@ -418,7 +401,7 @@ describe('writes the database refuses', () => {
     return {
       harness,
       close: async () => {
-        await harness.close();
+        await closeOpened();
         await refusing.close();
       },
     };
@@ -474,8 +457,7 @@ describe('deleting products', () => {
   it('from the detail page, a refused variations delete keeps the product', async () => {
     const refusing = await startTestDatabaseServer();
     try {
-      const harness = await catalogueHarness(refusing);
-      opened.push(harness);
+      const harness = await start({ server: refusing });
       // Members may read and write the app's data, except the variations.
       refusing.setRules({
         rules: {
@@ -498,7 +480,7 @@ describe('deleting products', () => {
       expect(await harness.value(productRecordPath(id))).not.toBeNull();
       expect(harness.topPageId()).toBe(pageId('product detail'));
     } finally {
-      await Promise.all(opened.splice(0).map((harness) => harness.close()));
+      await closeOpened();
       await refusing.close();
     }
   });

@@ -6,8 +6,8 @@ import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { control } from '../pages/controls.ts';
 import { FEATURED_LIMIT_TEXT } from '../pages/messages.ts';
 import {
-  alert,
   appValue,
+  closeLoaderAndTell,
   loader,
   navigate,
   readControl,
@@ -193,10 +193,7 @@ function writeProductSave(graph: FunctionGraph): string[] {
       }),
     ]);
   const read = graph.id('read the product back');
-  const failed = (label: string): NodeList => [
-    loader(graph, `${label}: close the loader`, 'close'),
-    alert(graph, `${label}: tell`, 'retry'),
-  ];
+  const failed = (label: string): NodeList => closeLoaderAndTell(graph, label, 'retry');
   const shown = graph.callProcess('fill the detail page', 'Detalle de Producto', {
     inputs: { 'id producto': id },
     exits: {

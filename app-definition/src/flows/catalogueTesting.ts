@@ -2,12 +2,12 @@
 // signed in on a database server of the test's own, and readers of the catalogue's controls and
 // records.
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import type { TestDatabaseServer } from '../../../src/testing/databaseTestServer.ts';
 import { buildDemoSeed, DEMO_RESTAURANT } from '../../seed/demo-seed.ts';
-import { buildBuildOrders } from '../build.ts';
 import { mintTimeUuid } from '../ids.ts';
 import { control, type ControlScope, type RoleOf } from '../pages/controls.ts';
+import { flowSuite } from './testing/flowSuite.ts';
 
 export const UID = DEMO_RESTAURANT.uid;
 /** A Tuesday afternoon in Mexico City. */
@@ -18,37 +18,44 @@ export const FILES = 'http://files.test';
 export const seedProductId = (label: 'tacos' | 'gringa' | 'agua' | 'flan') =>
   mintTimeUuid('product', label);
 
-/** The built record, as the app loads it. */
-export const catalogueRecord = (): StoreBuildOrders =>
-  buildBuildOrders() as unknown as StoreBuildOrders;
+export interface CatalogueStart {
+  readonly record?: StoreBuildOrders;
+  /** Values by path below the data root, stored over the seed (null removes). */
+  readonly data?: Record<string, unknown>;
+  /** Another server than the file's (one with other rules). */
+  readonly server?: TestDatabaseServer;
+}
 
-const RECORD = catalogueRecord();
-
-/** A harness with the demo seed stored and its restaurant signed in, on its current orders. */
-export async function catalogueHarness(
-  server: TestDatabaseServer,
-  options: {
-    record?: StoreBuildOrders;
-    /** Values by path below the data root, stored over the seed (null removes). */
-    data?: Record<string, unknown>;
-  } = {},
-): Promise<AppFlowHarness> {
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders: options.record ?? RECORD,
+/**
+ * Sets up a catalogue flow test file; its `start` gives a harness with the demo seed stored and
+ * its restaurant signed in, on its current orders.
+ */
+export function catalogueSuite(): {
+  start: (options?: CatalogueStart) => Promise<AppFlowHarness>;
+  closeOpened: () => Promise<void>;
+} {
+  const suite = flowSuite({
+    now: NOW,
     member: {
       uid: UID,
       name: DEMO_RESTAURANT.name,
       email: DEMO_RESTAURANT.email,
       customData: { status: 'Activo', latitude: DEMO_RESTAURANT.latitude },
     },
-    now: NOW,
   });
-  const seed = buildDemoSeed({ now: NOW, filesUrl: FILES });
-  await harness.seed(seed.data);
-  if (options.data !== undefined) await harness.seed(options.data);
-  await harness.settle();
-  return harness;
+  return {
+    start: async (options = {}) => {
+      const harness = await suite.harness({
+        buildOrders: options.record,
+        server: options.server,
+        data: buildDemoSeed({ now: NOW, filesUrl: FILES }).data,
+      });
+      if (options.data !== undefined) await harness.seed(options.data);
+      await harness.settle();
+      return harness;
+    },
+    closeOpened: suite.closeOpened,
+  };
 }
 
 /** The control record of a catalogue role, as last written. */

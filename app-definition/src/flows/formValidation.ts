@@ -10,6 +10,56 @@ import type { EntryVar } from '../types.ts';
 import { setPageValue, writeGivenControl } from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
 
+/** What a walk over a form's children does with each child, and once it is over. */
+export interface ChildVisit {
+  /** For a child without children of its own. */
+  readonly leaf: NodeList;
+  /** For a child that holds children: a container, walked by a call of its own. */
+  readonly container: NodeList;
+  /** Once every child was visited. */
+  readonly onDone: NodeList;
+  /** When there is nothing to walk. */
+  readonly onNonIterableCollection?: NodeList;
+}
+
+/**
+ * The walk over the children `collection` of a form (node "visit each child", whose "item" is
+ * the child visited): containers and other children part ways as `visit` says.
+ */
+export function visitChildren(
+  graph: FunctionGraph,
+  collection: EntryVar,
+  sync: 'sync' | 'async',
+  visit: ChildVisit,
+): string {
+  const walk = graph.id('visit each child');
+  return graph.node('forEach', 'visit each child', {
+    entryVars: { collection, sync: ev.string(sync) },
+    callback: {
+      onIteration: [
+        graph.node('isUndefined', 'has the child no children', {
+          entryVars: { valueToTest: ev.outVar(walk, 'item.controls') },
+          callback: { successProcess: visit.leaf, errorProcess: visit.container },
+        }),
+      ],
+      onDone: visit.onDone,
+      ...(visit.onNonIterableCollection === undefined
+        ? {}
+        : { onNonIterableCollection: visit.onNonIterableCollection }),
+    },
+  });
+}
+
+/** The check's answer once its walk is over: "invalid" when a child failed, else "valid". */
+const verdict = (graph: FunctionGraph, label: string, process: typeof FIELDS | typeof IMAGES) =>
+  graph.node('conditional', label, {
+    entryVars: { a: ev.pageInput('invalido'), operator: ev.string('=='), b: ev.self(true) },
+    callback: {
+      successProcess: [graph.processExit('report invalid', process, 'invalid')],
+      errorProcess: [graph.processExit('report valid', process, 'valid')],
+    },
+  });
+
 /** The border colour of an input that failed the check, and of one that passed. */
 export const INVALID_BORDER = 'custom:#e33e66';
 export const VALID_BORDER = 'custom:transparent';
@@ -140,29 +190,10 @@ export const FORM_VALIDATION_PROCESSES = [
           errorProcess: [graph.computeReturn('end the pass on another control')],
         },
       });
-      graph.node('forEach', 'visit each child', {
-        entryVars: { collection: ev.outVar(mirrored), sync: ev.string('sync') },
-        callback: {
-          onIteration: [
-            graph.node('isUndefined', 'has the child no children', {
-              entryVars: { valueToTest: ev.outVar(walk, 'item.controls') },
-              callback: { successProcess: [isInput], errorProcess: [nested] },
-            }),
-          ],
-          onDone: [
-            graph.node('conditional', 'was any input invalid', {
-              entryVars: {
-                a: ev.pageInput('invalido'),
-                operator: ev.string('=='),
-                b: ev.self(true),
-              },
-              callback: {
-                successProcess: [graph.processExit('report invalid', FIELDS, 'invalid')],
-                errorProcess: [graph.processExit('report valid', FIELDS, 'valid')],
-              },
-            }),
-          ],
-        },
+      visitChildren(graph, ev.outVar(mirrored), 'sync', {
+        leaf: [isInput],
+        container: [nested],
+        onDone: [verdict(graph, 'was any input invalid', FIELDS)],
       });
       return [walk];
     }),
@@ -210,30 +241,11 @@ export const FORM_VALIDATION_PROCESSES = [
     });
     return [
       setPageValue(graph, 'start valid', 'invalido', ev.self(false)),
-      graph.node('forEach', 'visit each child', {
-        entryVars: { collection: ev.pageInput('Padre', 'controls'), sync: ev.string('async') },
-        callback: {
-          onIteration: [
-            graph.node('isUndefined', 'has the child no children', {
-              entryVars: { valueToTest: ev.outVar(walk, 'item.controls') },
-              callback: { successProcess: [isImage], errorProcess: [nested] },
-            }),
-          ],
-          onDone: [
-            graph.node('conditional', 'was any image missing', {
-              entryVars: {
-                a: ev.pageInput('invalido'),
-                operator: ev.string('=='),
-                b: ev.self(true),
-              },
-              callback: {
-                successProcess: [graph.processExit('report invalid', IMAGES, 'invalid')],
-                errorProcess: [graph.processExit('report valid', IMAGES, 'valid')],
-              },
-            }),
-          ],
-          onNonIterableCollection: [graph.processExit('no children to check', IMAGES, 'valid')],
-        },
+      visitChildren(graph, ev.pageInput('Padre', 'controls'), 'async', {
+        leaf: [isImage],
+        container: [nested],
+        onDone: [verdict(graph, 'was any image missing', IMAGES)],
+        onNonIterableCollection: [graph.processExit('no children to check', IMAGES, 'valid')],
       }),
     ];
   }),

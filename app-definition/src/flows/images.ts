@@ -2,11 +2,19 @@
 // storage, show the hosted address in an image control, tell a hosted image from anything
 // else, and upload every picture a form's image controls hold.
 import { ev } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
+import type { FunctionGraph, NodeList, ProcessExitOf } from '../nodes/graph.ts';
+import type { AppProcessKey } from '../processes/catalogue.ts';
 import type { EntryVar } from '../types.ts';
 import { settingPlaceholder } from '../settings.ts';
-import { alert, loader, setPageValue, toast, writeGivenControl } from '../pages/writers.ts';
+import {
+  closeLoaderAndTell,
+  loader,
+  setPageValue,
+  toast,
+  writeGivenControl,
+} from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
+import { visitChildren } from './formValidation.ts';
 
 export const IMAGE_MESSAGES = {
   attachFailed: 'Error attaching image.',
@@ -16,6 +24,18 @@ export const IMAGE_MESSAGES = {
   mustAttach: 'You must attach an image.',
   uploadsFailed: 'Error al cargar las imágenes',
 } as const;
+
+/**
+ * The exit `exit` of `process`, answering the image message `message` (how the image processes
+ * report what went wrong).
+ */
+const answerMessage = <K extends AppProcessKey>(
+  graph: FunctionGraph,
+  label: string,
+  process: K,
+  exit: ProcessExitOf<K>,
+  message: keyof typeof IMAGE_MESSAGES,
+): string => graph.processExit(label, process, exit, ev.string(IMAGE_MESSAGES[message]));
 
 /** The product picture's two sizes: the list's small square and the detail's large one. */
 export const PRODUCT_IMAGE_SIZES = {
@@ -100,12 +120,7 @@ const addImage = authorProcess(ADD, (graph) => [
         ),
       ],
       errorProcess: [
-        graph.processExit(
-          `${platform}: nothing picked`,
-          ADD,
-          'Error',
-          ev.string(IMAGE_MESSAGES.attachFailed),
-        ),
+        answerMessage(graph, `${platform}: nothing picked`, ADD, 'Error', 'attachFailed'),
       ],
     });
   }),
@@ -136,12 +151,7 @@ const resizeImage = authorProcess(RESIZE, (graph) => [
           graph.processExit(`${platform}: resized`, RESIZE, 'Success', ev.outVar(step, 'uri')),
         ],
         onError: [
-          graph.processExit(
-            `${platform}: not resized`,
-            RESIZE,
-            'Error',
-            ev.string(IMAGE_MESSAGES.resizeFailed),
-          ),
+          answerMessage(graph, `${platform}: not resized`, RESIZE, 'Error', 'resizeFailed'),
         ],
       },
     );
@@ -171,12 +181,7 @@ const resizeUploadShow = authorProcess(RESIZE_UPLOAD, (graph) => {
   upload(graph, 'upload the resized image', ev.outVar(resized), {
     successProcess: [shown],
     errorProcess: [
-      graph.processExit(
-        'report the failed upload',
-        RESIZE_UPLOAD,
-        'Error',
-        ev.string(IMAGE_MESSAGES.cannotSave),
-      ),
+      answerMessage(graph, 'report the failed upload', RESIZE_UPLOAD, 'Error', 'cannotSave'),
     ],
   });
   return [
@@ -190,12 +195,7 @@ const resizeUploadShow = authorProcess(RESIZE_UPLOAD, (graph) => {
       exits: {
         Success: [uploaded],
         Error: [
-          graph.processExit(
-            'report the failed resize',
-            RESIZE_UPLOAD,
-            'Error',
-            ev.string(IMAGE_MESSAGES.cannotAttach),
-          ),
+          answerMessage(graph, 'report the failed resize', RESIZE_UPLOAD, 'Error', 'cannotAttach'),
         ],
       },
     }),
@@ -223,32 +223,22 @@ const productImages = authorProcess(PRODUCT, (graph) => {
     successProcess: [bigUpload],
     errorProcess: failed('the small copy was not uploaded'),
   });
-  const s = PRODUCT_IMAGE_SIZES;
-  resize(
-    graph,
-    'resize to the big size',
-    ev.pageInput('URI'),
-    ev.string(s.big.width),
-    ev.string(s.big.height),
-    {
-      onResizer: [smallUpload],
-      // A picture that cannot be resized is reported, so the caller closes its loader.
-      onError: failed('the big copy was not made'),
-    },
-  );
-  return [
+  /** The picture resized to one of the product's sizes. */
+  const resizeTo = (size: keyof typeof PRODUCT_IMAGE_SIZES, exits: Parameters<typeof resize>[5]) =>
     resize(
       graph,
-      'resize to the small size',
+      `resize to the ${size} size`,
       ev.pageInput('URI'),
-      ev.string(s.small.width),
-      ev.string(s.small.height),
-      {
-        onResizer: [big],
-        onError: failed('the small copy was not made'),
-      },
-    ),
-  ];
+      ev.string(PRODUCT_IMAGE_SIZES[size].width),
+      ev.string(PRODUCT_IMAGE_SIZES[size].height),
+      exits,
+    );
+  resizeTo('big', {
+    onResizer: [smallUpload],
+    // A picture that cannot be resized is reported, so the caller closes its loader.
+    onError: failed('the big copy was not made'),
+  });
+  return [resizeTo('small', { onResizer: [big], onError: failed('the small copy was not made') })];
 });
 
 const uploadResized = authorProcess(UPLOAD_RESIZED, (graph) => {
@@ -313,10 +303,7 @@ const onlyResize = authorProcess(ONLY_RESIZE, (graph) => {
           ),
           loader(graph, 'resized: close the loader', 'close'),
         ],
-        onError: [
-          loader(graph, 'not resized: close the loader', 'close'),
-          alert(graph, 'not resized: tell', 'imageRootMissing'),
-        ],
+        onError: closeLoaderAndTell(graph, 'not resized', 'imageRootMissing'),
       },
     ),
   ];
@@ -332,21 +319,9 @@ const validateUpload = authorProcess(VALIDATE, (graph) => [
       isTrue: [
         graph.processExit('report the hosted image', VALIDATE, 'Valido', ev.pageInput('SRC')),
       ],
-      isFalse: [
-        graph.processExit(
-          'report no image',
-          VALIDATE,
-          'Error',
-          ev.string(IMAGE_MESSAGES.mustAttach),
-        ),
-      ],
+      isFalse: [answerMessage(graph, 'report no image', VALIDATE, 'Error', 'mustAttach')],
       onError: [
-        graph.processExit(
-          'report an unreadable image',
-          VALIDATE,
-          'Error',
-          ev.string(IMAGE_MESSAGES.mustAttach),
-        ),
+        answerMessage(graph, 'report an unreadable image', VALIDATE, 'Error', 'mustAttach'),
       ],
     },
   }),
@@ -378,56 +353,41 @@ const uploadForm = authorProcess(UPLOAD_FORM, (graph) => {
     },
   });
   return [
-    graph.node('forEach', 'visit each child', {
-      entryVars: { collection: ev.pageInput('Padre', 'controls'), sync: ev.string('async') },
-      callback: {
-        onIteration: [
-          graph.node('isUndefined', 'has the child no children', {
-            entryVars: { valueToTest: ev.outVar(walk, 'item.controls') },
-            callback: {
-              successProcess: [
-                graph.node('conditional', 'is the child an image', {
-                  entryVars: {
-                    a: ev.outVar(walk, 'item.tag'),
-                    operator: ev.string('=='),
-                    b: ev.string('image'),
-                  },
-                  callback: {
-                    successProcess: [isLocal],
-                    errorProcess: end('end the pass on another control'),
-                  },
-                }),
-              ],
-              errorProcess: [
-                graph.callProcess('upload the inner container', UPLOAD_FORM, {
-                  inputs: { Padre: ev.outVar(walk, 'item') },
-                  exits: {
-                    error: failed('the inner container'),
-                    success: end('end the pass after the inner container'),
-                  },
-                }),
-              ],
-            },
-          }),
-        ],
-        onDone: [
-          graph.node('conditional', 'did any upload fail', {
-            entryVars: { a: ev.pageInput('error'), operator: ev.string('=='), b: ev.self(true) },
-            callback: {
-              successProcess: [
-                graph.processExit(
-                  'report the failure',
-                  UPLOAD_FORM,
-                  'error',
-                  ev.string(IMAGE_MESSAGES.uploadsFailed),
-                ),
-              ],
-              errorProcess: [graph.processExit('report the uploads', UPLOAD_FORM, 'success')],
-            },
-          }),
-        ],
-        onNonIterableCollection: [graph.processExit('nothing to upload', UPLOAD_FORM, 'success')],
-      },
+    visitChildren(graph, ev.pageInput('Padre', 'controls'), 'async', {
+      leaf: [
+        graph.node('conditional', 'is the child an image', {
+          entryVars: {
+            a: ev.outVar(walk, 'item.tag'),
+            operator: ev.string('=='),
+            b: ev.string('image'),
+          },
+          callback: {
+            successProcess: [isLocal],
+            errorProcess: end('end the pass on another control'),
+          },
+        }),
+      ],
+      container: [
+        graph.callProcess('upload the inner container', UPLOAD_FORM, {
+          inputs: { Padre: ev.outVar(walk, 'item') },
+          exits: {
+            error: failed('the inner container'),
+            success: end('end the pass after the inner container'),
+          },
+        }),
+      ],
+      onDone: [
+        graph.node('conditional', 'did any upload fail', {
+          entryVars: { a: ev.pageInput('error'), operator: ev.string('=='), b: ev.self(true) },
+          callback: {
+            successProcess: [
+              answerMessage(graph, 'report the failure', UPLOAD_FORM, 'error', 'uploadsFailed'),
+            ],
+            errorProcess: [graph.processExit('report the uploads', UPLOAD_FORM, 'success')],
+          },
+        }),
+      ],
+      onNonIterableCollection: [graph.processExit('nothing to upload', UPLOAD_FORM, 'success')],
     }),
   ];
 });

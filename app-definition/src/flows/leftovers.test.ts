@@ -1,32 +1,26 @@
 // The processes that nothing starts, run as a call would run them, without inputs: what each
 // leaves in the routes and the data. And "Actualizar información del usuario", which no flow
 // calls either: what it writes into the member's custom data and which exit it answers.
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import {
-  createAppFlowHarness,
-  type AppFlowHarness,
-  type AppFlowMember,
-} from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness, AppFlowMember } from '../../../src/testing/appFlowHarness.ts';
 import { createFakeDeviceMedia } from '../../../src/testing/fakeDeviceMedia.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { buildBuildOrders } from '../build.ts';
 import { ev } from '../nodes/entryVars.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import { setAppValue, writeControl } from '../pages/writers.ts';
 import type { AppProcessKey } from '../processes/catalogue.ts';
-import type { FunctionNode } from '../types.ts';
+import {
+  builtRecord,
+  flowSuite,
+  RESTAURANT_UID as UID,
+  withGraphNodes,
+} from './testing/flowSuite.ts';
 
 pinTimeZone();
 
 /** 2027-01-01 10:15 in Mexico City. */
 const NOW = Date.UTC(2027, 0, 1, 16, 15);
-const UID = 'restaurant-1';
 const MEMBER: AppFlowMember = { uid: UID, customData: { status: 'Activo', latitude: 1 } };
 const RECORD = {
   'Nombre negocio': 'Tacos Lupita',
@@ -93,39 +87,14 @@ const CLEAR_PHONE = [
   writeControl(graph, 'clear the phone', control('section one', 'phone field'), 'value'),
 ];
 
-const built = buildBuildOrders();
-const buildOrders = {
-  ...built,
-  functions: { ...built.functions, ...graph.nodes() } as Record<string, FunctionNode>,
-} as unknown as StoreBuildOrders;
-
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(async () => {
-  await server.close();
-});
+const suite = flowSuite({ now: NOW, buildOrders: withGraphNodes(builtRecord(), graph) });
 
 async function start(member: AppFlowMember | null = MEMBER): Promise<AppFlowHarness> {
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders,
+  return suite.harness({
     member,
-    now: NOW,
     injections: { deviceMedia: createFakeDeviceMedia().deviceMedia },
+    data: { [`Restaurantes/${UID}`]: RECORD, 'Pedidos/pedido-1': { Status: 'Preparando' } },
   });
-  opened.push(harness);
-  await harness.seed({
-    [`Restaurantes/${UID}`]: RECORD,
-    'Pedidos/pedido-1': { Status: 'Preparando' },
-  });
-  return harness;
 }
 
 /** What a run may change: the routes, the data, the messages shown and sent. */
@@ -218,7 +187,9 @@ describe('the inert processes leave the app as it was', () => {
 
 describe('"Actualizar información del usuario"', () => {
   const customData = (harness: AppFlowHarness) =>
-    server.value(`projects/${harness.projectId}/apps/${harness.appId}/members/${UID}/customData`);
+    suite.server.value(
+      `projects/${harness.projectId}/apps/${harness.appId}/members/${UID}/customData`,
+    );
 
   it('sets the account to wait for approval, keeps the business data and answers "Exito"', async () => {
     const harness = await start();

@@ -2,21 +2,16 @@
 // test database server under the repository's rules, the clock fixed for the evaluator and the
 // date functions alike. The receipt upload needs the hosted storage, which the harness has not:
 // a small process of the test's own answers for it.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
 import { applicationStateGetBottomMenuFlag } from '../../../src/state/application/selectors.ts';
 import type {
   BuildOrders as StoreBuildOrders,
   ControlRecord,
 } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { createFakeDeviceMedia } from '../../../src/testing/fakeDeviceMedia.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { buildBuildOrders } from '../build.ts';
 import { ev } from '../nodes/entryVars.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
@@ -25,9 +20,14 @@ import { setAppValue, writeControl, writeGivenControl } from '../pages/writers.t
 import { earningsText } from './moneyComputes.ts';
 import { siblingAppId, siblingProcessId } from './siblingApps.ts';
 import { appProcessId, type AppProcessKey } from '../processes/index.ts';
-import type { EntryVar, FunctionNode } from '../types.ts';
+import type { EntryVar } from '../types.ts';
+import {
+  builtRecord,
+  flowSuite,
+  RESTAURANT_UID as UID,
+  withGraphNodes,
+} from './testing/flowSuite.ts';
 
-const UID = 'restaurant-1';
 pinTimeZone();
 const NOW = new Date('2026-12-30T15:00').getTime();
 const RECEIPT_URL = 'https://files.test/receipt.jpg';
@@ -38,18 +38,14 @@ function withFakeProcesses(
     Record<AppProcessKey, (graph: ReturnType<typeof createFunctionGraph>) => string[]>
   >,
 ): StoreBuildOrders {
-  const record = buildBuildOrders() as unknown as StoreBuildOrders;
+  const record = builtRecord();
   const graph = createFunctionGraph('test fakes');
   const processes = { ...(record.appProcesses ?? {}) };
   for (const [key, write] of Object.entries(fakes)) {
     const id = appProcessId(key as AppProcessKey);
     processes[id] = { ...processes[id], functions: write!(graph) };
   }
-  return {
-    ...record,
-    appProcesses: processes,
-    functions: { ...(record.functions ?? {}), ...graph.nodes() } as Record<string, FunctionNode>,
-  } as StoreBuildOrders;
+  return withGraphNodes({ ...record, appProcesses: processes }, graph);
 }
 
 /**
@@ -86,18 +82,7 @@ const uploadAnswering = (uploaded: boolean) => ({
 const IMAGE_FAKES = uploadAnswering(true);
 const withImages = withFakeProcesses(IMAGE_FAKES);
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-  vi.useRealTimers();
-});
-afterAll(async () => {
-  await server.close();
-});
+const suite = flowSuite({ now: NOW, buildOrders: withImages, fakeDate: true });
 
 const SETTINGS = {
   'Moneda Prefijo': '$',
@@ -113,22 +98,16 @@ async function signedIn(
     media?: ReturnType<typeof createFakeDeviceMedia>;
   } = {},
 ) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders: options.record ?? withImages,
+  return suite.harness({
+    buildOrders: options.record,
     member: {
       uid: UID,
       name: 'Tacos Lupita',
       customData: { status: 'Activo', ...options.customData },
     },
-    now: NOW,
     injections: options.media ? { deviceMedia: options.media.deviceMedia } : undefined,
+    data: { 'Configuraciones/0': SETTINGS, ...data },
   });
-  opened.push(harness);
-  await harness.seed({ 'Configuraciones/0': SETTINGS, ...data });
-  return harness;
 }
 
 const text = (harness: AppFlowHarness, scope: Parameters<typeof control>[0], role: string) =>
@@ -428,7 +407,7 @@ describe('the payment proof', () => {
   it('keeps the page and sends nothing when a write is refused', async () => {
     const harness = await atProof();
     // The member loses its access to the project's data before sending.
-    await createRealtimeDatabase(server.client('admin'))
+    await createRealtimeDatabase(suite.server.client('admin'))
       .ref(`serverIndex/memberApps/${harness.projectId}/${UID}`)
       .remove();
     await harness.fire(control('payment proof', 'send button').id, 'onPress');
@@ -521,11 +500,7 @@ describe('money texts and the payments push', () => {
         earningsText(graph, 'earnings', ev.string('250')),
       ),
     ];
-    const record = {
-      ...withImages,
-      functions: { ...(withImages.functions ?? {}), ...graph.nodes() },
-    } as StoreBuildOrders;
-    const harness = await signedIn({}, { record });
+    const harness = await signedIn({}, { record: withGraphNodes(withImages, graph) });
     await harness.run(nodes);
     expect(harness.control(target.id)?.text).toBe('$200.00 MXN');
   });
@@ -533,11 +508,7 @@ describe('money texts and the payments push', () => {
   it('"Cambio en pagos" opens the payments page', async () => {
     const graph = createFunctionGraph('test push');
     const start = graph.callProcess('a payments push', 'Cambio en pagos');
-    const record = {
-      ...withImages,
-      functions: { ...(withImages.functions ?? {}), ...graph.nodes() },
-    } as StoreBuildOrders;
-    const harness = await signedIn({}, { record });
+    const harness = await signedIn({}, { record: withGraphNodes(withImages, graph) });
     await harness.run([start]);
     expect(harness.topPageId()).toBe(pageId('payments'));
   });

@@ -6,25 +6,19 @@ import { listRowControlId } from '../../../src/functions/lists/buildProgresiveUp
 import { applicationStateGetBottomMenuFlag } from '../../../src/state/application/selectors.ts';
 import { AppStateConstants } from '../../../src/state/appStateConstants.ts';
 import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { DEMO_RESTAURANT } from '../../seed/demo-seed.ts';
-import { buildBuildOrders } from '../build.ts';
 import { appProcessId } from '../processes/index.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control, type RoleOf } from '../pages/controls.ts';
 import { ALERTS } from '../pages/messages.ts';
 import { HALF_HOUR_TIMES } from '../pages/records/catalogue.ts';
 import { CLOSED_DAY_TEXT } from './openingHours.ts';
+import { flowSuite } from './testing/flowSuite.ts';
 
 pinTimeZone();
 
-const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 const UID = DEMO_RESTAURANT.uid;
 const OTHER = 'otroRestaurante0002';
 /** Monday 4 January 2027, 12:00 in Mexico City (six hours behind UTC). */
@@ -66,24 +60,17 @@ const TWO_SLOTS = {
   'Cierre 2': '23:00',
 } as const;
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
+const suite = flowSuite({
+  now: MONDAY_NOON,
+  member: { uid: UID, customData: { status: 'Activo' } },
+  fakeDate: true,
+});
 let cloudRuns: { appProcessId: string; entryVars: Record<string, unknown> }[];
 
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
 beforeEach(() => {
   cloudRuns = [];
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(MONDAY_NOON);
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-  vi.useRealTimers();
-});
-afterAll(async () => {
-  await server.close();
 });
 
 /** The demo restaurant signed in, landed on its current orders, with the data seeded first. */
@@ -91,24 +78,10 @@ async function restaurant(
   data: Record<string, unknown> = {},
   now = MONDAY_NOON,
 ): Promise<AppFlowHarness> {
-  vi.setSystemTime(now);
-  const projectId = `hours${opened.length}${Math.random().toString(36).slice(2, 8)}`;
-  // Seeded before the app starts, through a harness of nobody on the same project.
-  const seeder = await createAppFlowHarness({
-    server,
-    buildOrders,
-    projectId,
-    member: null,
+  return suite.harness({
     now,
-  });
-  await seeder.seed({ [`Restaurantes/${UID}`]: { 'Nombre negocio': 'Taquería' }, ...data });
-  await seeder.close();
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders,
-    projectId,
-    member: { uid: UID, customData: { status: 'Activo' } },
-    now,
+    // Seeded before the app starts: the start-up pages read it at once.
+    before: { [`Restaurantes/${UID}`]: { 'Nombre negocio': 'Taquería' }, ...data },
     cloud: {
       executeAppProcessCloud: async (request) => {
         const { appProcessId: id, entryVars } = request as {
@@ -120,8 +93,6 @@ async function restaurant(
       },
     },
   });
-  opened.push(harness);
-  return harness;
 }
 
 const hours = <R extends RoleOf<'opening hours'>>(role: R) => control('opening hours', role);
@@ -137,14 +108,18 @@ async function pressDay(harness: AppFlowHarness, day: number): Promise<void> {
   await harness.fire(rowControl(day, 'day button'), 'onPress');
 }
 
+/** The day sheet's time pickers, in the order of the day. */
+const PICKERS = [
+  'first opening picker',
+  'first closing picker',
+  'second opening picker',
+  'second closing picker',
+] as const;
+
 /** A time chosen on a picker, as the picker writes it and raises its change. */
 async function choose(
   harness: AppFlowHarness,
-  role:
-    | 'first opening picker'
-    | 'first closing picker'
-    | 'second opening picker'
-    | 'second closing picker',
+  role: (typeof PICKERS)[number],
   time: string | undefined,
 ): Promise<void> {
   const picker = harness.control(hours(role).id) ?? { id: hours(role).id };
@@ -153,6 +128,12 @@ async function choose(
     payload: { control: picker, dataToUpdate: { value: time ?? null, label: time ?? '' } },
   });
   await harness.fire(hours(role).id, 'onChange', time ?? null);
+}
+
+/** The times chosen on the day sheet's pickers, in their order, then the day saved. */
+async function saveDay(harness: AppFlowHarness, times: readonly (string | undefined)[]) {
+  for (const [index, time] of times.entries()) await choose(harness, PICKERS[index], time);
+  await harness.fire(hours('save day button').id, 'onPress');
 }
 
 const shown = (harness: AppFlowHarness, controlId: string) =>
@@ -298,14 +279,7 @@ describe('saving a day', () => {
     const harness = await restaurant({ Horarios: stored });
     await schedulePage(harness);
     await pressDay(harness, 1);
-    const roles = [
-      'first opening picker',
-      'first closing picker',
-      'second opening picker',
-      'second closing picker',
-    ] as const;
-    for (const [index, time] of times.entries()) await choose(harness, roles[index], time);
-    await harness.fire(hours('save day button').id, 'onPress');
+    await saveDay(harness, times);
     expect(alertTexts(harness)).toEqual([ALERTS[alertKey].subtitle]);
     expect(await storedDay(harness, '1')).toEqual(stored);
     expect(sheetOpen(harness)).toBe(true);
@@ -333,14 +307,7 @@ describe('saving a day', () => {
     const harness = await restaurant({ Horarios: { ...stored, ...boundaries('2', TWO_SLOTS) } });
     await schedulePage(harness);
     await pressDay(harness, 1);
-    const roles = [
-      'first opening picker',
-      'first closing picker',
-      'second opening picker',
-      'second closing picker',
-    ] as const;
-    for (const [index, time] of times.entries()) await choose(harness, roles[index], time);
-    await harness.fire(hours('save day button').id, 'onPress');
+    await saveDay(harness, times);
     expect(harness.alerts).toEqual([]);
     expect(await storedDay(harness, '1')).toEqual(expected);
     expect(await storedDay(harness, '2')).toEqual(boundaries('2', TWO_SLOTS));

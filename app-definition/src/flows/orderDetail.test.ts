@@ -4,41 +4,27 @@
 import { AppStateConstants } from '../../../src/state/appStateConstants.ts';
 import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
 import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { buildBuildOrders } from '../build.ts';
 import { ev } from '../nodes/entryVars.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
-import type { FunctionNode } from '../types.ts';
 import { control, type RoleOf } from '../pages/controls.ts';
 import { siblingAppId } from './siblingApps.ts';
+import {
+  builtRecord,
+  CURRENCY_SETTINGS as SETTINGS,
+  flowSuite,
+  RESTAURANT_UID as UID,
+  withGraphNodes,
+} from './testing/flowSuite.ts';
 
 pinTimeZone();
 
-const built = buildBuildOrders() as unknown as StoreBuildOrders;
 const NOW = Date.UTC(2027, 0, 4, 18, 0);
-const UID = 'restaurant-1';
 const ORDER = '-Order0000000000001';
-const RESTAURANT = { uid: UID, customData: { status: 'Activo' } };
-const SETTINGS = { 'Moneda Prefijo': '$', 'Moneda Sufijo': ' MXN' };
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(async () => {
-  await server.close();
-});
+const suite = flowSuite({ now: NOW });
 
 const order = (fields: Record<string, unknown> = {}) => ({
   'Cliente id': 'customer-7',
@@ -60,14 +46,9 @@ const order = (fields: Record<string, unknown> = {}) => ({
 });
 
 async function onDetail(record: Record<string, unknown> | null): Promise<AppFlowHarness> {
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders: built,
-    member: RESTAURANT,
-    now: NOW,
+  const harness = await suite.harness({
+    data: { 'Configuraciones/0': SETTINGS, [`Pedidos/${ORDER}`]: record },
   });
-  opened.push(harness);
-  await harness.seed({ 'Configuraciones/0': SETTINGS, [`Pedidos/${ORDER}`]: record });
   // The status step or a push opens the page over the loader; it must close in every case.
   harness.store.dispatch({
     type: AppStateConstants.LOADING_PAGE_REQUEST_OPEN,
@@ -180,13 +161,7 @@ describe('the order detail page', () => {
   });
 
   it('a missing order only closes the loader', async () => {
-    const harness = await createAppFlowHarness({
-      server,
-      buildOrders: built,
-      member: RESTAURANT,
-      now: NOW,
-    });
-    opened.push(harness);
+    const harness = await suite.harness();
     harness.store.dispatch({
       type: AppStateConstants.LOADING_PAGE_REQUEST_OPEN,
       payload: {},
@@ -207,18 +182,10 @@ describe('a new order pushed by the customer app', () => {
     const call = graph.callProcess('receive', 'Recibir nuevo pedido', {
       inputs: { 'id pedido': ev.string(ORDER) },
     });
-    const buildOrders = {
-      ...built,
-      functions: { ...built.functions, ...(graph.nodes() as Record<string, FunctionNode>) },
-    } as unknown as StoreBuildOrders;
-    const harness = await createAppFlowHarness({
-      server,
-      buildOrders,
-      member: RESTAURANT,
-      now: NOW,
+    const harness = await suite.harness({
+      buildOrders: withGraphNodes(builtRecord(), graph),
+      data: { 'Configuraciones/0': SETTINGS, [`Pedidos/${ORDER}`]: order() },
     });
-    opened.push(harness);
-    await harness.seed({ 'Configuraciones/0': SETTINGS, [`Pedidos/${ORDER}`]: order() });
     await harness.run([call]);
     expect(harness.topPageId()).toBe(pageId('order detail'));
     expect(harness.routes().at(-1)?.params).toMatchObject({ 'id orden': ORDER });
@@ -230,12 +197,12 @@ describe('two devices on one order', () => {
   it("the open page follows a courier's write and then leaves the state to the courier", async () => {
     const harness = await onDetail(order({ Status: 'Buscando repartidor' }));
     const courier = 'courier-3';
-    await server.addMember({
+    await suite.server.addMember({
       projectId: harness.projectId,
       appId: siblingAppId('courier', {}),
       uid: courier,
     });
-    const courierDevice = createRealtimeDatabase(server.client({ uid: courier }));
+    const courierDevice = createRealtimeDatabase(suite.server.client({ uid: courier }));
     await courierDevice.ref(`${harness.dataRoot}/Pedidos/${ORDER}`).update({
       Status: 'Repartidor recolectando',
       'Repartidor id': courier,

@@ -1,48 +1,24 @@
 // The order lists and the scheduled-order checks as the restaurant meets them, headless over the
 // built record on a test database server under the repository's rules, the clock fixed and the
 // zone pinned (12:00 local on the day of the tests).
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { buildBuildOrders } from '../build.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import type { ControlRecord } from '../../../src/state/types/index.ts';
+import { flowSuite, RESTAURANT_UID as UID } from './testing/flowSuite.ts';
 
 pinTimeZone();
 
-const built = buildBuildOrders() as unknown as StoreBuildOrders;
 const NOW = Date.UTC(2027, 0, 4, 18, 0);
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-const UID = 'restaurant-1';
-const RESTAURANT = { uid: UID, customData: { status: 'Activo' } };
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(async () => {
-  await server.close();
-});
+const suite = flowSuite({ now: NOW });
 
 /** The restaurant, signed in, on the current orders page (where the start-up check lands). */
 async function signedIn(): Promise<AppFlowHarness> {
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders: built,
-    member: RESTAURANT,
-    now: NOW,
-  });
-  opened.push(harness);
+  const harness = await suite.harness();
   expect(harness.topPageId()).toBe(pageId('current orders'));
   return harness;
 }

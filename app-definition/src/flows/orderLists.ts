@@ -330,6 +330,34 @@ function durationClock(
   return { nodes, text: ev.outVar(clock) };
 }
 
+/**
+ * The time left until `scheduled` (node "time left"), then whether it is inside the window of
+ * scheduled orders: `inTime` when it is, `outside` when not.
+ */
+function timeLeft(
+  graph: FunctionGraph,
+  scheduled: EntryVar,
+  inTime: NodeList,
+  outside: NodeList,
+): string {
+  const left = graph.id('time left');
+  return graph.node('arithmetic', 'time left', {
+    entryVars: { a: scheduled, operator: ev.string('-'), b: ev.now() },
+    callback: {
+      onResult: [
+        graph.node('conditional', 'inside the window?', {
+          entryVars: {
+            a: ev.outVar(left),
+            operator: ev.string('<'),
+            b: ev.string(String(SCHEDULED_WINDOW_MS)),
+          },
+          callback: { successProcess: inTime, errorProcess: outside },
+        }),
+      ],
+    },
+  });
+}
+
 const scheduledDayProcess = authorProcess('_Evaluar Fecha programado', (graph) => {
   const scheduled = input('Time_Programado');
   const day = formatDate(graph, 'DDMMYY', scheduled, 'DDMMYY');
@@ -366,24 +394,12 @@ const scheduledDayProcess = authorProcess('_Evaluar Fecha programado', (graph) =
       ],
     },
   });
-  graph.node('arithmetic', 'time left', {
-    entryVars: { a: scheduled, operator: ev.string('-'), b: ev.now() },
-    callback: {
-      onResult: [
-        graph.node('conditional', 'inside the window?', {
-          entryVars: {
-            a: ev.outVar(left),
-            operator: ev.string('<'),
-            b: ev.string(String(SCHEDULED_WINDOW_MS)),
-          },
-          callback: {
-            successProcess: [graph.processExit('in time', '_Evaluar Fecha programado', 'En_Dia')],
-            errorProcess: [sameDay],
-          },
-        }),
-      ],
-    },
-  });
+  timeLeft(
+    graph,
+    scheduled,
+    [graph.processExit('in time', '_Evaluar Fecha programado', 'En_Dia')],
+    [sameDay],
+  );
   return [day, today, left];
 });
 
@@ -391,24 +407,12 @@ const scheduledHourProcess = authorProcess('_Evaluar hora programada', (graph) =
   const process = (label: string) =>
     graph.processExit(label, '_Evaluar hora programada', 'Procesar');
   const left = graph.id('time left');
-  graph.node('arithmetic', 'time left', {
-    entryVars: { a: input('Timestamp_Programado'), operator: ev.string('-'), b: ev.now() },
-    callback: {
-      onResult: [
-        graph.node('conditional', 'inside the window?', {
-          entryVars: {
-            a: ev.outVar(left),
-            operator: ev.string('<'),
-            b: ev.string(String(SCHEDULED_WINDOW_MS)),
-          },
-          callback: {
-            successProcess: [process('in time')],
-            errorProcess: [graph.processExit('waits', '_Evaluar hora programada', 'Falta')],
-          },
-        }),
-      ],
-    },
-  });
+  timeLeft(
+    graph,
+    input('Timestamp_Programado'),
+    [process('in time')],
+    [graph.processExit('waits', '_Evaluar hora programada', 'Falta')],
+  );
   return [
     graph.node('conditional', 'scheduled?', {
       entryVars: {

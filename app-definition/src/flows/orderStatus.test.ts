@@ -2,14 +2,9 @@
 // record: a test database server under the repository's rules, the restaurant signed in, the
 // clock fixed and the zone pinned. The courier search is another area's process: here it only
 // answers "Exito" or "Error".
-import { readFileSync } from 'node:fs';
 import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { withProcessAnswering } from '../../../src/testing/processFakes.ts';
 import { appSources, buildBuildOrders } from '../build.ts';
@@ -18,37 +13,30 @@ import { createFunctionGraph } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import { appProcessId } from '../processes/index.ts';
-import type { FunctionNode } from '../types.ts';
 import { AUTHORED_PROCESSES, authoredSources, authoredPageFlows } from './index.ts';
 import { ORDER_READY_PUSH } from './orderDispatch.ts';
 import { orderStatusProcesses } from './orderStatus.ts';
 import { siblingAppId, siblingProcessId } from './siblingApps.ts';
+import {
+  activeRestaurant,
+  builtRecord,
+  flowSuite,
+  RESTAURANT_UID as UID,
+  withGraphNodes,
+} from './testing/flowSuite.ts';
 
 pinTimeZone();
 
-const built = buildBuildOrders() as unknown as StoreBuildOrders;
 const NOTIFY = appProcessId('Notificar a los repartidores');
-const withCouriers = (exit: 'Exito' | 'Error') => withProcessAnswering(built, NOTIFY, exit);
+const withCouriers = (exit: 'Exito' | 'Error') => withProcessAnswering(builtRecord(), NOTIFY, exit);
 
 const NOW = Date.UTC(2027, 0, 4, 18, 0);
-const UID = 'restaurant-1';
 const CUSTOMER = 'customer-7';
 const ORDER = '-Order0000000000001';
-const RESTAURANT = {
-  uid: UID,
-  customData: { status: 'Activo', latitude: 19.4326, longitude: -99.1332 },
-};
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(async () => {
-  await server.close();
+const suite = flowSuite({
+  now: NOW,
+  member: activeRestaurant({ latitude: 19.4326, longitude: -99.1332 }),
 });
 
 function order(status: string, kind: string, scheduledKind?: string): Record<string, unknown> {
@@ -77,9 +65,7 @@ async function onDetail(
   couriers: 'Exito' | 'Error' = 'Exito',
   buildOrders: StoreBuildOrders = withCouriers(couriers),
 ): Promise<AppFlowHarness> {
-  const harness = await createAppFlowHarness({ server, buildOrders, member: RESTAURANT, now: NOW });
-  opened.push(harness);
-  await harness.seed({ [`Pedidos/${ORDER}`]: record });
+  const harness = await suite.harness({ buildOrders, data: { [`Pedidos/${ORDER}`]: record } });
   await harness.open(pageId('order detail'), {
     'id orden': ORDER,
     Tipo_Pedido: record.Tipo_Pedido,
@@ -96,6 +82,14 @@ async function changes(harness: AppFlowHarness, before: Record<string, unknown>)
   }
   return out;
 }
+
+/** Runs `body` while the rules refuse an order the status `status`. */
+const refusingStatus = (status: string, body: () => Promise<void>) =>
+  suite.withRule(
+    'projects/$projectId/data/Pedidos',
+    { $order: { Status: { '.validate': `newData.val() !== '${status}'` } } },
+    body,
+  );
 
 const loaderOpen = (harness: AppFlowHarness) =>
   appStateSelectLoadingPageIsOpened(harness.store.getState());
@@ -302,50 +296,30 @@ describe('concluding a ready order', () => {
     expect(loaderOpen(harness)).toBe(false);
   });
 
-  it('a refused write of the hand-over tells the restaurant and keeps the order', async () => {
-    const rules = JSON.parse(readFileSync('services/local/database.rules.json', 'utf8'));
-    rules.rules.projects.$projectId.data.Pedidos = {
-      $order: { Status: { '.validate': "newData.val() !== 'Concluido'" } },
-    };
-    server.setRules(rules);
-    try {
-      const record = order('Listo', 'RECOGER');
-      const harness = await onDetail(record);
-      await harness.fire(control('order detail', 'next status button').id, 'onPress');
-      await harness.answer('Confirmar');
-      expect(harness.alerts.at(-1)).toMatchObject({
-        title: 'Aviso:',
-        message: 'Error entregar orden.',
+  it.each([
+    ['a refused write of the hand-over', 'Concluido', 'Listo', 'RECOGER', 'Error entregar orden.'],
+    [
+      'a refused status write',
+      'Preparando',
+      'Solicitud',
+      'DELIVERY',
+      'No se pudo actualizar el estatus.',
+    ],
+  ] as const)(
+    '%s tells the restaurant, keeps the order and closes the loader',
+    async (_case, refused, status, kind, message) => {
+      await refusingStatus(refused, async () => {
+        const record = order(status, kind);
+        const harness = await onDetail(record);
+        await harness.fire(control('order detail', 'next status button').id, 'onPress');
+        await harness.answer('Confirmar');
+        expect(harness.alerts.at(-1)).toMatchObject({ title: 'Aviso:', message });
+        expect(await changes(harness, record)).toEqual({});
+        expect(await harness.value(`Pedidos Completados/${ORDER}`)).toBeNull();
+        expect(loaderOpen(harness)).toBe(false);
       });
-      expect(await changes(harness, record)).toEqual({});
-      expect(await harness.value(`Pedidos Completados/${ORDER}`)).toBeNull();
-      expect(loaderOpen(harness)).toBe(false);
-    } finally {
-      server.setRules(JSON.parse(readFileSync('services/local/database.rules.json', 'utf8')));
-    }
-  });
-
-  it('a refused status write tells the restaurant and closes the loader', async () => {
-    const rules = JSON.parse(readFileSync('services/local/database.rules.json', 'utf8'));
-    rules.rules.projects.$projectId.data.Pedidos = {
-      $order: { Status: { '.validate': "newData.val() !== 'Preparando'" } },
-    };
-    server.setRules(rules);
-    try {
-      const record = order('Solicitud', 'DELIVERY');
-      const harness = await onDetail(record);
-      await harness.fire(control('order detail', 'next status button').id, 'onPress');
-      await harness.answer('Confirmar');
-      expect(harness.alerts.at(-1)).toMatchObject({
-        title: 'Aviso:',
-        message: 'No se pudo actualizar el estatus.',
-      });
-      expect(await changes(harness, record)).toEqual({});
-      expect(loaderOpen(harness)).toBe(false);
-    } finally {
-      server.setRules(JSON.parse(readFileSync('services/local/database.rules.json', 'utf8')));
-    }
-  });
+    },
+  );
 });
 
 describe('"Buscando_Repartidor_Cambio_Status"', () => {
@@ -366,14 +340,7 @@ describe('"Buscando_Repartidor_Cambio_Status"', () => {
       entryVars: { pathOnDb: ev.dbPath({ collectionName: 'Pedidos', itemId: ev.string(ORDER) }) },
       callback: { successProcess: [call] },
     });
-    const record = withCouriers(exit);
-    return {
-      record: {
-        ...record,
-        functions: { ...record.functions, ...(graph.nodes() as Record<string, FunctionNode>) },
-      } as unknown as StoreBuildOrders,
-      list: [read],
-    };
+    return { record: withGraphNodes(withCouriers(exit), graph), list: [read] };
   };
 
   it.each([

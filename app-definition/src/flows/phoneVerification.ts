@@ -4,6 +4,7 @@
 // "No verify" and sends nothing.
 import { COLLECTION } from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { setPageValue, writeGivenControl } from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
 
@@ -67,6 +68,21 @@ export const PHONE_VERIFICATION_PROCESSES = [
   }),
 ];
 
+/** The countries the platform offers (their "Activo" is the text "true"), then `found`. */
+export const readOfferedCountries = (
+  graph: FunctionGraph,
+  label: string,
+  found: NodeList,
+): string =>
+  graph.node('getDataDB', label, {
+    entryVars: {
+      pathOnDb: ev.dbPath(link(COLLECTION.countries)),
+      orderBy: ev.string('Activo'),
+      filter: ev.string('true'),
+    },
+    callback: { successProcess: found },
+  });
+
 /**
  * "Codigo de paises": the offered countries (their "Activo" is the text "true") fill the picker
  * the input "Picker" names, the first of them chosen; "Codigo" reports the chosen value.
@@ -96,25 +112,16 @@ export const COUNTRY_PROCESSES = [
       },
     });
     return [
-      graph.node('getDataDB', 'read the offered countries', {
-        entryVars: {
-          pathOnDb: ev.dbPath(link(COLLECTION.countries)),
-          orderBy: ev.string('Activo'),
-          filter: ev.string('true'),
-        },
-        callback: {
-          successProcess: [
-            writeGivenControl(
-              graph,
-              'offer the countries',
-              ev.pageInput('Picker'),
-              'items',
-              ev.outVar(read),
-            ),
-            listed,
-          ],
-        },
-      }),
+      readOfferedCountries(graph, 'read the offered countries', [
+        writeGivenControl(
+          graph,
+          'offer the countries',
+          ev.pageInput('Picker'),
+          'items',
+          ev.outVar(read),
+        ),
+        listed,
+      ]),
     ];
   }),
   /**

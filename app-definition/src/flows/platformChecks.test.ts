@@ -1,31 +1,21 @@
 // The platform's settings record as the running app meets it: the block of the restaurant
 // apps (checked once, watched live, checked again on the blocked page), the installed version
 // against the version fields, the update required page, and the policies link.
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import type { ProcessorPlatformOS } from '../../../src/processor/processorTypes.ts';
-import {
-  createAppFlowHarness,
-  type AppFlowHarness,
-  type AppFlowMember,
-} from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness, AppFlowMember } from '../../../src/testing/appFlowHarness.ts';
 import { AppStateConstants } from '../../../src/state/appStateConstants.ts';
 import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { INSTALLED_APP_VERSION } from '../appVersion.ts';
-import { buildBuildOrders } from '../build.ts';
 import { pageId, type PageKey } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import { callableBuildCodeCompute } from '../../../src/functions/codeCompute/codeCompute.ts';
 import { buildTestCallableContext } from '../../../src/testing/callableContext.ts';
 import { PLATFORM_FIELDS, VERSION_COMPARISON_CODE } from './platformChecks.ts';
+import { activeRestaurant, flowSuite } from './testing/flowSuite.ts';
 
 pinTimeZone();
 
-const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 /** 2027-01-01 10:15 in Mexico City. */
 const NOW = Date.UTC(2027, 0, 1, 16, 15);
 const SETTINGS = 'Configuraciones/0';
@@ -33,23 +23,9 @@ const LINKS = {
   [PLATFORM_FIELDS.linkAndroid]: 'https://stores.example/android/restaurante',
   [PLATFORM_FIELDS.linkIos]: 'https://stores.example/ios/restaurante',
 };
-const ACTIVE: AppFlowMember = {
-  uid: 'restaurant-1',
-  customData: { status: 'Activo', latitude: 1 },
-};
+const ACTIVE = activeRestaurant({ latitude: 1 });
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(async () => {
-  await server.close();
-});
+const suite = flowSuite({ now: NOW });
 
 interface Start {
   readonly member?: AppFlowMember | null;
@@ -66,27 +42,12 @@ async function start({
   settings = {},
   platformOS,
 }: Start): Promise<AppFlowHarness> {
-  const projectId = `platform${opened.length}${Math.random().toString(36).slice(2, 8)}`;
-  const seeder = await createAppFlowHarness({
-    server,
-    buildOrders: { ...buildOrders, pages: {} } as unknown as StoreBuildOrders,
-    member: null,
-    now: NOW,
-    projectId,
-  });
-  await seeder.seed({ [SETTINGS]: { ...LINKS, ...settings } });
-  await seeder.close();
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders,
+  return suite.harness({
     member,
-    now: NOW,
-    projectId,
     platformOS,
     loadCodeSandbox: true,
+    before: { [SETTINGS]: { ...LINKS, ...settings } },
   });
-  opened.push(harness);
-  return harness;
 }
 
 const on = (harness: AppFlowHarness): PageKey | string | undefined => {

@@ -3,8 +3,7 @@
 // option's value is its Monday's first millisecond followed by its Sunday's last, 13 digits
 // each. Week numbers are written and read with their ISO week-year ("WWYY"), so the weeks
 // around New Year resolve to their own dates.
-import { COLLECTION } from '../data-model.ts';
-import { ev, link } from '../nodes/entryVars.ts';
+import { ev } from '../nodes/entryVars.ts';
 import type { FunctionGraph } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
 import { writeGivenControl } from '../pages/writers.ts';
@@ -13,8 +12,8 @@ import {
   arithmetic,
   convertDate,
   INTO_NEXT_WEEK_MS,
-  ORDER_ARCHIVE_INDEX,
   ORDER_TIME_FIELD,
+  readArchivedOrders,
 } from './salesReports.ts';
 
 const WEEKS = 'Generar semanas';
@@ -302,36 +301,26 @@ export const SALES_CHART_PROCESSES = [
       callback: { successProcess: [beforeEnd], errorProcess: skip('placed before') },
     });
 
-    const read = graph.node('getDataDB', 'read the orders of the week', {
-      entryVars: {
-        pathOnDb: ev.dbPath(link(COLLECTION.completedOrders)),
-        orderBy: ev.string(ORDER_ARCHIVE_INDEX),
-        startAt: ev.outVar(readFrom),
-        endAt: ev.outVar(readTo),
-      },
-      callback: {
-        onEnd: [
-          graph.node('rangeIterator', 'the day numbers', {
-            entryVars: { start: ev.string('0'), end: ev.string('7'), interval: ev.string('1') },
-            callback: {
-              onFinish: [
-                graph.node('setPageValue', 'the starting totals', {
-                  entryVars: { key: ev.string('Grafica'), value: ev.self({ ...EMPTY_WEEK }) },
-                }),
-                graph.node('forEach', 'each order', {
-                  entryVars: { collection: ev.outVar(orders), sync: ev.string('sync') },
-                  callback: {
-                    onIteration: [fromStart],
-                    onDone: [chartData],
-                    onNonIterableCollection: [chartData],
-                  },
-                }),
-              ],
-            },
-          }),
-        ],
-      },
-    });
+    const read = readArchivedOrders(graph, 'read the orders of the week', readFrom, readTo, [
+      graph.node('rangeIterator', 'the day numbers', {
+        entryVars: { start: ev.string('0'), end: ev.string('7'), interval: ev.string('1') },
+        callback: {
+          onFinish: [
+            graph.node('setPageValue', 'the starting totals', {
+              entryVars: { key: ev.string('Grafica'), value: ev.self({ ...EMPTY_WEEK }) },
+            }),
+            graph.node('forEach', 'each order', {
+              entryVars: { collection: ev.outVar(orders), sync: ev.string('sync') },
+              callback: {
+                onIteration: [fromStart],
+                onDone: [chartData],
+                onNonIterableCollection: [chartData],
+              },
+            }),
+          ],
+        },
+      }),
+    ]);
     return [
       graph.node('isUndefined', 'is there a week', {
         entryVars: { valueToTest: ev.pageInput('opcion') },

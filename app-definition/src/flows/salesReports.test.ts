@@ -1,21 +1,19 @@
 // The sales report on a test database server under the real rules, the restaurant signed in,
 // the clock fixed for the evaluator and the date functions alike, in a zone whose clocks change.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { buildBuildOrders } from '../build.ts';
 import { ev } from '../nodes/entryVars.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { control } from '../pages/controls.ts';
 import { writeControl } from '../pages/writers.ts';
-import type { FunctionNode } from '../types.ts';
+import {
+  builtRecord,
+  flowSuite,
+  RESTAURANT_UID as UID,
+  withGraphNodes,
+} from './testing/flowSuite.ts';
 
-const UID = 'restaurant-1';
 pinTimeZone('Europe/Madrid');
 
 /** A local wall-clock time of the pinned zone, in milliseconds. */
@@ -31,7 +29,6 @@ const FIGURES = {
 
 /** The record with a chain that runs the report and writes each sum, as it comes, to a text. */
 function withReport(): { record: StoreBuildOrders; start: string } {
-  const record = buildBuildOrders() as unknown as StoreBuildOrders;
   const graph = createFunctionGraph('test report');
   const call = graph.id('the report');
   const exits = Object.fromEntries(
@@ -44,28 +41,11 @@ function withReport(): { record: StoreBuildOrders; start: string } {
     inputs: { Propiedad: ev.string('Ganancia restaurante') },
     exits,
   });
-  return {
-    record: {
-      ...record,
-      functions: { ...(record.functions ?? {}), ...graph.nodes() } as Record<string, FunctionNode>,
-    } as StoreBuildOrders,
-    start,
-  };
+  return { record: withGraphNodes(builtRecord(), graph), start };
 }
 const REPORT = withReport();
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-  vi.useRealTimers();
-});
-afterAll(async () => {
-  await server.close();
-});
+const suite = flowSuite({ buildOrders: REPORT.record, fakeDate: true });
 
 const order = (placed: number, earnings: unknown, archivedAt = placed) => ({
   'Negocio id time': `${UID}${archivedAt}`,
@@ -74,16 +54,7 @@ const order = (placed: number, earnings: unknown, archivedAt = placed) => ({
 });
 
 async function report(now: string, orders: Record<string, Record<string, unknown>>) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(at(now));
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders: REPORT.record,
-    member: { uid: UID, customData: { status: 'Activo' } },
-    now: at(now),
-  });
-  opened.push(harness);
-  await harness.seed({ 'Pedidos Completados': orders });
+  const harness = await suite.harness({ now: at(now), data: { 'Pedidos Completados': orders } });
   await harness.run([REPORT.start]);
   const sums = Object.fromEntries(
     EXITS.map((exit) => [exit, harness.control(control('section two', FIGURES[exit]).id)?.text]),

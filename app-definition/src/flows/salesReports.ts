@@ -7,7 +7,7 @@
 // week-year, so the last days of December that belong to week 1 stay in that week.
 import { COLLECTION } from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
-import type { FunctionGraph } from '../nodes/graph.ts';
+import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
 import { authorProcess } from './authoring.ts';
 
@@ -19,6 +19,27 @@ const OTHER_REPORT = 'Generar Reportes';
 export const ORDER_TIME_FIELD = 'Time pedido';
 /** The index of the completed orders: the restaurant's id followed by the archiving time. */
 export const ORDER_ARCHIVE_INDEX = 'Negocio id time';
+
+/**
+ * The restaurant's completed orders archived between the index values `from` and `to` (both
+ * given as the nodes that compute them), then `onEnd`.
+ */
+export const readArchivedOrders = (
+  graph: FunctionGraph,
+  label: string,
+  from: string,
+  to: string,
+  onEnd: NodeList,
+): string =>
+  graph.node('getDataDB', label, {
+    entryVars: {
+      pathOnDb: ev.dbPath(link(COLLECTION.completedOrders)),
+      orderBy: ev.string(ORDER_ARCHIVE_INDEX),
+      startAt: ev.outVar(from),
+      endAt: ev.outVar(to),
+    },
+    callback: { onEnd },
+  });
 
 export const DATE_PATTERNS = {
   dayStart: 'DDMMYY 00:00',
@@ -147,22 +168,12 @@ export const SALES_REPORT_PROCESSES = [
         exits: { suma: [graph.processExit(`report ${exit}`, REPORT, exit, ev.outVar(self))] },
       });
     };
-    const read = graph.node('getDataDB', 'read the orders of the two weeks', {
-      entryVars: {
-        pathOnDb: ev.dbPath(link(COLLECTION.completedOrders)),
-        orderBy: ev.string(ORDER_ARCHIVE_INDEX),
-        startAt: ev.outVar(readFrom),
-        endAt: ev.outVar(readTo),
-      },
-      callback: {
-        onEnd: [
-          sum('Hoy', todayStart, tomorrowStart),
-          sum('Semana actual', weekStart, nextWeekStart),
-          sum('Semana pasada', lastWeekStart, weekStart),
-          sum('Ayer', yesterdayStart, todayStart),
-        ],
-      },
-    });
+    const read = readArchivedOrders(graph, 'read the orders of the two weeks', readFrom, readTo, [
+      sum('Hoy', todayStart, tomorrowStart),
+      sum('Semana actual', weekStart, nextWeekStart),
+      sum('Semana pasada', lastWeekStart, weekStart),
+      sum('Ayer', yesterdayStart, todayStart),
+    ]);
     return [
       todayText,
       todayStart,

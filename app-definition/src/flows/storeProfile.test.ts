@@ -1,16 +1,7 @@
 // The store profile as the running app shows and sends it: the page's gate, the side-menu
 // header, the form filled from the restaurant record, and the edit request written under the
 // real rules with its uploads, its refusals and its failures.
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import {
-  createAppFlowHarness,
-  type AppFlowHarness,
-  type AppFlowMember,
-} from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness, AppFlowMember } from '../../../src/testing/appFlowHarness.ts';
 import {
   createFakeDeviceMedia,
   FAKE_STORAGE_ORIGIN,
@@ -18,20 +9,23 @@ import {
 } from '../../../src/testing/fakeDeviceMedia.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
-import { buildBuildOrders } from '../build.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import { writeControl } from '../pages/writers.ts';
-import type { FunctionNode } from '../types.ts';
 import { siblingAppId, siblingProcessId } from './siblingApps.ts';
 import { DEFAULT_RESTAURANT_LOGO } from './storeProfile.ts';
+import {
+  builtRecord,
+  flowSuite,
+  RESTAURANT_UID as UID,
+  withGraphNodes,
+} from './testing/flowSuite.ts';
 
 pinTimeZone();
 
 /** 2027-01-01 10:15 in Mexico City. */
 const NOW = Date.UTC(2027, 0, 1, 16, 15);
-const UID = 'restaurant-1';
 const MEMBER: AppFlowMember = {
   uid: UID,
   email: 'lupita@example.test',
@@ -69,24 +63,8 @@ const CLEAR = {
     ),
   ],
 };
-const built = buildBuildOrders();
-const buildOrders = {
-  ...built,
-  functions: { ...built.functions, ...graph.nodes() } as Record<string, FunctionNode>,
-} as unknown as StoreBuildOrders;
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(async () => {
-  await server.close();
-});
+const suite = flowSuite({ now: NOW, buildOrders: withGraphNodes(builtRecord(), graph) });
 
 interface Profile {
   readonly harness: AppFlowHarness;
@@ -98,14 +76,7 @@ async function openProfile(
   member: AppFlowMember | null = MEMBER,
 ): Promise<Profile> {
   const media = createFakeDeviceMedia();
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders,
-    member,
-    now: NOW,
-    injections: { deviceMedia: media.deviceMedia },
-  });
-  opened.push(harness);
+  const harness = await suite.harness({ member, injections: { deviceMedia: media.deviceMedia } });
   // Written whole: the start's own flows may have stored part of the record (its open state).
   await harness.seed({ [`Restaurantes/${UID}`]: record });
   await harness.open(pageId('section one'));

@@ -261,86 +261,83 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
       entryVars: { a, operator: ev.string(operator), b },
       callback: { successProcess: yes, errorProcess: no },
     });
-  const minimumChange = graph.node('isUndefined', 'variation: minimum emptied?', {
-    entryVars: { valueToTest: typed },
-    callback: {
-      successProcess: one(
-        write(graph, 'variation: minimum 0', { Minimo: ev.string('0') }, ...variationLinks())(),
-      ),
-      errorProcess: one(
-        within(
-          'variation: minimum from 0',
-          typed,
-          '>=',
-          ev.string('0'),
-          one(
-            within(
-              'variation: minimum up to the options',
-              typed,
-              '<=',
-              count,
-              one(
-                write(
-                  graph,
-                  'variation: store the minimum',
-                  { Minimo: typed },
-                  ...variationLinks(),
-                )(),
-              ),
-              restore('variation: minimum above the options', minimum, 'Minimo'),
-            ),
-          ),
-          restore('variation: minimum below 0', minimum, 'Minimo'),
+  /**
+   * A typed bound of the variation, stored when it lies from `lowest` up to the count of options;
+   * emptied it is stored as "0"; below `lowest` the input goes back to what is stored, above the
+   * count `above` runs.
+   */
+  const boundChange = (
+    name: 'minimum' | 'maximum',
+    fieldName: 'Minimo' | 'Maximo',
+    input: typeof minimum,
+    lowest: { readonly name: string; readonly value: EntryVar },
+    above: NodeList,
+  ) =>
+    graph.node('isUndefined', `variation: ${name} emptied?`, {
+      entryVars: { valueToTest: typed },
+      callback: {
+        successProcess: one(
+          write(
+            graph,
+            `variation: ${name} 0`,
+            { [fieldName]: ev.string('0') },
+            ...variationLinks(),
+          )(),
         ),
-      ),
-    },
-  });
-  const tooHigh = graph.id('variation: the maximum refusal');
-  const maximumChange = graph.node('isUndefined', 'variation: maximum emptied?', {
-    entryVars: { valueToTest: typed },
-    callback: {
-      successProcess: one(
-        write(graph, 'variation: maximum 0', { Maximo: ev.string('0') }, ...variationLinks())(),
-      ),
-      errorProcess: one(
-        within(
-          'variation: maximum from the minimum',
-          typed,
-          '>=',
-          readControl(minimum, 'value'),
-          one(
-            within(
-              'variation: maximum up to the options',
-              typed,
-              '<=',
-              count,
-              one(
-                write(
-                  graph,
-                  'variation: store the maximum',
-                  { Maximo: typed },
-                  ...variationLinks(),
-                )(),
-              ),
-              [
-                graph.node('concat', 'variation: the maximum refusal', {
-                  entryVars: { value1: ev.string(MAXIMUM_ABOVE_OPTIONS_TEXT), value2: count },
-                }),
-                alert(
-                  graph,
-                  'variation: maximum above the options',
-                  'maximumAboveOptions',
-                  ev.outVar(tooHigh),
+        errorProcess: one(
+          within(
+            `variation: ${name} from ${lowest.name}`,
+            typed,
+            '>=',
+            lowest.value,
+            one(
+              within(
+                `variation: ${name} up to the options`,
+                typed,
+                '<=',
+                count,
+                one(
+                  write(
+                    graph,
+                    `variation: store the ${name}`,
+                    { [fieldName]: typed },
+                    ...variationLinks(),
+                  )(),
                 ),
-                ...restore('variation: maximum refused', maximum, 'Maximo'),
-              ],
+                above,
+              ),
             ),
+            restore(`variation: ${name} below ${lowest.name}`, input, fieldName),
           ),
-          restore('variation: maximum below the minimum', maximum, 'Maximo'),
         ),
+      },
+    });
+  const minimumChange = boundChange(
+    'minimum',
+    'Minimo',
+    minimum,
+    { name: '0', value: ev.string('0') },
+    restore('variation: minimum above the options', minimum, 'Minimo'),
+  );
+  const tooHigh = graph.id('variation: the maximum refusal');
+  const maximumChange = boundChange(
+    'maximum',
+    'Maximo',
+    maximum,
+    { name: 'the minimum', value: readControl(minimum, 'value') },
+    [
+      graph.node('concat', 'variation: the maximum refusal', {
+        entryVars: { value1: ev.string(MAXIMUM_ABOVE_OPTIONS_TEXT), value2: count },
+      }),
+      alert(
+        graph,
+        'variation: maximum above the options',
+        'maximumAboveOptions',
+        ev.outVar(tooHigh),
       ),
-    },
-  });
+      ...restore('variation: maximum refused', maximum, 'Maximo'),
+    ],
+  );
 
   return [
     pageEvent(EDITOR, 'onLoad', AREA, one(load), pageId),

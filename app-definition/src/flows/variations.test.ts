@@ -2,16 +2,12 @@
 // the new-variation form, the variation editor following its record live (options, minimum
 // and maximum), and the older pages on the "Productos" layout.
 import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { mintTimeUuid } from '../ids.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import {
-  catalogueHarness,
+  catalogueSuite,
   controlOf,
   rowControlId,
   rowOf,
@@ -20,23 +16,7 @@ import {
 
 pinTimeZone('America/Mexico_City');
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(async () => {
-  await server.close();
-});
-
-const start = async (options: Parameters<typeof catalogueHarness>[1] = {}) => {
-  const harness = await catalogueHarness(server, options);
-  opened.push(harness);
-  return harness;
-};
+const { start } = catalogueSuite();
 
 const TACOS = seedProductId('tacos');
 const SALSA = mintTimeUuid('variation', 'tacos/salsa');

@@ -356,6 +356,20 @@ export function alert(
   });
 }
 
+/**
+ * The loading page closed, then an alert of the catalogue: how a chain that showed the loader
+ * ends when it must tell the user something (mostly that a step failed). The nodes are labelled
+ * "<label>: close the loader" and "<label>: tell".
+ */
+export const closeLoaderAndTell = (
+  graph: FunctionGraph,
+  label: string,
+  key: AlertKey,
+): NodeList => [
+  loader(graph, `${label}: close the loader`, 'close'),
+  alert(graph, `${label}: tell`, key),
+];
+
 export function toast(graph: FunctionGraph, label: string, key: ToastKey): string {
   const text: { message: string; duration?: string; gravity?: string } = TOASTS[key];
   return graph.node('toastNotification', label, {
