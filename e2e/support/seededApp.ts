@@ -11,6 +11,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoAccount, seedDatabase } from '../../app-definition/seed';
 import { DEMO_SEED_APP_ID } from '../../src/frame/boot/appIdentity';
 import { startLocalBackend, type RunningLocalBackend } from '../../services/local/backend.mjs';
+import {
+  startDatabaseServer,
+  type RunningDatabaseServer,
+} from '../../services/local/databaseServer.mjs';
 import { localBackendSettings, readLocalBackendSettings } from '../../services/local/settings.mjs';
 import { launchChromium } from '../chromium';
 import { serveFixturePage, type ServedFixturePage } from './fixturePage';
@@ -36,6 +40,12 @@ export interface SeededApp {
   shot(page: Page, name: string): Promise<void>;
   /** Signs the demo restaurant in through the fixture's sign-in switch. */
   signIn(): Promise<void>;
+  /**
+   * Stops the database server, waits at least `pauseMs` and until `whileDown` has completed, and
+   * starts it again on the same port with the data it held, as a server that went away for a
+   * while: its clients lose the connection and reconnect by themselves.
+   */
+  restartDatabase(pauseMs: number, whileDown?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -82,10 +92,13 @@ export async function startSeededApp({
   let admin: App | undefined;
   let served: ServedFixturePage | undefined;
   let browser: Browser | undefined;
+  // The database server started by a restart, which the backend's stop does not know of.
+  let restarted: RunningDatabaseServer | undefined;
   const close = async () => {
     await browser?.close();
     await served?.close();
     if (admin) await deleteApp(admin);
+    await restarted?.close();
     await backend.stop();
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];
@@ -146,6 +159,20 @@ export async function startSeededApp({
         );
         await signing.getByText('signed in').waitFor();
         await signing.close();
+      },
+      restartDatabase: async (pauseMs, whileDown = async () => undefined) => {
+        const running = restarted ?? backend.database;
+        const data = await running.value();
+        await running.close();
+        await Promise.all([new Promise((resolve) => setTimeout(resolve, pauseMs)), whileDown()]);
+        restarted = await startDatabaseServer({
+          host: running.host,
+          port: running.port,
+          projectId,
+          namespace: running.namespace,
+          adminCredential: backend.settings.adminCredential,
+          data,
+        });
       },
       close,
     };
