@@ -7,7 +7,12 @@
 // clients are made (beside the browser's messaging check), not with the first script.
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import {
+  connectDatabaseEmulator,
+  forceWebSockets,
+  getDatabase,
+  type Database,
+} from 'firebase/database';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
 import { pushChannelUrl } from '../../../services/local/pushChannelSettings.mjs';
@@ -26,6 +31,10 @@ function connectToLocalBackend(
   const { host, ports } = backend;
   connectAuthEmulator(clients.auth, `http://${host}:${ports.auth}`, { disableWarnings: true });
   connectDatabaseEmulator(clients.database, host, ports.database);
+  // The local database speaks WebSocket only. Once a socket has dropped, the SDK would start its
+  // next connection with long polling, which that server answers with 404s, and it would never
+  // come back online after the server restarts.
+  forceWebSockets();
   connectFunctionsEmulator(clients.functions, host, ports.functions);
 }
 
