@@ -1,0 +1,469 @@
+// The whole app as the restaurant's staff meet it, in Chromium on one seeded local backend: signed
+// in through the login page, it walks the current orders, an order's detail and its status
+// changes, the history, the products, the opening hours, the money pages and the account pages,
+// then survives the database server going away, a reload in the middle of a status change and
+// the browser's back button. Each step is one test, in order, on the same backend; the
+// screenshots go to .e2e-tmp/app-walk-shots/.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { demoAccount } from '../app-definition/seed';
+import { PHONE_VIEWPORT, startSeededApp, type SeededApp } from './support/seededApp';
+
+const FILES = fileURLToPath(new URL('../.e2e-tmp/app-walk-files/', import.meta.url));
+// A small PNG (2x2, red), as a photo from the gallery.
+const PHOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8Dwn4GBgYGJAQoAAA8AAf8y3FcAAAAASUVORK5CYII=',
+  'base64',
+);
+const ZONE = 'America/Mexico_City';
+// Monday 21 December 2026, 14:45 in Mexico City: inside the seeded first slot (09:00 - 15:00).
+const MONDAY_AFTERNOON = new Date('2026-12-21T20:45:00Z');
+
+type StoredOrder = Record<string, unknown> & { key: string };
+
+describe('the whole app, as its users meet it', () => {
+  let app: SeededApp;
+  /** The page the walk goes on with, signed in as the demo restaurant. */
+  let page: Page;
+  const account = demoAccount({});
+  /** The context at a fixed clock, while the opening hours step runs. */
+  let clocked: BrowserContext | undefined;
+
+  const ref = (path: string) => app.database.ref(`${app.dataRoot}/${path}`);
+  const shot = (target: Page, name: string) => app.shot(target, name);
+
+  /** The stored order whose number is `number`, in `collection`. */
+  const storedOrder = async (collection: string, number: string) => {
+    const all = ((await ref(collection).get()).val() ?? {}) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    const found = Object.entries(all).find(([, order]) => order.Orden_id === number);
+    return found === undefined ? undefined : ({ key: found[0], ...found[1] } as StoredOrder);
+  };
+  const order = async (number: string) => {
+    const found = await storedOrder('Pedidos', number);
+    if (found === undefined) throw new Error(`No open order ${number}`);
+    return found;
+  };
+
+  /** Opens the side menu from a page whose header leads with the menu icon, and an entry. */
+  const menu = async (target: Page, entry: string) => {
+    await target.mouse.click(29, 26);
+    await target.getByText(entry, { exact: true }).last().click();
+  };
+
+  /** The login page's form, filled and sent. */
+  const signInThroughLoginPage = async (target: Page) => {
+    await target.getByPlaceholder('Correo electrónico').waitFor();
+    await target.getByPlaceholder('Correo electrónico').fill(account.email);
+    await target.getByPlaceholder('Contraseña').fill(account.password);
+    await target.getByText('Entrar', { exact: true }).click();
+  };
+
+  /** What of `locator` is on screen (the pages under the top one stay mounted). */
+  const visible = (locator: Locator) => locator.filter({ visible: true });
+
+  /** The row of the current orders list that shows `number`. */
+  const orderRow = (target: Page, number: string) =>
+    visible(target.getByText(`Id de orden: ${number}`, { exact: true }).locator('xpath=..'));
+
+  beforeAll(async () => {
+    mkdirSync(FILES, { recursive: true });
+    app = await startSeededApp({ name: 'app-walk' });
+    // A delivered order whose cash the restaurant kept leaves it owing the platform.
+    await ref('Pedidos Completados/walk-cash-order').set({
+      'Negocio id time': `${app.uid}${Date.now()}`,
+      'Time pedido': Date.now(),
+      'Balance restaurante': -1000,
+    });
+    console.info(`The walk's screenshots: .e2e-tmp/app-walk-shots/`);
+  });
+
+  afterAll(async () => {
+    await clocked?.close();
+    await app?.close();
+  });
+
+  afterEach(() => {
+    expect(app.errors).toEqual([]);
+  });
+
+  // -- The steps -----------------------------------------------------------------------------
+
+  async function signInStep() {
+    page = await app.open('');
+    await signInThroughLoginPage(page);
+    await page.getByText('Id de orden: 1040', { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, 'orders-1-current');
+  }
+
+  async function courierAcceptsStep() {
+    // The app opened again, on its start page.
+    await page.goto(app.served.url);
+    // The seeded incoming order is on the list with its state.
+    await expect.poll(() => orderRow(page, '1040').innerText()).toContain(`Solicitud`);
+    // The courier app accepts the order searching a courier: its write reaches the open page.
+    const searching = await order('1044');
+    expect(searching.Status).toBe('Buscando repartidor');
+    await expect.poll(() => orderRow(page, '1044').innerText()).toContain('Buscando repartidor');
+    await ref(`Pedidos/${searching.key}`).update({
+      Status: 'Repartidor recolectando',
+      'Repartidor id': 'demoRepartidor002',
+      'Repartidor nombre': 'Jorge Díaz',
+      'Repartidor telefono': '+525522220002',
+    });
+    await expect
+      .poll(() => orderRow(page, '1044').innerText(), { timeout: 10000 })
+      .toContain('Repartidor recolectando');
+    await shot(page, 'orders-2-courier-accepted');
+  }
+
+  async function orderToCourierSearchStep() {
+    await visible(page.getByText('Id de orden: 1043', { exact: true })).click();
+    await page.getByText('Siguiente estatus').waitFor();
+    await page.getByText('Luis Pérez').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'orders-3-detail');
+    await page.getByText('Siguiente estatus').click();
+    await page.getByText('Deseas marcarlo como', { exact: false }).waitFor();
+    await page.waitForTimeout(500);
+    await page.getByText('Confirmar', { exact: true }).click();
+    await page.getByText('¿Cómo deseas notificar el pedido?').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'orders-4-dispatch-choice');
+    await page.getByText('Buscar repartidor', { exact: true }).click();
+    await page.getByText('Buscando repartidor', { exact: true }).first().waitFor();
+    await expect.poll(async () => (await order('1043')).Status).toBe('Buscando repartidor');
+    await page.waitForTimeout(500);
+    await shot(page, 'orders-5-searching-courier');
+  }
+
+  async function pickUpConcludedStep() {
+    await page.goto(app.served.url);
+    await visible(page.getByText('Id de orden: 1045', { exact: true })).click();
+    await page.getByText('Siguiente estatus').waitFor();
+    await page.getByText('Siguiente estatus').click();
+    await page.getByText('pedido procesado', { exact: false }).waitFor();
+    await page.getByText('Confirmar', { exact: true }).click();
+    await expect
+      .poll(async () => (await storedOrder('Pedidos Completados', '1045'))?.Status, {
+        timeout: 10000,
+      })
+      .toBe('Concluido');
+    await expect.poll(() => storedOrder('Pedidos', '1045')).toBeUndefined();
+    await page.getByText('Concluido', { exact: true }).first().waitFor();
+    await shot(page, 'orders-6-concluded');
+    // Back on the current orders, the order is gone; the history lists it.
+    await page.mouse.click(29, 26);
+    await visible(page.getByText('Id de orden: 1040', { exact: true })).waitFor();
+    await expect
+      .poll(() => visible(page.getByText('Id de orden: 1045', { exact: true })).count())
+      .toBe(0);
+    await menu(page, 'Historial de pedidos');
+    await page.getByText('1045', { exact: false }).first().waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'orders-7-history');
+  }
+
+  async function productStep() {
+    await menu(page, 'Productos');
+    await page.getByText('Gringa de pastor').waitFor();
+    await page.getByText('Nuevo producto', { exact: true }).click();
+    await page.getByPlaceholder('Nombre del producto').waitFor();
+    await page.waitForTimeout(500);
+    // The picture: the file chooser fed a fixture, as the gallery's pick.
+    await page.getByText('Cambiar foto', { exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Elegir de la galería').last().click();
+    const photo = `${FILES}tlayuda.png`;
+    writeFileSync(photo, PHOTO_PNG);
+    await (await chooser).setFiles(photo);
+    await page.getByPlaceholder('Nombre del producto').fill('Tlayuda oaxaqueña');
+    await page.getByPlaceholder('Descripción').fill('Con tasajo y quesillo');
+    await page.getByPlaceholder('Categoría').fill('Antojitos');
+    await page.getByPlaceholder('Precio', { exact: true }).fill('120');
+    await page.waitForTimeout(500);
+    await shot(page, 'products-1-new');
+    await page.getByText('Guardar producto').click();
+    await page.getByText('$120.00 MXN').first().waitFor({ timeout: 15000 });
+    const id = await productId('Tlayuda oaxaqueña');
+    const stored = (await ref(`Productos/${app.uid}/Productos/${id}`).get()).val() as Record<
+      string,
+      unknown
+    >;
+    expect(stored).toMatchObject({ Nombre: 'Tlayuda oaxaqueña', Precio: '120' });
+    // The picked picture was uploaded to the file store and is the product's.
+    expect(String(stored['image big'])).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    await shot(page, 'products-2-saved');
+  }
+
+  async function variationAndFeaturedStep() {
+    // On the new product's detail page: a variation, then featured.
+    await page.getByText('Agregar variación', { exact: true }).click();
+    await page.getByPlaceholder('Nombre de la variación').fill('Salsa');
+    await page.getByPlaceholder('Descripción').last().fill('Elige tu salsa');
+    await page.getByText('Guardar variación', { exact: true }).click();
+    await visible(page.getByText('Salsa', { exact: true }))
+      .first()
+      .waitFor({ timeout: 15000 });
+    const id = await productId('Tlayuda oaxaqueña');
+    await expect
+      .poll(async () => JSON.stringify((await ref(`Variaciones/${id}/Variaciones`).get()).val()))
+      .toContain('"Salsa"');
+    // The new variation's page: an option with its extra price.
+    await visible(page.getByText('Agregar opción', { exact: true })).click();
+    await page.getByPlaceholder('Nombre de la opción').fill('Salsa verde');
+    await page.getByPlaceholder('Precio extra').fill('10');
+    await page.getByText('Guardar opción', { exact: true }).click();
+    await visible(page.getByText('+ $10.00 MXN', { exact: true })).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'products-3-variation');
+    // Back on the product, featured: the seed features two products, this is the third.
+    await page.mouse.click(29, 26);
+    await visible(page.getByText('Editar producto', { exact: true })).waitFor();
+    await page.waitForTimeout(400);
+    await visible(page.getByRole('switch')).first().click();
+    await page.getByText('Producto destacado.').waitFor();
+    await expect
+      .poll(async () => (await ref(`Productos/${app.uid}/Productos/${id}/Destacado`).get()).val())
+      .toBe('SI');
+    await shot(page, 'products-4-featured');
+    // Back to the list, which shows the product.
+    await page.mouse.click(29, 26);
+    await visible(page.getByText('Tlayuda oaxaqueña', { exact: true })).waitFor();
+  }
+
+  async function openingHoursStep() {
+    // A context of its own at a fixed clock and zone, signed in through the login page.
+    clocked = await app.browser.newContext({ viewport: PHONE_VIEWPORT, timezoneId: ZONE });
+    await clocked.clock.setFixedTime(MONDAY_AFTERNOON);
+    const hours = await clocked.newPage();
+    hours.on('pageerror', (error) => app.errors.push(`opening hours: ${error.message}`));
+    await hours.goto(app.served.url);
+    await signInThroughLoginPage(hours);
+    // Monday 14:45, inside the first slot: open.
+    await visible(hours.getByText('Abierto', { exact: true })).waitFor();
+    await shot(hours, 'hours-1-open');
+    await menu(hours, 'Horarios');
+    await hours.getByText('09:00 - 15:00').first().waitFor();
+    const mondayRow = hours.getByText('Lunes', { exact: true }).locator('xpath=..');
+    await mondayRow.locator('> *').last().click();
+    const firstClosing = hours.locator('select').nth(1);
+    await firstClosing.waitFor();
+    await expect.poll(() => firstClosing.inputValue()).not.toBe('');
+    const chosen = await firstClosing.evaluate(
+      (select: HTMLSelectElement) => [...select.options].find((o) => o.text === '14:30')?.value,
+    );
+    expect(chosen).toBeDefined();
+    await firstClosing.selectOption(chosen as string);
+    await shot(hours, 'hours-2-day-editor');
+    await hours.getByText('Guardar', { exact: true }).click();
+    await hours.getByText('09:00 - 14:30').waitFor();
+    await shot(hours, 'hours-3-saved');
+    // Back on the current orders at the same instant, the restaurant is closed now.
+    await menu(hours, 'Pedidos actuales');
+    await visible(hours.getByText('Cerrado', { exact: true })).waitFor();
+    await expect
+      .poll(async () => (await ref(`Restaurantes/${app.uid}/Abierto`).get()).val())
+      .toBe(false);
+    await shot(hours, 'hours-4-closed');
+    await clocked.close();
+    clocked = undefined;
+  }
+
+  async function moneyStep() {
+    await menu(page, 'Pagos');
+    const balance = visible(page.getByText('Tu debes'));
+    await visible(page.getByText('Tu debes').or(page.getByText('Te debemos')))
+      .first()
+      .waitFor();
+    await balance.first().waitFor();
+    await visible(page.getByText('MXN', { exact: false }))
+      .first()
+      .waitFor();
+    await page.getByText('Nos Pagaste ', { exact: false }).first().waitFor();
+    await shot(page, 'money-1-balance');
+    // A payment request: the seeded one under review is withdrawn, the proof page opens.
+    await page.getByText('Pagar', { exact: true }).click();
+    await page.getByText('Ya tienes un pago en revisión').waitFor();
+    await page.getByText('Si, cancelar y volver a enviar').click();
+    await page.getByText('Subir comprobante').waitFor();
+    await page.getByText('Subir comprobante').click();
+    await page.getByText('Monto a pagar').waitFor();
+    await shot(page, 'money-2-payment-proof');
+    await page.mouse.click(29, 26);
+    await balance.first().waitFor();
+    // The sales of a chosen week and their chart.
+    await menu(page, 'Ventas');
+    await page.getByText('Ventas Hoy ', { exact: false }).first().waitFor();
+    const weeks = visible(page.locator('select'));
+    await expect.poll(() => weeks.locator('option').count(), { timeout: 15000 }).toBe(7);
+    const lastWeek = await weeks
+      .locator('option')
+      .nth(2)
+      .evaluate((option: HTMLOptionElement) => ({ value: option.value, text: option.text }));
+    await weeks.selectOption(lastWeek.value);
+    expect(await weeks.inputValue()).toBe(lastWeek.value);
+    expect(lastWeek.text).toMatch(/^\d+-\w+ - \d+-\w+$/);
+    await visible(page.locator('svg')).first().waitFor();
+    await page.waitForTimeout(1000);
+    await shot(page, 'money-3-sales-chart');
+  }
+
+  async function accountStep() {
+    await menu(page, 'Cerrar sesión');
+    await page.getByText('¿Deseas cerrar la sesión?').waitFor();
+    await page.getByText('Si, Salir', { exact: true }).click();
+    await page.getByPlaceholder('Correo electrónico').waitFor();
+    await shot(page, 'account-1-signed-out');
+    await page.getByText('¿Olvidaste tu contraseña?').click();
+    await page.getByText('Enviar correo', { exact: true }).waitFor();
+    await visible(page.getByPlaceholder('Correo electrónico')).fill(account.email);
+    await page.getByText('Enviar correo', { exact: true }).click();
+    await page.getByText('Te enviamos un correo para restablecer tu contraseña').waitFor();
+    await shot(page, 'account-2-reset-sent');
+    await page.getByText('Ok', { exact: true }).click();
+    // The reset page has led back to the login page.
+    await signInThroughLoginPage(page);
+    await visible(page.getByText('Id de orden: 1040', { exact: true })).waitFor();
+    await shot(page, 'account-3-signed-in-again');
+  }
+
+  async function registrationStep() {
+    const fresh = await app.browser.newContext({ viewport: PHONE_VIEWPORT });
+    try {
+      const signUp = await fresh.newPage();
+      signUp.on('pageerror', (error) => app.errors.push(`sign-up: ${error.message}`));
+      await signUp.goto(app.served.url);
+      await signUp.getByText('¿No tienes cuenta? Regístrate').click();
+      await signUp.getByPlaceholder('Nombre', { exact: true }).fill('Tacos Nuevos');
+      await signUp.getByPlaceholder('Correo electrónico').fill('nuevo@demo.test');
+      await signUp.getByPlaceholder('Teléfono', { exact: true }).fill('5551234567');
+      await signUp.getByPlaceholder('Contraseña').fill('clave-nueva-1');
+      await signUp.getByRole('switch').click();
+      await signUp.getByText('Crear cuenta', { exact: true }).last().click();
+      await signUp.getByPlaceholder('Nombre del negocio').waitFor({ timeout: 15000 });
+      await signUp.getByPlaceholder('Nombre del negocio').fill('Tacos Nuevos');
+      await signUp.getByPlaceholder('Teléfono del negocio').fill('5551234567');
+      await signUp.getByPlaceholder('Nombre del representante').fill('Ana Pérez');
+      await signUp.getByPlaceholder('Teléfono del representante').fill('5557654321');
+      await signUp.locator('select').selectOption({ label: 'Pizzas' });
+      await signUp.getByText('Continuar', { exact: true }).click();
+      await signUp.getByText('Ubicar en el mapa').click({ timeout: 15000 });
+      await signUp.getByText('Confirmar ubicación').click();
+      await signUp.getByText('Usar esta dirección').click();
+      await signUp.getByText('Enviar solicitud').waitFor({ timeout: 15000 });
+      await shot(signUp, 'account-4-identification');
+    } finally {
+      await fresh.close();
+    }
+  }
+
+  async function databaseRestartStep() {
+    await page.goto(app.served.url);
+    await visible(page.getByText('Id de orden: 1040', { exact: true })).click();
+    await visible(page.getByText('Siguiente estatus')).waitFor();
+    const requested = await order('1040');
+    expect(requested.Status).toBe('Solicitud');
+    await app.restartDatabase(4000, async () => {
+      // Without its server the page goes on: the status change is confirmed and waits.
+      await visible(page.getByText('Siguiente estatus')).click();
+      await visible(page.getByText('Deseas marcarlo como', { exact: false })).waitFor();
+      await visible(page.getByText('Confirmar', { exact: true })).click();
+      await page.waitForTimeout(500);
+      await shot(page, 'faults-1-database-down');
+    });
+    // Back online, the write made meanwhile reaches the server, and the page shows it.
+    await expect
+      .poll(async () => (await order('1040')).Status, { timeout: 20000 })
+      .toBe('Preparando');
+    await visible(page.getByText('Preparando', { exact: true }))
+      .first()
+      .waitFor();
+    // A write of the courier side after the restart reaches the page without a reload.
+    const delivering = await order('1047');
+    await ref(`Pedidos/${delivering.key}/Status`).set('Concluido');
+    await page.mouse.click(29, 26);
+    await expect
+      .poll(() => orderRow(page, '1047').innerText(), { timeout: 15000 })
+      .toContain('Concluido');
+    await shot(page, 'faults-2-caught-up');
+  }
+
+  async function reloadDuringStatusChangeStep() {
+    const before = await order('1041');
+    expect(before.Status).toBe('Solicitud');
+    // Every state the order is stored with, from here on.
+    const seen: unknown[] = [];
+    const status = ref(`Pedidos/${before.key}/Status`);
+    const listener = status.on('value', (snapshot) => seen.push(snapshot.val()));
+    try {
+      await visible(page.getByText('Id de orden: 1041', { exact: true })).click();
+      await visible(page.getByText('Siguiente estatus')).click();
+      await visible(page.getByText('Deseas marcarlo como', { exact: false })).waitFor();
+      await visible(page.getByText('Confirmar', { exact: true })).click();
+      await page.reload();
+      await visible(page.getByText('Id de orden: 1041', { exact: true })).waitFor();
+      await page.waitForTimeout(2000);
+      const stored = (await order('1041')).Status;
+      // The state is the one written once, or the one before when the reload came first.
+      expect(['Solicitud', 'Preparando']).toContain(stored);
+      expect(seen.filter((value, index) => value !== seen[index - 1])).toEqual(
+        stored === 'Solicitud' ? ['Solicitud'] : ['Solicitud', 'Preparando'],
+      );
+      await expect.poll(() => orderRow(page, '1041').innerText()).toContain(String(stored));
+      await shot(page, 'faults-3-after-reload');
+    } finally {
+      status.off('value', listener);
+    }
+  }
+
+  async function backButtonStep() {
+    // Three pages deep: the products, a product, one of its variations.
+    await menu(page, 'Productos');
+    await visible(page.getByText('Orden de tacos al pastor')).click();
+    await visible(page.getByText('Editar producto', { exact: true })).waitFor();
+    await visible(page.getByText('Salsa', { exact: true })).click();
+    await visible(page.getByText('Agregar opción', { exact: true })).waitFor();
+    await shot(page, 'faults-4-three-deep');
+    await page.goBack();
+    await visible(page.getByText('Editar producto', { exact: true })).waitFor();
+    await page.goBack();
+    await visible(page.getByText('Nuevo producto', { exact: true })).waitFor();
+    // On the first page, the back button leaves the app where it is.
+    await page.goBack();
+    await page.waitForTimeout(800);
+    await visible(page.getByText('Nuevo producto', { exact: true })).waitFor();
+    expect(new URL(page.url()).origin).toBe(new URL(app.served.url).origin);
+    await shot(page, 'faults-5-back-to-products');
+  }
+
+  // -- Helpers of the steps ------------------------------------------------------------------
+
+  async function productId(name: string): Promise<string> {
+    const products = (await ref(`Productos/${app.uid}/Productos`).get()).val() as Record<
+      string,
+      { Nombre?: string }
+    >;
+    const found = Object.entries(products).find(([, product]) => product.Nombre === name);
+    if (found === undefined) throw new Error(`No product ${name}`);
+    return found[0];
+  }
+
+  it('signs in through the login page and lands on the current orders', signInStep);
+  it('shows the balance, a payment request and the sales chart of a week', moneyStep);
+  it("shows the incoming order and follows the courier's acceptance", courierAcceptsStep);
+  it('moves an order from its detail to the courier search', orderToCourierSearchStep);
+  it('concludes a pick-up order, which the history then lists', pickUpConcludedStep);
+  it('adds a product with a picture', productStep);
+  it('gives the product a variation and features it', variationAndFeaturedStep);
+  it('changes a day of the opening hours, and the open state follows', openingHoursStep);
+  it('signs out, asks for a password reset and signs in again', accountStep);
+  it('registers a new restaurant up to its identification', registrationStep);
+  it('goes on through a database restart and loses no write', databaseRestartStep);
+  it('writes a status change once across a reload', reloadDuringStatusChangeStep);
+  it("goes back through three pages with the browser's back button", backButtonStep);
+});
