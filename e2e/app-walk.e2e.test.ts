@@ -6,8 +6,22 @@
 // screenshots go to .e2e-tmp/app-walk-shots/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { getAuth } from 'firebase-admin/auth';
+import { signInWithCustomToken } from 'firebase/auth';
+import {
+  push as clientPush,
+  ref as clientRef,
+  remove as clientRemove,
+  set as clientSet,
+  update as clientUpdate,
+  type Database as ClientDatabase,
+} from 'firebase/database';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { demoAccount } from '../app-definition/seed';
+import { ORDER_STATUS_COLOURS } from '../app-definition/src/pages/compute';
+import type { FirebaseClients } from '../src/platform/firebase';
+import { createFirebaseClients } from '../src/platform/firebase/web';
+import { firebaseSettingsForLocalBackend } from '../src/platform/firebase/settings';
 import { PHONE_VIEWPORT, startSeededApp, type SeededApp } from './support/seededApp';
 
 const FILES = fileURLToPath(new URL('../.e2e-tmp/app-walk-files/', import.meta.url));
@@ -22,6 +36,13 @@ const MONDAY_AFTERNOON = new Date('2026-12-21T20:45:00Z');
 
 type StoredOrder = Record<string, unknown> & { key: string };
 
+/** The CSS colour an order state is drawn in ("custom:#rrggbb" in the app's table). */
+const stateColourOf = (status: keyof typeof ORDER_STATUS_COLOURS): string => {
+  const hex = ORDER_STATUS_COLOURS[status].replace('custom:#', '');
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
+
 describe('the whole app, as its users meet it', () => {
   let app: SeededApp;
   /** The page the walk goes on with, signed in as the demo restaurant. */
@@ -29,6 +50,8 @@ describe('the whole app, as its users meet it', () => {
   const account = demoAccount({});
   /** The context at a fixed clock, while the opening hours step runs. */
   let clocked: BrowserContext | undefined;
+  /** The clients of the customers and couriers signed in during the walk. */
+  const people: FirebaseClients[] = [];
 
   const ref = (path: string) => app.database.ref(`${app.dataRoot}/${path}`);
   const shot = (target: Page, name: string) => app.shot(target, name);
@@ -69,6 +92,34 @@ describe('the whole app, as its users meet it', () => {
   const orderRow = (target: Page, number: string) =>
     visible(target.getByText(`Id de orden: ${number}`, { exact: true }).locator('xpath=..'));
 
+  /** The colour of the state icon that leads the row of `number`. */
+  const rowStateColour = (target: Page, number: string) =>
+    orderRow(target, number)
+      .locator('> *')
+      .first()
+      .evaluate((icon) => {
+        let inner: Element = icon;
+        while (inner.firstElementChild) inner = inner.firstElementChild;
+        return getComputedStyle(inner).color;
+      });
+
+  /**
+   * The database client of a customer or courier app, signed in as that person with a token of
+   * the hosted side: what it writes passes the access rules as that person's own write.
+   */
+  const signedInAs = async (uid: string): Promise<ClientDatabase> => {
+    const clients = await createFirebaseClients(
+      firebaseSettingsForLocalBackend(app.backend.settings),
+      { appName: `app-walk-${uid}` },
+    );
+    people.push(clients);
+    const token = await getAuth(app.database.app).createCustomToken(uid);
+    await signInWithCustomToken(clients.services.auth(), token);
+    return clients.services.database();
+  };
+  const personRef = (database: ClientDatabase, path: string) =>
+    clientRef(database, `${app.dataRoot}/${path}`);
+
   beforeAll(async () => {
     mkdirSync(FILES, { recursive: true });
     app = await startSeededApp({ name: 'app-walk' });
@@ -83,6 +134,7 @@ describe('the whole app, as its users meet it', () => {
 
   afterAll(async () => {
     await clocked?.close();
+    await Promise.all(people.map((clients) => clients.close()));
     await app?.close();
   });
 
@@ -166,6 +218,91 @@ describe('the whole app, as its users meet it', () => {
     await page.getByText('1045', { exact: false }).first().waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'orders-7-history');
+  }
+
+  async function ownCourierStep() {
+    // A new delivery order, placed by Ana López in the customer app: her own write.
+    const template = await order('1040');
+    const customer = await signedInAs(String(template['Cliente id']));
+    const placedAt = Date.now();
+    const placed = clientPush(personRef(customer, 'Pedidos'));
+    const { key: _template, ...fields } = template;
+    await clientSet(placed, {
+      ...fields,
+      Orden_id: '1048',
+      Status: 'Solicitud',
+      'Time pedido': placedAt,
+      'Negocio id time': `${app.uid}${placedAt}`,
+      'Cliente id time': `${String(template['Cliente id'])}${placedAt}`,
+    });
+    await page.goto(app.served.url);
+    await expect.poll(() => orderRow(page, '1048').innerText()).toContain('Solicitud');
+    expect(await rowStateColour(page, '1048')).toBe(stateColourOf('Solicitud'));
+    // Accepted, then prepared: the dispatch choice, answered by picking a courier by hand.
+    await visible(page.getByText('Id de orden: 1048', { exact: true })).click();
+    await visible(page.getByText('Siguiente estatus')).click();
+    await visible(page.getByText('Deseas marcarlo como', { exact: false })).waitFor();
+    await visible(page.getByText('Confirmar', { exact: true })).click();
+    await visible(page.getByText('Preparando', { exact: true })).waitFor();
+    await visible(page.getByText('Siguiente estatus')).click();
+    await visible(page.getByText('Deseas marcarlo como', { exact: false })).waitFor();
+    await visible(page.getByText('Confirmar', { exact: true })).click();
+    await page.getByText('¿Cómo deseas notificar el pedido?').waitFor();
+    await page.getByText('Asignar manualmente', { exact: true }).click();
+    // The selection page opens on the platform's couriers nearby; its second tab lists the
+    // restaurant's own couriers, at distance 0.
+    await visible(page.getByText('1.20 Km')).waitFor();
+    await visible(page.getByText('Internos', { exact: true })).click();
+    await visible(page.getByText('Repartidores Internos')).waitFor();
+    const own = visible(page.getByText('Carlos Ruiz', { exact: true })).locator('xpath=../..');
+    await own.waitFor();
+    await expect.poll(() => visible(page.getByText('1.20 Km')).count()).toBe(0);
+    expect(await own.innerText()).toContain('+525522220001');
+    await page.waitForTimeout(400);
+    await shot(page, 'orders-8-own-couriers');
+    await own.getByText('Asignar', { exact: true }).click();
+    await page.getByText('Repartidor asignado.').waitFor();
+    await expect
+      .poll(async () => {
+        const { Status, 'Repartidor id': courier } = await order('1048');
+        return { Status, courier };
+      })
+      .toEqual({ Status: 'Buscando repartidor', courier: 'demoRepartidor001' });
+    await shot(page, 'orders-9-own-courier-assigned');
+
+    // The courier app's side: Carlos Ruiz collects, delivers and concludes the order, which his
+    // app files in the history; the restaurant's list follows each state without a reload.
+    await page.goto(app.served.url);
+    await expect.poll(() => orderRow(page, '1048').innerText()).toContain('Buscando repartidor');
+    expect(await rowStateColour(page, '1048')).toBe(stateColourOf('Buscando repartidor'));
+    const courier = await signedInAs('demoRepartidor001');
+    const open = personRef(courier, `Pedidos/${placed.key}`);
+    await clientUpdate(open, { Status: 'Repartidor recolectando', 'Time entregando': Date.now() });
+    await expect
+      .poll(() => orderRow(page, '1048').innerText())
+      .toContain('Repartidor recolectando');
+    expect(await rowStateColour(page, '1048')).toBe(stateColourOf('Repartidor recolectando'));
+    await clientUpdate(open, { Status: 'Entregando' });
+    await expect.poll(() => orderRow(page, '1048').innerText()).toContain('Entregando');
+    const concludedAt = Date.now();
+    const delivered = await order('1048');
+    const { key: _delivered, ...deliveredFields } = delivered;
+    await clientSet(personRef(courier, `Pedidos Completados/${placed.key}`), {
+      ...deliveredFields,
+      Status: 'Concluido',
+      'Time concluido': concludedAt,
+      'Negocio id time': `${app.uid}${concludedAt}`,
+    });
+    await clientRemove(open);
+    await expect
+      .poll(() => visible(page.getByText('Id de orden: 1048', { exact: true })).count())
+      .toBe(0);
+    await menu(page, 'Historial de pedidos');
+    await visible(page.getByText('1048', { exact: false }))
+      .first()
+      .waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'orders-10-own-courier-history');
   }
 
   async function productStep() {
@@ -458,6 +595,7 @@ describe('the whole app, as its users meet it', () => {
   it("shows the incoming order and follows the courier's acceptance", courierAcceptsStep);
   it('moves an order from its detail to the courier search', orderToCourierSearchStep);
   it('concludes a pick-up order, which the history then lists', pickUpConcludedStep);
+  it('assigns an own courier by hand, whose delivery the history then lists', ownCourierStep);
   it('adds a product with a picture', productStep);
   it('gives the product a variation and features it', variationAndFeaturedStep);
   it('changes a day of the opening hours, and the open state follows', openingHoursStep);
