@@ -19,6 +19,7 @@ import {
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { demoAccount } from '../app-definition/seed';
 import { ORDER_STATUS_COLOURS } from '../app-definition/src/pages/compute';
+import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
 import type { FirebaseClients } from '../src/platform/firebase';
 import { createFirebaseClients } from '../src/platform/firebase/web';
 import { firebaseSettingsForLocalBackend } from '../src/platform/firebase/settings';
@@ -35,6 +36,13 @@ const ZONE = 'America/Mexico_City';
 const MONDAY_AFTERNOON = new Date('2026-12-21T20:45:00Z');
 
 type StoredOrder = Record<string, unknown> & { key: string };
+
+/** The character an icon of that name is drawn with. */
+const glyph = (name: string): string => {
+  const found = iconGlyphOf(undefined, name);
+  if (found === undefined) throw new Error(`No icon glyph ${name}`);
+  return found.character;
+};
 
 /** The CSS colour an order state is drawn in ("custom:#rrggbb" in the app's table). */
 const stateColourOf = (status: keyof typeof ORDER_STATUS_COLOURS): string => {
@@ -122,6 +130,8 @@ describe('the whole app, as its users meet it', () => {
 
   beforeAll(async () => {
     mkdirSync(FILES, { recursive: true });
+    // The icon buttons are found by the glyphs they draw.
+    await loadIconGlyphs();
     app = await startSeededApp({ name: 'app-walk' });
     // A delivered order whose cash the restaurant kept leaves it owing the platform.
     await ref('Pedidos Completados/walk-cash-order').set({
@@ -303,6 +313,98 @@ describe('the whole app, as its users meet it', () => {
       .waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'orders-10-own-courier-history');
+  }
+
+  async function cancellationAndChatStep() {
+    await page.goto(app.served.url);
+    const collecting = await order('1046');
+    expect(collecting.Status).toBe('Repartidor recolectando');
+    // The request to cancel, with its reason, from the order's sheet.
+    await visible(page.getByText('Id de orden: 1046', { exact: true })).click();
+    await visible(page.getByText('Solicitar cancelación')).click();
+    await page.getByText('Motivo de la cancelación').waitFor();
+    await page.getByPlaceholder('Escribe el motivo').fill('El cliente ya no está en casa');
+    await page.waitForTimeout(400);
+    await shot(page, 'history-1-cancellation-reason');
+    await page.getByText('Enviar solicitud', { exact: true }).click();
+    await page.getByText('Solicitud enviada con éxito').waitFor();
+    await expect
+      .poll(async () => (await order('1046')).Sustento)
+      .toBe('El cliente ya no está en casa');
+    expect(await order('1046')).toMatchObject({
+      Cancelacion: 'Cancelacion',
+      Status: 'Repartidor recolectando',
+    });
+    // Back on the current orders, the order keeps its state until it is cancelled. (The sent
+    // request replaces the detail page with a second current orders page over the first one,
+    // both drawn; the walk reads the top one and goes on from the app's start.)
+    await expect
+      .poll(() => orderRow(page, '1046').last().innerText())
+      .toContain('Repartidor recolectando');
+    await page.goto(app.served.url);
+
+    // Its chat: the customer writes from the customer app, the open page shows it at once.
+    await visible(page.getByText('Id de orden: 1046', { exact: true })).click();
+    await visible(page.getByText('Cancelar pedido')).waitFor();
+    await visible(page.getByText(glyph('chat'))).click();
+    await visible(page.getByPlaceholder('Escribe un mensaje')).waitFor();
+    const customerId = String(collecting['Cliente id']);
+    const customer = await signedInAs(customerId);
+    const sentAt = Date.now();
+    await clientSet(personRef(customer, `Chats/${collecting.key}/Mensajes/${sentAt}`), {
+      'Leido cliente': 'Si',
+      'Leido restaurante': 'No',
+      Mensaje: '¿Por qué cancelan mi pedido?',
+      Sender: customerId,
+      Time: sentAt,
+      Tipo: 'Cliente',
+    });
+    await visible(page.getByText('¿Por qué cancelan mi pedido?')).waitFor({ timeout: 10000 });
+    // Shown on the open chat, it counts as read.
+    await expect
+      .poll(async () =>
+        (await ref(`Chats/${collecting.key}/Mensajes/${sentAt}/Leido restaurante`).get()).val(),
+      )
+      .toBe('Si');
+    await visible(page.getByPlaceholder('Escribe un mensaje')).fill(
+      'Lo sentimos, se nos acabó el pastor',
+    );
+    await visible(page.getByText(glyph('send'))).click();
+    await visible(page.getByText('Lo sentimos, se nos acabó el pastor')).waitFor();
+    await expect
+      .poll(async () => {
+        const messages = (await ref(`Chats/${collecting.key}/Mensajes`).get()).val() as Record<
+          string,
+          Record<string, unknown>
+        >;
+        return Object.values(messages).map(({ Mensaje, Tipo }) => ({ Mensaje, Tipo }));
+      })
+      .toEqual([
+        { Mensaje: '¿Por qué cancelan mi pedido?', Tipo: 'Cliente' },
+        { Mensaje: 'Lo sentimos, se nos acabó el pastor', Tipo: 'Restaurante' },
+      ]);
+    await page.waitForTimeout(400);
+    await shot(page, 'history-2-chat');
+
+    // Then cancelled from its detail page: it leaves the current orders, filed as cancelled.
+    await page.mouse.click(29, 26);
+    await visible(page.getByText('Cancelar pedido')).click();
+    await page.getByText('¿Confirma que desea cancelar el pedido?').waitFor();
+    await shot(page, 'history-3-cancel-confirmation');
+    await page.getByText('Si, cancelar', { exact: true }).click();
+    await page.getByText('Pedido Cancelado').waitFor();
+    // Filed by the cloud move under the same id (the cancelled form carries no order number).
+    await expect
+      .poll(async () => (await ref(`Pedidos Completados/${collecting.key}/Status`).get()).val(), {
+        timeout: 20000,
+      })
+      .toBe('Cancelado');
+    await expect.poll(() => storedOrder('Pedidos', '1046')).toBeUndefined();
+    await expect
+      .poll(() => visible(page.getByText('Id de orden: 1046', { exact: true })).count())
+      .toBe(0);
+    await visible(page.getByText('Id de orden: 1040', { exact: true })).waitFor();
+    await shot(page, 'history-4-cancelled');
   }
 
   async function productStep() {
@@ -596,6 +698,10 @@ describe('the whole app, as its users meet it', () => {
   it('moves an order from its detail to the courier search', orderToCourierSearchStep);
   it('concludes a pick-up order, which the history then lists', pickUpConcludedStep);
   it('assigns an own courier by hand, whose delivery the history then lists', ownCourierStep);
+  it(
+    'asks to cancel an order with its reason, chats with its customer and cancels it',
+    cancellationAndChatStep,
+  );
   it('adds a product with a picture', productStep);
   it('gives the product a variation and features it', variationAndFeaturedStep);
   it('changes a day of the opening hours, and the open state follows', openingHoursStep);
