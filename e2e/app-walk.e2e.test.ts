@@ -475,6 +475,33 @@ describe('the whole app, as its users meet it', () => {
     await visible(page.getByText('Tlayuda oaxaqueña', { exact: true })).waitFor();
   }
 
+  async function productListedStep() {
+    // The products page has no search box: its list is grouped under the category headings,
+    // and a person finds the new product under the category it was given.
+    const name = visible(page.getByText('Tlayuda oaxaqueña', { exact: true }));
+    const heading = visible(page.getByText('Antojitos', { exact: true }));
+    await heading.waitFor();
+    const [headingBox, nameBox] = [await heading.boundingBox(), await name.boundingBox()];
+    expect(headingBox && nameBox && headingBox.y < nameBox.y).toBe(true);
+    const row = name.locator('xpath=../..');
+    expect(await row.innerText()).toContain('$120.00 MXN');
+    // Its picture is the uploaded one, drawn.
+    const id = await productId('Tlayuda oaxaqueña');
+    const uploaded = String(
+      (await ref(`Productos/${app.uid}/Productos/${id}/image small`).get()).val(),
+    );
+    const picture = row.locator('img');
+    await expect
+      .poll(() =>
+        picture.evaluate((image: HTMLImageElement) => ({
+          src: image.currentSrc || image.src,
+          drawn: image.complete && image.naturalWidth > 0,
+        })),
+      )
+      .toEqual({ src: uploaded, drawn: true });
+    await shot(page, 'products-5-listed');
+  }
+
   async function openingHoursStep() {
     // A context of its own at a fixed clock and zone, signed in through the login page.
     clocked = await app.browser.newContext({ viewport: PHONE_VIEWPORT, timezoneId: ZONE });
@@ -704,6 +731,7 @@ describe('the whole app, as its users meet it', () => {
   );
   it('adds a product with a picture', productStep);
   it('gives the product a variation and features it', variationAndFeaturedStep);
+  it('finds the new product on the products list under its category', productListedStep);
   it('changes a day of the opening hours, and the open state follows', openingHoursStep);
   it('signs out, asks for a password reset and signs in again', accountStep);
   it('registers a new restaurant up to its identification', registrationStep);
