@@ -16,13 +16,14 @@ import {
   update as clientUpdate,
   type Database as ClientDatabase,
 } from 'firebase/database';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { demoAccount } from '../app-definition/seed';
 import { ORDER_STATUS_COLOURS } from '../app-definition/src/pages/compute';
 import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
 import type { FirebaseClients } from '../src/platform/firebase';
 import { createFirebaseClients } from '../src/platform/firebase/web';
 import { firebaseSettingsForLocalBackend } from '../src/platform/firebase/settings';
+import { launchChromium } from './chromium';
 import { PHONE_VIEWPORT, startSeededApp, type SeededApp } from './support/seededApp';
 
 const FILES = fileURLToPath(new URL('../.e2e-tmp/app-walk-files/', import.meta.url));
@@ -38,8 +39,8 @@ const MONDAY_AFTERNOON = new Date('2026-12-21T20:45:00Z');
 type StoredOrder = Record<string, unknown> & { key: string };
 
 /** The character an icon of that name is drawn with. */
-const glyph = (name: string): string => {
-  const found = iconGlyphOf(undefined, name);
+const glyph = (name: string, family?: string): string => {
+  const found = iconGlyphOf(family, name);
   if (found === undefined) throw new Error(`No icon glyph ${name}`);
   return found.character;
 };
@@ -599,8 +600,17 @@ describe('the whole app, as its users meet it', () => {
   }
 
   async function registrationStep() {
-    const fresh = await app.browser.newContext({ viewport: PHONE_VIEWPORT });
+    // A browser of its own with a fake camera, as the phone's camera for the identification.
+    let cameraBrowser: Browser | undefined;
     try {
+      cameraBrowser = await launchChromium([
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ]);
+      const fresh = await cameraBrowser.newContext({
+        viewport: PHONE_VIEWPORT,
+        permissions: ['camera'],
+      });
       const signUp = await fresh.newPage();
       signUp.on('pageerror', (error) => app.errors.push(`sign-up: ${error.message}`));
       await signUp.goto(app.served.url);
@@ -623,8 +633,40 @@ describe('the whole app, as its users meet it', () => {
       await signUp.getByText('Usar esta dirección').click();
       await signUp.getByText('Enviar solicitud').waitFor({ timeout: 15000 });
       await shot(signUp, 'account-4-identification');
+      // Both sides of the identification, each a photo of the camera.
+      for (const side of ['Foto del frente de tu INE', 'Foto del reverso de tu INE']) {
+        await visible(signUp.getByText(side, { exact: true })).click();
+        await signUp.waitForFunction(() => {
+          const video = document.querySelector('video');
+          return video !== null && video.videoWidth > 0 && !video.paused;
+        });
+        await signUp
+          .getByRole('button')
+          .filter({ hasText: glyph('camera', 'Feather') })
+          .click();
+        await signUp.locator('video').waitFor({ state: 'detached' });
+      }
+      const photos = signUp.locator('img[src^="blob:"]');
+      await expect.poll(() => photos.count()).toBe(2);
+      await signUp.waitForTimeout(400);
+      await shot(signUp, 'account-5-identification-photos');
+      await signUp.getByText('Enviar solicitud', { exact: true }).click();
+      // The pictures are uploaded, then the request written: the approval is pending.
+      await signUp.getByText('Estamos revisando tu solicitud').waitFor({ timeout: 20000 });
+      await signUp.getByText('Te avisaremos en cuanto tu negocio sea aprobado.').waitFor();
+      await shot(signUp, 'account-6-approval-pending');
+      const { uid } = await getAuth(app.database.app).getUserByEmail('nuevo@demo.test');
+      const request = (await ref(`Solicitud/${uid}`).get()).val() as Record<string, unknown>;
+      expect(request).toMatchObject({
+        Status: 'Pendiente',
+        Email: 'nuevo@demo.test',
+        'Nombre negocio': 'Tacos Nuevos',
+      });
+      const uploaded = [request['Id representatne'], request.Logotipo].map(String);
+      for (const picture of uploaded) expect(picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+      expect(uploaded[0]).not.toBe(uploaded[1]);
     } finally {
-      await fresh.close();
+      await cameraBrowser?.close();
     }
   }
 
@@ -734,7 +776,7 @@ describe('the whole app, as its users meet it', () => {
   it('finds the new product on the products list under its category', productListedStep);
   it('changes a day of the opening hours, and the open state follows', openingHoursStep);
   it('signs out, asks for a password reset and signs in again', accountStep);
-  it('registers a new restaurant up to its identification', registrationStep);
+  it('registers a new restaurant up to its approval pending', registrationStep);
   it('goes on through a database restart and loses no write', databaseRestartStep);
   it('writes a status change once across a reload', reloadDuringStatusChangeStep);
   it("goes back through three pages with the browser's back button", backButtonStep);
