@@ -1,9 +1,11 @@
 // The whole app as the restaurant's staff meet it, in Chromium on one seeded local backend: signed
 // in through the login page, it walks the current orders, an order's detail and its status
-// changes, the history, the products, the opening hours, the money pages and the account pages,
-// then survives the database server going away, a reload in the middle of a status change and
-// the browser's back button. Each step is one test, in order, on the same backend; the
-// screenshots go to .e2e-tmp/app-walk-shots/.
+// changes, a courier assigned by hand, a cancellation with its chat, the history, the products,
+// the opening hours, the money pages and the account pages from sign-out to a new restaurant's
+// registration, then survives the database server going away, a reload in the middle of a
+// status change and the browser's back button. The customers and couriers of the other apps act
+// through database clients signed in as themselves. Each step is one test, in order, on the same
+// backend; the screenshots go to .e2e-tmp/app-walk-shots/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { getAuth } from 'firebase-admin/auth';
@@ -681,13 +683,19 @@ describe('the whole app, as its users meet it', () => {
       await visible(page.getByText('Siguiente estatus')).click();
       await visible(page.getByText('Deseas marcarlo como', { exact: false })).waitFor();
       await visible(page.getByText('Confirmar', { exact: true })).click();
-      await page.waitForTimeout(500);
+      // Offline, the database client keeps the write and tells the open page at once: the
+      // person sees the new state while the server is still away.
+      await visible(page.getByText('Preparando', { exact: true }))
+        .first()
+        .waitFor();
+      await page.waitForTimeout(300);
       await shot(page, 'faults-1-database-down');
     });
     // Back online, the write made meanwhile reaches the server, and the page shows it.
     await expect
       .poll(async () => (await order('1040')).Status, { timeout: 20000 })
       .toBe('Preparando');
+    expect(typeof (await order('1040'))['Time preparando']).toBe('number');
     await visible(page.getByText('Preparando', { exact: true }))
       .first()
       .waitFor();
@@ -698,6 +706,8 @@ describe('the whole app, as its users meet it', () => {
     await expect
       .poll(() => orderRow(page, '1047').innerText(), { timeout: 15000 })
       .toContain('Concluido');
+    expect(await orderRow(page, '1040').innerText()).toContain('Preparando');
+    expect(await rowStateColour(page, '1040')).toBe(stateColourOf('Preparando'));
     await shot(page, 'faults-2-caught-up');
   }
 
