@@ -138,6 +138,9 @@ describe('the whole app, as its users meet it', () => {
     app = await startSeededApp({ name: 'app-walk' });
     // A delivered order whose cash the restaurant kept leaves it owing the platform.
     await ref('Pedidos Completados/walk-cash-order').set({
+      Orden_id: '1039',
+      'Cliente name': 'Ana López',
+      Pago: 'Efectivo',
       'Negocio id time': `${app.uid}${Date.now()}`,
       'Time pedido': Date.now(),
       'Balance restaurante': -1000,
@@ -408,6 +411,7 @@ describe('the whole app, as its users meet it', () => {
       .toBe(0);
     await visible(page.getByText('Id de orden: 1040', { exact: true })).waitFor();
     await shot(page, 'history-4-cancelled');
+    await page.getByText('Pedido Cancelado').waitFor({ state: 'detached' });
   }
 
   async function productStep() {
