@@ -1,13 +1,31 @@
 // The whole app as the restaurant's staff meet it, in Chromium on one seeded local backend: signed
 // in through the login page, it walks the current orders, an order's detail and its status
-// changes, the history, the products, the opening hours, the money pages and the account pages,
-// then survives the database server going away, a reload in the middle of a status change and
-// the browser's back button. Each step is one test, in order, on the same backend; the
-// screenshots go to .e2e-tmp/app-walk-shots/.
+// changes, a courier assigned by hand, a cancellation with its chat, the history, the products,
+// the opening hours, the money pages and the account pages from sign-out to a new restaurant's
+// registration, then survives the database server going away, a reload in the middle of a
+// status change and the browser's back button. The customers and couriers of the other apps act
+// through database clients signed in as themselves. Each step is one test, in order, on the same
+// backend; the screenshots go to .e2e-tmp/app-walk-shots/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { getAuth } from 'firebase-admin/auth';
+import { signInWithCustomToken } from 'firebase/auth';
+import {
+  push as clientPush,
+  ref as clientRef,
+  remove as clientRemove,
+  set as clientSet,
+  update as clientUpdate,
+  type Database as ClientDatabase,
+} from 'firebase/database';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { demoAccount } from '../app-definition/seed';
+import { ORDER_STATUS_COLOURS } from '../app-definition/src/pages/compute';
+import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
+import type { FirebaseClients } from '../src/platform/firebase';
+import { createFirebaseClients } from '../src/platform/firebase/web';
+import { firebaseSettingsForLocalBackend } from '../src/platform/firebase/settings';
+import { launchChromium } from './chromium';
 import { PHONE_VIEWPORT, startSeededApp, type SeededApp } from './support/seededApp';
 
 const FILES = fileURLToPath(new URL('../.e2e-tmp/app-walk-files/', import.meta.url));
@@ -22,6 +40,20 @@ const MONDAY_AFTERNOON = new Date('2026-12-21T20:45:00Z');
 
 type StoredOrder = Record<string, unknown> & { key: string };
 
+/** The character an icon of that name is drawn with. */
+const glyph = (name: string, family?: string): string => {
+  const found = iconGlyphOf(family, name);
+  if (found === undefined) throw new Error(`No icon glyph ${name}`);
+  return found.character;
+};
+
+/** The CSS colour an order state is drawn in ("custom:#rrggbb" in the app's table). */
+const stateColourOf = (status: keyof typeof ORDER_STATUS_COLOURS): string => {
+  const hex = ORDER_STATUS_COLOURS[status].replace('custom:#', '');
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
+
 describe('the whole app, as its users meet it', () => {
   let app: SeededApp;
   /** The page the walk goes on with, signed in as the demo restaurant. */
@@ -29,6 +61,8 @@ describe('the whole app, as its users meet it', () => {
   const account = demoAccount({});
   /** The context at a fixed clock, while the opening hours step runs. */
   let clocked: BrowserContext | undefined;
+  /** The clients of the customers and couriers signed in during the walk. */
+  const people: FirebaseClients[] = [];
 
   const ref = (path: string) => app.database.ref(`${app.dataRoot}/${path}`);
   const shot = (target: Page, name: string) => app.shot(target, name);
@@ -69,11 +103,44 @@ describe('the whole app, as its users meet it', () => {
   const orderRow = (target: Page, number: string) =>
     visible(target.getByText(`Id de orden: ${number}`, { exact: true }).locator('xpath=..'));
 
+  /** The colour of the state icon that leads the row of `number`. */
+  const rowStateColour = (target: Page, number: string) =>
+    orderRow(target, number)
+      .locator('> *')
+      .first()
+      .evaluate((icon) => {
+        let inner: Element = icon;
+        while (inner.firstElementChild) inner = inner.firstElementChild;
+        return getComputedStyle(inner).color;
+      });
+
+  /**
+   * The database client of a customer or courier app, signed in as that person with a token of
+   * the hosted side: what it writes passes the access rules as that person's own write.
+   */
+  const signedInAs = async (uid: string): Promise<ClientDatabase> => {
+    const clients = await createFirebaseClients(
+      firebaseSettingsForLocalBackend(app.backend.settings),
+      { appName: `app-walk-${uid}` },
+    );
+    people.push(clients);
+    const token = await getAuth(app.database.app).createCustomToken(uid);
+    await signInWithCustomToken(clients.services.auth(), token);
+    return clients.services.database();
+  };
+  const personRef = (database: ClientDatabase, path: string) =>
+    clientRef(database, `${app.dataRoot}/${path}`);
+
   beforeAll(async () => {
     mkdirSync(FILES, { recursive: true });
+    // The icon buttons are found by the glyphs they draw.
+    await loadIconGlyphs();
     app = await startSeededApp({ name: 'app-walk' });
     // A delivered order whose cash the restaurant kept leaves it owing the platform.
     await ref('Pedidos Completados/walk-cash-order').set({
+      Orden_id: '1039',
+      'Cliente name': 'Ana López',
+      Pago: 'Efectivo',
       'Negocio id time': `${app.uid}${Date.now()}`,
       'Time pedido': Date.now(),
       'Balance restaurante': -1000,
@@ -83,6 +150,7 @@ describe('the whole app, as its users meet it', () => {
 
   afterAll(async () => {
     await clocked?.close();
+    await Promise.all(people.map((clients) => clients.close()));
     await app?.close();
   });
 
@@ -168,6 +236,184 @@ describe('the whole app, as its users meet it', () => {
     await shot(page, 'orders-7-history');
   }
 
+  async function ownCourierStep() {
+    // A new delivery order, placed by Ana López in the customer app: her own write.
+    const template = await order('1040');
+    const customer = await signedInAs(String(template['Cliente id']));
+    const placedAt = Date.now();
+    const placed = clientPush(personRef(customer, 'Pedidos'));
+    const { key: _template, ...fields } = template;
+    await clientSet(placed, {
+      ...fields,
+      Orden_id: '1048',
+      Status: 'Solicitud',
+      'Time pedido': placedAt,
+      'Negocio id time': `${app.uid}${placedAt}`,
+      'Cliente id time': `${String(template['Cliente id'])}${placedAt}`,
+    });
+    await page.goto(app.served.url);
+    await expect.poll(() => orderRow(page, '1048').innerText()).toContain('Solicitud');
+    expect(await rowStateColour(page, '1048')).toBe(stateColourOf('Solicitud'));
+    // Accepted, then prepared: the dispatch choice, answered by picking a courier by hand.
+    await visible(page.getByText('Id de orden: 1048', { exact: true })).click();
+    await visible(page.getByText('Siguiente estatus')).click();
+    await visible(page.getByText('Deseas marcarlo como', { exact: false })).waitFor();
+    await visible(page.getByText('Confirmar', { exact: true })).click();
+    await visible(page.getByText('Preparando', { exact: true })).waitFor();
+    await visible(page.getByText('Siguiente estatus')).click();
+    await visible(page.getByText('Deseas marcarlo como', { exact: false })).waitFor();
+    await visible(page.getByText('Confirmar', { exact: true })).click();
+    await page.getByText('¿Cómo deseas notificar el pedido?').waitFor();
+    await page.getByText('Asignar manualmente', { exact: true }).click();
+    // The selection page opens on the platform's couriers nearby; its second tab lists the
+    // restaurant's own couriers, at distance 0.
+    await visible(page.getByText('1.20 Km')).waitFor();
+    await visible(page.getByText('Internos', { exact: true })).click();
+    await visible(page.getByText('Repartidores Internos')).waitFor();
+    const own = visible(page.getByText('Carlos Ruiz', { exact: true })).locator('xpath=../..');
+    await own.waitFor();
+    await expect.poll(() => visible(page.getByText('1.20 Km')).count()).toBe(0);
+    expect(await own.innerText()).toContain('+525522220001');
+    await page.waitForTimeout(400);
+    await shot(page, 'orders-8-own-couriers');
+    await own.getByText('Asignar', { exact: true }).click();
+    await page.getByText('Repartidor asignado.').waitFor();
+    await expect
+      .poll(async () => {
+        const { Status, 'Repartidor id': courier } = await order('1048');
+        return { Status, courier };
+      })
+      .toEqual({ Status: 'Buscando repartidor', courier: 'demoRepartidor001' });
+    await shot(page, 'orders-9-own-courier-assigned');
+
+    // The courier app's side: Carlos Ruiz collects, delivers and concludes the order, which his
+    // app files in the history; the restaurant's list follows each state without a reload.
+    await page.goto(app.served.url);
+    await expect.poll(() => orderRow(page, '1048').innerText()).toContain('Buscando repartidor');
+    expect(await rowStateColour(page, '1048')).toBe(stateColourOf('Buscando repartidor'));
+    const courier = await signedInAs('demoRepartidor001');
+    const open = personRef(courier, `Pedidos/${placed.key}`);
+    await clientUpdate(open, { Status: 'Repartidor recolectando', 'Time entregando': Date.now() });
+    await expect
+      .poll(() => orderRow(page, '1048').innerText())
+      .toContain('Repartidor recolectando');
+    expect(await rowStateColour(page, '1048')).toBe(stateColourOf('Repartidor recolectando'));
+    await clientUpdate(open, { Status: 'Entregando' });
+    await expect.poll(() => orderRow(page, '1048').innerText()).toContain('Entregando');
+    const concludedAt = Date.now();
+    const delivered = await order('1048');
+    const { key: _delivered, ...deliveredFields } = delivered;
+    await clientSet(personRef(courier, `Pedidos Completados/${placed.key}`), {
+      ...deliveredFields,
+      Status: 'Concluido',
+      'Time concluido': concludedAt,
+      'Negocio id time': `${app.uid}${concludedAt}`,
+    });
+    await clientRemove(open);
+    await expect
+      .poll(() => visible(page.getByText('Id de orden: 1048', { exact: true })).count())
+      .toBe(0);
+    await menu(page, 'Historial de pedidos');
+    await visible(page.getByText('1048', { exact: false }))
+      .first()
+      .waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'orders-10-own-courier-history');
+  }
+
+  async function cancellationAndChatStep() {
+    await page.goto(app.served.url);
+    const collecting = await order('1046');
+    expect(collecting.Status).toBe('Repartidor recolectando');
+    // The request to cancel, with its reason, from the order's sheet.
+    await visible(page.getByText('Id de orden: 1046', { exact: true })).click();
+    await visible(page.getByText('Solicitar cancelación')).click();
+    await page.getByText('Motivo de la cancelación').waitFor();
+    await page.getByPlaceholder('Escribe el motivo').fill('El cliente ya no está en casa');
+    await page.waitForTimeout(400);
+    await shot(page, 'history-1-cancellation-reason');
+    await page.getByText('Enviar solicitud', { exact: true }).click();
+    await page.getByText('Solicitud enviada con éxito').waitFor();
+    await expect
+      .poll(async () => (await order('1046')).Sustento)
+      .toBe('El cliente ya no está en casa');
+    expect(await order('1046')).toMatchObject({
+      Cancelacion: 'Cancelacion',
+      Status: 'Repartidor recolectando',
+    });
+    // Back on the current orders, the order keeps its state until it is cancelled. (The sent
+    // request replaces the detail page with a second current orders page over the first one,
+    // both drawn; the walk reads the top one and goes on from the app's start.)
+    await expect
+      .poll(() => orderRow(page, '1046').last().innerText())
+      .toContain('Repartidor recolectando');
+    await page.goto(app.served.url);
+
+    // Its chat: the customer writes from the customer app, the open page shows it at once.
+    await visible(page.getByText('Id de orden: 1046', { exact: true })).click();
+    await visible(page.getByText('Cancelar pedido')).waitFor();
+    await visible(page.getByText(glyph('chat'))).click();
+    await visible(page.getByPlaceholder('Escribe un mensaje')).waitFor();
+    const customerId = String(collecting['Cliente id']);
+    const customer = await signedInAs(customerId);
+    const sentAt = Date.now();
+    await clientSet(personRef(customer, `Chats/${collecting.key}/Mensajes/${sentAt}`), {
+      'Leido cliente': 'Si',
+      'Leido restaurante': 'No',
+      Mensaje: '¿Por qué cancelan mi pedido?',
+      Sender: customerId,
+      Time: sentAt,
+      Tipo: 'Cliente',
+    });
+    await visible(page.getByText('¿Por qué cancelan mi pedido?')).waitFor({ timeout: 10000 });
+    // Shown on the open chat, it counts as read.
+    await expect
+      .poll(async () =>
+        (await ref(`Chats/${collecting.key}/Mensajes/${sentAt}/Leido restaurante`).get()).val(),
+      )
+      .toBe('Si');
+    await visible(page.getByPlaceholder('Escribe un mensaje')).fill(
+      'Lo sentimos, se nos acabó el pastor',
+    );
+    await visible(page.getByText(glyph('send'))).click();
+    await visible(page.getByText('Lo sentimos, se nos acabó el pastor')).waitFor();
+    await expect
+      .poll(async () => {
+        const messages = (await ref(`Chats/${collecting.key}/Mensajes`).get()).val() as Record<
+          string,
+          Record<string, unknown>
+        >;
+        return Object.values(messages).map(({ Mensaje, Tipo }) => ({ Mensaje, Tipo }));
+      })
+      .toEqual([
+        { Mensaje: '¿Por qué cancelan mi pedido?', Tipo: 'Cliente' },
+        { Mensaje: 'Lo sentimos, se nos acabó el pastor', Tipo: 'Restaurante' },
+      ]);
+    await page.waitForTimeout(400);
+    await shot(page, 'history-2-chat');
+
+    // Then cancelled from its detail page: it leaves the current orders, filed as cancelled.
+    await page.mouse.click(29, 26);
+    await visible(page.getByText('Cancelar pedido')).click();
+    await page.getByText('¿Confirma que desea cancelar el pedido?').waitFor();
+    await shot(page, 'history-3-cancel-confirmation');
+    await page.getByText('Si, cancelar', { exact: true }).click();
+    await page.getByText('Pedido Cancelado').waitFor();
+    // Filed by the cloud move under the same id (the cancelled form carries no order number).
+    await expect
+      .poll(async () => (await ref(`Pedidos Completados/${collecting.key}/Status`).get()).val(), {
+        timeout: 20000,
+      })
+      .toBe('Cancelado');
+    await expect.poll(() => storedOrder('Pedidos', '1046')).toBeUndefined();
+    await expect
+      .poll(() => visible(page.getByText('Id de orden: 1046', { exact: true })).count())
+      .toBe(0);
+    await visible(page.getByText('Id de orden: 1040', { exact: true })).waitFor();
+    await shot(page, 'history-4-cancelled');
+    await page.getByText('Pedido Cancelado').waitFor({ state: 'detached' });
+  }
+
   async function productStep() {
     await menu(page, 'Productos');
     await page.getByText('Gringa de pastor').waitFor();
@@ -234,6 +480,33 @@ describe('the whole app, as its users meet it', () => {
     // Back to the list, which shows the product.
     await page.mouse.click(29, 26);
     await visible(page.getByText('Tlayuda oaxaqueña', { exact: true })).waitFor();
+  }
+
+  async function productListedStep() {
+    // The products page has no search box: its list is grouped under the category headings,
+    // and a person finds the new product under the category it was given.
+    const name = visible(page.getByText('Tlayuda oaxaqueña', { exact: true }));
+    const heading = visible(page.getByText('Antojitos', { exact: true }));
+    await heading.waitFor();
+    const [headingBox, nameBox] = [await heading.boundingBox(), await name.boundingBox()];
+    expect(headingBox && nameBox && headingBox.y < nameBox.y).toBe(true);
+    const row = name.locator('xpath=../..');
+    expect(await row.innerText()).toContain('$120.00 MXN');
+    // Its picture is the uploaded one, drawn.
+    const id = await productId('Tlayuda oaxaqueña');
+    const uploaded = String(
+      (await ref(`Productos/${app.uid}/Productos/${id}/image small`).get()).val(),
+    );
+    const picture = row.locator('img');
+    await expect
+      .poll(() =>
+        picture.evaluate((image: HTMLImageElement) => ({
+          src: image.currentSrc || image.src,
+          drawn: image.complete && image.naturalWidth > 0,
+        })),
+      )
+      .toEqual({ src: uploaded, drawn: true });
+    await shot(page, 'products-5-listed');
   }
 
   async function openingHoursStep() {
@@ -333,8 +606,17 @@ describe('the whole app, as its users meet it', () => {
   }
 
   async function registrationStep() {
-    const fresh = await app.browser.newContext({ viewport: PHONE_VIEWPORT });
+    // A browser of its own with a fake camera, as the phone's camera for the identification.
+    let cameraBrowser: Browser | undefined;
     try {
+      cameraBrowser = await launchChromium([
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ]);
+      const fresh = await cameraBrowser.newContext({
+        viewport: PHONE_VIEWPORT,
+        permissions: ['camera'],
+      });
       const signUp = await fresh.newPage();
       signUp.on('pageerror', (error) => app.errors.push(`sign-up: ${error.message}`));
       await signUp.goto(app.served.url);
@@ -357,8 +639,40 @@ describe('the whole app, as its users meet it', () => {
       await signUp.getByText('Usar esta dirección').click();
       await signUp.getByText('Enviar solicitud').waitFor({ timeout: 15000 });
       await shot(signUp, 'account-4-identification');
+      // Both sides of the identification, each a photo of the camera.
+      for (const side of ['Foto del frente de tu INE', 'Foto del reverso de tu INE']) {
+        await visible(signUp.getByText(side, { exact: true })).click();
+        await signUp.waitForFunction(() => {
+          const video = document.querySelector('video');
+          return video !== null && video.videoWidth > 0 && !video.paused;
+        });
+        await signUp
+          .getByRole('button')
+          .filter({ hasText: glyph('camera', 'Feather') })
+          .click();
+        await signUp.locator('video').waitFor({ state: 'detached' });
+      }
+      const photos = signUp.locator('img[src^="blob:"]');
+      await expect.poll(() => photos.count()).toBe(2);
+      await signUp.waitForTimeout(400);
+      await shot(signUp, 'account-5-identification-photos');
+      await signUp.getByText('Enviar solicitud', { exact: true }).click();
+      // The pictures are uploaded, then the request written: the approval is pending.
+      await signUp.getByText('Estamos revisando tu solicitud').waitFor({ timeout: 20000 });
+      await signUp.getByText('Te avisaremos en cuanto tu negocio sea aprobado.').waitFor();
+      await shot(signUp, 'account-6-approval-pending');
+      const { uid } = await getAuth(app.database.app).getUserByEmail('nuevo@demo.test');
+      const request = (await ref(`Solicitud/${uid}`).get()).val() as Record<string, unknown>;
+      expect(request).toMatchObject({
+        Status: 'Pendiente',
+        Email: 'nuevo@demo.test',
+        'Nombre negocio': 'Tacos Nuevos',
+      });
+      const uploaded = [request['Id representatne'], request.Logotipo].map(String);
+      for (const picture of uploaded) expect(picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+      expect(uploaded[0]).not.toBe(uploaded[1]);
     } finally {
-      await fresh.close();
+      await cameraBrowser?.close();
     }
   }
 
@@ -373,13 +687,19 @@ describe('the whole app, as its users meet it', () => {
       await visible(page.getByText('Siguiente estatus')).click();
       await visible(page.getByText('Deseas marcarlo como', { exact: false })).waitFor();
       await visible(page.getByText('Confirmar', { exact: true })).click();
-      await page.waitForTimeout(500);
+      // Offline, the database client keeps the write and tells the open page at once: the
+      // person sees the new state while the server is still away.
+      await visible(page.getByText('Preparando', { exact: true }))
+        .first()
+        .waitFor();
+      await page.waitForTimeout(300);
       await shot(page, 'faults-1-database-down');
     });
     // Back online, the write made meanwhile reaches the server, and the page shows it.
     await expect
       .poll(async () => (await order('1040')).Status, { timeout: 20000 })
       .toBe('Preparando');
+    expect(typeof (await order('1040'))['Time preparando']).toBe('number');
     await visible(page.getByText('Preparando', { exact: true }))
       .first()
       .waitFor();
@@ -390,6 +710,8 @@ describe('the whole app, as its users meet it', () => {
     await expect
       .poll(() => orderRow(page, '1047').innerText(), { timeout: 15000 })
       .toContain('Concluido');
+    expect(await orderRow(page, '1040').innerText()).toContain('Preparando');
+    expect(await rowStateColour(page, '1040')).toBe(stateColourOf('Preparando'));
     await shot(page, 'faults-2-caught-up');
   }
 
@@ -458,11 +780,17 @@ describe('the whole app, as its users meet it', () => {
   it("shows the incoming order and follows the courier's acceptance", courierAcceptsStep);
   it('moves an order from its detail to the courier search', orderToCourierSearchStep);
   it('concludes a pick-up order, which the history then lists', pickUpConcludedStep);
+  it('assigns an own courier by hand, whose delivery the history then lists', ownCourierStep);
+  it(
+    'asks to cancel an order with its reason, chats with its customer and cancels it',
+    cancellationAndChatStep,
+  );
   it('adds a product with a picture', productStep);
   it('gives the product a variation and features it', variationAndFeaturedStep);
+  it('finds the new product on the products list under its category', productListedStep);
   it('changes a day of the opening hours, and the open state follows', openingHoursStep);
   it('signs out, asks for a password reset and signs in again', accountStep);
-  it('registers a new restaurant up to its identification', registrationStep);
+  it('registers a new restaurant up to its approval pending', registrationStep);
   it('goes on through a database restart and loses no write', databaseRestartStep);
   it('writes a status change once across a reload', reloadDuringStatusChangeStep);
   it("goes back through three pages with the browser's back button", backButtonStep);
