@@ -139,7 +139,8 @@ const ORDER_LINE_FIELDS = {
   Total: asStored,
 } as const;
 
-const COURIER_ON_ORDER = [
+/** The fields of an order that carry its courier ("Mensajero ..."). */
+export const COURIER_ON_ORDER = [
   'Mensajero calificacion',
   'Mensajero calificacion promedio',
   'Mensajero foto',

@@ -4,6 +4,7 @@
 // tracking, and the approval of a courier's application to work for the restaurant.
 import {
   COLLECTION,
+  COURIER_ON_ORDER,
   COURIER_SEARCH_RADIUS,
   GEO_GROUPS,
   ORDER_STATUS,
@@ -27,14 +28,7 @@ export const SEARCH_DISTANCE_SETTING = 'Distancia para asignar repartidores';
 
 /** Courier fields of an order that taking the courier off clears to "". */
 export const ORDER_COURIER_FIELDS = [
-  'Mensajero calificacion',
-  'Mensajero calificacion promedio',
-  'Mensajero foto',
-  'Mensajero id',
-  'Mensajero nombre',
-  'Mensajero placas',
-  'Mensajero telefono',
-  'Mensajero vehiculo',
+  ...COURIER_ON_ORDER,
   'Repartidor id',
   'Repartidor nombre',
   'Repartidor telefono',
