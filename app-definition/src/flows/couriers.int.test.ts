@@ -134,19 +134,28 @@ const pushParams = (message: PushMessage) =>
 
 const ORDER = { Status: 'Preparando', Tipo_Pedido: 'DELIVERY', 'Cliente id': 'client-1' };
 
+/**
+ * A courier `km` north of the restaurant, and the restaurant's app moving a new order on to
+ * "Buscando repartidor" (it then asks how to find the courier).
+ */
+async function searchingOrder(km: number) {
+  const orderId = unique('order');
+  const courier = await courierDevice(orderId);
+  await placeCourier(courier.uid, km);
+  const { record, list } = withProcessCall(buildOrders, 'Buscando_Repartidor_Cambio_Status', {
+    Detalle_Orden: ev.self(ORDER),
+    Id_ordden: ev.string(orderId),
+    Nuevo_status: ev.string('Buscando repartidor'),
+  });
+  const app = await restaurantApp(record);
+  await app.seed({ [`Pedidos/${orderId}`]: ORDER });
+  await app.run(list);
+  return { orderId, courier, app };
+}
+
 describe('a courier on a device of its own', () => {
   it('sees its opportunity, with the order already searching, when the offer push arrives', async () => {
-    const orderId = unique('order');
-    const courier = await courierDevice(orderId);
-    await placeCourier(courier.uid, 1.2);
-    const { record, list } = withProcessCall(buildOrders, 'Buscando_Repartidor_Cambio_Status', {
-      Detalle_Orden: ev.self(ORDER),
-      Id_ordden: ev.string(orderId),
-      Nuevo_status: ev.string('Buscando repartidor'),
-    });
-    const app = await restaurantApp(record);
-    await app.seed({ [`Pedidos/${orderId}`]: ORDER });
-    await app.run(list);
+    const { orderId, courier, app } = await searchingOrder(1.2);
     await app.answer('Buscar repartidor');
 
     await vi.waitFor(() => expect(courier.received).toHaveLength(1), REPORTED);
@@ -166,17 +175,7 @@ describe('a courier on a device of its own', () => {
   });
 
   it("is the order's courier once the restaurant chose it by hand", async () => {
-    const orderId = unique('order');
-    const courier = await courierDevice(orderId);
-    await placeCourier(courier.uid, 2.5);
-    const { record, list } = withProcessCall(buildOrders, 'Buscando_Repartidor_Cambio_Status', {
-      Detalle_Orden: ev.self(ORDER),
-      Id_ordden: ev.string(orderId),
-      Nuevo_status: ev.string('Buscando repartidor'),
-    });
-    const app = await restaurantApp(record);
-    await app.seed({ [`Pedidos/${orderId}`]: ORDER });
-    await app.run(list);
+    const { orderId, courier, app } = await searchingOrder(2.5);
     await app.answer('Asignar manualmente');
     expect(app.topPageId()).toBe(pageId('courier selection'));
 
