@@ -139,7 +139,20 @@ const ORDER_LINE_FIELDS = {
   Total: asStored,
 } as const;
 
-const COURIER_ON_ORDER = [
+/** The fields of a courier's card ("Repartidores"/<uid>), each also a field of its application. */
+export const COURIER_CARD_FIELDS = [
+  'Fotografia',
+  'Marca',
+  'Matricula',
+  'Modelo',
+  'Nombre',
+  'Telefono',
+  'Tipo_Repartidor',
+  'Vehiculo',
+] as const;
+
+/** The fields of an order that carry its courier ("Mensajero ..."). */
+export const COURIER_ON_ORDER = [
   'Mensajero calificacion',
   'Mensajero calificacion promedio',
   'Mensajero foto',
@@ -566,19 +579,7 @@ export const DATA_MODEL = {
   },
   couriers: {
     path: [COLLECTION.couriers, KEY.courierUid],
-    fields: fieldsOf(
-      [
-        'Fotografia',
-        'Marca',
-        'Matricula',
-        'Modelo',
-        'Nombre',
-        'Telefono',
-        'Tipo_Repartidor',
-        'Vehiculo',
-      ],
-      text,
-    ),
+    fields: fieldsOf(COURIER_CARD_FIELDS, text),
     open: false,
   },
   internalCouriers: {

@@ -2,7 +2,6 @@
 // headless over the built record, hands its push to the "generateCloudMessage" function of the
 // local backend, which delivers it through the push channel to a device signed in as a member of
 // the customer app.
-import { createUserWithEmailAndPassword, type User } from 'firebase/auth';
 import { inject } from 'vitest';
 import { buildBuildOrders } from '../../app-definition/src/build';
 import { siblingAppId, siblingProcessId } from '../../app-definition/src/flows/siblingApps';
@@ -10,17 +9,14 @@ import { pageId } from '../../app-definition/src/pages/catalogue';
 import { control } from '../../app-definition/src/pages/controls';
 import { buildCloudMessageSender } from '../../src/functions/cloudMessage';
 import type { FirebaseClients } from '../../src/platform/firebase';
-import { createFirebaseClients } from '../../src/platform/firebase/web';
-import { firebaseSettingsForLocalBackend } from '../../src/platform/firebase/settings';
 import type { PushMessage } from '../../src/platform/messaging';
-import { generateCloudFunctionCall } from '../../src/processor/cloudFunctions';
 import type { BuildOrders } from '../../src/state/types';
 import { createAppFlowHarness, type AppFlowHarness } from '../../src/testing/appFlowHarness';
 import {
   startTestDatabaseServer,
   type TestDatabaseServer,
 } from '../../src/testing/databaseTestServer';
-import { createMemoryDeviceStorage } from '../../src/testing/memoryDeviceStorage';
+import { localBackendDevices } from '../../src/testing/localBackendDevices';
 
 const backend = inject('localBackend');
 const hosted = inject('hostedFunctions');
@@ -29,48 +25,14 @@ const RESTAURANT_APP = 'app_restaurant_chat';
 const CUSTOMER_APP = siblingAppId('customer', {});
 const DELIVERED = { timeout: 15000 };
 
-const clientSets: FirebaseClients[] = [];
+const devices = localBackendDevices(backend, hosted, 'chat-push');
+const { device, call } = devices;
 let server: TestDatabaseServer;
 let harness: AppFlowHarness | undefined;
 
-const device = async (label: string, withPushChannel: boolean): Promise<FirebaseClients> => {
-  const clients = await createFirebaseClients(
-    firebaseSettingsForLocalBackend(
-      backend,
-      withPushChannel
-        ? { host: hosted.pushChannel.host, port: hosted.pushChannel.port }
-        : undefined,
-    ),
-    {
-      appName: `chat-push-${label}-${Date.now()}`,
-      isMessagingSupported: async () => false,
-      messagingDeviceStorage: createMemoryDeviceStorage(),
-    },
-  );
-  clientSets.push(clients);
-  return clients;
-};
-
-const call = (clients: FirebaseClients, name: string, data?: unknown) =>
-  generateCloudFunctionCall(clients.services.functions(), name)(data);
-
 /** Signs a new user up on the device and saves its member record of `appId` in the project. */
-const member = async (clients: FirebaseClients, label: string, appId: string): Promise<User> => {
-  const { user } = await createUserWithEmailAndPassword(
-    clients.services.auth(),
-    `${label}-${Date.now()}@example.com`,
-    'secret12',
-  );
-  await call(clients, 'saveMemberData', {
-    email: user.email,
-    name: label,
-    phone: null,
-    projectId: PROJECT,
-    appId,
-    uid: user.uid,
-  });
-  return user;
-};
+const member = (clients: FirebaseClients, label: string, appId: string) =>
+  devices.member(clients, label, { projectId: PROJECT, appId });
 
 beforeAll(async () => {
   server = await startTestDatabaseServer();
@@ -78,13 +40,13 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await harness?.close();
-  await Promise.all(clientSets.map((clients) => clients.close()));
+  await devices.close();
   await server?.close();
 });
 
 describe('a chat message to the customer', () => {
   it("reaches the customer's device through the local push channel", async () => {
-    const customerDevice = await device('customer', true);
+    const customerDevice = await device(true);
     const customer = await member(customerDevice, 'customer', CUSTOMER_APP);
     const messaging = customerDevice.runtimeServices.messaging();
     if (messaging === null || messaging === undefined) throw new Error('No messaging client');
@@ -98,7 +60,7 @@ describe('a chat message to the customer', () => {
     });
 
     // The restaurant's app: its data on a test database, its pushes sent by its own sign-in.
-    const restaurantDevice = await device('restaurant', false);
+    const restaurantDevice = await device();
     const restaurant = await member(restaurantDevice, 'restaurant', RESTAURANT_APP);
     harness = await createAppFlowHarness({
       server,

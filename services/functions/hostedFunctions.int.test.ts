@@ -4,15 +4,13 @@
 // the development-mode accounts completed with custom tokens.
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getDatabase, type Database } from 'firebase-admin/database';
-import { createUserWithEmailAndPassword, type Auth, type User } from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
 import { get, ref, set } from 'firebase/database';
 import { inject } from 'vitest';
 import { appProcessId } from '../../app-definition/src/processes/index';
 import { cronjobHookUrl, startCronjobScheduler } from '../../services/local/cronjobScheduler.mjs';
 import { firebaseAccountAuth } from '../../src/platform/accountAuth';
 import type { FirebaseClients } from '../../src/platform/firebase';
-import { createFirebaseClients } from '../../src/platform/firebase/web';
-import { firebaseSettingsForLocalBackend } from '../../src/platform/firebase/settings';
 import type { PushMessage } from '../../src/platform/messaging';
 import {
   executeAppProcessCloud,
@@ -26,7 +24,7 @@ import {
   startLoopbackHttpServer,
   type LoopbackHttpServer,
 } from '../../src/testing/loopbackHttpServer';
-import { createMemoryDeviceStorage } from '../../src/testing/memoryDeviceStorage';
+import { localBackendDevices } from '../../src/testing/localBackendDevices';
 
 const backend = inject('localBackend');
 const hosted = inject('hostedFunctions');
@@ -39,54 +37,12 @@ const COURIER_APP = 'app_couriers';
 /** Functions report after their callable returned; a function's first call starts its worker. */
 const REPORTED = { timeout: 15000 };
 
-let counter = 0;
-const unique = (label: string) => `${label}-${Date.now()}-${(counter += 1)}`;
-const clientSets: FirebaseClients[] = [];
-
-/** A signed-out device of its own; with `withPushChannel` its messaging client is the channel's. */
-const device = async (withPushChannel = false): Promise<FirebaseClients> => {
-  const clients = await createFirebaseClients(
-    firebaseSettingsForLocalBackend(
-      backend,
-      withPushChannel
-        ? { host: hosted.pushChannel.host, port: hosted.pushChannel.port }
-        : undefined,
-    ),
-    {
-      appName: unique('hosted-int'),
-      isMessagingSupported: async () => false,
-      messagingDeviceStorage: createMemoryDeviceStorage(),
-    },
-  );
-  clientSets.push(clients);
-  return clients;
-};
-
-const call = (clients: FirebaseClients, name: string, data?: unknown) =>
-  generateCloudFunctionCall(clients.services.functions(), name)(data);
-
-const signUp = async (clients: FirebaseClients, label: string): Promise<User> =>
-  (
-    await createUserWithEmailAndPassword(
-      clients.services.auth(),
-      `${unique(label)}@example.com`,
-      'secret12',
-    )
-  ).user;
+const devices = localBackendDevices(backend, hosted, 'hosted-int');
+const { unique, device, call, signUp } = devices;
 
 /** Signs a new user up on the device and saves the member record of the app. */
-const member = async (clients: FirebaseClients, label: string, appId = APP): Promise<User> => {
-  const user = await signUp(clients, label);
-  await call(clients, 'saveMemberData', {
-    email: user.email,
-    name: label,
-    phone: null,
-    projectId: PROJECT,
-    appId,
-    uid: user.uid,
-  });
-  return user;
-};
+const member = (clients: FirebaseClients, label: string, appId = APP): Promise<User> =>
+  devices.member(clients, label, { projectId: PROJECT, appId });
 
 let admin: App;
 let database: Database;
@@ -107,7 +63,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all(clientSets.map((clients) => clients.close()));
+  await devices.close();
   await outside?.close();
   await deleteApp(admin);
 });

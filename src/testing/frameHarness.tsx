@@ -9,6 +9,7 @@ import type { PendingAppProcess } from '../frame/appBooter/pendingProcessRunner'
 import { FrameServicesProvider, type FrameServices } from '../frame/boot/frameServices';
 import { createNavigationRef } from '../frame/previewer/navigationRef';
 import { PreviewerAppContext } from '../frame/previewer/PreviewerAppContext';
+import { previewerControlComponents } from '../frame/previewer/previewerRender';
 import type { PreviewerServices } from '../frame/previewer/previewerServices';
 import type { AppForegroundState, AppForegroundStatus } from '../platform/appForegroundState';
 import {
@@ -108,19 +109,7 @@ export const createTestPreviewerServices = (
     signInToFirebaseWithFacebook: async () => undefined,
     googleSignOut: async () => undefined,
     alert: () => undefined,
-    controlComponents: {
-      ControlSafeAreaView: Render.SafeAreaView,
-      ControlStatusBar: Render.StatusBar,
-      ControlTouchableOpacity: Render.TouchableOpacity,
-      ControlView: Render.View,
-      ControlImage: Render.Image,
-      ControlLottie: Render.Lottie,
-      ControlAnimatedFlatList: Render.AnimatedFlatList,
-      ControlScrollView: Render.ScrollView,
-      ControlKeyboardAvoidingView: Render.KeyboardAvoidingView,
-      ControlFlatList: Render.FlatList,
-      ControlModal: Render.Modal,
-    },
+    controlComponents: previewerControlComponents(Render),
     navigationRef: createNavigationRef(),
     ...overrides,
   };

@@ -11,6 +11,7 @@ import {
   REGISTRATION_STATUS,
 } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
+import { formatDate } from '../pages/compute.ts';
 import type { FunctionGraph } from '../nodes/graph.ts';
 import { control } from '../pages/controls.ts';
 import { closeLoaderAndTell, loader, toast, writeControl } from '../pages/writers.ts';
@@ -150,15 +151,7 @@ const deadlineText = authorProcess('Calcula tiempo para cancelar', (graph) => {
     },
   });
   return [
-    graph.node('globalFormatter', 'format the deadline', {
-      entryVars: {
-        originData: ev.pageInput('timeEliminar'),
-        originType: ev.string('date'),
-        originTypeDetail: ev.string('x'),
-        targetType: ev.string('date'),
-        targetTypeDetail: ev.string(DEADLINE_PATTERN),
-        locale: ev.string('spanish'),
-      },
+    formatDate(graph, 'format the deadline', ev.pageInput('timeEliminar'), DEADLINE_PATTERN, {
       callback: {
         success: [
           writeControl(

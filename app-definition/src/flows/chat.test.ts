@@ -2,58 +2,35 @@
 // rules while the restaurant's app, run headless over the built record, follows the unread
 // badge, opens the chat, marks what it shows and sends its own messages.
 import { ref, set } from 'firebase/database';
-import type {
-  ControlRecord,
-  BuildOrders as StoreBuildOrders,
-} from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { ControlRecord } from '../../../src/state/types/index.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { buildBuildOrders } from '../build.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control, type RoleOf } from '../pages/controls.ts';
 import { siblingTargetRecord } from './siblingApps.ts';
+import { flowSuite, RESTAURANT_UID as UID } from './testing/flowSuite.ts';
 
 pinTimeZone('America/Mexico_City');
-const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 // 10:15 in Mexico City.
 const NOW = Date.UTC(2027, 0, 1, 16, 15);
-const UID = 'restaurant-1';
 const CLIENT = 'client-9';
 const ORDER = { 'Cliente id': CLIENT, 'Cliente name': 'Ana Ruiz', 'Negocio id': UID };
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(() => server.close());
+const suite = flowSuite({ now: NOW });
 
-const harnessFor = async () => {
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders,
-    member: { uid: UID, customData: { status: 'Activo' } },
-    now: NOW,
-  });
-  opened.push(harness);
-  await harness.seed({ 'Pedidos/o-1': ORDER });
-  return harness;
-};
+const harnessFor = () => suite.harness({ data: { 'Pedidos/o-1': ORDER } });
 
 const detail = (role: RoleOf<'order detail'>) => control('order detail', role);
 const chat = (role: RoleOf<'order chat'>) => control('order chat', role);
 
 /** The customer's own database client, a member of the customer app of the same project. */
 async function customerDevice(harness: AppFlowHarness) {
-  await server.addMember({ projectId: harness.projectId, appId: 'app_customer', uid: CLIENT });
-  const database = server.client({ uid: CLIENT });
+  await suite.server.addMember({
+    projectId: harness.projectId,
+    appId: 'app_customer',
+    uid: CLIENT,
+  });
+  const database = suite.server.client({ uid: CLIENT });
   return {
     write: (key: string, text: string, time: number) =>
       set(ref(database, `${harness.dataRoot}/Chats/o-1/Mensajes/${key}`), {

@@ -2,16 +2,11 @@
 // offers an order and assigns one by hand; a courier signed in on a device of its own reads what
 // the restaurant wrote for it and takes the pushes at the local push channel, through the real
 // "generateCloudMessage" function.
-import { createUserWithEmailAndPassword, type User } from 'firebase/auth';
 import { get, ref } from 'firebase/database';
 import { geohashForLocation } from 'geofire-common';
 import { inject } from 'vitest';
-import type { FirebaseClients } from '../../../src/platform/firebase/index.ts';
-import { firebaseSettingsForLocalBackend } from '../../../src/platform/firebase/settings.ts';
-import { createFirebaseClients } from '../../../src/platform/firebase/web.ts';
 import type { PushMessage } from '../../../src/platform/messaging/index.ts';
 import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
-import { generateCloudFunctionCall } from '../../../src/processor/cloudFunctions.ts';
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import type { ControlRecord } from '../../../src/state/types/index.ts';
 import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
@@ -20,7 +15,7 @@ import {
   type TestDatabaseServer,
 } from '../../../src/testing/databaseTestServer.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { createMemoryDeviceStorage } from '../../../src/testing/memoryDeviceStorage.ts';
+import { localBackendDevices } from '../../../src/testing/localBackendDevices.ts';
 import { buildBuildOrders } from '../build.ts';
 import { ev } from '../nodes/entryVars.ts';
 import { pageId } from '../pages/catalogue.ts';
@@ -39,8 +34,14 @@ const REPORTED = { timeout: 15000 };
 
 const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 
-let counter = 0;
-const unique = (label: string) => `${label}-${Date.now()}-${(counter += 1)}`;
+const {
+  unique,
+  device,
+  call,
+  member,
+  signUp,
+  close: closeDevices,
+} = localBackendDevices(backend, hosted, 'couriers-int');
 // Every test works in a project of its own, so that its location index starts empty.
 let PROJECT = '';
 let dataRoot = '';
@@ -48,7 +49,6 @@ beforeEach(() => {
   PROJECT = unique('proj_couriers');
   dataRoot = `projects/${PROJECT}/data`;
 });
-const clientSets: FirebaseClients[] = [];
 let server: TestDatabaseServer;
 let harness: AppFlowHarness | undefined;
 
@@ -61,39 +61,9 @@ afterEach(async () => {
   harness = undefined;
 });
 afterAll(async () => {
-  await Promise.all(clientSets.map((clients) => clients.close()));
+  await closeDevices();
   await server.close();
 });
-
-const device = async (withPushChannel: boolean): Promise<FirebaseClients> => {
-  const clients = await createFirebaseClients(
-    firebaseSettingsForLocalBackend(
-      backend,
-      withPushChannel
-        ? { host: hosted.pushChannel.host, port: hosted.pushChannel.port }
-        : undefined,
-    ),
-    {
-      appName: unique('couriers-int'),
-      isMessagingSupported: async () => false,
-      messagingDeviceStorage: createMemoryDeviceStorage(),
-    },
-  );
-  clientSets.push(clients);
-  return clients;
-};
-
-const call = (clients: FirebaseClients, name: string, data?: unknown) =>
-  generateCloudFunctionCall(clients.services.functions(), name)(data);
-
-const signUp = async (clients: FirebaseClients, label: string): Promise<User> =>
-  (
-    await createUserWithEmailAndPassword(
-      clients.services.auth(),
-      `${unique(label)}@example.com`,
-      'secret12',
-    )
-  ).user;
 
 interface CourierDevice {
   readonly uid: string;
@@ -106,15 +76,7 @@ interface CourierDevice {
 /** A courier signed in on a device of its own, a member of the courier app, taking pushes. */
 async function courierDevice(orderId: string): Promise<CourierDevice> {
   const clients = await device(true);
-  const user = await signUp(clients, 'courier');
-  await call(clients, 'saveMemberData', {
-    email: user.email,
-    name: 'Repartidor',
-    phone: null,
-    projectId: PROJECT,
-    appId: COURIER_APP,
-    uid: user.uid,
-  });
+  const user = await member(clients, 'Repartidor', { projectId: PROJECT, appId: COURIER_APP });
   const messaging = clients.runtimeServices.messaging();
   if (messaging === null || messaging === undefined) throw new Error('No messaging client');
   const database = clients.services.database();
@@ -172,19 +134,28 @@ const pushParams = (message: PushMessage) =>
 
 const ORDER = { Status: 'Preparando', Tipo_Pedido: 'DELIVERY', 'Cliente id': 'client-1' };
 
+/**
+ * A courier `km` north of the restaurant, and the restaurant's app moving a new order on to
+ * "Buscando repartidor" (it then asks how to find the courier).
+ */
+async function searchingOrder(km: number) {
+  const orderId = unique('order');
+  const courier = await courierDevice(orderId);
+  await placeCourier(courier.uid, km);
+  const { record, list } = withProcessCall(buildOrders, 'Buscando_Repartidor_Cambio_Status', {
+    Detalle_Orden: ev.self(ORDER),
+    Id_ordden: ev.string(orderId),
+    Nuevo_status: ev.string('Buscando repartidor'),
+  });
+  const app = await restaurantApp(record);
+  await app.seed({ [`Pedidos/${orderId}`]: ORDER });
+  await app.run(list);
+  return { orderId, courier, app };
+}
+
 describe('a courier on a device of its own', () => {
   it('sees its opportunity, with the order already searching, when the offer push arrives', async () => {
-    const orderId = unique('order');
-    const courier = await courierDevice(orderId);
-    await placeCourier(courier.uid, 1.2);
-    const { record, list } = withProcessCall(buildOrders, 'Buscando_Repartidor_Cambio_Status', {
-      Detalle_Orden: ev.self(ORDER),
-      Id_ordden: ev.string(orderId),
-      Nuevo_status: ev.string('Buscando repartidor'),
-    });
-    const app = await restaurantApp(record);
-    await app.seed({ [`Pedidos/${orderId}`]: ORDER });
-    await app.run(list);
+    const { orderId, courier, app } = await searchingOrder(1.2);
     await app.answer('Buscar repartidor');
 
     await vi.waitFor(() => expect(courier.received).toHaveLength(1), REPORTED);
@@ -204,17 +175,7 @@ describe('a courier on a device of its own', () => {
   });
 
   it("is the order's courier once the restaurant chose it by hand", async () => {
-    const orderId = unique('order');
-    const courier = await courierDevice(orderId);
-    await placeCourier(courier.uid, 2.5);
-    const { record, list } = withProcessCall(buildOrders, 'Buscando_Repartidor_Cambio_Status', {
-      Detalle_Orden: ev.self(ORDER),
-      Id_ordden: ev.string(orderId),
-      Nuevo_status: ev.string('Buscando repartidor'),
-    });
-    const app = await restaurantApp(record);
-    await app.seed({ [`Pedidos/${orderId}`]: ORDER });
-    await app.run(list);
+    const { orderId, courier, app } = await searchingOrder(2.5);
     await app.answer('Asignar manualmente');
     expect(app.topPageId()).toBe(pageId('courier selection'));
 

@@ -1,23 +1,17 @@
 // The courier processes and pages over the built record, run headless on a test database server
 // under the repository's access rules, signed in as the restaurant, at a fixed clock and zone.
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import type { ControlRecord } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
 import { geohashForLocation } from 'geofire-common';
-import rules from '../../../services/local/database.rules.json';
-import { buildBuildOrders } from '../build.ts';
 import { ev } from '../nodes/entryVars.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import type { AppProcessKey } from '../processes/index.ts';
 import type { EntryVar } from '../types.ts';
+import { builtRecord, flowSuite, repositoryRulesWith } from './testing/flowSuite.ts';
 import { withProcessCall } from './testing/processCall.ts';
 import { siblingAppId, siblingProcessId } from './siblingApps.ts';
 import { ORDER_COURIER_FIELDS } from './couriers.ts';
@@ -26,25 +20,10 @@ pinTimeZone();
 
 const COURIER_APP_ID = siblingAppId('courier');
 
-const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 const NOW = Date.UTC(2027, 0, 1, 16, 15);
 const RESTAURANT = 'restaurant-1';
 const CENTRE = { latitude: 19.4326, longitude: -99.1332 };
 const KM_PER_DEGREE = 111.2;
-
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-  server.setRules(rules as never);
-});
-afterAll(async () => {
-  await server.close();
-});
 
 const restaurant = (customData: Record<string, unknown> = {}) => ({
   uid: RESTAURANT,
@@ -58,30 +37,12 @@ const restaurant = (customData: Record<string, unknown> = {}) => ({
   },
 });
 
+const suite = flowSuite({ now: NOW, member: restaurant() });
+
 const withCall = (process: AppProcessKey, inputs: Readonly<Record<string, EntryVar>>) =>
-  withProcessCall(buildOrders, process, inputs);
+  withProcessCall(builtRecord(), process, inputs);
 
-const harnessFor = async (
-  options: {
-    record?: StoreBuildOrders;
-    member?: ReturnType<typeof restaurant>;
-    projectId?: string;
-    injections?: Parameters<typeof createAppFlowHarness>[0]['injections'];
-  } = {},
-): Promise<AppFlowHarness> => {
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders: options.record ?? buildOrders,
-    member: options.member ?? restaurant(),
-    now: NOW,
-    projectId: options.projectId,
-    injections: options.injections,
-  });
-  opened.push(harness);
-  return harness;
-};
-
-const admin = () => createRealtimeDatabase(server.client('admin'));
+const admin = () => createRealtimeDatabase(suite.server.client('admin'));
 
 /** Couriers in the location index, due north of the centre at the given distances. */
 async function placeCouriers(
@@ -134,7 +95,7 @@ const openSelection = async (harness: AppFlowHarness) =>
 
 describe('the courier selection page', () => {
   it('lists the couriers within 5 km nearest first, with the distance in Km', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await placeCouriers(harness, { far: 8, second: 2.5, first: 1.2 });
     await openSelection(harness);
     const rows = rowsOf(harness, S('couriers list').id, COURIER_ROW);
@@ -149,7 +110,7 @@ describe('the courier selection page', () => {
   });
 
   it('with nobody within 5 km hides the list, shows the notice and leaves no rows', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await placeCouriers(harness, { far: 8 });
     await openSelection(harness);
     expect(harness.control(S('couriers list').id)?.isHidden).toBe(true);
@@ -158,7 +119,7 @@ describe('the courier selection page', () => {
   });
 
   it('for a restaurant without a position changes neither the list nor the notice', async () => {
-    const harness = await harnessFor({ member: restaurant({ latitude: null }) });
+    const harness = await suite.harness({ member: restaurant({ latitude: null }) });
     await placeCouriers(harness, { first: 1.2 });
     const before = [S('couriers list').id, S('no couriers box').id].map(harness.control);
     expect(before[0]?.tag).toBe('flatList');
@@ -168,7 +129,7 @@ describe('the courier selection page', () => {
   });
 
   it("the second tab lists the restaurant's own couriers at distance 0; the first goes back", async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await placeCouriers(harness, { near: 1.2 });
     await harness.seed({
       [`Repartidores_Internos/${RESTAURANT}/Repartidores`]: {
@@ -204,7 +165,7 @@ describe('the courier selection page', () => {
   });
 
   it('assigning a listed courier writes the order, the notified record and pushes the courier', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await placeCouriers(harness, { near: 1.2 });
     await openSelection(harness);
     const [row] = rowsOf(harness, S('couriers list').id, COURIER_ROW);
@@ -243,7 +204,7 @@ describe('"Notificar a los repartidores"', () => {
 
   it('offers the order to every courier in range and reports "Exito"', async () => {
     const { record, list } = notify();
-    const harness = await harnessFor({ record });
+    const harness = await suite.harness({ buildOrders: record });
     await placeCouriers(harness, { a: 1.2, b: 2.5, c: 4.9, away: 7 });
     await harness.run(list);
     expect(harness.alerts.map((shown) => shown.title)).toEqual(['exit Exito']);
@@ -276,7 +237,7 @@ describe('"Notificar a los repartidores"', () => {
 
   it('searches within the platform setting when there is one', async () => {
     const { record, list } = notify();
-    const harness = await harnessFor({ record });
+    const harness = await suite.harness({ buildOrders: record });
     await harness.seed({ 'Configuraciones/0/Distancia para asignar repartidores': '1' });
     await placeCouriers(harness, { a: 0.8, b: 2.5 });
     await harness.run(list);
@@ -288,7 +249,7 @@ describe('"Notificar a los repartidores"', () => {
     ['the restaurant has no position', restaurant({ longitude: 'x' }), { a: 1 }],
   ])('reports "Error" when %s', async (_what, member, couriers) => {
     const { record, list } = notify();
-    const harness = await harnessFor({ record, member });
+    const harness = await suite.harness({ buildOrders: record, member });
     await placeCouriers(harness, couriers);
     await harness.run(list);
     expect(harness.alerts.map((shown) => shown.title)).toEqual(['exit Error']);
@@ -298,7 +259,7 @@ describe('"Notificar a los repartidores"', () => {
 
   it("offers the order to the restaurant's own couriers at distance 0 and says so", async () => {
     const { record, list } = notify();
-    const harness = await harnessFor({ record });
+    const harness = await suite.harness({ buildOrders: record });
     await placeCouriers(harness, { a: 1 });
     await harness.seed({
       [`Repartidores_Internos/${RESTAURANT}/Repartidores`]: {
@@ -334,7 +295,7 @@ describe('"Reasignar pedidos" and "Asignar viaje"', () => {
 
   it('without an order asks for one and writes nothing', async () => {
     const { record, list } = reassign();
-    const harness = await harnessFor({ record });
+    const harness = await suite.harness({ buildOrders: record });
     await harness.run(list);
     expect(harness.toasts()).toEqual(['Selecciona un pedido para asignar.']);
     expect(await harness.value('Pedidos')).toBeNull();
@@ -343,7 +304,7 @@ describe('"Reasignar pedidos" and "Asignar viaje"', () => {
 
   it('with an order assigns the courier and pushes it without parameters', async () => {
     const { record, list } = reassign('order-3');
-    const harness = await harnessFor({ record });
+    const harness = await suite.harness({ buildOrders: record });
     await harness.seed({ 'Pedidos/order-3': { Status: 'Preparando', 'Time buscando': 5 } });
     await harness.run(list);
     expect(await harness.value('Pedidos/order-3')).toEqual({
@@ -368,8 +329,8 @@ describe('"Reasignar pedidos" and "Asignar viaje"', () => {
 
   it('a refused assignment closes the loader and says it was not assigned', async () => {
     const { record, list } = reassign('order-3');
-    const harness = await harnessFor({ record });
-    refuseWrites(harness, 'Pedidos');
+    const harness = await suite.harness({ buildOrders: record });
+    refuseWrites('Pedidos');
     await harness.run(list);
     expect(harness.alerts).toEqual([
       expect.objectContaining({ title: 'Aviso:', message: 'No se pudo asignar el repartidor.' }),
@@ -380,8 +341,8 @@ describe('"Reasignar pedidos" and "Asignar viaje"', () => {
 
   it('a failed push closes the loader and says the courier was not told; the assignment stands', async () => {
     const { record, list } = reassign('order-3');
-    const harness = await harnessFor({
-      record,
+    const harness = await suite.harness({
+      buildOrders: record,
       injections: { sendCloudMessage: () => Promise.reject(new Error('offline')) },
     });
     await harness.run(list);
@@ -394,14 +355,10 @@ describe('"Reasignar pedidos" and "Asignar viaje"', () => {
 });
 
 /** Refuses every write below the collection of the data root (the rest of the rules stand). */
-function refuseWrites(harness: AppFlowHarness, collection: string): void {
-  const copy = JSON.parse(JSON.stringify(rules)) as {
-    rules: { projects: { $projectId: { data: Record<string, unknown> } } };
-  };
-  copy.rules.projects.$projectId.data[collection] = { $key: { '.validate': false } };
-  void harness;
-  server.setRules(copy as never);
-}
+const refuseWrites = (collection: string): void =>
+  suite.useRules(
+    repositoryRulesWith(`projects/$projectId/data/${collection}`, { $key: { '.validate': false } }),
+  );
 
 const loaderShown = (harness: AppFlowHarness): boolean =>
   appStateSelectLoadingPageIsOpened(harness.store.getState());
@@ -413,8 +370,12 @@ describe('"quitar viaje a driver"', () => {
       'id nuevo repartidor': ev.string('new-2'),
       'id orden': ev.string('order-5'),
     });
-    const harness = await harnessFor({ record });
-    await server.addMember({ projectId: harness.projectId, appId: harness.appId, uid: 'old-1' });
+    const harness = await suite.harness({ buildOrders: record });
+    await suite.server.addMember({
+      projectId: harness.projectId,
+      appId: harness.appId,
+      uid: 'old-1',
+    });
     await harness.seed({
       'Pedidos/order-5': {
         Status: 'Repartidor recolectando',
@@ -437,7 +398,7 @@ describe('"quitar viaje a driver"', () => {
       OCUPADO: 'NO',
     });
     expect(
-      await server.value(
+      await suite.server.value(
         `projects/${harness.projectId}/apps/${harness.appId}/members/old-1/customData/Pedido en curso`,
       ),
     ).toBe(false);
@@ -458,7 +419,7 @@ describe('"_HU_Guardar Disponibilidad"', () => {
         ID_Driver: ev.string('courier-1'),
         Status: ev.string(status),
       });
-      const harness = await harnessFor({ record });
+      const harness = await suite.harness({ buildOrders: record });
       await harness.run(list);
       expect(await harness.value('Solicitud de repartidores/courier-1')).toEqual({
         En_Linea: online,
@@ -472,12 +433,12 @@ describe('"_HU_Guardar Disponibilidad"', () => {
 describe('"Detener rastreo entrega"', () => {
   it('removes the user\'s own entry of the couriers\' index and reports "Exito"', async () => {
     const { record, list } = withCall('Detener rastreo entrega', {});
-    const harness = await harnessFor({ record });
+    const harness = await suite.harness({ buildOrders: record });
     await placeCouriers(harness, { [RESTAURANT]: 1, other: 2 });
     await harness.run(list);
     expect(
       Object.keys(
-        (await server.value(`projects/${harness.projectId}/geoFireGroups/Default`)) as object,
+        (await suite.server.value(`projects/${harness.projectId}/geoFireGroups/Default`)) as object,
       ),
     ).toEqual(['other']);
     expect(harness.alerts.map((shown) => shown.title)).toEqual(['exit Exito']);
@@ -505,7 +466,7 @@ const APPLICATION = {
 };
 
 const courierMember = (harness: AppFlowHarness, uid: string) =>
-  server.value(
+  suite.server.value(
     `projects/${harness.projectId}/apps/${COURIER_APP_ID}/members/${uid}`,
   ) as Promise<Record<string, unknown> | null>;
 
@@ -514,8 +475,8 @@ describe('"Aprobar Repartidor_interno"', () => {
 
   it('copies the application into the entry and the card, the courier app records, and pushes', async () => {
     const { record, list } = approve();
-    const harness = await harnessFor({ record });
-    await server.addMember({
+    const harness = await suite.harness({ buildOrders: record });
+    await suite.server.addMember({
       projectId: harness.projectId,
       appId: COURIER_APP_ID,
       uid: 'courier-4',
@@ -568,11 +529,11 @@ describe('"Aprobar Repartidor_interno"', () => {
 
   it("without a phone on the restaurant's account gives the courier the business phone", async () => {
     const { record, list } = approve();
-    const harness = await harnessFor({
-      record,
+    const harness = await suite.harness({
+      buildOrders: record,
       member: { ...restaurant({ 'telefono negocio': '5550001111' }), phone: null as never },
     });
-    await server.addMember({
+    await suite.server.addMember({
       projectId: harness.projectId,
       appId: COURIER_APP_ID,
       uid: 'courier-4',
@@ -601,14 +562,14 @@ describe('"Aprobar Repartidor_interno"', () => {
     ],
   ])('with %s reports "Error" and pushes nothing', async (_what, data, refused, message) => {
     const { record, list } = approve();
-    const harness = await harnessFor({ record });
-    await server.addMember({
+    const harness = await suite.harness({ buildOrders: record });
+    await suite.server.addMember({
       projectId: harness.projectId,
       appId: COURIER_APP_ID,
       uid: 'courier-4',
     });
     await harness.seed(data);
-    if (refused !== undefined) refuseWrites(harness, refused);
+    if (refused !== undefined) refuseWrites(refused);
     await harness.run(list);
     expect(harness.alerts).toEqual([expect.objectContaining({ title: 'exit Error', message })]);
     expect(harness.pushes).toEqual([]);
@@ -621,7 +582,7 @@ const R = (role: string) => control('courier requests', role as never);
 
 describe('the courier requests and request detail pages', () => {
   it('lists the applications naming the restaurant and opens one with its pictures', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await harness.seed({
       'Solicitud de repartidores': {
         'courier-b': { ...APPLICATION, Nombre: 'Beto', Status: 'Aprobado' },
@@ -667,7 +628,7 @@ describe('the courier requests and request detail pages', () => {
   });
 
   it('with no applications shows the empty state and no rows, the loader closed', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await harness.open(pageId('courier requests'));
     expect(harness.control(R('empty state').id)?.isHidden).toBe(false);
     expect(rowsOf(harness, R('requests list').id, { name: R('request name text').id })).toEqual([]);
@@ -675,7 +636,7 @@ describe('the courier requests and request detail pages', () => {
   });
 
   const openDetail = async (harness: AppFlowHarness) => {
-    await server.addMember({
+    await suite.server.addMember({
       projectId: harness.projectId,
       appId: COURIER_APP_ID,
       uid: 'courier-a',
@@ -688,7 +649,7 @@ describe('the courier requests and request detail pages', () => {
   };
 
   it('approves after the confirmation and goes back to the requests', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await harness.seed({ 'Solicitud de repartidores/courier-a': APPLICATION });
     await openDetail(harness);
     await harness.fire(D('approve button').id, 'onPress');
@@ -706,7 +667,7 @@ describe('the courier requests and request detail pages', () => {
   });
 
   it('a failed approval closes the loader and says so', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await openDetail(harness);
     await harness.fire(D('approve button').id, 'onPress');
     await harness.answer('APROBAR');
@@ -722,7 +683,7 @@ describe('the courier requests and request detail pages', () => {
   };
 
   it('dismisses after the confirmation: detached, both records gone, pushed, link cleared', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await harness.seed(approvedCourier);
     await openDetail(harness);
     await admin()
@@ -770,7 +731,7 @@ describe('the courier requests and request detail pages', () => {
   });
 
   it('a refused first member write changes nothing and closes the loader', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await harness.seed(approvedCourier);
     // Not a member of the courier app: the rules refuse the write of its member record.
     await harness.open(pageId('courier request detail'), { 'id repartidor': 'courier-a' });
@@ -784,7 +745,7 @@ describe('the courier requests and request detail pages', () => {
   });
 
   it('cancelling the confirmation dismisses nobody', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await harness.seed(approvedCourier);
     await openDetail(harness);
     await harness.fire(D('dismiss button').id, 'onPress');
@@ -797,7 +758,7 @@ describe('the courier requests and request detail pages', () => {
 describe('"Push_Nuevo_Repartidor"', () => {
   it('opens the courier requests in place of the current page', async () => {
     const { record, list } = withCall('Push_Nuevo_Repartidor', {});
-    const harness = await harnessFor({ record });
+    const harness = await suite.harness({ buildOrders: record });
     expect(harness.topPageId()).toBe(pageId('current orders'));
     await harness.run(list);
     expect(harness.routes().map((route) => route.pageId)).toEqual([pageId('courier requests')]);

@@ -4,6 +4,8 @@
 // tracking, and the approval of a courier's application to work for the restaurant.
 import {
   COLLECTION,
+  COURIER_CARD_FIELDS,
+  COURIER_ON_ORDER,
   COURIER_SEARCH_RADIUS,
   GEO_GROUPS,
   ORDER_STATUS,
@@ -27,31 +29,12 @@ export const SEARCH_DISTANCE_SETTING = 'Distancia para asignar repartidores';
 
 /** Courier fields of an order that taking the courier off clears to "". */
 export const ORDER_COURIER_FIELDS = [
-  'Mensajero calificacion',
-  'Mensajero calificacion promedio',
-  'Mensajero foto',
-  'Mensajero id',
-  'Mensajero nombre',
-  'Mensajero placas',
-  'Mensajero telefono',
-  'Mensajero vehiculo',
+  ...COURIER_ON_ORDER,
   'Repartidor id',
   'Repartidor nombre',
   'Repartidor telefono',
   'Time recolectando',
   'Time repartidor',
-] as const;
-
-/** Fields of the courier card, each copied from the application field of the same name. */
-export const COURIER_CARD_FIELDS = [
-  'Fotografia',
-  'Marca',
-  'Matricula',
-  'Modelo',
-  'Nombre',
-  'Telefono',
-  'Tipo_Repartidor',
-  'Vehiculo',
 ] as const;
 
 export const OFFER_PUSH = {
@@ -326,6 +309,7 @@ function approveCourier(graph: FunctionGraph): readonly string[] {
   const phone = toCourierApp('business phone', 'telefono_negocio', restaurantPhone, business);
   const memberName = memberField('courier name', 'name', field('Nombre'), phone);
   const photo = memberField('courier photo', 'photoURL', field('Fotografia'), memberName);
+  // The card copies each of its fields from the application's field of the same name.
   const card = graph.node('setDataDB', 'courier card', {
     entryVars: {
       updates: ev.updates(

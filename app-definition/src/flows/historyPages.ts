@@ -6,7 +6,7 @@ import { COLLECTION, ORDER_STATUS } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
-import { bubbleColour, orderNumberLine, senderAlignment } from '../pages/compute.ts';
+import { bubbleColour, dateText, orderNumberLine, senderAlignment } from '../pages/compute.ts';
 import { control } from '../pages/controls.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
 import { fillList } from '../pages/lists.ts';
@@ -40,21 +40,6 @@ export const CHAT_PUSH_TITLE = 'Nuevo mensaje';
 
 /** What the restaurant's own chat messages carry besides the text. */
 export const RESTAURANT_MESSAGE = { kind: 'Restaurante', unread: 'No', read: 'Si' } as const;
-
-/** A compute sub-graph: `millis` written in the date `pattern` (Spanish). */
-function dateText(graph: FunctionGraph, label: string, millis: EntryVar, pattern: string) {
-  const date = graph.node('globalFormatter', `${label}: date`, {
-    entryVars: {
-      originType: ev.string('date'),
-      originTypeDetail: ev.string('x'),
-      originData: millis,
-      targetType: ev.string('date'),
-      targetTypeDetail: ev.string(pattern),
-      locale: ev.string('spanish'),
-    },
-  });
-  return ev.compute([date, graph.computeReturn(`${label}: answer`, ev.outVar(date))]);
-}
 
 /** A compute sub-graph: the amount as "Formatear Moneda" writes it. */
 function moneyText(graph: FunctionGraph, label: string, amount: EntryVar): EntryVar {

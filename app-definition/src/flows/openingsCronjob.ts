@@ -3,6 +3,7 @@
 // hour, from the boundary's own "Abierto", and answers with a report text.
 import { COLLECTION } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
+import { formatDate } from '../pages/compute.ts';
 import type { NodeList } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
 import { RESTAURANT_INDEX } from './searchIndex.ts';
@@ -34,17 +35,7 @@ export const OPENINGS_CRONJOB_PROCESSES = [
 
     const arithmetic = (label: string, a: EntryVar, operator: string, b: EntryVar) =>
       graph.node('arithmetic', label, { entryVars: { a, operator: ev.string(operator), b } });
-    const weekday = (label: string, millis: EntryVar) =>
-      graph.node('globalFormatter', label, {
-        entryVars: {
-          originType: ev.string('date'),
-          originTypeDetail: ev.string('x'),
-          originData: millis,
-          targetType: ev.string('date'),
-          targetTypeDetail: ev.string('E'),
-          locale: ev.string('spanish'),
-        },
-      });
+    const weekday = (label: string, millis: EntryVar) => formatDate(graph, label, millis, 'E');
     const keepHalfHour = (label: string) =>
       graph.node('setPageValue', label, {
         entryVars: { key: ev.string('Time formato'), value: ev.outVar(halfHour) },
@@ -200,16 +191,12 @@ export const OPENINGS_CRONJOB_PROCESSES = [
               entryVars: { timeMilliSeconds: ev.string('1') },
               callback: {
                 onActivated: [
-                  graph.node('globalFormatter', 'the half hour as a schedule key', {
-                    entryVars: {
-                      originType: ev.string('date'),
-                      originTypeDetail: ev.string('x'),
-                      originData: ev.pageInput('Time formato'),
-                      targetType: ev.string('date'),
-                      targetTypeDetail: ev.string(HALF_HOUR_PATTERN),
-                      locale: ev.string('spanish'),
-                    },
-                  }),
+                  formatDate(
+                    graph,
+                    'the half hour as a schedule key',
+                    ev.pageInput('Time formato'),
+                    HALF_HOUR_PATTERN,
+                  ),
                   readBoundaries,
                 ],
               },

@@ -3,6 +3,7 @@
 // copy files a handed-over order; the cloud copy files a cancelled one.
 import { ARCHIVE_FIELDS, COLLECTION, ORDER_FIELDS, ORDER_STATUS } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
+import { formatDate } from '../pages/compute.ts';
 import type { FunctionGraph } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
 import { alert } from '../pages/writers.ts';
@@ -149,16 +150,7 @@ function joinedWithDate(
   millis: EntryVar,
   pattern: string,
 ): EntryVar {
-  const date = graph.node('globalFormatter', `${label}: date`, {
-    entryVars: {
-      originType: ev.string('date'),
-      originTypeDetail: ev.string('x'),
-      originData: millis,
-      targetType: ev.string('date'),
-      targetTypeDetail: ev.string(pattern),
-      locale: ev.string('spanish'),
-    },
-  });
+  const date = formatDate(graph, `${label}: date`, millis, pattern);
   const join = graph.node('concat', `${label}: join`, {
     entryVars: { value1: first, value2: ev.outVar(date) },
   });

@@ -10,29 +10,27 @@ import type {
   ControlRecord,
   BuildOrders as StoreBuildOrders,
 } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { createLocalCloudRunner } from '../../../src/testing/localCloudRunner.ts';
 import { rulesRefusingWrites } from '../../../src/testing/refusingRules.ts';
-import { buildBuildOrders } from '../build.ts';
 import { ev } from '../nodes/entryVars.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control, type RoleOf } from '../pages/controls.ts';
-import type { FunctionNode } from '../types.ts';
 import { CANCELLED_COPY, COMPLETED_COPY, CANCELLED_ZEROES } from './orderArchive.ts';
 import { siblingTargetRecord } from './siblingApps.ts';
+import {
+  builtRecord,
+  flowSuite,
+  RESTAURANT_UID as UID,
+  withGraphNodes,
+} from './testing/flowSuite.ts';
 
 pinTimeZone('America/Mexico_City');
-const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 // Wednesday 10 March 2027, 10:15 in Mexico City: week 10 of 2027.
 const NOW = Date.UTC(2027, 2, 10, 16, 15);
 const PLACED = NOW - 45 * 60 * 1000;
-const UID = 'restaurant-1';
 const CLIENT = 'client-9';
 
 /** An open order with a field of every kind the moves treat apart. */
@@ -53,31 +51,21 @@ const ORDER = {
   Total: 120,
 };
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
-});
-afterEach(async () => {
-  server.setRules(readDatabaseRules());
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
+const suite = flowSuite({ now: NOW });
+// Two cases fix the test process's clock themselves, after the harness has started.
+afterEach(() => {
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
-const harnessFor = async (
-  options: { record?: StoreBuildOrders; name?: string; cloud?: boolean } = {},
-) => {
-  const record = options.record ?? buildOrders;
-  const runner = createLocalCloudRunner({ server, buildOrders: record, uid: UID });
-  const harness = await createAppFlowHarness({
-    server,
+/** A harness whose cloud processes run through the local cloud runner. */
+const harnessFor = async (options: { record?: StoreBuildOrders; name?: string } = {}) => {
+  const record = options.record ?? builtRecord();
+  const runner = createLocalCloudRunner({ server: suite.server, buildOrders: record, uid: UID });
+  const harness = await suite.harness({
     buildOrders: record,
     member: { uid: UID, name: options.name ?? 'Tacos Lupita', customData: { status: 'Activo' } },
-    now: NOW,
     cloud: { executeAppProcessCloud: runner.executeAppProcessCloud },
   });
-  opened.push(harness);
   return { harness, runner };
 };
 
@@ -94,11 +82,7 @@ describe('Mover pedido a históricos', () => {
         Exito: [graph.node('sendAlert', 'moved', { entryVars: { title: ev.string('movido') } })],
       },
     });
-    const record = structuredClone(buildOrders) as unknown as {
-      functions: Record<string, FunctionNode>;
-    };
-    Object.assign(record.functions, graph.nodes());
-    return { record: record as unknown as StoreBuildOrders, list: [call] };
+    return { record: withGraphNodes(builtRecord(), graph), list: [call] };
   };
   const titles = (harness: AppFlowHarness) => harness.alerts.map((shown) => shown.title);
   const deliveredKeys = (courier: string) => ({
@@ -177,7 +161,7 @@ describe('Mover pedido a históricos', () => {
     const { record, list } = withMove('device copy');
     const { harness } = await harnessFor({ record });
     await harness.seed({ 'Pedidos/o-1': ORDER });
-    server.setRules(rulesRefusingWrites(allowedWhen));
+    suite.useRules(rulesRefusingWrites(allowedWhen));
     await harness.run(list);
     expect(harness.alerts).toEqual([
       expect.objectContaining({ title: 'Al guardar en pedidos completadas.', message: 'Error' }),
@@ -190,9 +174,9 @@ describe('Mover pedido a históricos', () => {
     const { record, list } = withMove('device copy');
     const { harness } = await harnessFor({ record });
     await harness.seed({ 'Pedidos/o-1': ORDER });
-    server.setRules(rulesRefusingWrites("$collection !== 'Pedidos' || newData.exists()"));
+    suite.useRules(rulesRefusingWrites("$collection !== 'Pedidos' || newData.exists()"));
     await harness.run(list);
-    server.setRules(readDatabaseRules());
+    suite.server.setRules(readDatabaseRules());
     harness.setNow(NOW + 60_000);
     await harness.run(list);
     expect(await harness.value('Pedidos')).toBeNull();
@@ -215,7 +199,10 @@ describe('cancelling an order from its detail page', () => {
     const setup = await harnessFor();
     const { harness } = setup;
     await harness.seed({ 'Pedidos/o-1': OPEN });
-    await set(ref(server.client('admin'), offerPath(harness)), { g: '9g3qr', l: [19.4, -99.1] });
+    await set(ref(suite.server.client('admin'), offerPath(harness)), {
+      g: '9g3qr',
+      l: [19.4, -99.1],
+    });
     await harness.open(pageId('order detail'), { 'id orden': 'o-1' });
     await harness.fire(detail('cancel order button').id, 'onPress');
     expect(harness.alerts.at(-1)).toMatchObject({
@@ -241,7 +228,7 @@ describe('cancelling an order from its detail page', () => {
       appProcessId: siblingTargetRecord('order cancelled').appProcessId,
       appProcessParams: { 'id orden': 'o-1' },
     });
-    expect(await server.value(offerPath(harness))).toBeNull();
+    expect(await suite.server.value(offerPath(harness))).toBeNull();
     await vi.waitFor(async () => expect(await harness.value('Pedidos/o-1')).toBeNull());
     const filed = (await harness.value('Pedidos Completados/o-1')) as Record<string, unknown>;
     expect(filed).toMatchObject({
@@ -264,14 +251,14 @@ describe('cancelling an order from its detail page', () => {
     const { harness } = await openDetail();
     await harness.answer('No, regresar');
     expect(await harness.value('Pedidos/o-1')).toEqual(OPEN);
-    expect(await server.value(offerPath(harness))).not.toBeNull();
+    expect(await suite.server.value(offerPath(harness))).not.toBeNull();
     expect(harness.pushes).toEqual([]);
     expect(harness.topPageId()).toBe(pageId('order detail'));
   });
 
   it('a refused state write closes the loader and says so; the order stays', async () => {
     const { harness } = await openDetail();
-    server.setRules(rulesRefusingWrites("$collection !== 'Pedidos'"));
+    suite.useRules(rulesRefusingWrites("$collection !== 'Pedidos'"));
     await harness.answer('Si, cancelar');
     expect(harness.alerts.at(-1)).toMatchObject({
       title: 'Aviso:',
@@ -284,7 +271,7 @@ describe('cancelling an order from its detail page', () => {
 
   it('an order already gone reports at once: nothing left to cancel', async () => {
     const { harness } = await openDetail();
-    await createRealtimeDatabase(server.client('admin'))
+    await createRealtimeDatabase(suite.server.client('admin'))
       .ref(`${harness.dataRoot}/Pedidos/o-1`)
       .remove();
     // The detail page's live read hears of the removal before the restaurant answers.
@@ -357,7 +344,7 @@ describe('the cancellation request', () => {
   it('a refused write closes the loader, says so and sends nothing', async () => {
     const harness = await openSheet();
     await harness.type(detail('reason field').id, 'Sin gas');
-    server.setRules(rulesRefusingWrites("$collection !== 'Pedidos'"));
+    suite.useRules(rulesRefusingWrites("$collection !== 'Pedidos'"));
     await harness.fire(detail('send reason button').id, 'onPress');
     expect(harness.alerts.at(-1)).toMatchObject({
       title: 'Aviso:',

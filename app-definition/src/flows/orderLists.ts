@@ -6,6 +6,8 @@ import { COLLECTION, ORDER_KIND } from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import {
+  dateText,
+  formatDate,
   mapByTest,
   orderNumberLine,
   orderStatusColour,
@@ -28,25 +30,10 @@ const MINUTE_MS = 60_000;
 
 const input = (name: string, subAtribute?: string): EntryVar => ev.pageInput(name, subAtribute);
 const row = (field: string): EntryVar => ev.listItemData(field);
-const SPANISH = ev.string('spanish');
-
-const formatDate = (graph: FunctionGraph, label: string, value: EntryVar, pattern: string) =>
-  graph.node('globalFormatter', label, {
-    entryVars: {
-      originType: ev.string('date'),
-      targetType: ev.string('date'),
-      originData: value,
-      originTypeDetail: ev.string('x'),
-      targetTypeDetail: ev.string(pattern),
-      locale: SPANISH,
-    },
-  });
 
 /** A date of a row, in `pattern`, through a compute sub-graph. */
-function rowDate(graph: FunctionGraph, label: string, value: EntryVar, pattern: string): EntryVar {
-  const date = formatDate(graph, `${label}: format`, value, pattern);
-  return ev.compute([date, graph.computeReturn(`${label}: answer`, ev.outVar(date))]);
-}
+const rowDate = (graph: FunctionGraph, label: string, value: EntryVar, pattern: string) =>
+  dateText(graph, label, value, pattern, 'format');
 
 /** The first word of a name. */
 function firstWord(graph: FunctionGraph, label: string, name: EntryVar): EntryVar {

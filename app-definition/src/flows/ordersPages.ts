@@ -5,7 +5,13 @@ import { COLLECTION, ORDER_KIND, SCHEDULED_ORDER_KIND } from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
-import { mapByTest, orderNumberLine, orderStatusColour, paymentWord } from '../pages/compute.ts';
+import {
+  dateText,
+  mapByTest,
+  orderNumberLine,
+  orderStatusColour,
+  paymentWord,
+} from '../pages/compute.ts';
 import { control, type ControlHandle, type RoleOf } from '../pages/controls.ts';
 import { controlEvent, pageEvent } from '../pages/events.ts';
 import { fillList } from '../pages/lists.ts';
@@ -39,20 +45,6 @@ function money(graph: FunctionGraph, label: string, amount: EntryVar): EntryVar 
     exits: { Formato: [graph.computeReturn(`${label}: answer`, ev.outVar(call))] },
   });
   return ev.compute([call]);
-}
-
-function dateText(graph: FunctionGraph, label: string, millis: EntryVar, pattern: string) {
-  const date = graph.node('globalFormatter', `${label}: format`, {
-    entryVars: {
-      originType: ev.string('date'),
-      targetType: ev.string('date'),
-      originData: millis,
-      originTypeDetail: ev.string('x'),
-      targetTypeDetail: ev.string(pattern),
-      locale: ev.string('spanish'),
-    },
-  });
-  return ev.compute([date, graph.computeReturn(`${label}: answer`, ev.outVar(date))]);
 }
 
 // ---------------------------------------------------------------- the next-status step
@@ -220,7 +212,7 @@ function writeOrderDetail(graph: FunctionGraph): NodeList {
     text(
       'order date',
       'order date text',
-      dateText(graph, 'detail: order date', field('Time pedido'), 'DD/MM/YY hh:mm A'),
+      dateText(graph, 'detail: order date', field('Time pedido'), 'DD/MM/YY hh:mm A', 'format'),
     ),
     text(
       'order number',

@@ -1,47 +1,26 @@
 // The star row and the rating of finished orders, run headless over the built record against a
 // test database under the repository's rules, the restaurant signed in.
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import {
-  startTestDatabaseServer,
-  type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
-import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
+import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { rulesRefusingWrites } from '../../../src/testing/refusingRules.ts';
-import { readDatabaseRules } from '../../../services/local/databaseServer.mjs';
-import { buildBuildOrders } from '../build.ts';
 import { ev } from '../nodes/entryVars.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control, type RoleOf } from '../pages/controls.ts';
-import type { FunctionNode } from '../types.ts';
+import {
+  builtRecord,
+  flowSuite,
+  RESTAURANT_UID as UID,
+  withGraphNodes,
+} from './testing/flowSuite.ts';
 
 pinTimeZone('America/Mexico_City');
-const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 const NOW = Date.UTC(2027, 0, 1, 16, 15);
-const UID = 'restaurant-1';
 
-let server: TestDatabaseServer;
-const opened: AppFlowHarness[] = [];
-beforeAll(async () => {
-  server = await startTestDatabaseServer();
+const suite = flowSuite({
+  now: NOW,
+  member: { uid: UID, name: 'Tacos Lupita', customData: { status: 'Activo' } },
 });
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((harness) => harness.close()));
-});
-afterAll(() => server.close());
-
-const harnessFor = async (record: StoreBuildOrders = buildOrders) => {
-  const harness = await createAppFlowHarness({
-    server,
-    buildOrders: record,
-    member: { uid: UID, name: 'Tacos Lupita', customData: { status: 'Activo' } },
-    now: NOW,
-  });
-  opened.push(harness);
-  return harness;
-};
 
 const rating = (role: RoleOf<'order rating'>) => control('order rating', role);
 const STARS = ['star 1', 'star 2', 'star 3', 'star 4', 'star 5'] as const;
@@ -85,11 +64,7 @@ describe('Estrellas', () => {
         inputs: { Contenedor: ev.element(rating('stars').id), Valor: ev.string(value) },
       }),
     );
-    const record = structuredClone(buildOrders) as unknown as {
-      functions: Record<string, FunctionNode>;
-    };
-    Object.assign(record.functions, graph.nodes());
-    return { record: record as unknown as StoreBuildOrders, list };
+    return { record: withGraphNodes(builtRecord(), graph), list };
   };
 
   it.each([
@@ -99,7 +74,7 @@ describe('Estrellas', () => {
     ['x', ['star_border', 'star_border', 'star_border', 'star_border', 'star_border']],
   ])('"Valor" %s draws %j', async (value, drawn) => {
     const { record, list } = withCalls([value]);
-    const harness = await harnessFor(record);
+    const harness = await suite.harness({ buildOrders: record });
     await harness.open(pageId('order rating'), { 'orden id': 'o-1' });
     await harness.run(list);
     expect(glyphs(harness)).toEqual(drawn);
@@ -115,7 +90,7 @@ describe('Estrellas', () => {
       { ...star, id: 'odd-icon', name: 'a', src: { name: 'star' } },
       { id: 'stars-note', tag: 'text', text: 'nota' },
     );
-    const harness = await harnessFor(record);
+    const harness = await suite.harness({ buildOrders: record });
     await harness.open(pageId('order rating'), { 'orden id': 'o-1' });
     await harness.run(list);
     expect(glyphs(harness)).toEqual(['star', 'star', 'star_border', 'star_border', 'star_border']);
@@ -131,7 +106,7 @@ describe('the rating page', () => {
   };
 
   it('shows the client, asks for stars before anything is written', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await harness.seed({ 'Pedidos Completados/o-1': { 'Cliente name': 'Ana Ruiz' } });
     await open(harness);
     expect(harness.control(rating('client name text').id)?.text).toBe('Ana Ruiz');
@@ -144,7 +119,7 @@ describe('the rating page', () => {
     ['with a comment', 'Muy amable', { 'Negocio comentarios': 'Muy amable' }],
     ['without a comment', undefined, {}],
   ])('star 4 %s stores the rating and ends it pending', async (_label, comment, written) => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await harness.seed({
       'Pedidos Completados/o-1': { 'Cliente name': 'Ana Ruiz', Total: 120 },
       'Calificaciones pendientes/o-1': PENDING,
@@ -166,7 +141,7 @@ describe('the rating page', () => {
   });
 
   it('star 1 is a rating like the others', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     await open(harness);
     await harness.fire(rating('star 1').id, 'onPress');
     expect(glyphs(harness)).toEqual([
@@ -182,45 +157,36 @@ describe('the rating page', () => {
   });
 
   it('a refused write closes the loader, says so and leaves the rating pending', async () => {
-    server.setRules(rulesRefusingWrites("$collection !== 'Pedidos Completados'"));
-    try {
-      const harness = await harnessFor();
-      await harness.seed({ 'Calificaciones pendientes/o-1': PENDING });
-      await open(harness);
-      await harness.fire(rating('star 3').id, 'onPress');
-      await harness.fire(rating('send button').id, 'onPress');
-      expect(harness.alerts.at(-1)).toMatchObject({
-        title: 'Aviso:',
-        message: 'No se pudo guardar la calificación.',
-      });
-      expect(harness.loaderShown()).toBe(false);
-      expect(await harness.value('Calificaciones pendientes/o-1')).toEqual(PENDING);
-      expect(harness.topPageId()).toBe(pageId('order rating'));
-    } finally {
-      server.setRules(readDatabaseRules());
-    }
+    suite.useRules(rulesRefusingWrites("$collection !== 'Pedidos Completados'"));
+    const harness = await suite.harness();
+    await harness.seed({ 'Calificaciones pendientes/o-1': PENDING });
+    await open(harness);
+    await harness.fire(rating('star 3').id, 'onPress');
+    await harness.fire(rating('send button').id, 'onPress');
+    expect(harness.alerts.at(-1)).toMatchObject({
+      title: 'Aviso:',
+      message: 'No se pudo guardar la calificación.',
+    });
+    expect(harness.loaderShown()).toBe(false);
+    expect(await harness.value('Calificaciones pendientes/o-1')).toEqual(PENDING);
+    expect(harness.topPageId()).toBe(pageId('order rating'));
   });
 });
 
 describe('Calificaciones pendientes', () => {
   it('opens the first pending rating on the orders page, then the next once it is rated', async () => {
-    // Seeded before the app starts, so the orders page's first load finds them.
-    await createRealtimeDatabase(server.client('admin'))
-      .ref('projects/pending-ratings/data/Calificaciones pendientes')
-      .set({
-        'o-1': { Negocio: UID },
-        'o-2': { Negocio: UID },
-        'o-3': { Negocio: 'restaurant-2' },
-        'o-4': { Negocio: false },
-      });
-    const harness = await createAppFlowHarness({
-      server,
-      buildOrders,
+    const harness = await suite.harness({
       member: { uid: UID, customData: { status: 'Activo' } },
-      now: NOW,
-      projectId: 'pending-ratings',
+      // Stored before the app starts, so the orders page's first load finds them.
+      before: {
+        'Calificaciones pendientes': {
+          'o-1': { Negocio: UID },
+          'o-2': { Negocio: UID },
+          'o-3': { Negocio: 'restaurant-2' },
+          'o-4': { Negocio: false },
+        },
+      },
     });
-    opened.push(harness);
     expect(harness.routes().at(-1)).toMatchObject({
       pageId: pageId('order rating'),
       params: { 'orden id': 'o-1' },
@@ -234,7 +200,7 @@ describe('Calificaciones pendientes', () => {
   });
 
   it('with nothing pending the orders page stays', async () => {
-    const harness = await harnessFor();
+    const harness = await suite.harness();
     expect(harness.topPageId()).toBe(pageId('current orders'));
     expect(harness.routes()).toHaveLength(1);
   });

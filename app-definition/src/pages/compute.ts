@@ -3,7 +3,8 @@
 // first end node reached. The mapping tables from a state to a colour, an icon or a word, and the
 // computed texts of rows and schedules, are written here once.
 import { ev } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
+import type { ArgOf, ExitOf } from '../nodes/functionSignatures.ts';
+import type { FunctionGraph, NodeList, NodeSpec } from '../nodes/graph.ts';
 import type { EntryVar, JsonValue } from '../types.ts';
 
 /** A value of a compute sub-graph: a constant end value, or none (the property stays unset). */
@@ -217,24 +218,46 @@ export function positiveAmount(graph: FunctionGraph, label: string, amount: Entr
 
 const SPANISH = ev.string('spanish');
 
-/** A date formatter node from milliseconds (or a day number, with `from`). */
-const formatDate = (
+/**
+ * A date formatter node writing `value`, milliseconds (or a day number, with `from` "E"), in
+ * `pattern`, in Spanish; `callback` runs on its exits.
+ */
+export const formatDate = (
   graph: FunctionGraph,
   label: string,
   value: EntryVar,
   pattern: string,
-  from = 'x',
+  options: {
+    readonly from?: string;
+    readonly callback?: NodeSpec<ArgOf<'globalFormatter'>, ExitOf<'globalFormatter'>>['callback'];
+  } = {},
 ): string =>
   graph.node('globalFormatter', label, {
     entryVars: {
       originType: ev.string('date'),
       targetType: ev.string('date'),
       originData: value,
-      originTypeDetail: ev.string(from),
+      originTypeDetail: ev.string(options.from ?? 'x'),
       targetTypeDetail: ev.string(pattern),
       locale: SPANISH,
     },
+    ...(options.callback === undefined ? {} : { callback: options.callback }),
   });
+
+/**
+ * A compute sub-graph: the date `millis` written in `pattern` (Spanish). Its formatter node is
+ * labelled "<label>: <step>".
+ */
+export function dateText(
+  graph: FunctionGraph,
+  label: string,
+  millis: EntryVar,
+  pattern: string,
+  step = 'date',
+): EntryVar {
+  const date = formatDate(graph, `${label}: ${step}`, millis, pattern);
+  return ev.compute([date, graph.computeReturn(`${label}: answer`, ev.outVar(date))]);
+}
 
 /** "No hay horarios", or the first slot of the day as "09:00 - 14:00 hrs". */
 export function daySummary(
@@ -243,7 +266,7 @@ export function daySummary(
   dayNumber: EntryVar,
   schedule: EntryVar,
 ): EntryVar {
-  const name = formatDate(graph, `${label}: day name`, dayNumber, 'dddd', 'E');
+  const name = formatDate(graph, `${label}: day name`, dayNumber, 'dddd', { from: 'E' });
   const day = graph.node('globalFormatter', `${label}: the day's entry`, {
     entryVars: {
       originType: ev.string('object'),

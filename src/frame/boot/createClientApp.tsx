@@ -60,7 +60,7 @@ import {
 } from '../previewer/navigationRef';
 import { PreviewerAppContext } from '../previewer/PreviewerAppContext';
 import { previewerTheme } from '../previewer/previewerTheme';
-import type { PreviewerControlComponents } from '../previewer/previewerRender';
+import { previewerControlComponents } from '../previewer/previewerRender';
 import {
   buildPreviewerAuthenticationAdapters,
   previewerFirebaseClients,
@@ -259,19 +259,7 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
     },
     apiKeyNotice: readApiKeyNoticeSettings(),
   };
-  const controlComponents: PreviewerControlComponents = {
-    ControlSafeAreaView: Render.SafeAreaView,
-    ControlStatusBar: Render.StatusBar,
-    ControlTouchableOpacity: Render.TouchableOpacity,
-    ControlView: Render.View,
-    ControlImage: Render.Image,
-    ControlLottie: Render.Lottie,
-    ControlAnimatedFlatList: Render.AnimatedFlatList,
-    ControlScrollView: Render.ScrollView,
-    ControlKeyboardAvoidingView: Render.KeyboardAvoidingView,
-    ControlFlatList: Render.FlatList,
-    ControlModal: Render.Modal,
-  };
+  const controlComponents = previewerControlComponents(Render);
   const previewerServices: PreviewerServices<unknown> = {
     platformOS,
     ...previewerFirebaseClients(runtimeServices),

@@ -3,6 +3,7 @@
 // interstitial-ad slot that draws nothing.
 import type { ElementType } from 'react';
 import { Animated } from 'react-native';
+import type { RenderTable } from '../../renderers/contexts/rendererContext';
 import { PreviewerControlText } from './PreviewerControlText';
 import { PreviewerControlTextInput } from './PreviewerControlTextInput';
 
@@ -19,6 +20,21 @@ export interface PreviewerControlComponents {
   ControlFlatList: ElementType;
   ControlModal: ElementType;
 }
+
+/** The control components the previewer takes from the renderer's table. */
+export const previewerControlComponents = (render: RenderTable): PreviewerControlComponents => ({
+  ControlSafeAreaView: render.SafeAreaView,
+  ControlStatusBar: render.StatusBar,
+  ControlTouchableOpacity: render.TouchableOpacity,
+  ControlView: render.View,
+  ControlImage: render.Image,
+  ControlLottie: render.Lottie,
+  ControlAnimatedFlatList: render.AnimatedFlatList,
+  ControlScrollView: render.ScrollView,
+  ControlKeyboardAvoidingView: render.KeyboardAvoidingView,
+  ControlFlatList: render.FlatList,
+  ControlModal: render.Modal,
+});
 
 export const PreviewerInterstitialAd = (): null => null;
 

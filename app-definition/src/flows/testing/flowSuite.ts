@@ -86,6 +86,11 @@ export interface FlowSuite {
    * afterwards, whatever `body` did.
    */
   readonly withRule: (path: string, rule: unknown, body: () => Promise<void>) => Promise<void>;
+  /**
+   * Gives the file's server `rules` for the rest of the test (a refused write met halfway
+   * through a flow); the repository's rules are back after the test.
+   */
+  readonly useRules: (rules: DatabaseRules) => void;
 }
 
 /** The repository's rules with the rule at `path` (below "rules") replaced by `rule`. */
@@ -113,6 +118,7 @@ export function flowSuite(defaults: FlowSuiteDefaults = {}): FlowSuite {
   let server: TestDatabaseServer | undefined;
   const opened: AppFlowHarness[] = [];
   let count = 0;
+  let rulesChanged = false;
 
   beforeAll(async () => {
     server = await startTestDatabaseServer();
@@ -122,6 +128,10 @@ export function flowSuite(defaults: FlowSuiteDefaults = {}): FlowSuite {
   };
   afterEach(async () => {
     await closeOpened();
+    if (rulesChanged) {
+      rulesChanged = false;
+      server?.setRules(readDatabaseRules());
+    }
     if (defaults.fakeDate === true) vi.useRealTimers();
   });
   afterAll(async () => {
@@ -138,6 +148,10 @@ export function flowSuite(defaults: FlowSuiteDefaults = {}): FlowSuite {
       return started();
     },
     closeOpened,
+    useRules: (rules) => {
+      started().setRules(rules);
+      rulesChanged = true;
+    },
     withRule: async (path, rule, body) => {
       started().setRules(repositoryRulesWith(path, rule));
       try {

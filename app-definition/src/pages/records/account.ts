@@ -5,7 +5,6 @@ import {
   COLOURS,
   column,
   fontSize,
-  header,
   pageRecord,
   percent,
   px,
@@ -13,6 +12,7 @@ import {
   STYLES,
   type ControlRecordJson,
 } from '../layout.ts';
+import { barredPage, dangerOutline } from './parts.ts';
 
 const LOGO = APP_LOGO;
 const titleStyle = { fontSize: fontSize(22), fontWeight: 'bold', marginTop: 16 } as const;
@@ -36,51 +36,50 @@ export function welcomePage(): ControlRecordJson {
 }
 
 export function loginPage(): ControlRecordJson {
-  const b = scopeBuilders('login');
-  return pageRecord('login', 'Iniciar sesión', {
-    controls: [
-      header(b, 'Iniciar sesión', 'none'),
-      b.view('body', centred, [
-        b.image('logo', LOGO, { width: px(96), height: px(96) }, { resizeMode: 'contain' }),
-        b.view('form', { width: percent(100), marginTop: 24 }, [
-          b.input('email field', 'Correo electrónico', {
-            keyboardType: 'email-address',
-            keyboardReturnKeyType: 'next',
+  return barredPage('login', 'Iniciar sesión', (b) => ({
+    title: 'Iniciar sesión',
+    lead: 'none',
+    bodyStyle: centred,
+    body: [
+      b.image('logo', LOGO, { width: px(96), height: px(96) }, { resizeMode: 'contain' }),
+      b.view('form', { width: percent(100), marginTop: 24 }, [
+        b.input('email field', 'Correo electrónico', {
+          keyboardType: 'email-address',
+          keyboardReturnKeyType: 'next',
+        }),
+        b.view('password row', STYLES.row, [
+          b.input('password field', 'Contraseña', {
+            'secure-text-entry': true,
+            keyboardReturnKeyType: 'done',
+            style: { width: percent(88) },
           }),
-          b.view('password row', STYLES.row, [
-            b.input('password field', 'Contraseña', {
-              'secure-text-entry': true,
-              keyboardReturnKeyType: 'done',
-              style: { width: percent(88) },
-            }),
-            b.icon('password eye', 'eye', { color: COLOURS.muted, marginTop: 10 }),
-          ]),
-          b.button('sign-in button', 'Entrar'),
+          b.icon('password eye', 'eye', { color: COLOURS.muted, marginTop: 10 }),
         ]),
-        b.text('forgot password link', '¿Olvidaste tu contraseña?', linkStyle),
-        b.text('sign-up link', '¿No tienes cuenta? Regístrate', linkStyle),
+        b.button('sign-in button', 'Entrar'),
       ]),
+      b.text('forgot password link', '¿Olvidaste tu contraseña?', linkStyle),
+      b.text('sign-up link', '¿No tienes cuenta? Regístrate', linkStyle),
     ],
-  });
+  }));
 }
 
 export function newAccountPage(): ControlRecordJson {
-  const b = scopeBuilders('new account');
-  const slide = (
-    role: 'first slide' | 'second slide',
-    title: 'first slide title' | 'second slide title',
-    text: 'first slide text' | 'second slide text',
-    heading: string,
-    body: string,
-  ) =>
-    b.view(role, { ...STYLES.card, alignItems: 'center', paddingTop: 32, paddingBottom: 32 }, [
-      b.text(title, heading, titleStyle),
-      b.text(text, body, noteStyle),
-    ]);
-  return pageRecord('new account', 'Cuenta nueva', {
-    controls: [
-      header(b, 'Registra tu negocio', 'none'),
-      b.view('body', column(), [
+  return barredPage('new account', 'Cuenta nueva', (b) => {
+    const slide = (
+      role: 'first slide' | 'second slide',
+      title: 'first slide title' | 'second slide title',
+      text: 'first slide text' | 'second slide text',
+      heading: string,
+      body: string,
+    ) =>
+      b.view(role, { ...STYLES.card, alignItems: 'center', paddingTop: 32, paddingBottom: 32 }, [
+        b.text(title, heading, titleStyle),
+        b.text(text, body, noteStyle),
+      ]);
+    return {
+      title: 'Registra tu negocio',
+      lead: 'none',
+      body: [
         b.view(
           'slides',
           { width: percent(100), height: px(260) },
@@ -105,100 +104,95 @@ export function newAccountPage(): ControlRecordJson {
         b.outline('next button', 'Siguiente'),
         b.button('start button', 'Comenzar registro'),
         b.text('sign-out link', 'Cerrar sesión', linkStyle),
-      ]),
-    ],
+      ],
+    };
   });
 }
 
 export function profileRegistrationPage(): ControlRecordJson {
-  const b = scopeBuilders('profile registration');
-  return pageRecord('profile registration', 'Registro de perfil', {
-    controls: [
-      header(b, 'Datos del negocio', 'none'),
-      b.view('body', column(), [
-        b.view('form', { width: percent(100) }, [
-          b.input('business name field', 'Nombre del negocio', { keyboardReturnKeyType: 'next' }),
-          b.input('business phone field', 'Teléfono del negocio', {
-            keyboardType: 'phone-pad',
-            keyboardReturnKeyType: 'next',
-          }),
-          b.input('representative name field', 'Nombre del representante', {
-            keyboardReturnKeyType: 'next',
-          }),
-          b.input('representative phone field', 'Teléfono del representante', {
-            keyboardType: 'phone-pad',
-          }),
-        ]),
-        b.picker('category picker', 'Categoría del negocio'),
-        b.button('continue button', 'Continuar'),
-        b.text('back link', 'Volver', linkStyle),
+  return barredPage('profile registration', 'Registro de perfil', (b) => ({
+    title: 'Datos del negocio',
+    lead: 'none',
+    body: [
+      b.view('form', { width: percent(100) }, [
+        b.input('business name field', 'Nombre del negocio', { keyboardReturnKeyType: 'next' }),
+        b.input('business phone field', 'Teléfono del negocio', {
+          keyboardType: 'phone-pad',
+          keyboardReturnKeyType: 'next',
+        }),
+        b.input('representative name field', 'Nombre del representante', {
+          keyboardReturnKeyType: 'next',
+        }),
+        b.input('representative phone field', 'Teléfono del representante', {
+          keyboardType: 'phone-pad',
+        }),
       ]),
+      b.picker('category picker', 'Categoría del negocio'),
+      b.button('continue button', 'Continuar'),
+      b.text('back link', 'Volver', linkStyle),
     ],
-  });
+  }));
 }
 
 export function locationRegistrationPage(): ControlRecordJson {
-  const b = scopeBuilders('location registration');
-  return pageRecord('location registration', 'Registro de ubicación', {
-    controls: [
-      header(b, 'Ubicación del negocio', 'none'),
-      b.view('body', column(), [
-        b.input('address search field', 'Busca la dirección de tu negocio', {
-          placesAutocomplete: true,
-          components: '',
-        }),
-        b.view('saved address box', { ...STYLES.card, marginTop: 16 }, [
-          b.text('saved address text', '', { fontWeight: 'bold' }),
-          b.button('use saved address button', 'Usar esta dirección'),
-          b.text('delete saved address link', 'Elegir otra dirección', linkStyle),
-        ]),
-        b.view('no saved address box', { ...STYLES.card, marginTop: 16 }, [
-          b.text('no saved address text', 'Aún no eliges una dirección.', noteStyle),
-          b.outline('default address button', 'Ubicar en el mapa'),
-        ]),
-        b.text('back link', 'Volver', linkStyle),
+  return barredPage('location registration', 'Registro de ubicación', (b) => ({
+    title: 'Ubicación del negocio',
+    lead: 'none',
+    body: [
+      b.input('address search field', 'Busca la dirección de tu negocio', {
+        placesAutocomplete: true,
+        components: '',
+      }),
+      b.view('saved address box', { ...STYLES.card, marginTop: 16 }, [
+        b.text('saved address text', '', { fontWeight: 'bold' }),
+        b.button('use saved address button', 'Usar esta dirección'),
+        b.text('delete saved address link', 'Elegir otra dirección', linkStyle),
       ]),
+      b.view('no saved address box', { ...STYLES.card, marginTop: 16 }, [
+        b.text('no saved address text', 'Aún no eliges una dirección.', noteStyle),
+        b.outline('default address button', 'Ubicar en el mapa'),
+      ]),
+      b.text('back link', 'Volver', linkStyle),
     ],
-  });
+  }));
 }
 
 export function addressMapPage(): ControlRecordJson {
-  const b = scopeBuilders('address map');
-  return pageRecord('address map', 'Mapa de ubicación', {
-    controls: [
-      header(b, 'Ubica tu negocio', 'back'),
-      b.view('body', { width: percent(100) }, [
-        b.node('map', {
-          zoom: '0.005',
-          region: { latitude: 0, longitude: 0 },
-          style: { width: percent(100), height: px(360) },
-        }),
-        b.view('confirm box', column(), [
-          b.text('address text', '', { fontWeight: 'bold' }),
-          b.text('confirm text', 'Arrastra el mapa hasta la entrada de tu negocio.', noteStyle),
-          b.button('confirm button', 'Confirmar ubicación'),
-        ]),
+  return barredPage('address map', 'Mapa de ubicación', (b) => ({
+    title: 'Ubica tu negocio',
+    lead: 'back',
+    bodyStyle: { width: percent(100) },
+    body: [
+      b.node('map', {
+        zoom: '0.005',
+        region: { latitude: 0, longitude: 0 },
+        style: { width: percent(100), height: px(360) },
+      }),
+      b.view('confirm box', column(), [
+        b.text('address text', '', { fontWeight: 'bold' }),
+        b.text('confirm text', 'Arrastra el mapa hasta la entrada de tu negocio.', noteStyle),
+        b.button('confirm button', 'Confirmar ubicación'),
       ]),
     ],
-  });
+  }));
 }
 
 export function identificationRegistrationPage(): ControlRecordJson {
-  const b = scopeBuilders('identification registration');
-  const slot = (
-    image: 'front image' | 'back image',
-    empty: 'front empty box' | 'back empty box',
-    button: 'front photo button' | 'back photo button',
-    label: string,
-  ) => [
-    b.view(empty, { ...STYLES.card, alignItems: 'center' }, []),
-    b.image(image, '', { width: percent(100), height: px(160), ...STYLES.radius(8) }),
-    b.outline(button, label),
-  ];
-  return pageRecord('identification registration', 'Registro de identificación', {
-    controls: [
-      header(b, 'Identificación', 'none'),
-      b.view('body', column(), [
+  return barredPage('identification registration', 'Registro de identificación', (b) => {
+    const slot = (
+      image: 'front image' | 'back image',
+      empty: 'front empty box' | 'back empty box',
+      button: 'front photo button' | 'back photo button',
+      label: string,
+    ) => [
+      b.view(empty, { ...STYLES.card, alignItems: 'center' }, []),
+      b.image(image, '', { width: percent(100), height: px(160), ...STYLES.radius(8) }),
+      b.outline(button, label),
+    ];
+    return {
+      title: 'Identificación',
+      lead: 'none',
+      body: [
         b.view('form', { width: percent(100) }, [
           ...slot(
             'front image',
@@ -215,8 +209,8 @@ export function identificationRegistrationPage(): ControlRecordJson {
         ]),
         b.button('send button', 'Enviar solicitud'),
         b.text('back link', 'Volver', linkStyle),
-      ]),
-    ],
+      ],
+    };
   });
 }
 
@@ -300,107 +294,93 @@ export function updateRequiredPage(): ControlRecordJson {
 }
 
 export function phoneVerificationPage(): ControlRecordJson {
-  const b = scopeBuilders('phone verification');
-  return pageRecord('phone verification', 'Verificación de teléfono', {
-    controls: [
-      header(b, 'Verifica tu teléfono', 'back'),
-      b.view('body', column(), [
-        b.text('text', 'Escribe el código que enviamos por SMS al número', noteStyle),
-        b.text('phone text', '', { fontWeight: 'bold', textAlign: 'center', marginTop: 8 }),
-        b.input('code field', 'Código de verificación', { keyboardType: 'number-pad' }),
-        b.button('verify button', 'Verificar'),
-      ]),
+  return barredPage('phone verification', 'Verificación de teléfono', (b) => ({
+    title: 'Verifica tu teléfono',
+    lead: 'back',
+    body: [
+      b.text('text', 'Escribe el código que enviamos por SMS al número', noteStyle),
+      b.text('phone text', '', { fontWeight: 'bold', textAlign: 'center', marginTop: 8 }),
+      b.input('code field', 'Código de verificación', { keyboardType: 'number-pad' }),
+      b.button('verify button', 'Verificar'),
     ],
-  });
+  }));
 }
 
 export function passwordResetPage(): ControlRecordJson {
-  const b = scopeBuilders('section three');
-  return pageRecord('section three', 'Restablecer contraseña', {
-    controls: [
-      header(b, 'Restablecer contraseña', 'none'),
-      b.view('body', column(), [
-        b.text('text', 'Te enviaremos un correo para crear una contraseña nueva.', noteStyle),
-        b.view('form', { width: percent(100) }, [
-          b.input('email field', 'Correo electrónico', { keyboardType: 'email-address' }),
-        ]),
-        b.button('send button', 'Enviar correo'),
-        b.text('login link', 'Volver a iniciar sesión', linkStyle),
+  return barredPage('section three', 'Restablecer contraseña', (b) => ({
+    title: 'Restablecer contraseña',
+    lead: 'none',
+    body: [
+      b.text('text', 'Te enviaremos un correo para crear una contraseña nueva.', noteStyle),
+      b.view('form', { width: percent(100) }, [
+        b.input('email field', 'Correo electrónico', { keyboardType: 'email-address' }),
       ]),
+      b.button('send button', 'Enviar correo'),
+      b.text('login link', 'Volver a iniciar sesión', linkStyle),
     ],
-  });
+  }));
 }
 
 export function accountPage(): ControlRecordJson {
-  const b = scopeBuilders('section four');
-  return pageRecord('section four', 'Mi cuenta', {
+  return barredPage('section four', 'Mi cuenta', (b) => ({
+    title: 'Mi cuenta',
+    lead: 'menu',
     sideMenu: true,
-    controls: [
-      header(b, 'Mi cuenta', 'menu'),
-      b.view('body', column(), [
-        b.text('email text', '', { fontWeight: 'bold' }),
-        b.text('terms link', 'Términos y condiciones', linkStyle),
-        b.text('privacy link', 'Aviso de privacidad', linkStyle),
-        b.text('phone link', 'Verificar mi teléfono', linkStyle),
-        b.outline('delete account button', 'Solicitar eliminar mi cuenta', {
-          color: COLOURS.danger,
-          borderColor: COLOURS.danger,
-          marginTop: 32,
-        }),
-      ]),
+    body: [
+      b.text('email text', '', { fontWeight: 'bold' }),
+      b.text('terms link', 'Términos y condiciones', linkStyle),
+      b.text('privacy link', 'Aviso de privacidad', linkStyle),
+      b.text('phone link', 'Verificar mi teléfono', linkStyle),
+      dangerOutline(b, 'delete account button', 'Solicitar eliminar mi cuenta', { marginTop: 32 }),
     ],
-  });
+  }));
 }
 
 export function signUpPage(): ControlRecordJson {
-  const b = scopeBuilders('section five');
-  return pageRecord('section five', 'Crear cuenta', {
-    controls: [
-      header(b, 'Crear cuenta', 'none'),
-      b.view('body', column(), [
-        b.view('form', { width: percent(100) }, [
-          b.input('name field', 'Nombre', { keyboardReturnKeyType: 'next' }),
-          b.input('email field', 'Correo electrónico', {
-            keyboardType: 'email-address',
-            keyboardReturnKeyType: 'next',
+  return barredPage('section five', 'Crear cuenta', (b) => ({
+    title: 'Crear cuenta',
+    lead: 'none',
+    body: [
+      b.view('form', { width: percent(100) }, [
+        b.input('name field', 'Nombre', { keyboardReturnKeyType: 'next' }),
+        b.input('email field', 'Correo electrónico', {
+          keyboardType: 'email-address',
+          keyboardReturnKeyType: 'next',
+        }),
+        b.input('phone field', 'Teléfono', {
+          keyboardType: 'phone-pad',
+          keyboardReturnKeyType: 'next',
+        }),
+        b.view('password row', STYLES.row, [
+          b.input('password field', 'Contraseña', {
+            'secure-text-entry': true,
+            style: { width: percent(88) },
           }),
-          b.input('phone field', 'Teléfono', {
-            keyboardType: 'phone-pad',
-            keyboardReturnKeyType: 'next',
-          }),
-          b.view('password row', STYLES.row, [
-            b.input('password field', 'Contraseña', {
-              'secure-text-entry': true,
-              style: { width: percent(88) },
-            }),
-            b.icon('password eye', 'eye', { color: COLOURS.muted, marginTop: 10 }),
-          ]),
+          b.icon('password eye', 'eye', { color: COLOURS.muted, marginTop: 10 }),
         ]),
-        b.view('terms row', { ...STYLES.row, marginTop: 12 }, [
-          b.switcher('terms switch'),
-          b.text('terms text', 'Acepto los términos y condiciones', { marginLeft: 8 }),
-        ]),
-        b.button('sign-up button', 'Crear cuenta'),
-        b.text('login link', '¿Ya tienes cuenta? Inicia sesión', linkStyle),
       ]),
+      b.view('terms row', { ...STYLES.row, marginTop: 12 }, [
+        b.switcher('terms switch'),
+        b.text('terms text', 'Acepto los términos y condiciones', { marginLeft: 8 }),
+      ]),
+      b.button('sign-up button', 'Crear cuenta'),
+      b.text('login link', '¿Ya tienes cuenta? Inicia sesión', linkStyle),
     ],
-  });
+  }));
 }
 
 export function phoneEntryPage(): ControlRecordJson {
-  const b = scopeBuilders('section six');
-  return pageRecord('section six', 'Teléfono', {
-    controls: [
-      header(b, 'Tu teléfono', 'none'),
-      b.view('body', column(), [
-        b.text('text', 'Elige la clave de tu país y escribe tu número.', noteStyle),
-        b.view('form', { width: percent(100) }, [
-          b.picker('country picker', 'Clave de país'),
-          b.input('phone field', 'Número de teléfono', { keyboardType: 'phone-pad' }),
-        ]),
-        b.button('continue button', 'Enviar código'),
-        b.text('back link', 'Volver', linkStyle),
+  return barredPage('section six', 'Teléfono', (b) => ({
+    title: 'Tu teléfono',
+    lead: 'none',
+    body: [
+      b.text('text', 'Elige la clave de tu país y escribe tu número.', noteStyle),
+      b.view('form', { width: percent(100) }, [
+        b.picker('country picker', 'Clave de país'),
+        b.input('phone field', 'Número de teléfono', { keyboardType: 'phone-pad' }),
       ]),
+      b.button('continue button', 'Enviar código'),
+      b.text('back link', 'Volver', linkStyle),
     ],
-  });
+  }));
 }

@@ -1,0 +1,153 @@
+// Layouts the page records share: a page under its bar, lists of card rows, empty states, sheet
+// titles and the like. Each takes the page's builders, so every control still comes from the
+// control catalogue under its role on that page.
+import type { ControlScope, RoleOf } from '../controls.ts';
+import type { PageKey } from '../catalogue.ts';
+import {
+  COLOURS,
+  column,
+  fontSize,
+  header,
+  NOTE_STYLE,
+  pageRecord,
+  percent,
+  scopeBuilders,
+  STRONG_STYLE,
+  STYLES,
+  type ControlRecordJson,
+  type Fields,
+  type HeaderLead,
+  type ScopeBuilders,
+  type Style,
+} from '../layout.ts';
+
+export const noteStyle = NOTE_STYLE;
+export const strong = STRONG_STYLE;
+
+/** A card whose controls stand side by side. */
+export const CARD_ROW: Style = { ...STYLES.card, ...STYLES.row };
+
+interface BarredLayout {
+  /** The bar's title and what leads it (menu, back or nothing). */
+  readonly title: string;
+  readonly lead: HeaderLead;
+  /** Controls in the bar after the title. */
+  readonly trailing?: readonly ControlRecordJson[];
+  readonly sideMenu?: true;
+  readonly background?: string;
+  readonly sheet?: readonly ControlRecordJson[];
+}
+
+export type BarredPageLayout = BarredLayout &
+  (
+    | {
+        /** The children of the page's padded body column ("body"). */
+        readonly body: readonly ControlRecordJson[];
+        /** The body's own style, a padded column by default. */
+        readonly bodyStyle?: Style;
+        /** Controls under the body. */
+        readonly after?: readonly ControlRecordJson[];
+      }
+    | {
+        /** The controls under the bar, when the page has no body column. */
+        readonly controls: readonly ControlRecordJson[];
+      }
+  );
+
+/** A page with the bar on top and, under it, its body column or its own controls. */
+export function barredPage<K extends PageKey>(
+  key: K,
+  name: string,
+  build: (b: ScopeBuilders<K>) => BarredPageLayout,
+): ControlRecordJson {
+  const b = scopeBuilders(key);
+  const layout = build(b);
+  const bar = header(b, layout.title, layout.lead, layout.trailing);
+  const below =
+    'body' in layout
+      ? [
+          b.view('body' as RoleOf<K>, layout.bodyStyle ?? column(), layout.body),
+          ...(layout.after ?? []),
+        ]
+      : layout.controls;
+  return pageRecord(key, name, {
+    controls: [bar, ...below],
+    ...(layout.sideMenu ? { sideMenu: true } : {}),
+    ...(layout.background === undefined ? {} : { background: layout.background }),
+    ...(layout.sheet === undefined ? {} : { sheet: layout.sheet }),
+  });
+}
+
+/** A list whose item template is one card holding `cells` (side by side unless `rowStyle`). */
+export function cardList<S extends ControlScope>(
+  b: ScopeBuilders<S>,
+  roles: { list: RoleOf<S>; row: RoleOf<S> },
+  cells: readonly ControlRecordJson[],
+  options: { rowStyle?: Style; extra?: Fields } = {},
+): ControlRecordJson {
+  return b.list(
+    roles.list,
+    [b.view(roles.row, options.rowStyle ?? CARD_ROW, cells)],
+    options.extra,
+  );
+}
+
+/** An empty state: a text and a button that opens the side menu. */
+export function emptyState<S extends ControlScope>(
+  b: ScopeBuilders<S>,
+  roles: { box: RoleOf<S>; text: RoleOf<S>; button: RoleOf<S> },
+  text: string,
+): ControlRecordJson {
+  return b.view(
+    roles.box,
+    column({ alignItems: 'center', paddingTop: 48 }),
+    [
+      b.text(roles.text, text, { color: COLOURS.muted, textAlign: 'center' }),
+      b.outline(roles.button, 'Ver menú'),
+    ],
+    { isHidden: true },
+  );
+}
+
+/** The title at the top of a bottom sheet or a form in it. */
+export const sheetTitle = <S extends ControlScope>(
+  b: ScopeBuilders<S>,
+  role: RoleOf<S>,
+  text: string,
+): ControlRecordJson => b.text(role, text, { ...strong, fontSize: fontSize(18) });
+
+/** An outlined button in the danger colour, for what removes or cancels. */
+export const dangerOutline = <S extends ControlScope>(
+  b: ScopeBuilders<S>,
+  role: RoleOf<S>,
+  text: string,
+  style: Style = {},
+): ControlRecordJson =>
+  b.outline(role, text, { color: COLOURS.danger, borderColor: COLOURS.danger, ...style });
+
+/** A line with a label and a switch after it. */
+export const switchRow = <S extends ControlScope>(
+  b: ScopeBuilders<S>,
+  roles: { row: RoleOf<S>; text: RoleOf<S>; switcher: RoleOf<S> },
+  label: string,
+  value?: boolean,
+): ControlRecordJson =>
+  b.view(roles.row, { ...STYLES.row, marginTop: 12 }, [
+    b.text(roles.text, label),
+    b.switcher(roles.switcher, value),
+  ]);
+
+/** The bottom sheet that offers the camera or the gallery for a picture. */
+export function photoSheet<S extends 'payment proof' | 'product editor'>(
+  b: ScopeBuilders<S>,
+): ControlRecordJson[] {
+  const r = (role: string) => role as RoleOf<S>;
+  return [
+    b.view(r('photo sheet'), { width: percent(100) }, [
+      sheetTitle(b, r('photo sheet title'), 'Elige una foto'),
+      b.button(r('camera option'), 'Tomar foto'),
+      b.button(r('gallery option'), 'Elegir de la galería'),
+      b.outline(r('photo sheet cancel'), 'Cancelar'),
+    ]),
+  ];
+}
