@@ -45,7 +45,7 @@ describe('the web file, image and audio facilities in Chromium', () => {
     } as never);
     expect(outcome).toMatchObject({ resized: size, storedType: type, measured: size });
     const { resized } = outcome as { resized: { uri: string; path: string; name: string } };
-    expect(resized.uri).toBe(resized.path);
+    expect(resized.uri).toBe(`file://${resized.path}`);
     expect(resized.path).toBe(`/tmp/${resized.name}`);
   });
 

@@ -1,8 +1,8 @@
 // The money pages in Chromium, on a seeded local backend, signed in as the demo restaurant: the
 // balance and the payments, the pay button's check of the seeded payment under review, the
-// payment sheet and the proof page with a receipt picked from the gallery, and the sales page
-// with its figures, week picker and chart. Sending the proof is tested headless. Screenshots
-// go to .e2e-tmp/money-shots/.
+// payment sheet and the proof page, where a receipt is picked from the gallery (the file chooser)
+// and sent, and the sales page with its figures, week picker and chart. Screenshots go to
+// .e2e-tmp/money-shots/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { pageId } from '../app-definition/src/pages/catalogue';
@@ -31,7 +31,7 @@ describe('the money pages', () => {
     await app?.close();
   });
 
-  it('walks from the balance through the pay check to the proof page and back', async () => {
+  it('walks from the balance through the pay check to a receipt sent from the gallery', async () => {
     // An order of the restaurant that leaves it owing the platform.
     await ref('Pedidos Completados/walk-order').set({
       'Negocio id time': `${app.uid}${Date.now()}`,
@@ -55,25 +55,57 @@ describe('the money pages', () => {
     await page.getByText('$', { exact: false }).first().waitFor();
     await shot(page, '04-payment-proof');
 
+    // Without a receipt the picture check refuses to send.
+    await page.getByText('Enviar comprobante').click();
+    const refused = page.getByText('Debes tomar la fotografía');
+    await refused.waitFor();
+    await shot(page, '05-no-receipt');
+    await refused.waitFor({ state: 'hidden' });
+
     await page.getByText('Agregar comprobante').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Elegir de la galería').click();
     const receipt = `${FILES}receipt.png`;
     writeFileSync(receipt, RECEIPT_PNG);
     await (await chooser).setFiles(receipt);
-    await page.waitForTimeout(800);
-    await shot(page, '05-receipt-picked');
-    // Back on the payments page, the withdrawn payment shows as cancelled.
-    await page.mouse.click(29, 26);
-    await page.getByText('Tu debes').waitFor();
-    await page.waitForTimeout(800);
-    await shot(page, '06-payments-after-withdrawing');
+    // The picked receipt shows from the browser's copy of the file.
+    await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    await shot(page, '06-receipt-picked');
 
-    const payments = (await ref(`Pagos restaurantes/${app.uid}/Pagos`).get()).val() as Record<
+    await page.getByText('Enviar comprobante').click();
+    // Sent: back on the payments page, the new payment leads the list as pending.
+    await page.getByText('Tu debes').waitFor({ timeout: 15000 });
+    const payments = async () =>
+      Object.values(
+        ((await ref(`Pagos restaurantes/${app.uid}/Pagos`).get()).val() ?? {}) as Record<
+          string,
+          { Status: string; Foto?: string; Monto?: unknown }
+        >,
+      );
+    await expect
+      .poll(async () => (await payments()).filter((entry) => entry.Status === 'Pendiente').length)
+      .toBe(1);
+    const sent = (await payments()).find((entry) => entry.Status === 'Pendiente')!;
+    // The receipt went to the file store; the stored address serves the picture.
+    expect(sent.Foto).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v0\/b\//);
+    const photo = await fetch(sent.Foto!);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    const reviews = ((await ref('Pagos por revisar').get()).val() ?? {}) as Record<
       string,
-      { Status: string }
+      { 'Negocio id'?: string; Foto?: string; Status?: string }
     >;
-    expect(Object.values(payments).filter((entry) => entry.Status === 'Cancelado')).toHaveLength(2);
+    expect(Object.values(reviews)).toContainEqual(
+      expect.objectContaining({ 'Negocio id': app.uid, Foto: sent.Foto, Status: 'Pendiente' }),
+    );
+    const amount = `$${Math.abs(Number(sent.Monto)).toFixed(2)} MXN`;
+    await page.getByText(amount, { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.waitForTimeout(800);
+    expect(await refused.count()).toBe(0);
+    await shot(page, '07-receipt-sent');
+    // The payment withdrawn before sending shows as cancelled beside the seeded one.
+    expect((await payments()).filter((entry) => entry.Status === 'Cancelado')).toHaveLength(2);
     await page.close();
     expect(app.errors).toEqual([]);
   });
@@ -88,7 +120,7 @@ describe('the money pages', () => {
     // The chart draws the week's seven days.
     await page.locator('svg').first().waitFor();
     await page.waitForTimeout(1000);
-    await shot(page, '07-sales');
+    await shot(page, '08-sales');
     await page.close();
     expect(app.errors).toEqual([]);
   });

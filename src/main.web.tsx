@@ -1,13 +1,17 @@
 // Web entry: starts the client app carried in app-definition/ with the identity of the build.
-// The record is its own file of the build (see fetchBuildOrders).
+// The record is its own file of the build (see fetchBuildOrders); its hosted-file addresses and
+// other client settings are filled in from the build's settings as it is read.
 import buildOrdersUrl from '../app-definition/build-orders.json?url';
+import { fillClientSettingsInJsonText } from '../app-definition/src/settings';
 import { loadIconGlyphs } from './components/atoms/iconGlyphs';
 import { readAppIdentity } from './frame/boot/appIdentity';
+import { readClientSettingValues } from './frame/boot/clientBuildOrderSettings';
 import { buildClientEntryParts } from './frame/boot/clientEntryParts';
 import { fetchBuildOrders } from './frame/boot/fetchBuildOrders';
 import { runClientEntry } from './frame/boot/runClientEntry';
 
 const identity = readAppIdentity();
+const clientSettings = readClientSettingValues();
 
 runClientEntry({
   ...buildClientEntryParts(identity),
@@ -16,7 +20,12 @@ runClientEntry({
   // Every start reads a fresh copy, so nothing a running store changed reaches the next one.
   // The icon glyph maps come beside it, so the first page draws its icons at once.
   getInitialBO: async () => {
-    const [buildOrders] = await Promise.all([fetchBuildOrders(buildOrdersUrl), loadIconGlyphs()]);
+    const [buildOrders] = await Promise.all([
+      fetchBuildOrders(buildOrdersUrl, undefined, (text) =>
+        fillClientSettingsInJsonText(text, clientSettings),
+      ),
+      loadIconGlyphs(),
+    ]);
     return buildOrders;
   },
 });

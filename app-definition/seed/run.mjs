@@ -5,11 +5,12 @@
 //   SEED_DEMO_PASSWORD  password of the demo restaurant's account (default "demo-restaurante")
 // With --if-empty it writes nothing when the data root already holds data (what `npm start` runs
 // once the backend is ready), and only prints the demo account.
+import { localHostedFilesUrl } from '../../services/local/settings.mjs';
 import { openSeedBackend } from './backend.mjs';
 
 const backend = await openSeedBackend('seed', { auth: true });
 const { settings, seed, appId, app, database } = backend;
-const { host, ports, projectId } = settings;
+const { projectId } = settings;
 const { getAuth } = await import('firebase-admin/auth');
 
 const ifEmpty = process.argv.includes('--if-empty');
@@ -44,7 +45,7 @@ async function seedAll() {
   const summary = await seed.seedDatabase(database, {
     projectId,
     appId,
-    filesUrl: `http://${host}:${ports.storage}/demo`,
+    filesUrl: localHostedFilesUrl(settings),
   });
   console.log(
     `Seeded ${summary.collections.length} collections under ${summary.dataRoot} and the member ` +

@@ -123,3 +123,65 @@ export function settingsLookup(
   return (name) =>
     Object.prototype.hasOwnProperty.call(settings, name) ? settings[name] : undefined;
 }
+
+/** Names of the settings that are no secret (addresses, ids and client keys). */
+export type PublicBuildOrderSettingName = {
+  [Name in BuildOrderSettingName]: (typeof BUILD_ORDER_SETTINGS)[Name]['secret'] extends false
+    ? Name
+    : never;
+}[BuildOrderSettingName];
+
+/**
+ * The settings the device app fills into its own copy of the record: the hosted-file addresses,
+ * the pattern of the file storage's download addresses and the client key of the map view, all
+ * public by nature. No other setting ever reaches a device: the services' admin keys,
+ * authorisations, hooks and hosts stay placeholders there and are filled only where cloud runs
+ * execute. A secret setting cannot be listed here (the type refuses it).
+ */
+export const CLIENT_BUILD_ORDER_SETTINGS = [
+  'GOOGLE_API_KEY',
+  'HOSTED_FILES_URL',
+  'HOSTED_IMAGE_PATTERN',
+] as const satisfies readonly PublicBuildOrderSettingName[];
+
+export type ClientBuildOrderSettingName = (typeof CLIENT_BUILD_ORDER_SETTINGS)[number];
+
+/** Values of the client settings; an absent one leaves its placeholders as they are. */
+export type ClientBuildOrderSettings = Partial<Record<ClientBuildOrderSettingName, string>>;
+
+const CLIENT_SETTING_NAMES: ReadonlySet<string> = new Set(CLIENT_BUILD_ORDER_SETTINGS);
+
+/** A lookup that answers the client settings only, whatever else `settings` holds. */
+export function clientSettingsLookup(
+  settings: ClientBuildOrderSettings,
+): (name: string) => string | undefined {
+  const lookup = settingsLookup(settings as Readonly<Record<string, string | undefined>>);
+  return (name) => {
+    if (!CLIENT_SETTING_NAMES.has(name)) return undefined;
+    const value = lookup(name);
+    return typeof value === 'string' ? value : undefined;
+  };
+}
+
+/** A copy of the record with the client settings filled in (see `resolveSettingPlaceholders`). */
+export function fillClientSettings<T>(value: T, settings: ClientBuildOrderSettings): T {
+  return resolveSettingPlaceholders(value, clientSettingsLookup(settings)).value;
+}
+
+/**
+ * The JSON text of a record with the client settings filled in, before it is parsed: the same
+ * values as `fillClientSettings` gives for the parsed record, written as JSON string content, at a
+ * fraction of the cost of walking the parsed record. A placeholder only ever stands inside a
+ * string of the text, since its braces are no JSON outside one; unlike the walk, this would also
+ * fill a record key, and the record's keys hold none.
+ */
+export function fillClientSettingsInJsonText(
+  text: string,
+  settings: ClientBuildOrderSettings,
+): string {
+  const lookup = clientSettingsLookup(settings);
+  return text.replace(PLACEHOLDER, (whole, name: string) => {
+    const value = lookup(name);
+    return value === undefined ? whole : JSON.stringify(value).slice(1, -1);
+  });
+}

@@ -8,6 +8,7 @@ import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { getInitialBO } from '../../app-definition';
 import { readAppIdentity } from '../../src/frame/boot/appIdentity';
+import { readClientSettingValues } from '../../src/frame/boot/clientBuildOrderSettings';
 import { buildClientEntryParts } from '../../src/frame/boot/clientEntryParts';
 import { runClientEntry } from '../../src/frame/boot/runClientEntry';
 import { firebaseSettingsFromBuild } from '../../src/platform/firebase/settings';
@@ -79,7 +80,7 @@ const email = query.get('signIn');
 if (email !== null) {
   void signIn(email, query.get('password') ?? '');
 } else {
-  const full = getInitialBO(identity) as unknown as BuildOrders;
+  const full = getInitialBO(identity, readClientSettingValues()) as unknown as BuildOrders;
   const pageId = query.get('page');
   const opened = query.get('open');
   const welcomeId = Object.values(full.pages ?? {}).find((page) => page.initialPage)?.id;

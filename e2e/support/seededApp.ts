@@ -15,7 +15,11 @@ import {
   startDatabaseServer,
   type RunningDatabaseServer,
 } from '../../services/local/databaseServer.mjs';
-import { localBackendSettings, readLocalBackendSettings } from '../../services/local/settings.mjs';
+import {
+  localBackendSettings,
+  localHostedFilesUrl,
+  readLocalBackendSettings,
+} from '../../services/local/settings.mjs';
 import { launchChromium } from '../chromium';
 import { serveFixturePage, type ServedFixturePage } from './fixturePage';
 
@@ -117,7 +121,7 @@ export async function startSeededApp({
     const summary = await seedDatabase(database, {
       projectId,
       appId: DEMO_SEED_APP_ID,
-      filesUrl: `http://${host}:${ports.storage}/demo`,
+      filesUrl: localHostedFilesUrl(backend.settings),
     });
     if (!pendingRatings) {
       await database.ref(`projects/${projectId}/data/Calificaciones pendientes`).remove();

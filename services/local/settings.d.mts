@@ -50,3 +50,11 @@ export function localBackendSettings(parts: {
 }): LocalBackendSettings;
 
 export function localBackendEnv(settings: LocalBackendSettings): Record<string, string>;
+
+export const HOSTED_FILES_ROUTE: string;
+
+export function localHostedFilesUrl(settings: Pick<LocalBackendSettings, 'host' | 'ports'>): string;
+
+export function localHostedImagePattern(
+  settings: Pick<LocalBackendSettings, 'host' | 'ports'>,
+): string;

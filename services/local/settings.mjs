@@ -107,3 +107,29 @@ export function localBackendEnv(settings) {
   }
   return env;
 }
+
+/** Where the storage server serves the hosted files (services/local/hostedFiles.mjs). */
+export const HOSTED_FILES_ROUTE = '/demo';
+
+const hostInUrl = (host) => (host.includes(':') ? `[${host}]` : host);
+
+/** The origin of the local storage server, ending in "/". */
+function storageOrigin(settings) {
+  return `http://${hostInUrl(settings.host)}:${settings.ports.storage}/`;
+}
+
+/**
+ * Base address of the hosted files that the app's record and the demo data name: the default of
+ * the app's hosted-files setting against this backend.
+ */
+export function localHostedFilesUrl(settings) {
+  return `${storageOrigin(settings)}${HOSTED_FILES_ROUTE.slice(1)}`;
+}
+
+/**
+ * The pattern that this backend's hosted pictures match (its file storage's download addresses
+ * and the hosted files): the default of the app's hosted-image setting against this backend.
+ */
+export function localHostedImagePattern(settings) {
+  return `^${storageOrigin(settings).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`;
+}

@@ -3,6 +3,8 @@ import {
   LOCAL_BACKEND_DEFAULTS,
   LOCAL_BACKEND_ENV,
   localBackendEnv,
+  localHostedFilesUrl,
+  localHostedImagePattern,
   readLocalBackendSettings,
 } from './settings.mjs';
 
@@ -56,5 +58,31 @@ describe('local backend settings', () => {
       host: '127.0.0.1',
       port: LOCAL_BACKEND_DEFAULTS.ports.functions,
     });
+  });
+});
+
+describe('the hosted files of the local backend', () => {
+  const at = (host: string, storage: number) => ({
+    host,
+    ports: { auth: 1, database: 2, functions: 3, storage },
+  });
+
+  it.each([
+    [at('127.0.0.1', 9199), 'http://127.0.0.1:9199/demo'],
+    [at('::1', 4000), 'http://[::1]:4000/demo'],
+  ])('are served at the storage of %j: %s', (settings, url) => {
+    expect(localHostedFilesUrl(settings)).toBe(url);
+  });
+
+  it.each([
+    ['http://127.0.0.1:9199/v0/b/demo-velmora.appspot.com/o/media%2Fa.png?alt=media', true],
+    ['http://127.0.0.1:9199/demo/default-logo.png', true],
+    ['http://127.0.0.1:91990/v0/b/x', false],
+    ['http://127.0.0.1:9198/v0/b/x', false],
+    ['http://127a0a0a1:9199/v0/b/x', false],
+    ['https://storage.example/?u=http://127.0.0.1:9199/', false],
+    ['file:///tmp/a.png', false],
+  ])('the hosted-image pattern takes %s: %s', (address, hosted) => {
+    expect(new RegExp(localHostedImagePattern(at('127.0.0.1', 9199))).test(address)).toBe(hosted);
   });
 });

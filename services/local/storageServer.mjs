@@ -1,12 +1,14 @@
 // File storage of the local backend: the Storage emulator code of firebase-tools, run in-process
 // with its rules check replaced by storageAccess.mjs (the emulator's own rules engine needs Java).
 // Files live in a temporary folder of this server and are gone when it closes; so does the record
-// of who uploaded each object, which decides who may overwrite or delete it.
+// of who uploaded each object, which decides who may overwrite or delete it. Beside the emulator's
+// routes it serves the hosted files of the app and the demo data (hostedFiles.mjs).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serveHostedFile } from './hostedFiles.mjs';
 import { closeServer, listenOn } from './ports.mjs';
 import { guardStorageResponse, storageAccessAllows, storageCallerOf } from './storageAccess.mjs';
 
@@ -91,6 +93,7 @@ export async function startStorageServer({ host, port, projectId, adminCredentia
   const app = await createApp(projectId, emulator);
   const httpServer = createServer((request, response) => {
     guardStorageResponse(response);
+    if (serveHostedFile(request, response)) return;
     app(request, response);
   });
   let boundPort;

@@ -109,3 +109,50 @@ describe('objects in the local storage', () => {
     expect(response.headers.get('content-type')).toBe(metadata.contentType);
   });
 });
+
+describe('the hosted files of the local storage', () => {
+  const get = (path: string, init?: RequestInit) => fetch(`${server.url}${path}`, init);
+
+  it.each([
+    ['/demo/default-logo.png', 'image/png'],
+    ['/demo/productos/tacos-small.jpg', 'image/jpeg'],
+    ['/demo/loading.json', 'application/json'],
+  ])('serves %s as %s to any page', async (path, type) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    const body = new Uint8Array(await response.arrayBuffer());
+    expect(body.length).toBe(Number(response.headers.get('content-length')));
+    if (type === 'image/png') expect([...body.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  });
+
+  it('answers a HEAD without the body', async () => {
+    const response = await get('/demo/default-product.png', { method: 'HEAD' });
+    expect(response.status).toBe(200);
+    expect(Number(response.headers.get('content-length'))).toBeGreaterThan(0);
+    expect(await response.text()).toBe('');
+  });
+
+  it.each([
+    '/demo/nothing-here.png',
+    '/demo/productos',
+    '/demo/%2e%2e/settings.mjs',
+    '/demo/..%2fsettings.mjs',
+    '/demo/%2e%2e%2f%2e%2e%2fpackage.json',
+    '/demo/a%00.png',
+    '/demo/%E0%A4%A.png',
+  ])('refuses %s, a name that is no picture of the folder', async (path) => {
+    const response = await get(path);
+    // Ours, or the emulator's answer for a path that leaves the folder once the URL is read.
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(await response.text()).not.toMatch(/export|"name"/);
+  });
+
+  it('leaves writes to the storage emulator', async () => {
+    const response = await get('/demo/default-logo.png', { method: 'PUT', body: 'x' });
+    expect(response.status).not.toBe(200);
+    expect((await get('/demo/default-logo.png')).headers.get('content-type')).toBe('image/png');
+  });
+});

@@ -114,4 +114,22 @@ describe('the image check', () => {
     const run = await check('Validar Imagenes', padre);
     expect(verdicts(run)).toEqual([verdict]);
   });
+
+  // Only a picture the user chose or took on this device counts: its local file address.
+  it.each([
+    ['a picture chosen in the browser', 'file:///tmp/Xk3J9aQ.png', 'valid'],
+    ['a picture in an app folder of a phone', 'file:///data/user/0/app/cache/a.jpg', 'valid'],
+    ['a bare local path', '/tmp/a.png', 'invalid'],
+    ['a file address of another host', 'file://server/share/a.png', 'invalid'],
+    ['a file address inside a text', 'see file:///tmp/a.png', 'invalid'],
+    ['an object address of the browser', 'blob:http://127.0.0.1:5173/1b2c-3d', 'invalid'],
+    ['an inline picture', 'data:image/png;base64,iVBORw0KGgo=', 'invalid'],
+    ['the local file storage', 'http://127.0.0.1:9199/v0/b/demo/o/media%2Fa.png', 'invalid'],
+    ['an unfilled hosted default', '{{setting:HOSTED_FILES_URL}}/default-logo.png', 'invalid'],
+    ['a number', 7, 'invalid'],
+  ])('%s (%j): %s', async (_case, src, verdict) => {
+    const padre = box('form', image('receipt', src));
+    const run = await check('Validar Imagenes', padre);
+    expect(verdicts(run)).toEqual([verdict]);
+  });
 });

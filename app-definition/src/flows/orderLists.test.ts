@@ -5,6 +5,7 @@ import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
+import { CASH_ICON } from './orderLists.ts';
 import type { ControlRecord } from '../../../src/state/types/index.ts';
 import { flowSuite, RESTAURANT_UID as UID } from './testing/flowSuite.ts';
 
@@ -177,6 +178,10 @@ describe('the delivered orders page', () => {
     expect(row('-K099', 'delivered client text')?.text).toBe('Cliente 1');
     expect(row('-K099', 'payment text')?.text).toBe('Tarjeta');
     expect(row('-K098', 'payment text')?.text).toBe('Efectivo');
+    // The cash picture is a hosted file; a card payment shows no picture.
+    expect(row('-K098', 'cash icon')?.src).toBe(CASH_ICON);
+    expect(CASH_ICON).toBe('{{setting:HOSTED_FILES_URL}}/cash.png');
+    expect(row('-K099', 'cash icon')?.src).toBe('');
     expect(row('-K099', 'delivered time text')?.text).toBe('11:00');
     expect(row('-K099', 'delivered date text')?.text).toBe('04-ene.');
     expect(harness.control(control('delivered orders', 'delivered empty').id)?.isHidden).toBe(true);

@@ -3,6 +3,7 @@
 // hours before its time ("_Evaluar Fecha programado" on a row's press, "_Evaluar hora
 // programada" for the row's flag); "Mostrar_Fecha_Segun_Tipo" words the order's date by kind.
 import { COLLECTION, ORDER_KIND } from '../data-model.ts';
+import { hostedFile } from '../envelope.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import {
@@ -180,6 +181,9 @@ export function deliveredOrdersRead(
   });
 }
 
+/** The picture of a cash payment on the delivered orders, a hosted file. */
+export const CASH_ICON = hostedFile('cash.png');
+
 /** The rows of the delivered-orders list. */
 export function deliveredRows(graph: FunctionGraph, label: string) {
   const when = row('Time pedido');
@@ -190,6 +194,18 @@ export function deliveredRows(graph: FunctionGraph, label: string) {
     'delivered date text': { props: { text: rowDate(graph, `${label}: day`, when, 'DD-MMM') } },
     'delivered time text': { props: { text: rowDate(graph, `${label}: time`, when, 'HH:mm') } },
     'delivered client text': { props: { text: row('Cliente name') } },
+    // A cash payment shows the hosted cash picture; a card payment shows none.
+    'cash icon': {
+      props: {
+        src: mapByTest(
+          graph,
+          `${label}: cash icon`,
+          { a: row('Pago'), operator: '==', b: ev.string('Efectivo') },
+          CASH_ICON,
+          '',
+        ),
+      },
+    },
     'payment text': {
       props: {
         text: mapByTest(

@@ -16,6 +16,15 @@ describe('fetchBuildOrders', () => {
     ).resolves.toEqual({ pages: { p: { id: 'p' } } });
   });
 
+  it('reads the text as the preparation rewrote it', async () => {
+    const served = answering(200, '{"logo":"{{setting:HOSTED_FILES_URL}}/logo.png"}');
+    await expect(
+      fetchBuildOrders('/assets/orders.json', served, (text) =>
+        text.replace('{{setting:HOSTED_FILES_URL}}', 'http://127.0.0.1:9199/demo'),
+      ),
+    ).resolves.toEqual({ logo: 'http://127.0.0.1:9199/demo/logo.png' });
+  });
+
   it.each([
     ['a refused request', answering(404, 'not found'), '(HTTP 404)'],
     ['a text that is no JSON', answering(200, '<html>'), 'the answer is no JSON'],

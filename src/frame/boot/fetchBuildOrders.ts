@@ -11,10 +11,14 @@ export type FetchText = (
 
 export const BUILD_ORDERS_LOAD_FAILED = "The app's build orders could not be loaded";
 
-/** The record at `url`; a failed request or a text that is no JSON record fails, saying why. */
+/**
+ * The record at `url`; a failed request or a text that is no JSON record fails, saying why.
+ * `prepareText` may rewrite the text before it is read (the client's setting values go in there).
+ */
 export const fetchBuildOrders = async (
   url: string,
   fetchText: FetchText = (address) => fetch(address),
+  prepareText: (text: string) => string = (text) => text,
 ): Promise<BuildOrders> => {
   let response: Awaited<ReturnType<FetchText>>;
   try {
@@ -28,7 +32,7 @@ export const fetchBuildOrders = async (
     throw new Error(`${BUILD_ORDERS_LOAD_FAILED} from ${url} (HTTP ${response.status})`);
   let record: unknown;
   try {
-    record = JSON.parse(await response.text());
+    record = JSON.parse(prepareText(await response.text()));
   } catch {
     throw new Error(`${BUILD_ORDERS_LOAD_FAILED} from ${url}: the answer is no JSON`);
   }

@@ -32,7 +32,7 @@ describe('the web file picker', () => {
     return { registry, fileSystem, picker };
   };
 
-  it('keeps picked documents under new temporary paths and reports them in order', async () => {
+  it('keeps picked documents under new temporary paths and reports their file addresses in order', async () => {
     const { picker, fileSystem, registry } = setup();
     const { seen } = answerNextPick([
       new File(['%PDF'], 'factura.pdf', { type: 'application/pdf' }),
@@ -40,8 +40,8 @@ describe('the web file picker', () => {
     ]);
     const picked = await picker.pickDocuments({ type: 'pdf', allowMultiSelection: true });
     expect(picked).toEqual([
-      { uri: '/tmp/id1.pdf', name: 'factura.pdf', type: 'application/pdf', size: 4 },
-      { uri: '/tmp/id2', name: 'sin extension', type: '', size: 1 },
+      { uri: 'file:///tmp/id1.pdf', name: 'factura.pdf', type: 'application/pdf', size: 4 },
+      { uri: 'file:///tmp/id2', name: 'sin extension', type: '', size: 1 },
     ]);
     expect(seen[0].accept).toBe('application/pdf,.pdf');
     expect(seen[0].multiple).toBe(true);
@@ -51,16 +51,17 @@ describe('the web file picker', () => {
   });
 
   it.each([
-    [false, { path: '/tmp/id1.jpg', mime: 'image/jpeg', size: 3 }],
-    [true, [{ path: '/tmp/id1.jpg', mime: 'image/jpeg', size: 3 }]],
+    [false, { path: 'file:///tmp/id1.jpg', mime: 'image/jpeg', size: 3 }],
+    [true, [{ path: 'file:///tmp/id1.jpg', mime: 'image/jpeg', size: 3 }]],
   ])('gives gallery photos (several allowed: %s) as %j', async (multiple, expected) => {
-    const { picker } = setup();
+    const { picker, fileSystem } = setup();
     const { seen } = answerNextPick([new File(['jpg'], 'foto.jpg', { type: 'image/jpeg' })]);
     await expect(picker.openImageGallery({ mediaType: 'photo', multiple })).resolves.toEqual(
       expected,
     );
     expect(seen[0].accept).toBe('image/*');
     expect(seen[0].multiple).toBe(multiple);
+    expect(await (await fileSystem.readBlob('/tmp/id1.jpg')).text()).toBe('jpg');
   });
 
   it.each([['cancel' as const], [[] as File[]]])(

@@ -1,6 +1,8 @@
 // The pickers in a browser: a file input, filtered by type, with multiple selection as asked.
 // Each picked file is kept in the web's file system under a new path of the temporary directory
-// (a short id and the file's extension), which is the address the pickers hand out.
+// (a short id and the file's extension). The pickers hand out its "file://" address, as a phone's
+// pickers hand out their local files: the forms' picture checks take exactly those as a picture
+// the user chose on the device, and every file function reads the path behind the prefix.
 import { generateShortId } from '../../values/shortId';
 import {
   PICKER_CANCELLED_MESSAGE,
@@ -9,6 +11,7 @@ import {
   type PickedDocument,
 } from './index';
 import { temporaryFilePath } from '../fileSystem';
+import { fileUrlOfLocalPath } from '../fileRegistry';
 import type { WebFileSystem } from '../fileSystem/web';
 
 /** The file input's `accept` filter of each document type; all files take no filter. */
@@ -67,7 +70,7 @@ export const createWebFilePicker = ({
   const keep = (file: File): PickedDocument => {
     const path = pickedFilePath(fileSystem, makeId, file);
     fileSystem.writeBlob(path, file);
-    return { uri: path, name: file.name, type: file.type, size: file.size };
+    return { uri: fileUrlOfLocalPath(path), name: file.name, type: file.type, size: file.size };
   };
 
   return {

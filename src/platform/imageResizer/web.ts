@@ -3,7 +3,7 @@
 // size and rotation and keeps the encoded copy in the web's file system. A canvas keeps no image
 // metadata, so a request to keep it gets a copy without.
 import { generateShortId } from '../../values/shortId';
-import type { FileRegistry } from '../fileRegistry';
+import { fileUrlOfLocalPath, type FileRegistry } from '../fileRegistry';
 import { noSuchFileMessage, temporaryFilePath } from '../fileSystem';
 import {
   fitImageSize,
@@ -124,6 +124,14 @@ export const createWebImageResizer = ({
       const path =
         outputPath === undefined ? temporaryFilePath(fileSystem, name) : `${outputPath}/${name}`;
       fileSystem.writeBlob(path, blob);
-      return { uri: path, path, name, size: blob.size, width: box.width, height: box.height };
+      // Like a phone's resizer: the copy's "file://" address beside its plain path.
+      return {
+        uri: fileUrlOfLocalPath(path),
+        path,
+        name,
+        size: blob.size,
+        width: box.width,
+        height: box.height,
+      };
     },
   }) satisfies ImageResizer;
