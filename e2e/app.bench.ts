@@ -102,8 +102,7 @@ if (model === undefined) throw new Error('The seed has no order 1040');
 for (let index = 0; index < ADDED_ORDERS; index += 1) {
   await orders.push({ ...model, Orden_id: String(2000 + index), Status: 'Solicitud' });
 }
-// The status change runs on the browser walks' app page; the first pages on the shipped build.
-await app.signIn();
+// Signed in once on the pages' origin, for every page of the context.
 const account = demoAccount({});
 const signing = await app.context.newPage();
 await signing.goto(
@@ -140,7 +139,7 @@ async function measureFirstPages() {
 async function measureStatusChanges() {
   const page = await app.context.newPage();
   for (let run = 0; run < STATUS_CHANGES; run += 1) {
-    await page.goto(app.served.url);
+    await page.goto(shipped.app);
     await page.getByText(`Id de orden: ${2000 + run}`, { exact: true }).click();
     await page.getByText('Siguiente estatus').click();
     await page.getByText('Deseas marcarlo como', { exact: false }).waitFor();
