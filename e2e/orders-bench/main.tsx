@@ -137,12 +137,10 @@ function CurrentOrders() {
       unsubscribes.push(
         onValue(
           query(orders, equalTo(uid)),
+          // The rows in the order of the record read, as the app's list shows them.
           (snapshot) => {
-            const read: OrderRow[] = [];
-            snapshot.forEach((child) => {
-              read.push(toRow(child.key ?? '', child.val() as Record<string, unknown>));
-            });
-            setRows(read);
+            const read = (snapshot.val() ?? {}) as Record<string, Record<string, unknown>>;
+            setRows(Object.entries(read).map(([key, order]) => toRow(key, order)));
           },
           refused,
         ),
