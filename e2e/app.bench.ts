@@ -1,11 +1,19 @@
 // The app as its users feel it, in the system Chromium on a seeded local backend: the current
-// orders page with 50 orders drawn from navigation start (ours, signed in, read from the
-// database) against a hand-written page of the same controls and texts; and one status change on
-// an order's detail, from the tap on "Confirmar" to the new state drawn, next to a database round
-// trip alone. Prints each figure with its goal.
+// orders page with 50 orders drawn from navigation start against a hand-written page of the same
+// controls and texts; and one status change on an order's detail, from the tap on "Confirmar" to
+// the new state drawn, next to a database round trip alone. Prints each figure with its goal.
+//
+// Both first pages do the same real work before their rows are drawn, in the same signed-in
+// browser context, on the same backend: the app's shipped web entry boots, restores the signed-in
+// restaurant and goes through its start-up to the current orders page, which reads the orders;
+// the hand-written page (e2e/orders-bench) restores the same user with the Firebase modular SDK
+// and reads the same orders path with the same query (ordered by "Negocio id", equal to the uid)
+// live, drawing its rows from what it read. Both are production builds, as shipped.
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { build, preview } from 'vite';
 import { bench, describe } from 'vitest';
-import { serveFixturePage } from './support/fixturePage';
+import { demoAccount } from '../app-definition/seed';
 import { startSeededApp } from './support/seededApp';
 
 const ADDED_ORDERS = 42;
@@ -34,9 +42,58 @@ const firstPageDrawn = (page: Page) =>
     { polling: 'raf', timeout: 30000 },
   );
 
+const VITE_CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+const REPOSITORY = fileURLToPath(new URL('..', import.meta.url));
+const SHIPPED_OUT = fileURLToPath(new URL('../.e2e-tmp/app-bench/', import.meta.url));
+const HAND_WRITTEN = fileURLToPath(new URL('./orders-bench/', import.meta.url));
+
+/**
+ * Builds both pages as the app ships (production React and kit; the test runner's NODE_ENV would
+ * give their development builds) against the backend's ports: the app's own web entry at "/",
+ * with its build orders fetched as their own file, and the hand-written page with its sign-in
+ * page under "/orders-bench/". One origin serves both, so one sign-in holds for both.
+ */
+async function serveShippedPages() {
+  const runnerNodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    const shipped = { configFile: VITE_CONFIG, mode: 'production', logLevel: 'error' } as const;
+    await build({
+      ...shipped,
+      root: REPOSITORY,
+      build: { outDir: SHIPPED_OUT, emptyOutDir: true },
+    });
+    await build({
+      ...shipped,
+      root: HAND_WRITTEN,
+      base: './',
+      build: {
+        outDir: `${SHIPPED_OUT}orders-bench`,
+        emptyOutDir: true,
+        rollupOptions: {
+          input: { page: `${HAND_WRITTEN}index.html`, signIn: `${HAND_WRITTEN}sign-in.html` },
+        },
+      },
+    });
+  } finally {
+    process.env.NODE_ENV = runnerNodeEnv;
+  }
+  const server = await preview({
+    configFile: VITE_CONFIG,
+    root: REPOSITORY,
+    logLevel: 'error',
+    build: { outDir: SHIPPED_OUT },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('the bench pages have no port');
+  const origin = `http://127.0.0.1:${address.port}/`;
+  return { app: origin, handWritten: `${origin}orders-bench/`, close: () => server.close() };
+}
+
 // Bench files get no suite hooks: the backend, the pages and Chromium start here.
 const app = await startSeededApp({ name: 'app-bench' });
-const handWritten = await serveFixturePage('orders-bench');
+const shipped = await serveShippedPages();
 const orders = app.database.ref(`${app.dataRoot}/Pedidos`);
 const model = Object.values(
   ((await orders.get()).val() ?? {}) as Record<string, Record<string, unknown>>,
@@ -45,19 +102,35 @@ if (model === undefined) throw new Error('The seed has no order 1040');
 for (let index = 0; index < ADDED_ORDERS; index += 1) {
   await orders.push({ ...model, Orden_id: String(2000 + index), Status: 'Solicitud' });
 }
-await app.signIn();
+// Signed in once on the pages' origin, for every page of the context.
+const account = demoAccount({});
+const signing = await app.context.newPage();
+await signing.goto(
+  `${shipped.handWritten}sign-in.html?email=${encodeURIComponent(account.email)}&password=${encodeURIComponent(account.password)}`,
+);
+await signing.getByText('signed in', { exact: true }).waitFor();
+await signing.close();
 
 const figures = { ours: [] as number[], theirs: [] as number[], change: [] as number[] };
 const roundTrips: number[] = [];
 
 async function measureFirstPages() {
+  // One unmeasured start of each first: the backend's cold start (its functions' first call) is no
+  // part of a page's figure, and the app's first start saves the member record the database's
+  // rules ask of every reader, as the restaurant's first sign-in in the app did.
+  for (const url of [shipped.app, shipped.handWritten]) {
+    const warming = await app.context.newPage();
+    await warming.goto(url, { waitUntil: 'commit' });
+    await firstPageDrawn(warming);
+    await warming.close();
+  }
   for (let run = 0; run < FIRST_PAGE_RUNS; run += 1) {
     const ours = await app.context.newPage();
-    await ours.goto(app.served.url, { waitUntil: 'commit' });
+    await ours.goto(shipped.app, { waitUntil: 'commit' });
     figures.ours.push(Number(await (await firstPageDrawn(ours)).jsonValue()));
     await ours.close();
-    const theirs = await app.browser.newPage({ viewport: { width: 390, height: 780 } });
-    await theirs.goto(handWritten.url, { waitUntil: 'commit' });
+    const theirs = await app.context.newPage();
+    await theirs.goto(shipped.handWritten, { waitUntil: 'commit' });
     figures.theirs.push(Number(await (await firstPageDrawn(theirs)).jsonValue()));
     await theirs.close();
   }
@@ -66,7 +139,7 @@ async function measureFirstPages() {
 async function measureStatusChanges() {
   const page = await app.context.newPage();
   for (let run = 0; run < STATUS_CHANGES; run += 1) {
-    await page.goto(app.served.url);
+    await page.goto(shipped.app);
     await page.getByText(`Id de orden: ${2000 + run}`, { exact: true }).click();
     await page.getByText('Siguiente estatus').click();
     await page.getByText('Deseas marcarlo como', { exact: false }).waitFor();
@@ -130,7 +203,7 @@ const report = () => {
       `one status change, tap to the new state drawn (median of ${STATUS_CHANGES}): ${median(figures.change).toFixed(1)} ms; database round trip alone: ${median(roundTrips).toFixed(1)} ms`,
     ].join('\n'),
   );
-  void handWritten.close().then(() => app.close());
+  void shipped.close().then(() => app.close());
 };
 
 const options = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };

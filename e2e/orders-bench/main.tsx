@@ -1,12 +1,77 @@
 // The hand-written side of the current orders benchmark: the current orders page written directly
-// with the platform's components, with the same controls and texts as the app's page (a header
-// with the menu icon, the title and the open badge; one card a row with the status icon, the
-// order's number, the client, the status and the time), its rows given at once.
+// with the platform's components and the Firebase modular SDK, doing the work a hand-written app
+// of this page would do before its rows are drawn: it restores the signed-in restaurant from the
+// browser's storage, reads the restaurant's orders live from the database with the same query as
+// the app's current-orders read (the orders ordered by "Negocio id", equal to the user's uid) and
+// the open flag of the badge, and draws one card a row from what it read, with the same controls
+// and texts as the app's page (a header with the menu icon, the title and the open or closed
+// badge; the status mark, the order's number, the client's first name, the status and the time).
+import { initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  connectDatabaseEmulator,
+  equalTo,
+  forceWebSockets,
+  getDatabase,
+  onValue,
+  orderByChild,
+  query,
+  ref,
+} from 'firebase/database';
+import { useEffect, useState } from 'react';
 import { AppRegistry, ScrollView, Text, View } from 'react-native';
+import { readAppIdentity } from '../../src/frame/boot/appIdentity';
+import { firebaseSettingsFromBuild } from '../../src/platform/firebase/settings';
 
-const ROW_COUNT = Number(new URLSearchParams(window.location.search).get('rows') ?? '50');
-const STATUSES = ['Solicitud', 'Preparando', 'Buscando repartidor', 'Listo'] as const;
-const NAMES = ['Ana', 'Luis', 'María'] as const;
+interface OrderRow {
+  key: string;
+  number: string;
+  client: string;
+  status: string;
+  time: string;
+}
+
+const STATUS_COLOURS: Record<string, string> = {
+  Solicitud: '#d7031a',
+  Preparando: '#2d07ed',
+  'Buscando repartidor': '#02c4a6',
+  'Repartidor recolectando': '#f2aa09',
+};
+
+const settings = firebaseSettingsFromBuild();
+const { projectId } = readAppIdentity();
+const app = initializeApp(settings.options);
+const auth = getAuth(app);
+const database = getDatabase(app);
+const backend = settings.localBackend;
+if (backend) {
+  connectAuthEmulator(auth, `http://${backend.host}:${backend.ports.auth}`, {
+    disableWarnings: true,
+  });
+  connectDatabaseEmulator(database, backend.host, backend.ports.database);
+  forceWebSockets();
+}
+const dataRoot = `projects/${projectId}/data`;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** "hh:mm A" of a time in milliseconds, in the device's zone. */
+const clockTime = (value: unknown): string => {
+  if (typeof value !== 'number') return '';
+  const date = new Date(value);
+  const hours = date.getHours();
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  const pad = (part: number) => String(part).padStart(2, '0');
+  return `${pad(twelve)}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+};
+
+const toRow = (key: string, order: Record<string, unknown>): OrderRow => ({
+  key,
+  number: `Id de orden: ${text(order.Orden_id)}`,
+  client: text(order['Cliente name']).split(' ')[0] ?? '',
+  status: text(order.Status),
+  time: clockTime(order['Time pedido']),
+});
 
 const styles = {
   header: {
@@ -18,7 +83,6 @@ const styles = {
   },
   title: { color: '#fff', fontSize: 20, fontWeight: 'bold', marginLeft: 16 },
   badge: {
-    backgroundColor: '#1aa37a',
     paddingVertical: 4,
     paddingHorizontal: 10,
     borderRadius: 12,
@@ -35,31 +99,80 @@ const styles = {
   },
 } as const;
 
-function Row({ index }: { index: number }) {
+function Row({ row }: { row: OrderRow }) {
   return (
     <View style={styles.card}>
-      <View style={{ width: 24, height: 24, backgroundColor: '#c8102e', borderRadius: 4 }} />
-      <Text style={{ fontWeight: 'bold', marginLeft: 8 }}>{`Id de orden: ${2000 + index}`}</Text>
-      <Text style={{ marginLeft: 4 }}>{NAMES[index % NAMES.length]}</Text>
-      <Text style={{ marginLeft: 4, color: '#555' }}>{STATUSES[index % STATUSES.length]}</Text>
-      <Text style={{ marginLeft: 4, color: '#555' }}>12:00 PM</Text>
+      <View
+        style={{
+          width: 24,
+          height: 24,
+          backgroundColor: STATUS_COLOURS[row.status] ?? '#cf0219',
+          borderRadius: 4,
+        }}
+      />
+      <Text style={{ fontWeight: 'bold', marginLeft: 8 }}>{row.number}</Text>
+      <Text style={{ marginLeft: 4 }}>{row.client}</Text>
+      <Text style={{ marginLeft: 4, color: '#555' }}>{row.status}</Text>
+      <Text style={{ marginLeft: 4, color: '#555' }}>{row.time}</Text>
     </View>
   );
 }
 
 function CurrentOrders() {
+  const [rows, setRows] = useState<OrderRow[]>([]);
+  const [isOpen, setIsOpen] = useState<boolean | undefined>();
+  const [failure, setFailure] = useState<string | undefined>();
+  useEffect(() => {
+    let active = true;
+    const unsubscribes: Array<() => void> = [];
+    const refused = (error: Error) => setFailure(`read refused: ${error.message}`);
+    void auth.authStateReady().then(() => {
+      const uid = auth.currentUser?.uid;
+      if (!active) return;
+      if (uid === undefined) {
+        setFailure('nobody is signed in');
+        return;
+      }
+      const orders = query(ref(database, `${dataRoot}/Pedidos`), orderByChild('Negocio id'));
+      unsubscribes.push(
+        onValue(
+          query(orders, equalTo(uid)),
+          // The rows in the order of the record read, as the app's list shows them.
+          (snapshot) => {
+            const read = (snapshot.val() ?? {}) as Record<string, Record<string, unknown>>;
+            setRows(Object.entries(read).map(([key, order]) => toRow(key, order)));
+          },
+          refused,
+        ),
+        onValue(
+          ref(database, `${dataRoot}/Restaurantes/${uid}/Abierto`),
+          (snapshot) => setIsOpen(snapshot.val() === true),
+          refused,
+        ),
+      );
+    });
+    return () => {
+      active = false;
+      unsubscribes.forEach((unsubscribe) => unsubscribe());
+    };
+  }, []);
   return (
     <View style={{ flex: 1, backgroundColor: '#f3f3f3' }}>
       <View style={styles.header}>
         <Text style={{ color: '#fff', fontSize: 24 }}>≡</Text>
         <Text style={styles.title}>Pedidos</Text>
-        <View style={styles.badge}>
-          <Text style={{ color: '#fff', fontSize: 12, fontWeight: 'bold' }}>Abierto</Text>
-        </View>
+        {isOpen === undefined ? null : (
+          <View style={[styles.badge, { backgroundColor: isOpen ? '#1aa37a' : '#d7031a' }]}>
+            <Text style={{ color: '#fff', fontSize: 12, fontWeight: 'bold' }}>
+              {isOpen ? 'Abierto' : 'Cerrado'}
+            </Text>
+          </View>
+        )}
       </View>
+      {failure === undefined ? null : <Text>{failure}</Text>}
       <ScrollView>
-        {Array.from({ length: ROW_COUNT }, (_, index) => (
-          <Row key={index} index={index} />
+        {rows.map((row) => (
+          <Row key={row.key} row={row} />
         ))}
       </ScrollView>
     </View>
