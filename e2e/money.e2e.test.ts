@@ -1,12 +1,13 @@
 // The money pages in Chromium, on a seeded local backend, signed in as the demo restaurant: the
 // balance and the payments, the pay button's check of the seeded payment under review, the
 // payment sheet and the proof page, where a receipt is picked from the gallery (the file chooser)
-// and sent, and the sales page with its figures, week picker and chart. Screenshots go to
-// .e2e-tmp/money-shots/.
+// and sent, the balance reached through the side menu after the products, and the sales page
+// with its figures, week picker and chart. Screenshots go to .e2e-tmp/money-shots/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { pageId } from '../app-definition/src/pages/catalogue';
-import { startSeededApp, type SeededApp } from './support/seededApp';
+import { demoAccount } from '../app-definition/seed';
+import { PHONE_VIEWPORT, startSeededApp, type SeededApp } from './support/seededApp';
 
 const FILES = fileURLToPath(new URL('../.e2e-tmp/money-files/', import.meta.url));
 // A 1x1 PNG, as a receipt photo.
@@ -107,6 +108,43 @@ describe('the money pages', () => {
     // The payment withdrawn before sending shows as cancelled beside the seeded one.
     expect((await payments()).filter((entry) => entry.Status === 'Cancelado')).toHaveLength(2);
     await page.close();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows the balance state when the payments are reached from the products', async () => {
+    // Signed in through the login page in a context of its own, then the side menu to the
+    // products and to the payments: the caption of the balance owed must not keep its placeholder text.
+    await ref('Pedidos Completados/walk-order').set({
+      'Negocio id time': `${app.uid}${Date.now()}`,
+      'Time pedido': Date.now(),
+      'Balance restaurante': -1000,
+    });
+    const fresh = await app.browser.newContext({ viewport: PHONE_VIEWPORT });
+    try {
+      const page = await fresh.newPage();
+      page.on('pageerror', (error) => app.errors.push(`from the products: ${error.message}`));
+      await page.goto(app.served.url);
+      const account = demoAccount({});
+      await page.getByPlaceholder('Correo electrónico').fill(account.email);
+      await page.getByPlaceholder('Contraseña').fill(account.password);
+      await page.getByText('Entrar', { exact: true }).click();
+      await page.getByText('Id de orden: 1040', { exact: true }).waitFor();
+      const menu = async (entry: string) => {
+        await page.mouse.click(29, 26);
+        await page.getByText(entry, { exact: true }).last().click();
+      };
+      await menu('Productos');
+      await page.getByText('Gringa de pastor').waitFor();
+      await page.waitForTimeout(500);
+      await menu('Pagos');
+      await page.getByText('Tu debes').filter({ visible: true }).waitFor({ timeout: 10000 });
+      await expect
+        .poll(() => page.getByText('Tu balance').filter({ visible: true }).count())
+        .toBe(0);
+      await shot(page, '08-balance-after-products');
+    } finally {
+      await fresh.close();
+    }
     expect(app.errors).toEqual([]);
   });
 

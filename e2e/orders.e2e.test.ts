@@ -1,7 +1,8 @@
 // The restaurant's order handling in Chromium, on a seeded local backend: signed in as the demo
 // restaurant, it opens the prepared delivery order from its current orders, moves it on and
 // asks the platform for a courier; then it concludes the ready pick-up order, which leaves the
-// open orders for the history. Screenshots of each step go to .e2e-tmp/orders-shots/.
+// open orders for the history; and the side menu opens the current orders as the only page, so
+// the browser's back stays on them. Screenshots of each step go to .e2e-tmp/orders-shots/.
 import { startSeededApp, type SeededApp } from './support/seededApp';
 
 describe('order handling in the browser', () => {
@@ -90,6 +91,34 @@ describe('order handling in the browser', () => {
     });
     await page.waitForTimeout(500);
     await app.shot(page, '07-concluded');
+    await page.close();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the side menu opens the current orders as the only page: Back stays on them', async () => {
+    const page = await app.open('');
+    await page.getByText('Id de orden: 1040', { exact: true }).waitFor();
+    const menu = async (entry: string) => {
+      await page.mouse.click(29, 26);
+      await page.getByText(entry, { exact: true }).last().click();
+    };
+    // The products, the payments pushed on them, then the current orders from the menu.
+    await menu('Productos');
+    await page.getByText('Gringa de pastor').waitFor();
+    await menu('Pagos');
+    await page.getByText('Nos Pagaste ', { exact: false }).first().waitFor();
+    await menu('Pedidos actuales');
+    const firstOrder = page.getByText('Id de orden: 1040', { exact: true });
+    await firstOrder.filter({ visible: true }).waitFor();
+    // One current orders page is mounted, and the pages left are gone with their texts.
+    await expect.poll(() => firstOrder.count()).toBe(1);
+    expect(await page.getByText('Gringa de pastor').count()).toBe(0);
+    await page.goBack();
+    await page.waitForTimeout(800);
+    await firstOrder.filter({ visible: true }).waitFor();
+    expect(await firstOrder.count()).toBe(1);
+    expect(await page.getByText('Gringa de pastor').count()).toBe(0);
+    await app.shot(page, '08-current-orders-after-back');
     await page.close();
     expect(app.errors).toEqual([]);
   });

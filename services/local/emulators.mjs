@@ -1,7 +1,7 @@
 // The Authentication and Functions emulators of firebase-tools, started through the firebase CLI
 // with the repository's firebase.json, its emulator ports replaced by the settings. The CLI runs in
-// a child process of its own, with a temporary folder of its own, and points the functions at the
-// in-process database and storage through the emulator host variables.
+// a child process (and process group) of its own, with a temporary folder of its own, and points
+// the functions at the in-process database and storage through the emulator host variables.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -98,8 +98,24 @@ export async function startEmulators(
       cwd: REPO_ROOT,
       env: emulatorEnv(settings, { databasePort, storagePort, folder, functionsEnv }),
       stdio: ['ignore', 'pipe', 'pipe'],
+      // A process group of its own: a Ctrl-C or a stop sent to the backend's group must not reach
+      // the function workers the CLI runs. A worker killed under the CLI while it still starts
+      // leaves its call unanswered, and the CLI's clean stop then waits for it; the CLI ends its
+      // workers itself once their calls are answered.
+      detached: true,
     },
   );
+  // Signals the CLI's group: its workers and anything else it left behind.
+  const signalGroup = (signal) => {
+    try {
+      process.kill(-cli.pid, signal);
+    } catch {
+      // The group has already ended.
+    }
+  };
+  // Outside its group, the CLI would outlive a backend that ends without stopping it.
+  const endGroupOnExit = () => signalGroup('SIGKILL');
+  process.once('exit', endGroupOnExit);
   const recent = [];
   let ready = false;
   const readyOrExit = new Promise((resolve, reject) => {
@@ -152,10 +168,12 @@ export async function startEmulators(
   async function stop() {
     if (cli.exitCode === null && cli.signalCode === null) {
       cli.kill('SIGINT');
-      const timer = setTimeout(() => cli.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      const timer = setTimeout(() => signalGroup('SIGKILL'), STOP_TIMEOUT_MS);
       await exited;
       clearTimeout(timer);
     }
+    signalGroup('SIGKILL');
+    process.removeListener('exit', endGroupOnExit);
     removeFiles();
   }
 

@@ -3,7 +3,7 @@
 // whether embedded whole or named by id.
 import { memo, useMemo, type ReactNode } from 'react';
 import { valueIsRecord } from '../values/valueGuards';
-import { useAppStateSelector, useAppStateStore } from '../state/AppStateStoreProvider';
+import { useAppStateSelector } from '../state/AppStateStoreProvider';
 import { appStateSelectControlById } from '../state/appStateSelectors';
 import { controlRecordsDrawAlike } from '../state/flattedControls';
 import type { ControlRecord } from '../state/types';
@@ -24,24 +24,22 @@ export interface ControlRendererProps {
 const selectNothing = (): undefined => undefined;
 
 /**
- * The record to draw for the record given: when the store holds that very record under its id,
- * the store's record from then on, through a subscription of its own that lets pass the updates
- * that only renew embedded children (those draw themselves), so an update of one control redraws
- * that control alone, not the records that embed it. Any other record is drawn as given.
+ * The record to draw for the record given: when the store holds a record under its id, the
+ * store's record, through a subscription of its own that lets pass the updates that only renew
+ * embedded children (those draw themselves), so an update of one control redraws that control
+ * alone, not the records that embed it. Embedders keep the record they drew last and may draw
+ * again with it (for their own change or their parent's), handing down a copy of this control
+ * that is older than the store's: the id, not that copy, says what to draw. A record the store
+ * does not hold is drawn as given.
  */
 const useOwnRecord = (control: ControlRecord | null | undefined) => {
-  const store = useAppStateStore();
   const id = isControlRecord(control) ? control.id : undefined;
-  const follows = useMemo(
-    () => id !== undefined && appStateSelectControlById(id)(store.getState()) === control,
-    [store, id, control],
-  );
   const selector = useMemo(
-    () => (follows && id !== undefined ? appStateSelectControlById(id) : selectNothing),
-    [follows, id],
+    () => (id !== undefined ? appStateSelectControlById(id) : selectNothing),
+    [id],
   );
   const own = useAppStateSelector(selector, controlRecordsDrawAlike);
-  return follows && own !== undefined ? own : control;
+  return own ?? control;
 };
 
 /**

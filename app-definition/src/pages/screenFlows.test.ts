@@ -84,9 +84,12 @@ describe('navigation chains started by events', () => {
       const expected = entry.params === undefined ? undefined : EXPECTED_PARAMS[entry.target];
       if (entry.params !== undefined) expect(expected).toBeDefined();
       expect(top.params ?? {}).toEqual(expected ?? {});
-      // A replace (of either kind) takes the top route's place; a push goes on top.
+      // A push goes on top; a replace of the top takes its place; a replace of the window
+      // leaves the target as the only page.
       if (entry.kind === 'pushWindow') expect(after.slice(0, -1)).toEqual(before);
-      else expect(after.slice(0, -1)).toEqual(before.slice(0, -1));
+      else if (entry.kind === 'replaceTopPage')
+        expect(after.slice(0, -1)).toEqual(before.slice(0, -1));
+      else expect(after).toHaveLength(1);
       expect(screen.menus.sideMenu).toBe(false);
     },
   );

@@ -124,37 +124,65 @@ describe('routing callables: steps', () => {
     expect(routingTypes()).toEqual([A.ROUTING_PUSH, A.ROUTING_REPLACE_TOP]);
   });
 
-  it('"replaceWindow" without a transition pushes and clears at once: same length, target on top', () => {
-    const { run, pageIds, routingTypes } = setUp();
-    run(FUNCTION_IDS.PUSH_WINDOW, { pageTransition: { pageId: 'page_list' } });
-    run(FUNCTION_IDS.REPLACE_WINDOW, { pageTransition: { pageId: 'page_detail' } });
-    expect(routingTypes()).toEqual([
-      A.ROUTING_PUSH,
-      A.ROUTING_PUSH,
-      A.ROUTING_CLEAR_AFTER_REPLACE_ANIMATION,
-    ]);
-    expect(pageIds()).toEqual(['page_home', 'page_detail']);
+  it.each([
+    ['the first page alone', [], 1],
+    ['a page pushed on it', ['page_list'], 2],
+    ['two pages pushed on it', ['page_list', 'page_list'], 3],
+  ])(
+    '"replaceWindow" without a transition pushes and clears at once over %s: the target alone',
+    (_name, pushed, clearings) => {
+      const { run, pageIds, routingTypes, store } = setUp();
+      for (const pageId of pushed) run(FUNCTION_IDS.PUSH_WINDOW, { pageTransition: { pageId } });
+      run(FUNCTION_IDS.REPLACE_WINDOW, {
+        pageTransition: { pageId: 'page_detail', params: { orderId: 'o1' } },
+      });
+      expect(pageIds()).toEqual(['page_detail']);
+      expect(appStateSelectRoutingStack(store.getState())[0].params).toEqual({ orderId: 'o1' });
+      expect(routingTypes()).toEqual([
+        ...pushed.map(() => A.ROUTING_PUSH),
+        A.ROUTING_PUSH,
+        ...Array.from({ length: clearings }, () => A.ROUTING_CLEAR_AFTER_REPLACE_ANIMATION),
+      ]);
+      // A back press on the target stays there.
+      run(FUNCTION_IDS.BACK_SCREEN, {});
+      expect(pageIds()).toEqual(['page_detail']);
+    },
+  );
+
+  it('"replaceWindow" onto its own page leaves one route of it, not two', () => {
+    const { run, pageIds } = setUp();
+    run(FUNCTION_IDS.REPLACE_WINDOW, { pageTransition: { pageId: 'page_list' } });
+    run(FUNCTION_IDS.PUSH_WINDOW, { pageTransition: { pageId: 'page_detail' } });
+    run(FUNCTION_IDS.REPLACE_WINDOW, { pageTransition: { pageId: 'page_list' } });
+    expect(pageIds()).toEqual(['page_list']);
   });
 
-  it('"replaceWindow" with "SlideLeft" and "Fast" clears the page below only once the transition has run', async () => {
+  it('"replaceWindow" with "SlideLeft" and "Fast" clears the pages below only once the transition has run', async () => {
     const { run, pageIds, routingTypes, actions } = setUp();
+    run(FUNCTION_IDS.PUSH_WINDOW, { pageTransition: { pageId: 'page_detail' } });
     run(FUNCTION_IDS.REPLACE_WINDOW, {
       pageTransition: { pageId: 'page_list' },
       transition: 'SlideLeft',
       transitionSpeed: 'Fast',
     });
-    expect(routingTypes()).toEqual([A.ROUTING_PUSH, A.ROUTING_SET_CURRENT_ROUTE_TRANSITION]);
+    expect(routingTypes()).toEqual([
+      A.ROUTING_PUSH,
+      A.ROUTING_PUSH,
+      A.ROUTING_SET_CURRENT_ROUTE_TRANSITION,
+    ]);
     expect(
       actions.find((action) => action.type === A.ROUTING_SET_CURRENT_ROUTE_TRANSITION),
     ).toMatchObject({ payload: { type: 'SlideLeft', speed: 'Fast' } });
-    expect(pageIds()).toEqual(['page_home', 'page_list']);
+    expect(pageIds()).toEqual(['page_home', 'page_detail', 'page_list']);
 
     await vi.advanceTimersByTimeAsync(TRANSITION_SPEED_DURATIONS_MS.Fast - 1);
-    expect(pageIds()).toEqual(['page_home', 'page_list']);
+    expect(pageIds()).toEqual(['page_home', 'page_detail', 'page_list']);
     await vi.advanceTimersByTimeAsync(1);
     expect(routingTypes()).toEqual([
       A.ROUTING_PUSH,
+      A.ROUTING_PUSH,
       A.ROUTING_SET_CURRENT_ROUTE_TRANSITION,
+      A.ROUTING_CLEAR_AFTER_REPLACE_ANIMATION,
       A.ROUTING_CLEAR_AFTER_REPLACE_ANIMATION,
     ]);
     expect(pageIds()).toEqual(['page_list']);

@@ -1,6 +1,6 @@
 // The own steps of "replaceTopPage", "pushWindow" and "replaceWindow". A replace with a
-// transition pushes the target, lets its entry animation play and only then removes the page
-// below it; the removal is made only when the stack still ends with the two routes it means.
+// transition pushes the target, lets its entry animation play and only then clears the pages
+// below it; the clearing is made only when the target is still the top route.
 import { executeTransition } from '../../processor/executeTransition';
 import { AppStateConstants } from '../../state/appStateConstants';
 import { appStateSelectRoutingStack } from '../../state/appStateSelectors';
@@ -25,25 +25,31 @@ export const executePushWindow = (request: RoutingRequest): void => {
   });
 };
 
-/** The keys of the top route and of the route under it, or nothing with fewer than two. */
-const topTwoRouteKeys = (store: AppStateStore): { top: string; below: string } | undefined => {
-  const stack = appStateSelectRoutingStack(store.getState());
-  if (stack.length < 2) return undefined;
-  return { top: stack[stack.length - 1].key, below: stack[stack.length - 2].key };
-};
+/** The key of the top route, or nothing on an empty stack. */
+const topRouteKey = (store: AppStateStore): string | undefined =>
+  appStateSelectRoutingStack(store.getState()).at(-1)?.key;
 
-const stackStillEndsWith = (
-  store: AppStateStore,
-  keys: { top: string; below: string },
-): boolean => {
-  const now = topTwoRouteKeys(store);
-  return now !== undefined && now.top === keys.top && now.below === keys.below;
+/**
+ * Takes the routes under the top one out of the stack, one clearing step (the route just below
+ * the top) at a time, until the top route is the only one. It stops as well when a step leaves
+ * the stack as long as it was, so a store that refuses the step cannot hold it in a loop.
+ */
+const clearRoutesBelowTop = (store: AppStateStore): void => {
+  let length = appStateSelectRoutingStack(store.getState()).length;
+  while (length > 1) {
+    store.dispatch({ type: AppStateConstants.ROUTING_CLEAR_AFTER_REPLACE_ANIMATION });
+    const after = appStateSelectRoutingStack(store.getState()).length;
+    if (after >= length) return;
+    length = after;
+  }
 };
 
 /**
- * Pushes the target page, then removes the page under it: at once without a transition, after
- * the transition's duration with one. When a push or a back press has changed the end of the
- * stack meanwhile, the delayed removal is dropped, so it never removes a route it did not mean.
+ * Pushes the target page, then clears the routes under it, so the target is the only page and
+ * a back press does not leave it (the app's main sections, the account states and the routing
+ * after a sign-in or a sign-out all count on it): at once without a transition, after the
+ * transition's duration with one. When a push or a back press has changed the top of the stack
+ * meanwhile, the delayed clearing is dropped, so it never removes a route it did not mean.
  */
 export const executeReplaceWindow = (request: RoutingRequest): void => {
   const { pageId, store, transition } = request;
@@ -53,17 +59,15 @@ export const executeReplaceWindow = (request: RoutingRequest): void => {
     payload: routePayloadOf({ ...request, pageId }),
   });
   if (transition.type === undefined) {
-    store.dispatch({ type: AppStateConstants.ROUTING_CLEAR_AFTER_REPLACE_ANIMATION });
+    clearRoutesBelowTop(store);
     return;
   }
-  const meant = topTwoRouteKeys(store);
+  const pushed = topRouteKey(store);
   store.dispatch({
     type: AppStateConstants.ROUTING_SET_CURRENT_ROUTE_TRANSITION,
     payload: transition,
   });
   void executeTransition(transition.speed).then(() => {
-    if (meant !== undefined && stackStillEndsWith(store, meant)) {
-      store.dispatch({ type: AppStateConstants.ROUTING_CLEAR_AFTER_REPLACE_ANIMATION });
-    }
+    if (pushed !== undefined && topRouteKey(store) === pushed) clearRoutesBelowTop(store);
   });
 };
