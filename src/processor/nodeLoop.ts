@@ -5,8 +5,10 @@ import type { FunctionNode } from '../state/types';
 import type { FunctionDefinitions } from './nodeTypes';
 import {
   ensureFunctionOutputs,
+  FunctionOutputsListPlan,
   registerFunctionOutput,
-  shareFunctionOutputs,
+  skipFunctionOutput,
+  startListFunctionOutputs,
   type FunctionOutputs,
 } from './functionOutputs';
 import type {
@@ -137,16 +139,28 @@ interface PreparedCaller {
 }
 
 /**
- * The prepared callers of a list, by place (a place not prepared yet is empty): a list is run
- * again and again (an exit, a starter's chain), and looking it up once per run costs less than
- * looking up each of its callers.
+ * What the runs of one list reuse: its prepared callers by place (a place not prepared yet is
+ * empty), and the node id of each place for the outputs map. A list is run again and again (an
+ * exit, a starter's chain), and looking it up once per run costs less than looking up each of its
+ * callers.
  */
-const preparedLists = new WeakMap<readonly unknown[], Array<PreparedCaller | undefined>>();
+interface PreparedList {
+  callers: Array<PreparedCaller | undefined>;
+  outputsPlan: FunctionOutputsListPlan;
+}
 
-const preparedListOf = (callers: readonly unknown[]): Array<PreparedCaller | undefined> => {
+const preparedLists = new WeakMap<readonly unknown[], PreparedList>();
+
+const isCaller = (caller: unknown): caller is FunctionCaller =>
+  valueIsRecord(caller) && typeof caller.callable === 'function';
+
+const preparedListOf = (callers: readonly unknown[]): PreparedList => {
   let prepared = preparedLists.get(callers);
   if (prepared === undefined) {
-    prepared = [];
+    // A place whose caller changes later only misses the cheap registration: the outputs map
+    // checks each place's id as the place registers.
+    const ids = callers.map((caller) => (isCaller(caller) ? String(caller.functionId) : undefined));
+    prepared = { callers: [], outputsPlan: new FunctionOutputsListPlan(ids) };
     preparedLists.set(callers, prepared);
   }
   return prepared;
@@ -297,15 +311,13 @@ const evaluateEntryVarsOf = (
         : null;
   }
   if (run.evaluate !== null) {
-    // The run's evaluator reads the outputs while it answers at once and lets go of them then;
-    // one that has to wait holds them until it settles.
-    const entryVars = run.evaluate(entryVarsObject, outputs, prepared.entryVarsMemo);
-    if (valueIsPromiseLike(entryVars)) shareFunctionOutputs(outputs);
-    return entryVars as MaybePromise<Record<string, unknown>>;
+    return run.evaluate(entryVarsObject, outputs, prepared.entryVarsMemo) as MaybePromise<
+      Record<string, unknown>
+    >;
   }
   const evaluator = run.processor.evaluateVarFactory({
     controlCallerId: run.controlCallerId,
-    lastFunctionsOutputs: shareFunctionOutputs(outputs),
+    lastFunctionsOutputs: outputs,
     eventOutputs: run.eventOutputs,
   });
   if (typeof evaluator.now === 'function') {
@@ -322,7 +334,7 @@ const failNode = (
   error: unknown,
 ): FunctionOutputs => {
   reportNodeFailure(caller, run.processor, error);
-  return outputs;
+  return skipFunctionOutput(outputs);
 };
 
 /** Registers the node's output; the outputs map for the callers after it. */
@@ -341,9 +353,8 @@ const registerResult = (
 };
 
 /**
- * The context of one node run. The outputs and the runner are getters: reading either lets the
- * outputs map out of the loop, so it is marked shared then, and the runner is only made for a
- * callable that asks for it. A copy of a context has to name both (a spread leaves them out).
+ * The context of one node run. The runner is a getter, made only for a callable that asks for it;
+ * a copy of a context has to name it (a spread leaves it out).
  */
 class NodeRunContext implements CallableContext {
   readonly functionId: string;
@@ -356,7 +367,8 @@ class NodeRunContext implements CallableContext {
   readonly eventOutputs: unknown;
   readonly extraFunctionDefinitions: ExtraFunctionDefinitions | undefined;
   readonly moduleDefinition: CallableContext['moduleDefinition'] | undefined;
-  readonly #outputs: FunctionOutputs;
+  /** The outputs as this node sees them: they stay so, however long the context is kept. */
+  readonly lastFunctionsOutputs: FunctionOutputs;
   readonly #run: RunState;
   readonly #logger: Promise<ProcessorFunctionLogger | undefined> | undefined;
   #executeProcesses: ExecuteProcesses | undefined;
@@ -379,20 +391,15 @@ class NodeRunContext implements CallableContext {
     this.eventOutputs = run.eventOutputs;
     this.extraFunctionDefinitions = caller.extraFunctionDefinitions;
     this.moduleDefinition = prepared.moduleDefinition;
-    this.#outputs = outputs;
+    this.lastFunctionsOutputs = outputs;
     this.#run = run;
     this.#logger = logger;
-  }
-
-  /** The outputs as this node sees them. */
-  get lastFunctionsOutputs(): FunctionOutputs {
-    return shareFunctionOutputs(this.#outputs);
   }
 
   /** The runner bound to this node's run: the same one on every read. */
   get executeProcesses(): ExecuteProcesses {
     if (this.#executeProcesses === undefined) {
-      const outputs = shareFunctionOutputs(this.#outputs);
+      const outputs = this.lastFunctionsOutputs;
       const run = this.#run;
       const executeProcesses: ExecuteProcesses = (outputId, callers, output) =>
         runListFrom(run, outputs, outputId, callers, output);
@@ -441,7 +448,7 @@ const callWithEntryVars = (
  */
 const runCaller = (
   caller: FunctionCaller,
-  list: Array<PreparedCaller | undefined>,
+  list: PreparedList,
   index: number,
   outputs: FunctionOutputs,
   run: RunState,
@@ -449,7 +456,7 @@ const runCaller = (
   let prepared: PreparedCaller;
   let entryVars: MaybePromise<Record<string, unknown>>;
   try {
-    prepared = preparedOf(caller, list, index);
+    prepared = preparedOf(caller, list.callers, index);
     entryVars = evaluateEntryVarsOf(prepared, outputs, run);
   } catch (error) {
     return failNode(caller, outputs, run, error);
@@ -481,8 +488,11 @@ const runList = (
   const prepared = preparedListOf(callers);
   for (let index = start; index < callers.length; index += 1) {
     const caller = callers[index];
-    if (!valueIsRecord(caller) || typeof caller.callable !== 'function') continue;
-    const next = runCaller(caller as unknown as FunctionCaller, prepared, index, outputs, run);
+    if (!isCaller(caller)) {
+      outputs = skipFunctionOutput(outputs);
+      continue;
+    }
+    const next = runCaller(caller, prepared, index, outputs, run);
     if (valueIsPromiseLike(next)) {
       return Promise.resolve(next).then((settled) => runList(callers, index + 1, settled, run));
     }
@@ -502,11 +512,9 @@ const runListFrom = (
   output: unknown,
 ): Promise<void> => {
   if (!valueIsArray(callers) || callers.length === 0) return COMPLETED;
-  // The given map is held by the runner's maker too: it is never written in place.
-  let outputs = shareFunctionOutputs(ensureFunctionOutputs(lastFunctionsOutputs));
-  if (typeof outputId === 'string' && outputId !== '') {
-    outputs = registerFunctionOutput(outputs, outputId, output);
-  }
+  let given = ensureFunctionOutputs(lastFunctionsOutputs);
+  if (typeof outputId === 'string' && outputId !== '') given = given.set(outputId, output);
+  const outputs = startListFunctionOutputs(given, preparedListOf(callers).outputsPlan);
   if (nestedListsAtOnce >= MAX_NESTED_LISTS_AT_ONCE) {
     const from = outputs;
     return COMPLETED.then(() => runList(callers, 0, from, run));
@@ -535,8 +543,8 @@ export const executeProcessesFactory = ({
   lastFunctionsOutputs,
 }: ExecuteProcessesContext): ExecuteProcesses => {
   const run: RunState = { store, processor, controlCallerId, eventOutputs };
-  const outputs = shareFunctionOutputs(lastFunctionsOutputs);
-  return (outputId, callers, output) => runListFrom(run, outputs, outputId, callers, output);
+  return (outputId, callers, output) =>
+    runListFrom(run, lastFunctionsOutputs, outputId, callers, output);
 };
 
 /**

@@ -2,7 +2,7 @@
 // processor and its root, and the run in progress. It keeps nothing between calls.
 import { v1 as uuidV1 } from 'uuid';
 import { ENTRY_VAR_SOURCE, type EntryVarSource } from '../entryVarSource';
-import { ensureFunctionOutputs } from '../functionOutputs';
+import { ensureFunctionOutputs, FunctionOutputReader } from '../functionOutputs';
 import type {
   EntryVarsMemo,
   EvaluateVarFactory,
@@ -253,7 +253,8 @@ const planStep = (entryVar: unknown): PlannedStep => {
         !valueIsRecord(subAtribute) &&
         !valueIsArray(subAtribute));
     if (readsWhole && typeof functionId === 'string' && functionId !== '') {
-      return (scope) => scope.lastFunctionsOutputs.get(functionId);
+      const reader = new FunctionOutputReader(functionId);
+      return (scope) => reader.read(scope.lastFunctionsOutputs);
     }
   }
   return (scope) => resolver(entryVar, scope);
