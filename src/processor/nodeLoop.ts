@@ -152,7 +152,10 @@ interface PreparedList {
 const preparedLists = new WeakMap<readonly unknown[], PreparedList>();
 
 const isCaller = (caller: unknown): caller is FunctionCaller =>
-  valueIsRecord(caller) && typeof caller.callable === 'function';
+  typeof caller === 'object' &&
+  caller !== null &&
+  !Array.isArray(caller) &&
+  typeof (caller as Partial<FunctionCaller>).callable === 'function';
 
 const preparedListOf = (callers: readonly unknown[]): PreparedList => {
   let prepared = preparedLists.get(callers);
@@ -412,14 +415,17 @@ class NodeRunContext implements CallableContext {
   }
 }
 
-/** Calls the node's callable with its resolved entry vars; the outputs after it, or a promise. */
+/**
+ * Calls the node's callable with its resolved entry vars; the outputs after it, or a promise of
+ * them (a promise of this realm's own, whatever the callable gave).
+ */
 const callWithEntryVars = (
   caller: FunctionCaller,
   prepared: PreparedCaller,
   outputs: FunctionOutputs,
   run: RunState,
   entryVars: Record<string, unknown>,
-): MaybePromise<FunctionOutputs> => {
+): FunctionOutputs | Promise<FunctionOutputs> => {
   let logger: Promise<ProcessorFunctionLogger | undefined> | undefined;
   let result: unknown;
   try {
@@ -452,7 +458,7 @@ const runCaller = (
   index: number,
   outputs: FunctionOutputs,
   run: RunState,
-): MaybePromise<FunctionOutputs> => {
+): FunctionOutputs | Promise<FunctionOutputs> => {
   let prepared: PreparedCaller;
   let entryVars: MaybePromise<Record<string, unknown>>;
   try {
@@ -493,8 +499,8 @@ const runList = (
       continue;
     }
     const next = runCaller(caller, prepared, index, outputs, run);
-    if (valueIsPromiseLike(next)) {
-      return Promise.resolve(next).then((settled) => runList(callers, index + 1, settled, run));
+    if (next instanceof Promise) {
+      return next.then((settled) => runList(callers, index + 1, settled, run));
     }
     outputs = next;
   }

@@ -39,12 +39,18 @@ import {
   resolveListInstructions,
   resolveUpdatesDb,
 } from './databaseSources';
-import { maybeAll, maybeThen, maybeToPromise, valueIsPromiseLike } from '../../values/maybePromise';
+import {
+  maybeAll,
+  maybeThen,
+  maybeToPromise,
+  valueIsPromiseLike,
+  type MaybePromise,
+} from '../../values/maybePromise';
 import type { FunctionOutputs } from '../functionOutputs';
 import {
-  evaluateEntriesNow,
   evaluateObjectOfEntryVars,
   evaluateObjectOfEntryVarsNow,
+  settleEntriesLater,
 } from './evaluateObjectOfEntryVars';
 import type {
   EvaluateEntryVar,
@@ -52,7 +58,7 @@ import type {
   EvaluatorServices,
   SourceResolver,
 } from './evaluatorScope';
-import { ownField } from './ownFields';
+import { ownField, setOwnMember } from './ownFields';
 import { resolveCallable, resolveComputeFunction } from './subGraphSources';
 import {
   resolveAppRuntimeData,
@@ -221,12 +227,38 @@ type PlannedStep = (scope: EvaluatorScope) => unknown;
 class EntryVarsPlan {
   /** The value of the key at `index`: what `resolveEntryVar` gives for its entry var. */
   readonly evaluateAt: (scope: EvaluatorScope, index: number) => unknown;
+  /** Without a "__proto__" key, a plain assignment makes each member an own one. */
+  readonly #assigns: boolean;
 
   constructor(
     readonly keys: readonly string[],
-    steps: readonly PlannedStep[],
+    readonly steps: readonly PlannedStep[],
   ) {
     this.evaluateAt = (scope, index) => steps[index](scope);
+    this.#assigns = !keys.includes('__proto__');
+  }
+
+  /**
+   * The record, answered like `evaluateEntriesNow` over `evaluateAt`: the loop is its own so that
+   * its calls of the steps are not shared with every other record's loop (a node's run calls it).
+   */
+  evaluate(scope: EvaluatorScope): MaybePromise<Record<string, unknown>> {
+    const { keys, steps } = this;
+    const result: Record<string, unknown> = {};
+    for (let index = 0; index < keys.length; index += 1) {
+      let value: unknown;
+      try {
+        value = steps[index](scope);
+      } catch (error) {
+        return settleEntriesLater(keys, this.evaluateAt, scope, index, result, error);
+      }
+      if (valueIsPromiseLike(value)) {
+        return settleEntriesLater(keys, this.evaluateAt, scope, index, result, undefined, value);
+      }
+      if (this.#assigns) result[keys[index]] = value;
+      else setOwnMember(result, keys[index], value);
+    }
+    return result;
   }
 }
 
@@ -332,7 +364,7 @@ export const evaluateVarFactoryWithProcessor = (
           free = undefined;
           scope.lastFunctionsOutputs = lastFunctionsOutputs;
           const plan = entryVarsPlanOf(entryVarsObject, memo);
-          const entryVars = evaluateEntriesNow(plan.keys, plan.evaluateAt, scope);
+          const entryVars = plan.evaluate(scope);
           if (!valueIsPromiseLike(entryVars)) free = scope;
           return entryVars;
         };

@@ -77,10 +77,10 @@ export const evaluateEntriesNow = <C>(
     try {
       value = evaluateAt(context, index);
     } catch (error) {
-      return settleLater(keys, evaluateAt, context, index, result, error);
+      return settleEntriesLater(keys, evaluateAt, context, index, result, error);
     }
     if (valueIsPromiseLike(value)) {
-      return settleLater(keys, evaluateAt, context, index, result, undefined, value);
+      return settleEntriesLater(keys, evaluateAt, context, index, result, undefined, value);
     }
     setOwnMember(result, keys[index], value);
   }
@@ -91,7 +91,7 @@ export const evaluateEntriesNow = <C>(
  * The rest of `evaluateEntriesNow` once the value at `index` failed or has to wait: the values
  * after it are started too, and everything settles like `Promise.all`.
  */
-const settleLater = <C>(
+export const settleEntriesLater = <C>(
   keys: readonly string[],
   evaluateAt: (context: C, index: number) => unknown,
   context: C,
