@@ -304,7 +304,7 @@ const evaluateEntryVarsOf = (
   prepared: PreparedCaller,
   outputs: FunctionOutputs,
   run: RunState,
-): MaybePromise<Record<string, unknown>> => {
+): Record<string, unknown> | Promise<Record<string, unknown>> => {
   const { entryVarsObject } = prepared;
   if (run.evaluate === undefined) {
     const { forRun } = run.processor.evaluateVarFactory;
@@ -314,9 +314,7 @@ const evaluateEntryVarsOf = (
         : null;
   }
   if (run.evaluate !== null) {
-    return run.evaluate(entryVarsObject, outputs, prepared.entryVarsMemo) as MaybePromise<
-      Record<string, unknown>
-    >;
+    return run.evaluate(entryVarsObject, outputs, prepared.entryVarsMemo);
   }
   const evaluator = run.processor.evaluateVarFactory({
     controlCallerId: run.controlCallerId,
@@ -460,17 +458,17 @@ const runCaller = (
   run: RunState,
 ): FunctionOutputs | Promise<FunctionOutputs> => {
   let prepared: PreparedCaller;
-  let entryVars: MaybePromise<Record<string, unknown>>;
+  let entryVars: Record<string, unknown> | Promise<Record<string, unknown>>;
   try {
     prepared = preparedOf(caller, list.callers, index);
     entryVars = evaluateEntryVarsOf(prepared, outputs, run);
   } catch (error) {
     return failNode(caller, outputs, run, error);
   }
-  if (!valueIsPromiseLike(entryVars)) {
+  if (!(entryVars instanceof Promise)) {
     return callWithEntryVars(caller, prepared, outputs, run, entryVars);
   }
-  return Promise.resolve(entryVars).then(
+  return entryVars.then(
     (settled) => callWithEntryVars(caller, prepared, outputs, run, settled),
     (error: unknown) => failNode(caller, outputs, run, error),
   );

@@ -39,13 +39,7 @@ import {
   resolveListInstructions,
   resolveUpdatesDb,
 } from './databaseSources';
-import {
-  maybeAll,
-  maybeThen,
-  maybeToPromise,
-  valueIsPromiseLike,
-  type MaybePromise,
-} from '../../values/maybePromise';
+import { maybeAll, maybeThen, maybeToPromise, valueIsPromiseLike } from '../../values/maybePromise';
 import type { FunctionOutputs } from '../functionOutputs';
 import {
   evaluateObjectOfEntryVars,
@@ -242,7 +236,7 @@ class EntryVarsPlan {
    * The record, answered like `evaluateEntriesNow` over `evaluateAt`: the loop is its own so that
    * its calls of the steps are not shared with every other record's loop (a node's run calls it).
    */
-  evaluate(scope: EvaluatorScope): MaybePromise<Record<string, unknown>> {
+  evaluate(scope: EvaluatorScope): Record<string, unknown> | Promise<Record<string, unknown>> {
     const { keys, steps } = this;
     const result: Record<string, unknown> = {};
     for (let index = 0; index < keys.length; index += 1) {
@@ -359,13 +353,13 @@ export const evaluateVarFactoryWithProcessor = (
           entryVarsObject: unknown,
           lastFunctionsOutputs: FunctionOutputs,
           memo?: EntryVarsMemo,
-        ): unknown => {
+        ): Record<string, unknown> | Promise<Record<string, unknown>> => {
           const scope = free ?? makeScope(controlCallerId, lastFunctionsOutputs, eventOutputs);
           free = undefined;
           scope.lastFunctionsOutputs = lastFunctionsOutputs;
           const plan = entryVarsPlanOf(entryVarsObject, memo);
           const entryVars = plan.evaluate(scope);
-          if (!valueIsPromiseLike(entryVars)) free = scope;
+          if (!(entryVars instanceof Promise)) free = scope;
           return entryVars;
         };
       },
