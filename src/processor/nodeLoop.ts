@@ -125,15 +125,16 @@ const prepareCallbacks = (caller: FunctionCaller): FunctionCallbacks => {
   return callbacks;
 };
 
-/** What a node's runs read of it, worked out once per caller and function nodes. */
-interface PreparedCaller {
+/**
+ * What a node's runs read of it, worked out once per caller and function nodes. It is also the
+ * evaluator's memo of the node's entry vars, which are fixed with it.
+ */
+interface PreparedCaller extends EntryVarsMemo {
   caller: FunctionCaller;
   functions: unknown;
   callbacks: FunctionCallbacks;
   callbacksDefinition: CallableContext['callbacksDefinition'];
   entryVarsObject: unknown;
-  /** What the evaluator works out once from `entryVarsObject`. */
-  entryVarsMemo: EntryVarsMemo;
   moduleDefinition: CallableContext['moduleDefinition'] | undefined;
   isDebugged: boolean;
 }
@@ -191,7 +192,7 @@ const preparedOf = (
       ? (definition as CallableContext['callbacksDefinition'])
       : {},
     entryVarsObject: getOwnValue(caller.node, 'entryVars'),
-    entryVarsMemo: {},
+    evaluatorPlan: undefined,
     moduleDefinition: getOwnValue(caller.node, 'moduleDefinition') as
       CallableContext['moduleDefinition'] | undefined,
     isDebugged: getOwnValue(caller.node, 'executionStatus') === EXECUTION_STATUS.DEBUGGING,
@@ -314,7 +315,7 @@ const evaluateEntryVarsOf = (
         : null;
   }
   if (run.evaluate !== null) {
-    return run.evaluate(entryVarsObject, outputs, prepared.entryVarsMemo);
+    return run.evaluate(entryVarsObject, outputs, prepared);
   }
   const evaluator = run.processor.evaluateVarFactory({
     controlCallerId: run.controlCallerId,

@@ -215,7 +215,11 @@ const resolveEntryVar = (entryVar: unknown, scope: EvaluatorScope): unknown => {
   return resolver(entryVar, scope);
 };
 
-type PlannedStep = (scope: EvaluatorScope) => unknown;
+/** A step of a plan: a resolution, or for an earlier output read whole, its planned read. */
+type PlannedStep = ((scope: EvaluatorScope) => unknown) | FunctionOutputReader;
+
+const runStep = (step: PlannedStep, scope: EvaluatorScope): unknown =>
+  step instanceof FunctionOutputReader ? step.read(scope.lastFunctionsOutputs) : step(scope);
 
 /** How a record of entry vars resolves, worked out once per record: its keys and their steps. */
 class EntryVarsPlan {
@@ -228,7 +232,7 @@ class EntryVarsPlan {
     readonly keys: readonly string[],
     readonly steps: readonly PlannedStep[],
   ) {
-    this.evaluateAt = (scope, index) => steps[index](scope);
+    this.evaluateAt = (scope, index) => runStep(steps[index], scope);
     this.#assigns = !keys.includes('__proto__');
   }
 
@@ -242,7 +246,7 @@ class EntryVarsPlan {
     for (let index = 0; index < keys.length; index += 1) {
       let value: unknown;
       try {
-        value = steps[index](scope);
+        value = runStep(steps[index], scope);
       } catch (error) {
         return settleEntriesLater(keys, this.evaluateAt, scope, index, result, error);
       }
@@ -279,8 +283,7 @@ const planStep = (entryVar: unknown): PlannedStep => {
         !valueIsRecord(subAtribute) &&
         !valueIsArray(subAtribute));
     if (readsWhole && typeof functionId === 'string' && functionId !== '') {
-      const reader = new FunctionOutputReader(functionId);
-      return (scope) => reader.read(scope.lastFunctionsOutputs);
+      return new FunctionOutputReader(functionId);
     }
   }
   return (scope) => resolver(entryVar, scope);
