@@ -154,6 +154,8 @@ class ListRun {
   /** The trie of everything the first `foldedLength` places see, once made. */
   folded: PersistentMap<unknown> | undefined;
   foldedLength = 0;
+  /** Folds of shorter maps asked for later (an exit of a kept context, run again and again). */
+  earlierFolds: Map<number, PersistentMap<unknown>> | undefined;
 
   constructor(
     readonly plan: FunctionOutputsListPlan,
@@ -263,6 +265,8 @@ const foldOf = (outputs: FunctionOutputs): PersistentMap<unknown> => {
   const run = ListFunctionOutputs.runOf(outputs as ListFunctionOutputs);
   const length = ListFunctionOutputs.lengthOf(outputs as ListFunctionOutputs);
   if (run.folded !== undefined && run.foldedLength === length) return run.folded;
+  const earlier = run.earlierFolds?.get(length);
+  if (earlier !== undefined) return earlier;
   const grows = run.folded !== undefined && run.foldedLength < length;
   let map = grows ? (run.folded as PersistentMap<unknown>) : foldOf(run.below);
   // A new token: the folds handed out before are never changed by this one.
@@ -277,6 +281,9 @@ const foldOf = (outputs: FunctionOutputs): PersistentMap<unknown> => {
   if (run.folded === undefined || run.foldedLength < length) {
     run.folded = map;
     run.foldedLength = length;
+  } else {
+    run.earlierFolds ??= new Map();
+    run.earlierFolds.set(length, map);
   }
   return map;
 };
