@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   createEmptyFunctionOutputs,
   ensureFunctionOutputs,
+  FunctionOutputReader,
+  FunctionOutputsListPlan,
   registerFunctionOutput,
   shareFunctionOutputs,
+  skipFunctionOutput,
+  startListFunctionOutputs,
   valueIsFunctionOutputs,
   type FunctionOutputs,
   writeFunctionOutputToRegistry,
@@ -132,5 +136,133 @@ describe("the node loop's registrations", () => {
       2,
       3,
     ]);
+  });
+});
+
+describe("the node loop's list maps", () => {
+  const choices = (seed: number) => () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return seed / 2 ** 32;
+  };
+  const IDS = ['func_a', 'func_b', 'func_c', 'func_d', 'func_e'];
+
+  interface Kept {
+    outputs: FunctionOutputs;
+    expected: Map<string, unknown>;
+  }
+
+  const expectSame = ({ outputs, expected }: Kept) => {
+    const sorted = (entries: Array<[string, unknown]>) =>
+      [...entries].sort(([first], [second]) => first.localeCompare(second));
+    expect(sorted(outputs.entries())).toEqual(sorted([...expected.entries()]));
+    expect(outputs.size).toBe(expected.size);
+    for (const id of [...IDS, 'func_never']) {
+      expect([id, outputs.get(id), outputs.has(id)]).toEqual([
+        id,
+        expected.get(id),
+        expected.has(id),
+      ]);
+    }
+  };
+
+  it('keep every map as it was when handed out, whatever is written after it', () => {
+    const next = choices(11);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+    const kept: Kept[] = [{ outputs: createEmptyFunctionOutputs(), expected: new Map() }];
+    let written = 0;
+    for (let round = 0; round < 300; round += 1) {
+      const from = pick(kept);
+      if (next() < 0.3) {
+        // A write from any map, the newest of its list or not: an exit's output, a public set.
+        const id = pick(IDS);
+        written += 1;
+        kept.push({
+          outputs: from.outputs.set(id, written),
+          expected: new Map(from.expected).set(id, written),
+        });
+        continue;
+      }
+      // A run of a list over the map: places without a caller hold no id.
+      const ids = Array.from({ length: 1 + Math.floor(next() * 8) }, () =>
+        next() < 0.15 ? undefined : pick(IDS),
+      );
+      let outputs = startListFunctionOutputs(from.outputs, new FunctionOutputsListPlan(ids));
+      let expected = new Map(from.expected);
+      ids.forEach((id) => {
+        if (id === undefined || next() < 0.2) {
+          outputs = skipFunctionOutput(outputs);
+        } else {
+          written += 1;
+          outputs = registerFunctionOutput(outputs, id, next() < 0.1 ? undefined : written);
+          expected = new Map(expected).set(id, outputs.get(id));
+        }
+        if (next() < 0.4) kept.push({ outputs, expected });
+      });
+    }
+    expect(kept.length).toBeGreaterThan(300);
+    kept.forEach(expectSame);
+  });
+
+  it('read a registered output, then an earlier place of the same id, then the map below', () => {
+    const below = createEmptyFunctionOutputs().set('func_a', 'below');
+    const plan = new FunctionOutputsListPlan(['func_a', 'func_b', 'func_a', undefined, 'func_a']);
+    const start = startListFunctionOutputs(below, plan);
+    const first = registerFunctionOutput(start, 'func_a', 'first');
+    const second = registerFunctionOutput(first, 'func_b', 'b');
+    // The second func_a fails and the place without a caller registers nothing either.
+    const third = skipFunctionOutput(skipFunctionOutput(second));
+    const last = registerFunctionOutput(third, 'func_a', 'last');
+    const readers = [new FunctionOutputReader('func_a'), new FunctionOutputReader('func_b')];
+    const read = (outputs: FunctionOutputs) => readers.map((reader) => reader.read(outputs));
+    expect([read(start), read(first), read(third), read(last)]).toEqual([
+      ['below', undefined],
+      ['first', undefined],
+      ['first', 'b'],
+      ['last', 'b'],
+    ]);
+    // A read planned for one list reads any other map as well.
+    expect(read(below.set('func_b', 2))).toEqual(['below', 2]);
+  });
+
+  it('take a registration the list did not plan, or a second one from one map, as a write', () => {
+    const start = startListFunctionOutputs(
+      createEmptyFunctionOutputs(),
+      new FunctionOutputsListPlan(['func_a', 'func_b']),
+    );
+    const unplanned = registerFunctionOutput(start, 'func_z', 1);
+    const after = registerFunctionOutput(unplanned, 'func_b', 2);
+    expect([after.get('func_z'), after.get('func_b'), after.size, start.size]).toEqual([
+      1, 2, 2, 0,
+    ]);
+    const first = registerFunctionOutput(start, 'func_a', 'first');
+    const again = registerFunctionOutput(start, 'func_a', 'again');
+    const next = registerFunctionOutput(first, 'func_b', 'b');
+    expect([
+      first.get('func_a'),
+      again.get('func_a'),
+      next.get('func_a'),
+      again.has('func_b'),
+    ]).toEqual(['first', 'again', 'first', false]);
+  });
+
+  it('stack lists deep inside one another and still read what lies at the bottom', () => {
+    const foreign = new Map<string, unknown>([['func_foreign', 'kept elsewhere']]);
+    let outputs = ensureFunctionOutputs(foreign).set('func_bottom', 0);
+    const expected = new Map<string, unknown>([['func_bottom', 0]]);
+    for (let depth = 1; depth <= 100; depth += 1) {
+      const id = `func_${depth}`;
+      outputs = startListFunctionOutputs(outputs, new FunctionOutputsListPlan([id]));
+      outputs = registerFunctionOutput(outputs, id, depth);
+      expected.set(id, depth);
+    }
+    expect([
+      outputs.get('func_bottom'),
+      outputs.get('func_50'),
+      outputs.get('func_foreign'),
+    ]).toEqual([0, 50, 'kept elsewhere']);
+    expect(outputs.has('func_foreign')).toBe(true);
+    // Outputs kept elsewhere are read through, but are not this map's own entries.
+    expect(new Map(outputs.entries())).toEqual(expected);
+    expect(outputs.set('func_top', 1).get('func_foreign')).toBe('kept elsewhere');
   });
 });

@@ -1,13 +1,15 @@
 // The outputs of one run: node id to that node's last output. Every registration gives a new map
-// and leaves the old one as it was, because earlier maps stay in use by the exits and lists that
-// hold them. The map is a persistent hash trie, so a write copies one path of at most seven small
-// nodes and shares everything else, whatever the map's size.
+// and leaves the old one as it was, because earlier maps stay in use by the exits, lists and kept
+// contexts that hold them, for as long as they like.
 //
-// The node loop registers an output on a map nobody else has seen yet with
-// `registerFunctionOutput`, which changes the trie's newest branches in place instead of copying
-// them. Every way a map leaves the loop (a callable reading it, a runner or sub-graph holding it,
-// any public write) first marks it shared with `shareFunctionOutputs`, and a shared map, like
-// every map it was made from, never changes again.
+// Two kinds of map do this. The general one is a persistent hash trie: a write copies one path of
+// at most seven small nodes and shares everything else, whatever the map's size. The node loop's
+// own is cheaper: a list of callers keeps, once per list, which node id each place holds, and one
+// run of the list appends each node's output (or a mark that it registered nothing) to an array
+// by place. The map a node sees is that array's first places over the map the list started from,
+// so a registration is one append, and a read planned for one place of one list is an array read.
+// Anything else written on such a map (an exit's output, a public write) goes to a trie made of
+// it once and grown from there, so the writes of a whole run are folded at most once.
 import {
   persistentMapEmpty,
   persistentMapEntries,
@@ -39,47 +41,28 @@ interface OutputsFallback {
 }
 
 /**
- * The maps of this kind. A class for its private mark (a look-alike such as a mutable Map is never
+ * The general maps. A class for its private mark (a look-alike such as a mutable Map is never
  * taken for one) and its shared methods: a write makes one small object besides the trie path.
  */
 class PersistentFunctionOutputs implements FunctionOutputs {
   readonly #entries: PersistentMap<unknown>;
   readonly #fallback: OutputsFallback | undefined;
-  /** While the node loop alone holds the map: the token its next write changes branches under. */
-  #edit: PersistentMapEdit | undefined;
 
-  constructor(
-    entries: PersistentMap<unknown>,
-    fallback?: OutputsFallback,
-    edit?: PersistentMapEdit,
-  ) {
+  constructor(entries: PersistentMap<unknown>, fallback?: OutputsFallback) {
     this.#entries = entries;
     this.#fallback = fallback;
-    this.#edit = edit;
   }
 
   static holds(value: object): boolean {
     return #entries in value;
   }
 
-  static share(outputs: PersistentFunctionOutputs): void {
-    outputs.#edit = undefined;
+  static entriesOf(outputs: PersistentFunctionOutputs): PersistentMap<unknown> {
+    return outputs.#entries;
   }
 
-  /** The loop's write: in place under the map's token, or a copy under a new one. */
-  static register(
-    outputs: PersistentFunctionOutputs,
-    functionId: string,
-    output: unknown,
-  ): PersistentFunctionOutputs {
-    const edit = outputs.#edit ?? new PersistentMapEdit();
-    // The token moves on to the new map: the old one is never written in place again.
-    outputs.#edit = undefined;
-    return new PersistentFunctionOutputs(
-      persistentMapSetWithin(outputs.#entries, String(functionId), output, edit),
-      outputs.#fallback,
-      edit,
-    );
+  static fallbackOf(outputs: PersistentFunctionOutputs): OutputsFallback | undefined {
+    return outputs.#fallback;
   }
 
   get size(): number {
@@ -105,12 +88,9 @@ class PersistentFunctionOutputs implements FunctionOutputs {
   }
 
   set(functionId: string, output: unknown): FunctionOutputs {
-    // The new map shares branches with this one: neither may change in place from now on.
-    this.#edit = undefined;
-    const key = String(functionId);
     // Even the very same value makes a new map: a write always registers the id.
     return new PersistentFunctionOutputs(
-      persistentMapSetAlways(this.#entries, key, output),
+      persistentMapSetAlways(this.#entries, String(functionId), output),
       this.#fallback,
     );
   }
@@ -119,6 +99,204 @@ class PersistentFunctionOutputs implements FunctionOutputs {
     return persistentMapEntries(this.#entries);
   }
 }
+
+/** The end of a chain of places. */
+const NO_PLACE = -1;
+
+/**
+ * Which node id each place of a list of callers holds, worked out once per list: a place that
+ * runs nothing holds none. Places of the same id are chained, the later to the earlier.
+ */
+export class FunctionOutputsListPlan {
+  readonly #ids: ReadonlyArray<string | undefined>;
+  readonly #earlier: Int32Array;
+  readonly #last = new Map<string, number>();
+
+  constructor(ids: ReadonlyArray<string | undefined>) {
+    this.#ids = ids;
+    this.#earlier = new Int32Array(ids.length);
+    for (let place = 0; place < ids.length; place += 1) {
+      const id = ids[place];
+      if (id === undefined) {
+        this.#earlier[place] = NO_PLACE;
+        continue;
+      }
+      this.#earlier[place] = this.#last.get(id) ?? NO_PLACE;
+      this.#last.set(id, place);
+    }
+  }
+
+  static idAt(plan: FunctionOutputsListPlan, place: number): string | undefined {
+    return plan.#ids[place];
+  }
+
+  static earlierOf(plan: FunctionOutputsListPlan, place: number): number {
+    return plan.#earlier[place];
+  }
+
+  /** The last place before `length` that holds the id, or `NO_PLACE`. */
+  static lastBefore(plan: FunctionOutputsListPlan, id: string, length: number): number {
+    let place = plan.#last.get(id) ?? NO_PLACE;
+    while (place >= length) place = plan.#earlier[place];
+    return place;
+  }
+}
+
+/** What a place holds when its node registered nothing (it failed, or was no caller). */
+const NOTHING_REGISTERED: unique symbol = Symbol('nothing registered');
+
+/** Lists run inside lists (exits without an output) stacked deeper than this start on a trie. */
+const MAX_LISTS_BELOW = 32;
+
+/** One run of a list: the outputs by place so far, over the map the list started from. */
+class ListRun {
+  readonly outputs: unknown[] = [];
+  /** The trie of everything the first `foldedLength` places see, once made. */
+  folded: PersistentMap<unknown> | undefined;
+  foldedLength = 0;
+  /** Folds of shorter maps asked for later (an exit of a kept context, run again and again). */
+  earlierFolds: Map<number, PersistentMap<unknown>> | undefined;
+
+  constructor(
+    readonly plan: FunctionOutputsListPlan,
+    readonly below: FunctionOutputs,
+    /** How many list runs lie below this one. */
+    readonly depth: number,
+  ) {}
+}
+
+/**
+ * A map of the node loop: what the first `length` places of one list run registered, over the
+ * map below the run. Planned reads go through a `FunctionOutputReader`.
+ */
+class ListFunctionOutputs implements FunctionOutputs {
+  readonly #run: ListRun;
+  readonly #length: number;
+
+  constructor(run: ListRun, length: number) {
+    this.#run = run;
+    this.#length = length;
+  }
+
+  static holds(value: object): boolean {
+    return #run in value;
+  }
+
+  static runOf(outputs: ListFunctionOutputs): ListRun {
+    return outputs.#run;
+  }
+
+  static lengthOf(outputs: ListFunctionOutputs): number {
+    return outputs.#length;
+  }
+
+  /** The map one place longer, when this map is its run's newest and the place holds the id. */
+  static append(outputs: ListFunctionOutputs, functionId: string, output: unknown): boolean {
+    const run = outputs.#run;
+    const length = outputs.#length;
+    if (run.outputs.length !== length) return false;
+    if (FunctionOutputsListPlan.idAt(run.plan, length) !== functionId) return false;
+    run.outputs.push(output);
+    return true;
+  }
+
+  /** The output registered at the place or an earlier one of the id, else `NOTHING_REGISTERED`. */
+  static fromPlace(outputs: ListFunctionOutputs, place: number): unknown {
+    const run = outputs.#run;
+    const registered = run.outputs;
+    while (place !== NO_PLACE) {
+      const output = registered[place];
+      if (output !== NOTHING_REGISTERED) return output;
+      place = FunctionOutputsListPlan.earlierOf(run.plan, place);
+    }
+    return NOTHING_REGISTERED;
+  }
+
+  get size(): number {
+    return foldOf(this).size;
+  }
+
+  get(functionId: string): unknown {
+    const key = String(functionId);
+    const output = ListFunctionOutputs.fromPlace(
+      this,
+      FunctionOutputsListPlan.lastBefore(this.#run.plan, key, this.#length),
+    );
+    return output === NOTHING_REGISTERED ? this.#run.below.get(functionId) : output;
+  }
+
+  has(functionId: string): boolean {
+    const key = String(functionId);
+    const place = FunctionOutputsListPlan.lastBefore(this.#run.plan, key, this.#length);
+    return (
+      ListFunctionOutputs.fromPlace(this, place) !== NOTHING_REGISTERED ||
+      this.#run.below.has(functionId)
+    );
+  }
+
+  set(functionId: string, output: unknown): FunctionOutputs {
+    return trieOf(this).set(functionId, output);
+  }
+
+  entries(): Array<[string, unknown]> {
+    return persistentMapEntries(foldOf(this));
+  }
+}
+
+/** The trie at the bottom of the map: its entries stand under every list run above it. */
+const bottomOf = (outputs: FunctionOutputs): FunctionOutputs => {
+  let bottom = outputs;
+  while (ListFunctionOutputs.holds(bottom)) {
+    bottom = ListFunctionOutputs.runOf(bottom as ListFunctionOutputs).below;
+  }
+  return bottom;
+};
+
+/**
+ * Everything the map holds (a reader read through aside) as one trie, each key in the place of
+ * its first write; made once per run and length, and grown from the fold of a shorter map.
+ */
+const foldOf = (outputs: FunctionOutputs): PersistentMap<unknown> => {
+  if (!ListFunctionOutputs.holds(outputs)) {
+    return PersistentFunctionOutputs.holds(outputs)
+      ? PersistentFunctionOutputs.entriesOf(outputs as PersistentFunctionOutputs)
+      : persistentMapEmpty();
+  }
+  const run = ListFunctionOutputs.runOf(outputs as ListFunctionOutputs);
+  const length = ListFunctionOutputs.lengthOf(outputs as ListFunctionOutputs);
+  if (run.folded !== undefined && run.foldedLength === length) return run.folded;
+  const earlier = run.earlierFolds?.get(length);
+  if (earlier !== undefined) return earlier;
+  const grows = run.folded !== undefined && run.foldedLength < length;
+  let map = grows ? (run.folded as PersistentMap<unknown>) : foldOf(run.below);
+  // A new token: the folds handed out before are never changed by this one.
+  const edit = new PersistentMapEdit();
+  for (let place = grows ? run.foldedLength : 0; place < length; place += 1) {
+    const output = run.outputs[place];
+    const id = FunctionOutputsListPlan.idAt(run.plan, place);
+    if (output !== NOTHING_REGISTERED && id !== undefined) {
+      map = persistentMapSetWithin(map, id, output, edit);
+    }
+  }
+  if (run.folded === undefined || run.foldedLength < length) {
+    run.folded = map;
+    run.foldedLength = length;
+  } else {
+    run.earlierFolds ??= new Map();
+    run.earlierFolds.set(length, map);
+  }
+  return map;
+};
+
+/** The map as a trie with the same contents (itself when it is one). */
+const trieOf = (outputs: FunctionOutputs): FunctionOutputs => {
+  if (!ListFunctionOutputs.holds(outputs)) return outputs;
+  const bottom = bottomOf(outputs);
+  const fallback = PersistentFunctionOutputs.holds(bottom)
+    ? PersistentFunctionOutputs.fallbackOf(bottom as PersistentFunctionOutputs)
+    : bottom;
+  return new PersistentFunctionOutputs(foldOf(outputs), fallback);
+};
 
 const EMPTY_FUNCTION_OUTPUTS: FunctionOutputs = new PersistentFunctionOutputs(persistentMapEmpty());
 
@@ -132,32 +310,97 @@ export const writeFunctionOutputToRegistry = (
 ): FunctionOutputs => outputs.set(functionId, output);
 
 /**
- * The node loop's registration of a node's output, on a map that only the loop holds: like
- * `set`, but the given map must not be read again (its branches may be changed in place).
+ * The node loop's map for a run of the list planned by `plan`, starting from `below`: the node
+ * at each place registers through `registerFunctionOutput` or `skipFunctionOutput`, in order.
+ */
+export const startListFunctionOutputs = (
+  below: FunctionOutputs,
+  plan: FunctionOutputsListPlan,
+): FunctionOutputs => {
+  let under = below;
+  let depth = 0;
+  if (ListFunctionOutputs.holds(below)) {
+    depth = ListFunctionOutputs.runOf(below as ListFunctionOutputs).depth + 1;
+    if (depth > MAX_LISTS_BELOW) {
+      under = trieOf(below);
+      depth = 0;
+    }
+  }
+  return new ListFunctionOutputs(new ListRun(plan, under, depth), 0);
+};
+
+/**
+ * The registration of a node's output: the map for the nodes after it; the given map is
+ * unchanged. On the loop's own map, for the node of the next place, it is one append.
  */
 export const registerFunctionOutput = (
   outputs: FunctionOutputs,
   functionId: string,
   output: unknown,
-): FunctionOutputs =>
-  PersistentFunctionOutputs.holds(outputs)
-    ? PersistentFunctionOutputs.register(outputs as PersistentFunctionOutputs, functionId, output)
-    : outputs.set(functionId, output);
+): FunctionOutputs => {
+  if (
+    ListFunctionOutputs.holds(outputs) &&
+    ListFunctionOutputs.append(outputs as ListFunctionOutputs, String(functionId), output)
+  ) {
+    const listOutputs = outputs as ListFunctionOutputs;
+    return new ListFunctionOutputs(
+      ListFunctionOutputs.runOf(listOutputs),
+      ListFunctionOutputs.lengthOf(listOutputs) + 1,
+    );
+  }
+  return outputs.set(functionId, output);
+};
+
+/** The map for the nodes after one that registered nothing: the same contents. */
+export const skipFunctionOutput = (outputs: FunctionOutputs): FunctionOutputs => {
+  if (!ListFunctionOutputs.holds(outputs)) return outputs;
+  const listOutputs = outputs as ListFunctionOutputs;
+  const run = ListFunctionOutputs.runOf(listOutputs);
+  const length = ListFunctionOutputs.lengthOf(listOutputs);
+  if (run.outputs.length !== length) return outputs;
+  run.outputs.push(NOTHING_REGISTERED);
+  return new ListFunctionOutputs(run, length + 1);
+};
 
 /**
- * Marks the map as read outside the node loop (given to a callable, held by a runner, a sub-graph
- * or a later exit): it, and everything it was made from, stays as it is now. Gives the map.
+ * A read of one node's output from one place of a list, planned once: it keeps where in that
+ * list the output is, so a read there costs an array read.
  */
-export const shareFunctionOutputs = <T extends FunctionOutputs | undefined>(outputs: T): T => {
-  if (valueIsFunctionOutputs(outputs)) {
-    PersistentFunctionOutputs.share(outputs as PersistentFunctionOutputs);
+export class FunctionOutputReader {
+  #plan: FunctionOutputsListPlan | undefined;
+  #length = NO_PLACE;
+  #place = NO_PLACE;
+
+  constructor(readonly functionId: string) {}
+
+  /** `outputs.get(functionId)`, through what the reader keeps. */
+  read(outputs: FunctionOutputs): unknown {
+    if (!ListFunctionOutputs.holds(outputs)) return outputs.get(this.functionId);
+    const listOutputs = outputs as ListFunctionOutputs;
+    const run = ListFunctionOutputs.runOf(listOutputs);
+    const length = ListFunctionOutputs.lengthOf(listOutputs);
+    if (this.#plan !== run.plan || this.#length !== length) {
+      this.#plan = run.plan;
+      this.#length = length;
+      this.#place = FunctionOutputsListPlan.lastBefore(run.plan, this.functionId, length);
+    }
+    const output = ListFunctionOutputs.fromPlace(listOutputs, this.#place);
+    return output === NOTHING_REGISTERED ? run.below.get(this.functionId) : output;
   }
-  return outputs;
-};
+}
+
+/**
+ * For code that hands a map out of the loop: every map of this kind stays as it is whoever holds
+ * it, so there is nothing to do. Gives the map.
+ */
+export const shareFunctionOutputs = <T extends FunctionOutputs | undefined>(outputs: T): T =>
+  outputs;
 
 /** True for a map made by `createEmptyFunctionOutputs` and its writes. */
 export const valueIsFunctionOutputs = (value: unknown): value is FunctionOutputs =>
-  typeof value === 'object' && value !== null && PersistentFunctionOutputs.holds(value);
+  typeof value === 'object' &&
+  value !== null &&
+  (PersistentFunctionOutputs.holds(value) || ListFunctionOutputs.holds(value));
 
 /**
  * The value as outputs of this kind: itself when it is one, an empty map when it is absent, and

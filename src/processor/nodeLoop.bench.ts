@@ -52,11 +52,17 @@ const makePlainLoop = (length: number) => (): void => {
   plainLoopResult = value;
 };
 
-/** Mean nanoseconds per node over runs lasting about `milliseconds`, after a warm-up. */
+/**
+ * Nanoseconds per node: the best of `rounds` rounds, each the mean over runs lasting about
+ * `milliseconds / rounds`, after a warm-up. Both loops are measured alike; the best round leaves
+ * out what other work on the machine took from one round, while a round at 10,000 nodes still
+ * spans many runs and every collection of the loop's own garbage in them.
+ */
 const measureNanosecondsPerNode = async (
   run: () => Promise<void> | void,
   length: number,
   milliseconds = 400,
+  rounds = 8,
 ): Promise<number> => {
   // Only a run that gives a promise is waited for, so the plain loop is timed without one.
   const once = async () => {
@@ -64,16 +70,20 @@ const measureNanosecondsPerNode = async (
     if (result instanceof Promise) await result;
   };
   for (let index = 0; index < 3; index += 1) await once();
-  let runs = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < milliseconds) {
-    const result = run();
-    if (result instanceof Promise) await result;
-    runs += 1;
-    elapsed = performance.now() - start;
+  let best = Infinity;
+  for (let round = 0; round < rounds; round += 1) {
+    let runs = 0;
+    const start = performance.now();
+    let elapsed = 0;
+    while (elapsed < milliseconds / rounds) {
+      const result = run();
+      if (result instanceof Promise) await result;
+      runs += 1;
+      elapsed = performance.now() - start;
+    }
+    best = Math.min(best, (elapsed * 1e6) / (runs * length));
   }
-  return (elapsed * 1e6) / (runs * length);
+  return best;
 };
 
 const printMeasures = async (): Promise<void> => {

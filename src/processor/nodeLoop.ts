@@ -5,8 +5,10 @@ import type { FunctionNode } from '../state/types';
 import type { FunctionDefinitions } from './nodeTypes';
 import {
   ensureFunctionOutputs,
+  FunctionOutputsListPlan,
   registerFunctionOutput,
-  shareFunctionOutputs,
+  skipFunctionOutput,
+  startListFunctionOutputs,
   type FunctionOutputs,
 } from './functionOutputs';
 import type {
@@ -123,30 +125,46 @@ const prepareCallbacks = (caller: FunctionCaller): FunctionCallbacks => {
   return callbacks;
 };
 
-/** What a node's runs read of it, worked out once per caller and function nodes. */
-interface PreparedCaller {
+/**
+ * What a node's runs read of it, worked out once per caller and function nodes. It is also the
+ * evaluator's memo of the node's entry vars, which are fixed with it.
+ */
+interface PreparedCaller extends EntryVarsMemo {
   caller: FunctionCaller;
   functions: unknown;
   callbacks: FunctionCallbacks;
   callbacksDefinition: CallableContext['callbacksDefinition'];
   entryVarsObject: unknown;
-  /** What the evaluator works out once from `entryVarsObject`. */
-  entryVarsMemo: EntryVarsMemo;
   moduleDefinition: CallableContext['moduleDefinition'] | undefined;
   isDebugged: boolean;
 }
 
 /**
- * The prepared callers of a list, by place (a place not prepared yet is empty): a list is run
- * again and again (an exit, a starter's chain), and looking it up once per run costs less than
- * looking up each of its callers.
+ * What the runs of one list reuse: its prepared callers by place (a place not prepared yet is
+ * empty), and the node id of each place for the outputs map. A list is run again and again (an
+ * exit, a starter's chain), and looking it up once per run costs less than looking up each of its
+ * callers.
  */
-const preparedLists = new WeakMap<readonly unknown[], Array<PreparedCaller | undefined>>();
+interface PreparedList {
+  callers: Array<PreparedCaller | undefined>;
+  outputsPlan: FunctionOutputsListPlan;
+}
 
-const preparedListOf = (callers: readonly unknown[]): Array<PreparedCaller | undefined> => {
+const preparedLists = new WeakMap<readonly unknown[], PreparedList>();
+
+const isCaller = (caller: unknown): caller is FunctionCaller =>
+  typeof caller === 'object' &&
+  caller !== null &&
+  !Array.isArray(caller) &&
+  typeof (caller as Partial<FunctionCaller>).callable === 'function';
+
+const preparedListOf = (callers: readonly unknown[]): PreparedList => {
   let prepared = preparedLists.get(callers);
   if (prepared === undefined) {
-    prepared = [];
+    // A place whose caller changes later only misses the cheap registration: the outputs map
+    // checks each place's id as the place registers.
+    const ids = callers.map((caller) => (isCaller(caller) ? String(caller.functionId) : undefined));
+    prepared = { callers: [], outputsPlan: new FunctionOutputsListPlan(ids) };
     preparedLists.set(callers, prepared);
   }
   return prepared;
@@ -174,7 +192,7 @@ const preparedOf = (
       ? (definition as CallableContext['callbacksDefinition'])
       : {},
     entryVarsObject: getOwnValue(caller.node, 'entryVars'),
-    entryVarsMemo: {},
+    evaluatorPlan: undefined,
     moduleDefinition: getOwnValue(caller.node, 'moduleDefinition') as
       CallableContext['moduleDefinition'] | undefined,
     isDebugged: getOwnValue(caller.node, 'executionStatus') === EXECUTION_STATUS.DEBUGGING,
@@ -287,7 +305,7 @@ const evaluateEntryVarsOf = (
   prepared: PreparedCaller,
   outputs: FunctionOutputs,
   run: RunState,
-): MaybePromise<Record<string, unknown>> => {
+): Record<string, unknown> | Promise<Record<string, unknown>> => {
   const { entryVarsObject } = prepared;
   if (run.evaluate === undefined) {
     const { forRun } = run.processor.evaluateVarFactory;
@@ -297,15 +315,11 @@ const evaluateEntryVarsOf = (
         : null;
   }
   if (run.evaluate !== null) {
-    // The run's evaluator reads the outputs while it answers at once and lets go of them then;
-    // one that has to wait holds them until it settles.
-    const entryVars = run.evaluate(entryVarsObject, outputs, prepared.entryVarsMemo);
-    if (valueIsPromiseLike(entryVars)) shareFunctionOutputs(outputs);
-    return entryVars as MaybePromise<Record<string, unknown>>;
+    return run.evaluate(entryVarsObject, outputs, prepared);
   }
   const evaluator = run.processor.evaluateVarFactory({
     controlCallerId: run.controlCallerId,
-    lastFunctionsOutputs: shareFunctionOutputs(outputs),
+    lastFunctionsOutputs: outputs,
     eventOutputs: run.eventOutputs,
   });
   if (typeof evaluator.now === 'function') {
@@ -322,7 +336,7 @@ const failNode = (
   error: unknown,
 ): FunctionOutputs => {
   reportNodeFailure(caller, run.processor, error);
-  return outputs;
+  return skipFunctionOutput(outputs);
 };
 
 /** Registers the node's output; the outputs map for the callers after it. */
@@ -341,9 +355,8 @@ const registerResult = (
 };
 
 /**
- * The context of one node run. The outputs and the runner are getters: reading either lets the
- * outputs map out of the loop, so it is marked shared then, and the runner is only made for a
- * callable that asks for it. A copy of a context has to name both (a spread leaves them out).
+ * The context of one node run. The runner is a getter, made only for a callable that asks for it;
+ * a copy of a context has to name it (a spread leaves it out).
  */
 class NodeRunContext implements CallableContext {
   readonly functionId: string;
@@ -356,7 +369,8 @@ class NodeRunContext implements CallableContext {
   readonly eventOutputs: unknown;
   readonly extraFunctionDefinitions: ExtraFunctionDefinitions | undefined;
   readonly moduleDefinition: CallableContext['moduleDefinition'] | undefined;
-  readonly #outputs: FunctionOutputs;
+  /** The outputs as this node sees them: they stay so, however long the context is kept. */
+  readonly lastFunctionsOutputs: FunctionOutputs;
   readonly #run: RunState;
   readonly #logger: Promise<ProcessorFunctionLogger | undefined> | undefined;
   #executeProcesses: ExecuteProcesses | undefined;
@@ -379,20 +393,15 @@ class NodeRunContext implements CallableContext {
     this.eventOutputs = run.eventOutputs;
     this.extraFunctionDefinitions = caller.extraFunctionDefinitions;
     this.moduleDefinition = prepared.moduleDefinition;
-    this.#outputs = outputs;
+    this.lastFunctionsOutputs = outputs;
     this.#run = run;
     this.#logger = logger;
-  }
-
-  /** The outputs as this node sees them. */
-  get lastFunctionsOutputs(): FunctionOutputs {
-    return shareFunctionOutputs(this.#outputs);
   }
 
   /** The runner bound to this node's run: the same one on every read. */
   get executeProcesses(): ExecuteProcesses {
     if (this.#executeProcesses === undefined) {
-      const outputs = shareFunctionOutputs(this.#outputs);
+      const outputs = this.lastFunctionsOutputs;
       const run = this.#run;
       const executeProcesses: ExecuteProcesses = (outputId, callers, output) =>
         runListFrom(run, outputs, outputId, callers, output);
@@ -405,14 +414,17 @@ class NodeRunContext implements CallableContext {
   }
 }
 
-/** Calls the node's callable with its resolved entry vars; the outputs after it, or a promise. */
+/**
+ * Calls the node's callable with its resolved entry vars; the outputs after it, or a promise of
+ * them (a promise of this realm's own, whatever the callable gave).
+ */
 const callWithEntryVars = (
   caller: FunctionCaller,
   prepared: PreparedCaller,
   outputs: FunctionOutputs,
   run: RunState,
   entryVars: Record<string, unknown>,
-): MaybePromise<FunctionOutputs> => {
+): FunctionOutputs | Promise<FunctionOutputs> => {
   let logger: Promise<ProcessorFunctionLogger | undefined> | undefined;
   let result: unknown;
   try {
@@ -441,23 +453,23 @@ const callWithEntryVars = (
  */
 const runCaller = (
   caller: FunctionCaller,
-  list: Array<PreparedCaller | undefined>,
+  list: PreparedList,
   index: number,
   outputs: FunctionOutputs,
   run: RunState,
-): MaybePromise<FunctionOutputs> => {
+): FunctionOutputs | Promise<FunctionOutputs> => {
   let prepared: PreparedCaller;
-  let entryVars: MaybePromise<Record<string, unknown>>;
+  let entryVars: Record<string, unknown> | Promise<Record<string, unknown>>;
   try {
-    prepared = preparedOf(caller, list, index);
+    prepared = preparedOf(caller, list.callers, index);
     entryVars = evaluateEntryVarsOf(prepared, outputs, run);
   } catch (error) {
     return failNode(caller, outputs, run, error);
   }
-  if (!valueIsPromiseLike(entryVars)) {
+  if (!(entryVars instanceof Promise)) {
     return callWithEntryVars(caller, prepared, outputs, run, entryVars);
   }
-  return Promise.resolve(entryVars).then(
+  return entryVars.then(
     (settled) => callWithEntryVars(caller, prepared, outputs, run, settled),
     (error: unknown) => failNode(caller, outputs, run, error),
   );
@@ -481,10 +493,13 @@ const runList = (
   const prepared = preparedListOf(callers);
   for (let index = start; index < callers.length; index += 1) {
     const caller = callers[index];
-    if (!valueIsRecord(caller) || typeof caller.callable !== 'function') continue;
-    const next = runCaller(caller as unknown as FunctionCaller, prepared, index, outputs, run);
-    if (valueIsPromiseLike(next)) {
-      return Promise.resolve(next).then((settled) => runList(callers, index + 1, settled, run));
+    if (!isCaller(caller)) {
+      outputs = skipFunctionOutput(outputs);
+      continue;
+    }
+    const next = runCaller(caller, prepared, index, outputs, run);
+    if (next instanceof Promise) {
+      return next.then((settled) => runList(callers, index + 1, settled, run));
     }
     outputs = next;
   }
@@ -502,11 +517,9 @@ const runListFrom = (
   output: unknown,
 ): Promise<void> => {
   if (!valueIsArray(callers) || callers.length === 0) return COMPLETED;
-  // The given map is held by the runner's maker too: it is never written in place.
-  let outputs = shareFunctionOutputs(ensureFunctionOutputs(lastFunctionsOutputs));
-  if (typeof outputId === 'string' && outputId !== '') {
-    outputs = registerFunctionOutput(outputs, outputId, output);
-  }
+  let given = ensureFunctionOutputs(lastFunctionsOutputs);
+  if (typeof outputId === 'string' && outputId !== '') given = given.set(outputId, output);
+  const outputs = startListFunctionOutputs(given, preparedListOf(callers).outputsPlan);
   if (nestedListsAtOnce >= MAX_NESTED_LISTS_AT_ONCE) {
     const from = outputs;
     return COMPLETED.then(() => runList(callers, 0, from, run));
@@ -535,8 +548,8 @@ export const executeProcessesFactory = ({
   lastFunctionsOutputs,
 }: ExecuteProcessesContext): ExecuteProcesses => {
   const run: RunState = { store, processor, controlCallerId, eventOutputs };
-  const outputs = shareFunctionOutputs(lastFunctionsOutputs);
-  return (outputId, callers, output) => runListFrom(run, outputs, outputId, callers, output);
+  return (outputId, callers, output) =>
+    runListFrom(run, lastFunctionsOutputs, outputId, callers, output);
 };
 
 /**

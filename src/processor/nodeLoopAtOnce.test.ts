@@ -208,6 +208,14 @@ describe('outputs that leave the loop', () => {
         after.push(() => void executeProcesses(functionId, callbacks.success, entryVars.a));
         return entryVars.a;
       },
+      // Keeps the whole context, as a timer does, and reads its runner only when it reports.
+      keepContext: (context) => {
+        after.push(
+          () =>
+            void context.executeProcesses(context.functionId, context.callbacks.success, 'late'),
+        );
+        return 'kept';
+      },
     };
     return registry;
   };
@@ -258,6 +266,22 @@ describe('outputs that leave the loop', () => {
         'func_k kept func_r:5',
         'func_k kept func_b:6,func_r:5',
       ],
+    ],
+    [
+      'an exit run later from a kept context sees the outputs as they were when its node ran',
+      [
+        makeTestNode('func_a', 'value', { entryVars: { a: self(1) } }),
+        makeTestNode('func_t', 'keepContext', {
+          callback: { success: ['func_x', 'func_y', 'func_z'] },
+        }),
+        makeTestNode('func_b', 'plusOne', { entryVars: { a: outVar('func_a') } }),
+        makeTestNode('func_c', 'value', { entryVars: { a: self(3) } }),
+        makeTestNode('func_x', 'value', { entryVars: { a: outVar('func_b') } }),
+        makeTestNode('func_y', 'value', { entryVars: { a: outVar('func_a') } }),
+        makeTestNode('func_z', 'value', { entryVars: { a: outVar('func_t') } }),
+      ],
+      ['func_a', 'func_t', 'func_b', 'func_c'],
+      ['func_a=1', 'func_b+1', 'func_c=3', 'func_x=undefined', 'func_y=1', 'func_z=late'],
     ],
   ];
 

@@ -46,8 +46,8 @@ export type ExecuteProcesses = (
 export type FunctionCallbacks = Readonly<Record<string, readonly FunctionCaller[] | undefined>>;
 
 /**
- * The one argument of every callable. In the node loop's contexts `lastFunctionsOutputs` and
- * `executeProcesses` are getters, so a copy made by spreading a context has to name them.
+ * The one argument of every callable. In the node loop's contexts `executeProcesses` is a
+ * getter, so a copy made by spreading a context has to name it.
  */
 export interface CallableContext {
   /** The node's id; its output is registered under it. */
@@ -62,7 +62,7 @@ export interface CallableContext {
   /** The processor of the run (inside an app process, the copy with the process's params). */
   processor: Processor;
   store: AppStateStore;
-  /** The outputs as this node sees them. */
+  /** The outputs as this node sees them; they stay so for as long as anyone keeps them. */
   lastFunctionsOutputs: FunctionOutputs;
   /** The control whose event started the run; absent when none did. */
   controlCallerId?: string;

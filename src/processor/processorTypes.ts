@@ -204,13 +204,14 @@ export type EntryVarEvaluator = ((entryVar: unknown) => Promise<unknown>) & {
 /**
  * Resolves a record of entry vars (a node's arguments) against the outputs given, like
  * `evaluateObjectOfEntryVars` over the `now` form: the record at once when every entry var
- * answers at once, else a promise of it; a failure throws at once or rejects.
+ * answers at once, else a promise of it (a `Promise` of this realm, never another thenable, so
+ * the node loop tells the two apart by `instanceof`); a failure throws at once or rejects.
  */
 export type RunEntryVarsEvaluator = (
   entryVarsObject: unknown,
   lastFunctionsOutputs: FunctionOutputs,
   memo?: EntryVarsMemo,
-) => unknown;
+) => Record<string, unknown> | Promise<Record<string, unknown>>;
 
 /**
  * Kept by the caller with one record of entry vars (and given again only with that record): the

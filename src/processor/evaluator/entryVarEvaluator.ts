@@ -2,7 +2,7 @@
 // processor and its root, and the run in progress. It keeps nothing between calls.
 import { v1 as uuidV1 } from 'uuid';
 import { ENTRY_VAR_SOURCE, type EntryVarSource } from '../entryVarSource';
-import { ensureFunctionOutputs } from '../functionOutputs';
+import { ensureFunctionOutputs, FunctionOutputReader } from '../functionOutputs';
 import type {
   EntryVarsMemo,
   EvaluateVarFactory,
@@ -42,9 +42,9 @@ import {
 import { maybeAll, maybeThen, maybeToPromise, valueIsPromiseLike } from '../../values/maybePromise';
 import type { FunctionOutputs } from '../functionOutputs';
 import {
-  evaluateEntriesNow,
   evaluateObjectOfEntryVars,
   evaluateObjectOfEntryVarsNow,
+  settleEntriesLater,
 } from './evaluateObjectOfEntryVars';
 import type {
   EvaluateEntryVar,
@@ -52,7 +52,7 @@ import type {
   EvaluatorServices,
   SourceResolver,
 } from './evaluatorScope';
-import { ownField } from './ownFields';
+import { ownField, setOwnMember } from './ownFields';
 import { resolveCallable, resolveComputeFunction } from './subGraphSources';
 import {
   resolveAppRuntimeData,
@@ -215,18 +215,48 @@ const resolveEntryVar = (entryVar: unknown, scope: EvaluatorScope): unknown => {
   return resolver(entryVar, scope);
 };
 
-type PlannedStep = (scope: EvaluatorScope) => unknown;
+/** A step of a plan: a resolution, or for an earlier output read whole, its planned read. */
+type PlannedStep = ((scope: EvaluatorScope) => unknown) | FunctionOutputReader;
+
+const runStep = (step: PlannedStep, scope: EvaluatorScope): unknown =>
+  step instanceof FunctionOutputReader ? step.read(scope.lastFunctionsOutputs) : step(scope);
 
 /** How a record of entry vars resolves, worked out once per record: its keys and their steps. */
 class EntryVarsPlan {
   /** The value of the key at `index`: what `resolveEntryVar` gives for its entry var. */
   readonly evaluateAt: (scope: EvaluatorScope, index: number) => unknown;
+  /** Without a "__proto__" key, a plain assignment makes each member an own one. */
+  readonly #assigns: boolean;
 
   constructor(
     readonly keys: readonly string[],
-    steps: readonly PlannedStep[],
+    readonly steps: readonly PlannedStep[],
   ) {
-    this.evaluateAt = (scope, index) => steps[index](scope);
+    this.evaluateAt = (scope, index) => runStep(steps[index], scope);
+    this.#assigns = !keys.includes('__proto__');
+  }
+
+  /**
+   * The record, answered like `evaluateEntriesNow` over `evaluateAt`: the loop is its own so that
+   * its calls of the steps are not shared with every other record's loop (a node's run calls it).
+   */
+  evaluate(scope: EvaluatorScope): Record<string, unknown> | Promise<Record<string, unknown>> {
+    const { keys, steps } = this;
+    const result: Record<string, unknown> = {};
+    for (let index = 0; index < keys.length; index += 1) {
+      let value: unknown;
+      try {
+        value = runStep(steps[index], scope);
+      } catch (error) {
+        return settleEntriesLater(keys, this.evaluateAt, scope, index, result, error);
+      }
+      if (valueIsPromiseLike(value)) {
+        return settleEntriesLater(keys, this.evaluateAt, scope, index, result, undefined, value);
+      }
+      if (this.#assigns) result[keys[index]] = value;
+      else setOwnMember(result, keys[index], value);
+    }
+    return result;
   }
 }
 
@@ -253,7 +283,7 @@ const planStep = (entryVar: unknown): PlannedStep => {
         !valueIsRecord(subAtribute) &&
         !valueIsArray(subAtribute));
     if (readsWhole && typeof functionId === 'string' && functionId !== '') {
-      return (scope) => scope.lastFunctionsOutputs.get(functionId);
+      return new FunctionOutputReader(functionId);
     }
   }
   return (scope) => resolver(entryVar, scope);
@@ -326,13 +356,13 @@ export const evaluateVarFactoryWithProcessor = (
           entryVarsObject: unknown,
           lastFunctionsOutputs: FunctionOutputs,
           memo?: EntryVarsMemo,
-        ): unknown => {
+        ): Record<string, unknown> | Promise<Record<string, unknown>> => {
           const scope = free ?? makeScope(controlCallerId, lastFunctionsOutputs, eventOutputs);
           free = undefined;
           scope.lastFunctionsOutputs = lastFunctionsOutputs;
           const plan = entryVarsPlanOf(entryVarsObject, memo);
-          const entryVars = evaluateEntriesNow(plan.keys, plan.evaluateAt, scope);
-          if (!valueIsPromiseLike(entryVars)) free = scope;
+          const entryVars = plan.evaluate(scope);
+          if (!(entryVars instanceof Promise)) free = scope;
           return entryVars;
         };
       },

@@ -1,10 +1,5 @@
 // Resolving a record of entry vars: the node's arguments, "objectOfEntryVars", page transitions.
-import {
-  maybeAll,
-  maybeThen,
-  valueIsPromiseLike,
-  type MaybePromise,
-} from '../../values/maybePromise';
+import { maybeAll, maybeThen, valueIsPromiseLike } from '../../values/maybePromise';
 import { valueIsRecord } from '../../values/valueGuards';
 import type { EvaluateEntryVar, EvaluateEntryVarNow } from './evaluatorScope';
 import { setOwnMember } from './ownFields';
@@ -47,7 +42,7 @@ export const evaluateObjectOfEntryVarsNow = ({
 }: {
   evaluateNow: EvaluateEntryVarNow;
   entryVarsObject: unknown;
-}): MaybePromise<Record<string, unknown>> => {
+}): Record<string, unknown> | Promise<Record<string, unknown>> => {
   if (!valueIsRecord(entryVarsObject)) return {};
   const keys = Object.keys(entryVarsObject);
   return evaluateEntriesNow(
@@ -70,17 +65,17 @@ export const evaluateEntriesNow = <C>(
   keys: readonly string[],
   evaluateAt: (context: C, index: number) => unknown,
   context: C,
-): MaybePromise<Record<string, unknown>> => {
+): Record<string, unknown> | Promise<Record<string, unknown>> => {
   const result: Record<string, unknown> = {};
   for (let index = 0; index < keys.length; index += 1) {
     let value: unknown;
     try {
       value = evaluateAt(context, index);
     } catch (error) {
-      return settleLater(keys, evaluateAt, context, index, result, error);
+      return settleEntriesLater(keys, evaluateAt, context, index, result, error);
     }
     if (valueIsPromiseLike(value)) {
-      return settleLater(keys, evaluateAt, context, index, result, undefined, value);
+      return settleEntriesLater(keys, evaluateAt, context, index, result, undefined, value);
     }
     setOwnMember(result, keys[index], value);
   }
@@ -89,9 +84,10 @@ export const evaluateEntriesNow = <C>(
 
 /**
  * The rest of `evaluateEntriesNow` once the value at `index` failed or has to wait: the values
- * after it are started too, and everything settles like `Promise.all`.
+ * after it are started too, and everything settles like `Promise.all`. With every value at hand
+ * it throws the first failure at once; else it gives a promise, always one of this realm.
  */
-const settleLater = <C>(
+export const settleEntriesLater = <C>(
   keys: readonly string[],
   evaluateAt: (context: C, index: number) => unknown,
   context: C,
@@ -99,7 +95,7 @@ const settleLater = <C>(
   settled: Record<string, unknown>,
   error: unknown,
   waiting?: PromiseLike<unknown>,
-): MaybePromise<Record<string, unknown>> => {
+): Promise<Record<string, unknown>> => {
   const first = (): unknown => {
     if (waiting !== undefined) return waiting;
     throw error;
@@ -109,8 +105,11 @@ const settleLater = <C>(
     rest.push(() => evaluateAt(context, position));
   }
   const values = maybeAll<unknown>([first, ...rest]);
-  return maybeThen(values, (later) => {
-    keys.slice(index).forEach((key, position) => setOwnMember(settled, key, later[position]));
-    return settled;
-  });
+  // `maybeAll` throws or waits here, as the value at `index` did: the outcome is a promise.
+  return Promise.resolve(
+    maybeThen(values, (later) => {
+      keys.slice(index).forEach((key, position) => setOwnMember(settled, key, later[position]));
+      return settled;
+    }),
+  );
 };

@@ -2,7 +2,7 @@
 // operation that runs a node list when called (predicates of the object filter).
 import type { AppStateStore } from '../../state/appStateStore';
 import type { FunctionDefinitions } from '../nodeTypes';
-import { ensureFunctionOutputs, shareFunctionOutputs } from '../functionOutputs';
+import { ensureFunctionOutputs } from '../functionOutputs';
 import { buildFunctionEvaluator, executeFunctionIds } from '../nodeLoop';
 import type { EntryVarCallable } from '../nodeTypes';
 import type { Processor } from '../processorTypes';
@@ -16,8 +16,7 @@ export const resolveComputeFunction: SourceResolver = (entryVar, scope) =>
     functionEntryVar: entryVar,
     controlCallerId: scope.controlCallerId,
     eventOutputs: scope.eventOutputs,
-    // The sub-graph goes on reading the outputs after this node has run.
-    lastFunctionsOutputs: shareFunctionOutputs(scope.lastFunctionsOutputs),
+    lastFunctionsOutputs: scope.lastFunctionsOutputs,
     functionsDefinitions: scope.functionsDefinitions,
   });
 
