@@ -282,7 +282,9 @@ export function courierSelectionPage(): ControlRecordJson {
         b.list('couriers list', [
           b.view('courier row', { ...STYLES.card, ...STYLES.row }, [
             b.image('courier photo', '', { width: px(48), height: px(48), ...STYLES.radius(24) }),
-            b.view('courier details box', { flex: 1, paddingLeft: 12 }, [
+            // Views do not grow: the details take their share of the card between the photo
+            // and the buttons.
+            b.view('courier details box', { width: percent(40), paddingLeft: 12 }, [
               b.text('courier name text', '', strong),
               b.text('courier phone text', '', noteStyle),
               b.text('courier distance text', '', noteStyle),
@@ -346,7 +348,7 @@ export function courierRequestDetailPage(): ControlRecordJson {
         b.text('phone text', '', noteStyle),
         b.text('address text', '', noteStyle),
         b.text('vehicle text', '', noteStyle),
-        b.view('images box', { ...STYLES.row, flexWrap: 'wrap', marginTop: 12 }, [
+        b.view('images box', { ...STYLES.row, marginTop: 12 }, [
           b.image('id front image', '', thumbnail),
           b.image('id back image', '', thumbnail),
           b.image('photo image', '', thumbnail),
