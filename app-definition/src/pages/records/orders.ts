@@ -18,6 +18,8 @@ import type { ControlScope, RoleOf } from '../controls.ts';
 
 const noteStyle = NOTE_STYLE;
 const strong = STRONG_STYLE;
+/** A text that gives up width to its neighbours in a row and wraps instead. */
+const shrinking = { flexShrink: 1 } as const;
 
 /** An empty state: a text and a button that opens the side menu. */
 function emptyState<S extends ControlScope>(
@@ -62,11 +64,19 @@ export function currentOrdersPage(): ControlRecordJson {
         b.list('orders list', [
           b.view('order row', { ...STYLES.card, ...STYLES.row }, [
             b.icon('status icon', 'notifications_active', { color: COLOURS.primary }),
-            b.text('order number text', '', strong),
-            b.text('client name text', ''),
-            b.text('status text', '', noteStyle),
-            b.text('order time text', '', noteStyle),
-            b.text('scheduled text', '', noteStyle),
+            // Views do not grow: the texts take a share of the card beside the icon, in two
+            // lines, and each text that can run long shrinks and wraps inside its line.
+            b.view('order details box', { width: percent(88) }, [
+              b.view('order heading line', { ...STYLES.row, width: percent(100) }, [
+                b.text('order number text', '', strong),
+                b.text('client name text', '', { ...shrinking, marginLeft: 8, textAlign: 'right' }),
+              ]),
+              b.view('order status line', { ...STYLES.row, width: percent(100) }, [
+                b.text('status text', '', { ...noteStyle, ...shrinking }),
+                b.text('order time text', '', { ...noteStyle, marginLeft: 8 }),
+              ]),
+              b.text('scheduled text', '', noteStyle),
+            ]),
           ]),
         ]),
       ]),
