@@ -313,8 +313,10 @@ export const CONTROL_CATALOGUE = {
   'courier selection': {
     ...PUSHED_HEADER,
     'tabs box': 'View',
-    'external tab': 'button',
-    'internal tab': 'button',
+    'external tab': 'View',
+    'external tab text': 'text',
+    'internal tab': 'View',
+    'internal tab text': 'text',
     'list title': 'text',
     'couriers box': 'View',
     'couriers list': 'flatList',

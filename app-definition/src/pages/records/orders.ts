@@ -280,12 +280,41 @@ export function orderChatPage(): ControlRecordJson {
 
 export function courierSelectionPage(): ControlRecordJson {
   const b = scopeBuilders('courier selection');
+  // The chosen tab is filled, the other outlined; the tabs' presses swap the two looks.
+  const tab = (
+    box: 'external tab' | 'internal tab',
+    text: 'external tab text' | 'internal tab text',
+    label: string,
+    chosen: boolean,
+  ) =>
+    b.view(
+      box,
+      {
+        background: chosen ? COLOURS.primary : COLOURS.surface,
+        borderColor: COLOURS.primary,
+        borderTopWidth: '1',
+        borderRightWidth: '1',
+        borderBottomWidth: '1',
+        borderLeftWidth: '1',
+        ...STYLES.padding(11, 16),
+        ...STYLES.radius(8),
+        width: percent(48),
+        alignItems: 'center',
+      },
+      [
+        b.text(text, label, {
+          color: chosen ? COLOURS.white : COLOURS.primary,
+          fontSize: fontSize(16),
+          fontWeight: 'bold',
+        }),
+      ],
+    );
   return pageRecord('courier selection', 'Asignar repartidor', {
     controls: [
       header(b, 'Asignar repartidor', 'back'),
       b.view('tabs box', { ...STYLES.row, ...STYLES.padding(8, 16) }, [
-        b.button('external tab', 'Externos', { width: percent(48), marginTop: 0 }),
-        b.outline('internal tab', 'Internos', { width: percent(48), marginTop: 0 }),
+        tab('external tab', 'external tab text', 'Externos', true),
+        tab('internal tab', 'internal tab text', 'Internos', false),
       ]),
       b.view('couriers box', column(), [
         b.text('list title', 'Repartidores Externos', { ...strong, marginBottom: 8 }),
@@ -297,7 +326,12 @@ export function courierSelectionPage(): ControlRecordJson {
             b.view('courier details box', { width: percent(40), paddingLeft: 12 }, [
               b.text('courier name text', '', strong),
               b.text('courier phone text', '', noteStyle),
-              b.text('courier distance text', '', noteStyle),
+              // Set apart from the phone above it: a distance, not more digits.
+              b.text('courier distance text', '', {
+                ...noteStyle,
+                color: COLOURS.primary,
+                fontWeight: 'bold',
+              }),
             ]),
             b.icon('call button', 'phone', { color: COLOURS.primary, marginRight: 8 }),
             b.button('assign button', 'Asignar', {
