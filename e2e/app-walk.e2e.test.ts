@@ -629,6 +629,18 @@ describe('the whole app, as its users meet it', () => {
     await page.getByText('Enviar correo', { exact: true }).click();
     await page.getByText('Te enviamos un correo para restablecer tu contraseña').waitFor();
     await shot(page, 'account-2-reset-sent');
+    // The alert lies over the whole login page: a tap on its button or links reaches the alert.
+    for (const under of ['Entrar', '¿Olvidaste tu contraseña?', '¿No tienes cuenta? Regístrate']) {
+      const control = visible(page.getByText(under, { exact: true })).first();
+      const box = await control.boundingBox();
+      expect(box).not.toBeNull();
+      const { x, y, width, height } = box as NonNullable<typeof box>;
+      const covered = await control.evaluate(
+        (element, [left, top]) => !element.contains(document.elementFromPoint(left, top)),
+        [x + width / 2, y + height / 2],
+      );
+      expect(covered, under).toBe(true);
+    }
     await page.getByText('Ok', { exact: true }).click();
     // The reset page has led back to the login page.
     await signInThroughLoginPage(page);
