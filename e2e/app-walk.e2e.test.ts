@@ -590,6 +590,11 @@ describe('the whole app, as its users meet it', () => {
       .waitFor();
     await page.getByText('Nos Pagaste ', { exact: false }).first().waitFor();
     await shot(page, 'money-1-balance');
+    // A payment's words, amount and date stay inside its card.
+    const paid = visible(page.getByText('Nos Pagaste ', { exact: false }))
+      .first()
+      .locator('xpath=..');
+    expect(await textsOutside(paid)).toEqual([]);
     // A payment request: the seeded one under review is withdrawn, the proof page opens.
     await page.getByText('Pagar', { exact: true }).click();
     await page.getByText('Ya tienes un pago en revisión').waitFor();

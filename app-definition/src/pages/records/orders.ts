@@ -431,9 +431,10 @@ export function paymentsPage(): ControlRecordJson {
         b.list('payments list', [
           b.view('payment row', { ...STYLES.card, ...STYLES.row }, [
             b.icon('payment status icon', 'access_time', { color: COLOURS.warning }),
-            b.text('payment description text', ''),
-            b.text('payment amount text', '', strong),
-            b.text('payment date text', '', noteStyle),
+            // The description gives up width and wraps; the amount and date keep a gap.
+            b.text('payment description text', '', { ...shrinking, marginLeft: 8 }),
+            b.text('payment amount text', '', { ...strong, marginLeft: 8 }),
+            b.text('payment date text', '', { ...noteStyle, marginLeft: 8 }),
           ]),
         ]),
       ]),
