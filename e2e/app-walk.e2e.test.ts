@@ -99,9 +99,28 @@ describe('the whole app, as its users meet it', () => {
   /** What of `locator` is on screen (the pages under the top one stay mounted). */
   const visible = (locator: Locator) => locator.filter({ visible: true });
 
-  /** The row of the current orders list that shows `number`. */
+  /** The row of the current orders list that shows `number` (its text in the row's heading). */
   const orderRow = (target: Page, number: string) =>
-    visible(target.getByText(`Id de orden: ${number}`, { exact: true }).locator('xpath=..'));
+    visible(target.getByText(`Id de orden: ${number}`, { exact: true }).locator('xpath=../../..'));
+
+  /** The texts and icon glyphs drawn past the left or right edge of `box` (none, when it fits). */
+  const textsOutside = (box: Locator) =>
+    box.evaluate((element) => {
+      const edges = element.getBoundingClientRect();
+      const outside: string[] = [];
+      const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+        if (!text.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const drawn = range.getBoundingClientRect();
+        if (drawn.width === 0) continue;
+        if (drawn.left < edges.left - 0.5 || drawn.right > edges.right + 0.5) {
+          outside.push(text.textContent);
+        }
+      }
+      return outside;
+    });
 
   /** The colour of the state icon that leads the row of `number`. */
   const rowStateColour = (target: Page, number: string) =>
@@ -166,6 +185,12 @@ describe('the whole app, as its users meet it', () => {
     await page.getByText('Id de orden: 1040', { exact: true }).waitFor();
     await page.waitForTimeout(800);
     await shot(page, 'orders-1-current');
+    // Every row keeps its number, name, state and time inside its card.
+    const numbers = await visible(page.getByText(/^Id de orden: \d+$/)).allInnerTexts();
+    expect(numbers.length).toBeGreaterThan(5);
+    for (const number of numbers) {
+      expect(await textsOutside(orderRow(page, number.replace('Id de orden: ', '')))).toEqual([]);
+    }
   }
 
   async function courierAcceptsStep() {
@@ -274,6 +299,7 @@ describe('the whole app, as its users meet it', () => {
     await own.waitFor();
     await expect.poll(() => visible(page.getByText('1.20 Km')).count()).toBe(0);
     expect(await own.innerText()).toContain('+525522220001');
+    expect(await textsOutside(own)).toEqual([]);
     await page.waitForTimeout(400);
     await shot(page, 'orders-8-own-couriers');
     await own.getByText('Asignar', { exact: true }).click();
@@ -507,6 +533,11 @@ describe('the whole app, as its users meet it', () => {
       )
       .toEqual({ src: uploaded, drawn: true });
     await shot(page, 'products-5-listed');
+    // Each product's name, prices and buttons stay inside its card.
+    for (const product of ['Orden de tacos al pastor', 'Agua de horchata', 'Tlayuda oaxaqueña']) {
+      const card = visible(page.getByText(product, { exact: true })).locator('xpath=../..');
+      expect(await textsOutside(card)).toEqual([]);
+    }
   }
 
   async function openingHoursStep() {
@@ -559,6 +590,11 @@ describe('the whole app, as its users meet it', () => {
       .waitFor();
     await page.getByText('Nos Pagaste ', { exact: false }).first().waitFor();
     await shot(page, 'money-1-balance');
+    // A payment's words, amount and date stay inside its card.
+    const paid = visible(page.getByText('Nos Pagaste ', { exact: false }))
+      .first()
+      .locator('xpath=..');
+    expect(await textsOutside(paid)).toEqual([]);
     // A payment request: the seeded one under review is withdrawn, the proof page opens.
     await page.getByText('Pagar', { exact: true }).click();
     await page.getByText('Ya tienes un pago en revisión').waitFor();
@@ -598,6 +634,18 @@ describe('the whole app, as its users meet it', () => {
     await page.getByText('Enviar correo', { exact: true }).click();
     await page.getByText('Te enviamos un correo para restablecer tu contraseña').waitFor();
     await shot(page, 'account-2-reset-sent');
+    // The alert lies over the whole login page: a tap on its button or links reaches the alert.
+    for (const under of ['Entrar', '¿Olvidaste tu contraseña?', '¿No tienes cuenta? Regístrate']) {
+      const control = visible(page.getByText(under, { exact: true })).first();
+      const box = await control.boundingBox();
+      expect(box).not.toBeNull();
+      const { x, y, width, height } = box as NonNullable<typeof box>;
+      const covered = await control.evaluate(
+        (element, [left, top]) => !element.contains(document.elementFromPoint(left, top)),
+        [x + width / 2, y + height / 2],
+      );
+      expect(covered, under).toBe(true);
+    }
     await page.getByText('Ok', { exact: true }).click();
     // The reset page has led back to the login page.
     await signInThroughLoginPage(page);

@@ -155,7 +155,13 @@ export async function startSeededApp({
       errors,
       open,
       shot: async (page, shotName) => {
-        await page.screenshot({ path: `${shots}${shotName}.png`, fullPage: false });
+        // Fades (an alert's, a sheet's) are finished first: a picture taken halfway through
+        // shows the page through a dialog as if it were drawn over it.
+        await page.screenshot({
+          path: `${shots}${shotName}.png`,
+          fullPage: false,
+          animations: 'disabled',
+        });
       },
       signIn: async () => {
         const signing = await open(

@@ -142,7 +142,16 @@ describe('the courier selection page', () => {
       },
     });
     await openSelection(harness);
+    // The chosen tab is the filled one: its box and text colours move with the press.
+    const looks = () =>
+      (['external', 'internal'] as const).map((tab) => [
+        harness.control(S(`${tab} tab`).id)?.style?.background,
+        harness.control(S(`${tab} tab text`).id)?.style?.color,
+      ]);
+    const [filled, outlined] = looks();
+    expect(filled).not.toEqual(outlined);
     await harness.fire(S('internal tab').id, 'onPress');
+    expect(looks()).toEqual([outlined, filled]);
     expect(harness.control(S('list title').id)?.text).toBe('Repartidores Internos');
     const rows = rowsOf(harness, S('couriers list').id, COURIER_ROW);
     expect(rows.map((row) => [row.name?.text, row.phone?.text, row.distance?.text])).toEqual([
@@ -158,6 +167,7 @@ describe('the courier selection page', () => {
     });
 
     await harness.fire(S('external tab').id, 'onPress');
+    expect(looks()).toEqual([filled, outlined]);
     expect(harness.control(S('list title').id)?.text).toBe('Repartidores Externos');
     expect(
       rowsOf(harness, S('couriers list').id, COURIER_ROW).map((row) => row.name?.text),

@@ -7,6 +7,7 @@ import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control, type RoleOf } from '../pages/controls.ts';
+import { COLOURS } from '../pages/layout.ts';
 import { fillList } from '../pages/lists.ts';
 import {
   confirm,
@@ -35,6 +36,32 @@ export const DISMISSAL_PUSH = {
 const AREA = 'delivery';
 const SELECTION = 'courier selection';
 const DETAIL = 'courier request detail';
+
+type CourierTab = 'external' | 'internal';
+
+/** The chosen tab filled in the primary colour, the other one outlined. */
+function chooseTab(graph: FunctionGraph, label: string, chosen: CourierTab): NodeList {
+  const [first, ...rest] = (['external', 'internal'] as const).flatMap((tab) => {
+    const on = tab === chosen;
+    return [
+      writeControl(
+        graph,
+        `${label}: ${tab} tab`,
+        control(SELECTION, `${tab} tab`),
+        'style.background',
+        on ? COLOURS.primary : COLOURS.surface,
+      ),
+      writeControl(
+        graph,
+        `${label}: ${tab} tab text`,
+        control(SELECTION, `${tab} tab text`),
+        'style.color',
+        on ? COLOURS.white : COLOURS.primary,
+      ),
+    ];
+  });
+  return [first, ...rest];
+}
 
 /** The list shown and the notice hidden, or the other way round. */
 function showCouriers(graph: FunctionGraph, label: string, found: boolean): NodeList {
@@ -68,6 +95,7 @@ function searchNearby(graph: FunctionGraph, label: string): NodeList {
       },
     });
   return [
+    ...chooseTab(graph, label, 'external'),
     writeControl(
       graph,
       `${label}: title`,
@@ -108,6 +136,7 @@ function listOwnCouriers(graph: FunctionGraph, label: string): NodeList {
     });
   const read = graph.id(`${label}: read`);
   return [
+    ...chooseTab(graph, label, 'internal'),
     writeControl(
       graph,
       `${label}: title`,

@@ -243,7 +243,7 @@ describe('the payments list', () => {
     await harness.open(pageId('payments'));
     expect(paymentRows(harness).map(rowSummary)).toEqual([
       [undefined, undefined, '$5.00 MXN', undefined, undefined, '7-dic.'],
-      ['close', '#c80016', '$30.00 MXN', 'line-through', '6-dic.', '6-dic.'],
+      ['close', '#c80016', '$30.00 MXN', 'line-through', 'Pago cancelado 6-dic.', '6-dic.'],
       ['access_time', '#ffe30b', '$40.00 MXN', undefined, 'Te pagamos 5-dic.', '5-dic.'],
       ['check', '#01b397', '$80.00 MXN', undefined, 'Te pagamos 4-dic.', '4-dic.'],
       ['check', '#01b397', '$80.00 MXN', undefined, 'Nos Pagaste 3-dic.', '3-dic.'],

@@ -16,6 +16,7 @@ import {
 import { control } from '../pages/controls.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
 import { fillList } from '../pages/lists.ts';
+import { CANCELLED_PAYMENT_TEXT } from '../pages/messages.ts';
 import {
   alert,
   confirm,
@@ -182,9 +183,7 @@ function paymentDescription(graph: FunctionGraph, label: string): EntryVar {
           [PAYMENT_STATUS.pending]: [pending],
           [PAYMENT_STATUS.completed]: [settled],
           [PAYMENT_STATUS.scheduled]: [settled],
-          [PAYMENT_STATUS.cancelled]: [
-            graph.computeReturn(`${label}: the date alone`, ev.outVar(date)),
-          ],
+          [PAYMENT_STATUS.cancelled]: [...words('cancelled', CANCELLED_PAYMENT_TEXT)],
           onDefault: [graph.computeReturn(`${label}: no description`)],
         },
       },

@@ -171,12 +171,12 @@ describe('the schedule page', () => {
       name: 'Lunes',
       first: '09:00 - 15:00',
       second: '17:00 - 23:00',
-      open: false,
+      open: true,
     });
     // Another restaurant's Tuesday is not this one's.
-    expect(row(2)).toMatchObject({ name: 'Martes', first: CLOSED_DAY_TEXT });
-    expect(row(3)).toMatchObject({ name: 'Miércoles', first: '08:00 - 12:30' });
-    expect(row(7)).toMatchObject({ name: 'Domingo', first: CLOSED_DAY_TEXT });
+    expect(row(2)).toMatchObject({ name: 'Martes', first: CLOSED_DAY_TEXT, open: false });
+    expect(row(3)).toMatchObject({ name: 'Miércoles', first: '08:00 - 12:30', open: true });
+    expect(row(7)).toMatchObject({ name: 'Domingo', first: CLOSED_DAY_TEXT, open: false });
     expect(loaderOpen(harness)).toBe(false);
   });
 
@@ -236,8 +236,9 @@ describe('the schedule page', () => {
     expect(await harness.value(`Solicitud/${UID}/Horarios/miércoles`)).toEqual({
       Abierto: false,
     });
-    // The schedule's boundaries hold no entry under a day's name: the switches stay off.
-    expect(harness.control(rowControl(1, 'day open switch'))?.value).toBe(false);
+    // The switches show the schedule: Monday keeps its hours, Wednesday has none.
+    expect(harness.control(rowControl(1, 'day open switch'))?.value).toBe(true);
+    expect(harness.control(rowControl(3, 'day open switch'))?.value).toBe(false);
   });
 
   it('offers the 48 half hours of the day on every picker', () => {

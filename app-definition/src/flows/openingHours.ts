@@ -166,7 +166,6 @@ const requestDayEntry = (entry: EntryVar) => [
 function showDays(graph: FunctionGraph): readonly string[] {
   const schedules = ev.pageInput('horarios');
   const day = ev.listItemData();
-  const entryName = graph.id('the entry name');
   const entry = graph.id('the day entry');
   const requestName = graph.id('the request entry name');
   const writeRequest = (label: string, open: EntryVar) =>
@@ -208,9 +207,15 @@ function showDays(graph: FunctionGraph): readonly string[] {
         },
         'day open switch': {
           props: {
+            // On when the day's first opening is an open boundary: the schedule's records are
+            // keyed by the day's digit and the boundary, never by the day's name.
             value: ev.compute([
-              dateFormat(graph, 'the entry name', day, 'E', 'dddd'),
-              lookUp(graph, 'the day entry', schedules, ev.outVar(entryName)),
+              lookUp(
+                graph,
+                'the day entry',
+                schedules,
+                scheduleKey(graph, 'the day opening key', day, 'Apertura 1'),
+              ),
               graph.node('conditional', 'is the day entry open', {
                 entryVars: {
                   a: ev.outVar(entry, 'Abierto'),

@@ -209,6 +209,11 @@ export const CONFIRMATIONS = {
 
 /** The featuring refusal: these words, the settings' maximum, then the last words. */
 export const FEATURED_LIMIT_TEXT = ['Sólo puedes destacar ', ' productos.'] as const;
+/**
+ * A cancelled payment's row: these words, then its date. With the date alone the row did not
+ * say what had happened to the payment.
+ */
+export const CANCELLED_PAYMENT_TEXT = 'Pago cancelado ';
 /** The maximum refusal: these words, then the variation's number of options. */
 export const MAXIMUM_ABOVE_OPTIONS_TEXT = 'El máximo no puede ser superior a ';
 

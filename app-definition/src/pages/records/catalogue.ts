@@ -55,8 +55,9 @@ export function productsPage(): ControlRecordJson {
             { list: 'products list', row: 'product row' },
             [
               b.image('product image', '', { width: px(56), height: px(56), ...STYLES.radius(8) }),
-              // The texts share the room the picture and the icons leave, one under another.
-              b.view('product texts box', { flex: 1, marginLeft: 12, marginRight: 4 }, [
+              // The texts share the room the picture and the icons leave, one under another:
+              // views do not grow, so the box takes that room as its share of the card.
+              b.view('product texts box', { width: percent(42), marginLeft: 12, marginRight: 4 }, [
                 b.text('product name text', '', strong),
                 b.text('product price text', '', noteStyle),
                 b.text('product discount text', '', { ...strong, color: COLOURS.primary }),

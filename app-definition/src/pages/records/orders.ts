@@ -19,6 +19,9 @@ import {
   strong,
 } from './parts.ts';
 
+/** A text that gives up width to its neighbours in a row and wraps instead. */
+const shrinking = { flexShrink: 1 } as const;
+
 export function currentOrdersPage(): ControlRecordJson {
   return barredPage('current orders', 'Pedidos actuales', (b) => {
     const badge = (
@@ -45,11 +48,19 @@ export function currentOrdersPage(): ControlRecordJson {
         b.view('orders box', column(), [
           cardList(b, { list: 'orders list', row: 'order row' }, [
             b.icon('status icon', 'notifications_active', { color: COLOURS.primary }),
-            b.text('order number text', '', strong),
-            b.text('client name text', ''),
-            b.text('status text', '', noteStyle),
-            b.text('order time text', '', noteStyle),
-            b.text('scheduled text', '', noteStyle),
+            // Views do not grow: the texts take a share of the card beside the icon, in two
+            // lines, and each text that can run long shrinks and wraps inside its line.
+            b.view('order details box', { width: percent(88) }, [
+              b.view('order heading line', { ...STYLES.row, width: percent(100) }, [
+                b.text('order number text', '', strong),
+                b.text('client name text', '', { ...shrinking, marginLeft: 8, textAlign: 'right' }),
+              ]),
+              b.view('order status line', { ...STYLES.row, width: percent(100) }, [
+                b.text('status text', '', { ...noteStyle, ...shrinking }),
+                b.text('order time text', '', { ...noteStyle, marginLeft: 8 }),
+              ]),
+              b.text('scheduled text', '', noteStyle),
+            ]),
           ]),
         ]),
         emptyState(
@@ -253,39 +264,77 @@ export function orderChatPage(): ControlRecordJson {
 }
 
 export function courierSelectionPage(): ControlRecordJson {
-  return barredPage('courier selection', 'Asignar repartidor', (b) => ({
-    title: 'Asignar repartidor',
-    lead: 'back',
-    controls: [
-      b.view('tabs box', { ...STYLES.row, ...STYLES.padding(8, 16) }, [
-        b.button('external tab', 'Externos', { width: percent(48), marginTop: 0 }),
-        b.outline('internal tab', 'Internos', { width: percent(48), marginTop: 0 }),
-      ]),
-      b.view('couriers box', column(), [
-        b.text('list title', 'Repartidores Externos', { ...strong, marginBottom: 8 }),
-        cardList(b, { list: 'couriers list', row: 'courier row' }, [
-          b.image('courier photo', '', { width: px(48), height: px(48), ...STYLES.radius(24) }),
-          b.view('courier details box', { flex: 1, paddingLeft: 12 }, [
-            b.text('courier name text', '', strong),
-            b.text('courier phone text', '', noteStyle),
-            b.text('courier distance text', '', noteStyle),
-          ]),
-          b.icon('call button', 'phone', { color: COLOURS.primary, marginRight: 8 }),
-          b.button('assign button', 'Asignar', {
-            width: px(96),
-            marginTop: 0,
-            ...STYLES.padding(10, 12),
-          }),
-        ]),
-      ]),
+  return barredPage('courier selection', 'Asignar repartidor', (b) => {
+    // The chosen tab is filled, the other outlined; the tabs' presses swap the two looks.
+    const tab = (
+      box: 'external tab' | 'internal tab',
+      text: 'external tab text' | 'internal tab text',
+      label: string,
+      chosen: boolean,
+    ) =>
       b.view(
-        'no couriers box',
-        column({ alignItems: 'center', paddingTop: 48 }),
-        [b.text('no couriers text', 'No hay repartidores disponibles cerca.', noteStyle)],
-        { isHidden: true },
-      ),
-    ],
-  }));
+        box,
+        {
+          background: chosen ? COLOURS.primary : COLOURS.surface,
+          borderColor: COLOURS.primary,
+          borderTopWidth: '1',
+          borderRightWidth: '1',
+          borderBottomWidth: '1',
+          borderLeftWidth: '1',
+          ...STYLES.padding(11, 16),
+          ...STYLES.radius(8),
+          width: percent(48),
+          alignItems: 'center',
+        },
+        [
+          b.text(text, label, {
+            color: chosen ? COLOURS.white : COLOURS.primary,
+            fontSize: fontSize(16),
+            fontWeight: 'bold',
+          }),
+        ],
+      );
+    return {
+      title: 'Asignar repartidor',
+      lead: 'back',
+      controls: [
+        b.view('tabs box', { ...STYLES.row, ...STYLES.padding(8, 16) }, [
+          tab('external tab', 'external tab text', 'Externos', true),
+          tab('internal tab', 'internal tab text', 'Internos', false),
+        ]),
+        b.view('couriers box', column(), [
+          b.text('list title', 'Repartidores Externos', { ...strong, marginBottom: 8 }),
+          cardList(b, { list: 'couriers list', row: 'courier row' }, [
+            b.image('courier photo', '', { width: px(48), height: px(48), ...STYLES.radius(24) }),
+            // Views do not grow: the details take their share of the card between the photo
+            // and the buttons.
+            b.view('courier details box', { width: percent(40), paddingLeft: 12 }, [
+              b.text('courier name text', '', strong),
+              b.text('courier phone text', '', noteStyle),
+              // Set apart from the phone above it: a distance, not more digits.
+              b.text('courier distance text', '', {
+                ...noteStyle,
+                color: COLOURS.primary,
+                fontWeight: 'bold',
+              }),
+            ]),
+            b.icon('call button', 'phone', { color: COLOURS.primary, marginRight: 8 }),
+            b.button('assign button', 'Asignar', {
+              width: px(96),
+              marginTop: 0,
+              ...STYLES.padding(10, 12),
+            }),
+          ]),
+        ]),
+        b.view(
+          'no couriers box',
+          column({ alignItems: 'center', paddingTop: 48 }),
+          [b.text('no couriers text', 'No hay repartidores disponibles cerca.', noteStyle)],
+          { isHidden: true },
+        ),
+      ],
+    };
+  });
 }
 
 export function courierRequestsPage(): ControlRecordJson {
@@ -325,7 +374,7 @@ export function courierRequestDetailPage(): ControlRecordJson {
       b.text('phone text', '', noteStyle),
       b.text('address text', '', noteStyle),
       b.text('vehicle text', '', noteStyle),
-      b.view('images box', { ...STYLES.row, flexWrap: 'wrap', marginTop: 12 }, [
+      b.view('images box', { ...STYLES.row, marginTop: 12 }, [
         b.image('id front image', '', thumbnail),
         b.image('id back image', '', thumbnail),
         b.image('photo image', '', thumbnail),
@@ -359,9 +408,10 @@ export function paymentsPage(): ControlRecordJson {
       b.view('payments box', column(), [
         cardList(b, { list: 'payments list', row: 'payment row' }, [
           b.icon('payment status icon', 'access_time', { color: COLOURS.warning }),
-          b.text('payment description text', ''),
-          b.text('payment amount text', '', strong),
-          b.text('payment date text', '', noteStyle),
+          // The description gives up width and wraps; the amount and date keep a gap.
+          b.text('payment description text', '', { ...shrinking, marginLeft: 8 }),
+          b.text('payment amount text', '', { ...strong, marginLeft: 8 }),
+          b.text('payment date text', '', { ...noteStyle, marginLeft: 8 }),
         ]),
       ]),
       emptyState(
