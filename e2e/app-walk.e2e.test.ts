@@ -367,13 +367,12 @@ describe('the whole app, as its users meet it', () => {
       Cancelacion: 'Cancelacion',
       Status: 'Repartidor recolectando',
     });
-    // Back on the current orders, the order keeps its state until it is cancelled. (The sent
-    // request replaces the detail page with a second current orders page over the first one,
-    // both drawn; the walk reads the top one and goes on from the app's start.)
+    // Back on the current orders, the only page left, the order keeps its state until it is
+    // cancelled.
     await expect
-      .poll(() => orderRow(page, '1046').last().innerText())
+      .poll(() => orderRow(page, '1046').innerText())
       .toContain('Repartidor recolectando');
-    await page.goto(app.served.url);
+    expect(await orderRow(page, '1046').count()).toBe(1);
 
     // Its chat: the customer writes from the customer app, the open page shows it at once.
     await visible(page.getByText('Id de orden: 1046', { exact: true })).click();
@@ -824,7 +823,6 @@ describe('the whole app, as its users meet it', () => {
   }
 
   it('signs in through the login page and lands on the current orders', signInStep);
-  it('shows the balance, a payment request and the sales chart of a week', moneyStep);
   it("shows the incoming order and follows the courier's acceptance", courierAcceptsStep);
   it('moves an order from its detail to the courier search', orderToCourierSearchStep);
   it('concludes a pick-up order, which the history then lists', pickUpConcludedStep);
@@ -837,6 +835,7 @@ describe('the whole app, as its users meet it', () => {
   it('gives the product a variation and features it', variationAndFeaturedStep);
   it('finds the new product on the products list under its category', productListedStep);
   it('changes a day of the opening hours, and the open state follows', openingHoursStep);
+  it('shows the balance, a payment request and the sales chart of a week', moneyStep);
   it('signs out, asks for a password reset and signs in again', accountStep);
   it('registers a new restaurant up to its approval pending', registrationStep);
   it('goes on through a database restart and loses no write', databaseRestartStep);
