@@ -94,8 +94,15 @@ const SCREEN_PROBE = `(() => {
     }
     return null;
   };
-  const anyRow = () =>
-    [...document.querySelectorAll('button')].find((b) => (b.textContent || '').includes(ROW_TEXT));
+  // A row on the screen, found where it is drawn: the cost of the look does not grow with the
+  // rows a page keeps.
+  const anyRow = () => {
+    for (let y = 1; y < window.innerHeight; y += 14) {
+      const card = cardAt(window.innerWidth / 2, y);
+      if (card) return card;
+    }
+    return null;
+  };
   window.__listScroller = () => {
     const row = anyRow();
     const page = document.scrollingElement;
