@@ -185,7 +185,13 @@ const scrollToEnd = async ([lastNumber, deadlineMs]: [string, number]) => {
   }
 };
 
-async function measure(context: BrowserContext, url: string, lastNumber: string): Promise<Timing> {
+/** Opens the page, times it, and with `shots` saves its first and last screens under that name. */
+async function measure(
+  context: BrowserContext,
+  url: string,
+  lastNumber: string,
+  shots?: { app: SeededApp; name: string },
+): Promise<Timing> {
   const page: Page = await context.newPage();
   try {
     await page.addInitScript(SCREEN_PROBE);
@@ -199,10 +205,12 @@ async function measure(context: BrowserContext, url: string, lastNumber: string)
       { polling: 'raf', timeout: RUN_DEADLINE_MS },
     );
     const { at, texts } = (await first.jsonValue()) as { at: number; texts: string[] };
+    if (shots) await shots.app.shot(page, `${shots.name}-first-screen`);
     const { scroll, rows } = await page.evaluate(scrollToEnd, [lastNumber, RUN_DEADLINE_MS] as [
       string,
       number,
     ]);
+    if (shots) await shots.app.shot(page, `${shots.name}-last-screen`);
     return { firstScreen: at, scroll, rows, firstRows: texts };
   } finally {
     await page.close();
@@ -236,9 +244,11 @@ const urls: Record<Side, string> = { ours: app.served.url, theirs: handWrittenUr
 const timings: Record<Side, Timing[]> = { ours: [], theirs: [] };
 
 async function measureBoth() {
-  // One run of each first, unmeasured: the browser's caches hold both pages' files after it.
-  for (const side of ['ours', 'theirs'] as const)
-    await measure(app.context, urls[side], lastNumber);
+  // One run of each first, unmeasured (its screens saved to look at): the browser's caches hold
+  // both pages' files after it.
+  for (const side of ['ours', 'theirs'] as const) {
+    await measure(app.context, urls[side], lastNumber, { app, name: side });
+  }
   for (let run = 0; run < RUNS; run += 1) {
     for (const side of ['ours', 'theirs'] as const) {
       timings[side].push(await measure(app.context, urls[side], lastNumber));
@@ -278,6 +288,7 @@ const report = () => {
       `  first screen of rows (from navigation start): ours ${ours.firstScreen.toFixed(1)}, hand-written ${theirs.firstScreen.toFixed(1)}, ratio ${ratio('firstScreen')}`,
       `  scroll to the last row, a screen at a time: ours ${ours.scroll.toFixed(1)}, hand-written ${theirs.scroll.toFixed(1)}, ratio ${ratio('scroll')}`,
       `  total: ours ${ours.total.toFixed(1)}, hand-written ${theirs.total.toFixed(1)}, ratio ${ratio('total')}`,
+      `  first and last screens of both: .e2e-tmp/current-orders-bench-shots/`,
     ].join('\n'),
   );
 };
