@@ -58,17 +58,23 @@ export function currentOrdersPage(): ControlRecordJson {
         badge('open badge', 'open badge text', 'Abierto', COLOURS.success, true),
         badge('closed badge', 'closed badge text', 'Cerrado', COLOURS.danger, true),
       ]),
-      b.view('orders box', column(), [
-        b.list('orders list', [
-          b.view('order row', { ...STYLES.card, ...STYLES.row }, [
-            b.icon('status icon', 'notifications_active', { color: COLOURS.primary }),
-            b.text('order number text', '', strong),
-            b.text('client name text', ''),
-            b.text('status text', '', noteStyle),
-            b.text('order time text', '', noteStyle),
-            b.text('scheduled text', '', noteStyle),
-          ]),
-        ]),
+      // The box and the list yield to the screen's height, so the rows scroll inside what the
+      // header leaves instead of growing the page past the screen.
+      b.view('orders box', column({ flexShrink: 1 }), [
+        b.list(
+          'orders list',
+          [
+            b.view('order row', { ...STYLES.card, ...STYLES.row }, [
+              b.icon('status icon', 'notifications_active', { color: COLOURS.primary }),
+              b.text('order number text', '', strong),
+              b.text('client name text', ''),
+              b.text('status text', '', noteStyle),
+              b.text('order time text', '', noteStyle),
+              b.text('scheduled text', '', noteStyle),
+            ]),
+          ],
+          { style: { width: percent(100), flexShrink: 1 } },
+        ),
       ]),
       emptyState(
         b,
