@@ -12,7 +12,12 @@ import {
   appStateSelectControlById,
   appStateSelectControlParentById,
 } from './appStateSelectors';
-import { flattedControlsGetEntry, flattedControlsToRecord } from './flattedControls';
+import {
+  flattedControlsGetEntry,
+  flattedControlsToRecord,
+  flattenBuildOrdersControls,
+} from './flattedControls';
+import type { ControlChild, ControlRecord } from './types';
 
 const update = (controlId: string, dataToUpdate: Record<string, unknown>) => ({
   type: AppStateConstants.BO_UPDATE_CONTROL_BY_ID,
@@ -82,6 +87,74 @@ describe('an update of one control among many', () => {
     store.dispatch(update('list', { controls: [] }));
     expect(appStateSelectControlParentById('row1')(store.getState())?.id).toBe('other');
     expect(appStateSelectControlParentById('row2')(store.getState())?.id).toBe('other');
+  });
+});
+
+describe('rows appended to a list', () => {
+  const row = (id: string, label = id) =>
+    makeTestControl(id, {
+      controls: [makeTestControl(`${id}/text`, { tag: 'text', text: label })],
+    });
+  const listStore = (rows: (ControlRecord | string)[]) =>
+    createTestAppStateStore(
+      makeTestBuildOrders([
+        makeTestPage('page_l', {
+          controls: [
+            makeTestControl('list', { tag: 'flatList', controls: rows }),
+            makeTestControl('elsewhere'),
+          ],
+        }),
+      ]),
+    );
+  const append = (items: ControlChild[]) => ({
+    type: AppStateConstants.BO_ADD_ITEMS_TO_FLAT_LIST,
+    payload: { controlId: 'list', items },
+  });
+
+  it.each([
+    ['new rows', [row('a'), row('b')], [row('c'), row('d')]],
+    ['a row with the id of a kept row', [row('a'), row('b')], [row('a', 'second a'), row('c')]],
+    ['a row with the id of a control outside the list', [row('a')], [row('elsewhere')]],
+    ['a row twice among the new ones', [row('a')], [row('b'), row('b', 'second b')]],
+    ['rows after rows named by id', ['a', row('b')], ['c', row('d')]],
+    ['rows to an empty list', [], [row('a')]],
+    ['nothing', [row('a')], []],
+  ])('enter %s as taking the rows out and entering them all again would', (_case, rows, items) => {
+    const store = listStore(rows);
+    const before = store.getState().flattedControls;
+    store.dispatch(append(items));
+    const after = store.getState();
+    const again = listStore(rows);
+    // A list that starts with another row is renewed whole.
+    again.dispatch(update('list', { controls: [row('placeholder')] }));
+    again.dispatch(
+      update('list', { controls: appStateSelectControlById('list')(after)?.controls }),
+    );
+    expect(flattedControlsToRecord(after.flattedControls)).toEqual(
+      flattedControlsToRecord(again.getState().flattedControls),
+    );
+    // The kept rows keep their very entries.
+    for (const kept of rows) {
+      if (typeof kept === 'string') continue;
+      for (const id of [kept.id, `${kept.id}/text`]) {
+        expect(flattedControlsGetEntry(after.flattedControls, id)).toBe(
+          flattedControlsGetEntry(before, id),
+        );
+      }
+    }
+  });
+
+  it('renews every row entry when the list is given other rows in front', () => {
+    const first = row('a');
+    const store = listStore([first]);
+    const added = row('b');
+    store.dispatch(update('list', { controls: [added, first] }));
+    const after = store.getState();
+    expect(flattedControlsToRecord(after.flattedControls)).toEqual(
+      flattedControlsToRecord(flattenBuildOrdersControls(after.buildOrders)),
+    );
+    expect(appStateSelectControlParentById('b/text')(after)?.id).toBe('b');
+    expect(appStateSelectControlById('b')(after)).toBe(added);
   });
 });
 

@@ -224,6 +224,29 @@ const pagesWith = (
 };
 
 /**
+ * The embedded children that `next` adds after the end of `current`'s `controls` when that is
+ * its only change of children and every earlier element stays the same in the same place (rows
+ * appended to a list); otherwise nothing. Taking out the kept children and entering them again
+ * in order would give them back the entries they hold, so only the added ones need entering.
+ */
+const appendedChildren = (
+  current: ControlRecord,
+  next: ControlRecord,
+  changedFields: readonly ControlChildField[],
+): ControlRecord[] | undefined => {
+  if (changedFields.length !== 1 || changedFields[0] !== 'controls') return undefined;
+  const before: unknown = current.controls;
+  const after: unknown = next.controls;
+  if (!Array.isArray(before) || !Array.isArray(after) || after.length < before.length) {
+    return undefined;
+  }
+  for (let index = 0; index < before.length; index += 1) {
+    if (after[index] !== before[index]) return undefined;
+  }
+  return (after.slice(before.length) as unknown[]).filter(isControlWithId);
+};
+
+/**
  * Gives the tree in which the control of that id has the record that `update` makes of its
  * current one. The same tree comes back when the id is unknown or `update` gives the same record.
  * When the update changes a field that embeds children, the entries of the old children are
@@ -246,7 +269,17 @@ export const controlTreeUpdateControl = (
   const changedFields = childFieldsOf(entry.location).filter(
     (field) => next[field] !== current[field],
   );
-  if (changedFields.length > 0) {
+  const appended = appendedChildren(current, next, changedFields);
+  if (appended !== undefined) {
+    // The children kept in their places keep their entries: only the new ones go in.
+    for (const child of appended) {
+      flattenInto(entries, child.id, child, {
+        kind: 'child',
+        parentId: controlId,
+        field: 'controls',
+      });
+    }
+  } else if (changedFields.length > 0) {
     removeChildrenFrom(entries, current, changedFields);
     flattenChildrenInto(entries, controlId, next, entry.location, changedFields);
   }

@@ -36,12 +36,20 @@ describe('buildContainerStyle', () => {
 
   it('renames the background, keeps the layout values and reads border widths written as text', () => {
     const style = buildContainerStyle(
-      { background: palette, paddingTop: 8, borderLeftWidth: '1', position: 'absolute', top: 3 },
+      {
+        background: palette,
+        paddingTop: 8,
+        borderLeftWidth: '1',
+        position: 'absolute',
+        top: 3,
+        flexShrink: 1,
+      },
       null,
     );
     expect(style).toMatchObject({
       backgroundColor: palette,
       paddingTop: 8,
+      flexShrink: 1,
       borderLeftWidth: 1,
       position: 'absolute',
       top: 3,

@@ -34,6 +34,9 @@ const COPIED_KEYS = [
   'width',
   'height',
   'heightAuto',
+  // A box that yields height to its parent (a list under a page's header scrolls inside the
+  // screen instead of growing past it).
+  'flexShrink',
   'shadowColor',
   'shadowOffset',
   'shadowOpacity',

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { AppStateConstants } from '../../state/appStateConstants';
 import type { ControlRecord } from '../../state/types';
 import { makeTestBuildOrders, makeTestControl, makeTestPage } from '../../testing/appStateFixtures';
 import {
@@ -119,6 +120,27 @@ describe('flat lists', () => {
     expect(harness.runs).toMatchObject([
       { controlCallerId: 'list', eventOutputs: [{ distanceFromEnd: 4 }] },
     ]);
+  });
+
+  it('keep the rows they hand the platform list while a fill appends rows past them', () => {
+    const { harness, list, shownIds } = drawList({ controls: rows(12) }, { windowHeight: 840 });
+    const first = list().data;
+    act(() => {
+      harness.store.dispatch({
+        type: AppStateConstants.BO_ADD_ITEMS_TO_FLAT_LIST,
+        payload: { controlId: 'list', items: [row('r12'), row('r13')] },
+      });
+    });
+    expect(list().data).toBe(first);
+    act(() => (list().onEndReached as (info: unknown) => void)({ distanceFromEnd: 0 }));
+    expect(shownIds()).toEqual(rows(14).map((entry) => entry.id));
+    act(() => {
+      harness.store.dispatch({
+        type: AppStateConstants.BO_UPDATE_CONTROL_BY_ID,
+        payload: { control: { id: 'list' }, dataToUpdate: { controls: [row('x0'), row('r1')] } },
+      });
+    });
+    expect(shownIds()).toEqual(['x0', 'r1']);
   });
 
   it('take a page size of 9 from a window 800 high and rows 100 high', () => {

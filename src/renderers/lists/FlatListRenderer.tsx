@@ -106,6 +106,13 @@ export const flatListEntriesOf = (
   return entries;
 };
 
+/** Whether two lists of entries hold the same records under the same keys, in the same order. */
+export const sameEntries = (first: readonly ListEntry[], second: readonly ListEntry[]): boolean =>
+  first.length === second.length &&
+  first.every(
+    (entry, index) => entry.control === second[index].control && entry.key === second[index].key,
+  );
+
 /** The box every row sits in: full width (a share of it per column, none when horizontal). */
 export const useFlatListItemWrapperStyle = (
   listControl: ControlRecord,
@@ -214,10 +221,14 @@ export function FlatListRenderer({ flatListControl }: { flatListControl: Control
     () => listPageSizeOf(firstHeight, windowHeight),
     [firstHeight, windowHeight],
   );
-  const shown = useMemo(
+  // Rows a fill appends past the shown page change the entries, not the rows shown: the platform
+  // list keeps the same data then, and draws nothing again for them.
+  const page = useMemo(
     () => entries.slice(0, pageSize * pagesShown + 1),
     [entries, pageSize, pagesShown],
   );
+  const [shown, setShown] = useState(page);
+  if (page !== shown && !sameEntries(page, shown)) setShown(page);
   const wrapperStyle = useFlatListItemWrapperStyle(flatListControl, numColumns);
   const onReachEnd = controlEventCallbackOf(callbacks, 'onReachEnd');
   const onEndReached = useCallback(

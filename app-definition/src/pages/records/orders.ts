@@ -45,23 +45,34 @@ export function currentOrdersPage(): ControlRecordJson {
       ],
       sideMenu: true,
       controls: [
-        b.view('orders box', column(), [
-          cardList(b, { list: 'orders list', row: 'order row' }, [
-            b.icon('status icon', 'notifications_active', { color: COLOURS.primary }),
-            // Views do not grow: the texts take a share of the card beside the icon, in two
-            // lines, and each text that can run long shrinks and wraps inside its line.
-            b.view('order details box', { width: percent(88) }, [
-              b.view('order heading line', { ...STYLES.row, width: percent(100) }, [
-                b.text('order number text', '', strong),
-                b.text('client name text', '', { ...shrinking, marginLeft: 8, textAlign: 'right' }),
+        // The box and the list yield to the screen's height, so the rows scroll inside what the
+        // header leaves instead of growing the page past the screen.
+        b.view('orders box', column({ flexShrink: 1 }), [
+          cardList(
+            b,
+            { list: 'orders list', row: 'order row' },
+            [
+              b.icon('status icon', 'notifications_active', { color: COLOURS.primary }),
+              // Views do not grow: the texts take a share of the card beside the icon, in two
+              // lines, and each text that can run long shrinks and wraps inside its line.
+              b.view('order details box', { width: percent(88) }, [
+                b.view('order heading line', { ...STYLES.row, width: percent(100) }, [
+                  b.text('order number text', '', strong),
+                  b.text('client name text', '', {
+                    ...shrinking,
+                    marginLeft: 8,
+                    textAlign: 'right',
+                  }),
+                ]),
+                b.view('order status line', { ...STYLES.row, width: percent(100) }, [
+                  b.text('status text', '', { ...noteStyle, ...shrinking }),
+                  b.text('order time text', '', { ...noteStyle, marginLeft: 8 }),
+                ]),
+                b.text('scheduled text', '', noteStyle),
               ]),
-              b.view('order status line', { ...STYLES.row, width: percent(100) }, [
-                b.text('status text', '', { ...noteStyle, ...shrinking }),
-                b.text('order time text', '', { ...noteStyle, marginLeft: 8 }),
-              ]),
-              b.text('scheduled text', '', noteStyle),
-            ]),
-          ]),
+            ],
+            { extra: { style: { width: percent(100), flexShrink: 1 } } },
+          ),
         ]),
         emptyState(
           b,
