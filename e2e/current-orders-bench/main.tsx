@@ -133,6 +133,12 @@ const styles = {
   },
   badgeText: { fontFamily: 'FiraSans-Bold', color: HEADER_TEXT, fontSize: 12, fontWeight: 'bold' },
   box: { flex: 1, padding: 16, width: '100%' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+  },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -175,21 +181,29 @@ function Row({ row }: { row: OrderRow }) {
             {icon.glyph}
           </Text>
         </View>
-        <Text style={styles.number}>{`Id de orden: ${order.Orden_id ?? ''}`}</Text>
-        <Text style={styles.text}>{(order['Cliente name'] ?? '').split(' ')[0]}</Text>
-        <Text style={styles.note}>{status}</Text>
-        {waiting ? null : (
-          <Text style={styles.note}>
-            {moment(order['Time pedido']).locale('es').format('hh:mm A')}
-          </Text>
-        )}
-        {scheduled ? (
-          <Text style={styles.note}>
-            {`Este pedido esta programado para el día,  ${moment(order.Fecha_Programado)
-              .locale('es')
-              .format('dddd DD MMMM YYYY')}`}
-          </Text>
-        ) : null}
+        <View style={{ width: '88%' }}>
+          <View style={styles.line}>
+            <Text style={styles.number}>{`Id de orden: ${order.Orden_id ?? ''}`}</Text>
+            <Text style={[styles.text, { flexShrink: 1, marginLeft: 8, textAlign: 'right' }]}>
+              {(order['Cliente name'] ?? '').split(' ')[0]}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <Text style={[styles.note, { flexShrink: 1 }]}>{status}</Text>
+            {waiting ? null : (
+              <Text style={[styles.note, { marginLeft: 8 }]}>
+                {moment(order['Time pedido']).locale('es').format('hh:mm A')}
+              </Text>
+            )}
+          </View>
+          {scheduled ? (
+            <Text style={styles.note}>
+              {`Este pedido esta programado para el día,  ${moment(order.Fecha_Programado)
+                .locale('es')
+                .format('dddd DD MMMM YYYY')}`}
+            </Text>
+          ) : null}
+        </View>
       </Pressable>
     </View>
   );
