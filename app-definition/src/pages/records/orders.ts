@@ -176,11 +176,13 @@ export function orderDetailPage(): ControlRecordJson {
       b.view('notes box', { ...STYLES.card, marginTop: 12 }, [b.text('notes text', '')], {
         isHidden: true,
       }),
+      // The product's name and its extras give up width and wrap; the quantity and the amount
+      // keep theirs, and each text keeps a gap from the one before it.
       cardList(b, { list: 'lines list', row: 'line row' }, [
         b.text('line quantity text', '', strong),
-        b.text('line product text', ''),
-        b.text('line extras text', '', noteStyle),
-        b.text('line total text', '', strong),
+        b.text('line product text', '', { ...shrinking, marginLeft: 8 }),
+        b.text('line extras text', '', { ...noteStyle, ...shrinking, marginLeft: 8 }),
+        b.text('line total text', '', { ...strong, marginLeft: 8 }),
       ]),
       b.text('payment caption text', '', { ...noteStyle, textAlign: 'right', marginTop: 8 }),
       b.text('total text', '', { ...strong, textAlign: 'right' }),
