@@ -655,6 +655,33 @@ describe('the whole app, as its users meet it', () => {
     await visible(page.locator('svg')).first().waitFor();
     await page.waitForTimeout(1000);
     await shot(page, 'money-3-sales-chart');
+    // The chart stays inside the page's body (as wide as the report's card under it), and its
+    // value labels clear of the grid lines.
+    const chart = visible(page.locator('svg')).first();
+    const report = visible(page.getByText('Semana pasada', { exact: true })).locator('xpath=..');
+    const [chartBox, reportBox] = [await chart.boundingBox(), await report.boundingBox()];
+    expect(chartBox!.x).toBeGreaterThanOrEqual(reportBox!.x - 0.5);
+    expect(chartBox!.x + chartBox!.width).toBeLessThanOrEqual(
+      reportBox!.x + reportBox!.width + 0.5,
+    );
+    const struck = await chart.evaluate((svg) => {
+      const lines = [...svg.querySelectorAll('line')]
+        .map((line) => line.getBoundingClientRect())
+        .filter((rect) => rect.width > rect.height);
+      return [...svg.querySelectorAll('text')]
+        .filter((text) => {
+          const label = text.getBoundingClientRect();
+          return lines.some(
+            (line) =>
+              line.top <= label.bottom &&
+              line.bottom >= label.top &&
+              line.left < label.right &&
+              line.right > label.left,
+          );
+        })
+        .map((text) => text.textContent);
+    });
+    expect(struck).toEqual([]);
   }
 
   async function accountStep() {

@@ -516,8 +516,10 @@ export function salesPage(): ControlRecordJson {
           propLabel: 'label',
           propValue: 'value',
           typeGraphic: 'barChart',
+          // A chart's percentage is a share of the screen, and the body keeps 16 points on
+          // either side: 90 % keeps the chart inside it on any phone 320 points wide or more.
           style: {
-            width: percent(100),
+            width: percent(90),
             height: px(220),
             marginTop: 16,
             color: 'palette:primary:500:1',
