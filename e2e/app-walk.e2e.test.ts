@@ -122,6 +122,35 @@ describe('the whole app, as its users meet it', () => {
       return outside;
     });
 
+  /**
+   * The texts of `box` drawn side by side with less than 4 pixels between them, as "left|right"
+   * (none, when every text keeps apart from its neighbours).
+   */
+  const textsTouching = (box: Locator) =>
+    box.evaluate((element) => {
+      const drawn: { text: string; rect: DOMRect }[] = [];
+      const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+        if (!text.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const rect = range.getBoundingClientRect();
+        if (rect.width > 0) drawn.push({ text: text.textContent, rect });
+      }
+      const touching: string[] = [];
+      for (const [at, left] of drawn.entries()) {
+        for (const right of drawn.slice(at + 1)) {
+          const sameLine = left.rect.top < right.rect.bottom && right.rect.top < left.rect.bottom;
+          const gap = Math.max(
+            right.rect.left - left.rect.right,
+            left.rect.left - right.rect.right,
+          );
+          if (sameLine && gap < 4) touching.push(`${left.text}|${right.text}`);
+        }
+      }
+      return touching;
+    });
+
   /** The colour of the state icon that leads the row of `number`. */
   const rowStateColour = (target: Page, number: string) =>
     orderRow(target, number)
@@ -220,6 +249,13 @@ describe('the whole app, as its users meet it', () => {
     await page.getByText('Luis Pérez').waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'orders-3-detail');
+    // A product line keeps its quantity, name, extras and amount apart and inside its card.
+    const line = visible(page.getByText('Orden de tacos al pastor', { exact: true })).locator(
+      'xpath=..',
+    );
+    expect(await line.innerText()).toContain('Con todo');
+    expect(await textsOutside(line)).toEqual([]);
+    expect(await textsTouching(line)).toEqual([]);
     await page.getByText('Siguiente estatus').click();
     await page.getByText('Deseas marcarlo como', { exact: false }).waitFor();
     await page.waitForTimeout(500);
@@ -619,6 +655,33 @@ describe('the whole app, as its users meet it', () => {
     await visible(page.locator('svg')).first().waitFor();
     await page.waitForTimeout(1000);
     await shot(page, 'money-3-sales-chart');
+    // The chart stays inside the page's body (as wide as the report's card under it), and its
+    // value labels clear of the grid lines.
+    const chart = visible(page.locator('svg')).first();
+    const report = visible(page.getByText('Semana pasada', { exact: true })).locator('xpath=..');
+    const [chartBox, reportBox] = [await chart.boundingBox(), await report.boundingBox()];
+    expect(chartBox!.x).toBeGreaterThanOrEqual(reportBox!.x - 0.5);
+    expect(chartBox!.x + chartBox!.width).toBeLessThanOrEqual(
+      reportBox!.x + reportBox!.width + 0.5,
+    );
+    const struck = await chart.evaluate((svg) => {
+      const lines = [...svg.querySelectorAll('line')]
+        .map((line) => line.getBoundingClientRect())
+        .filter((rect) => rect.width > rect.height);
+      return [...svg.querySelectorAll('text')]
+        .filter((text) => {
+          const label = text.getBoundingClientRect();
+          return lines.some(
+            (line) =>
+              line.top <= label.bottom &&
+              line.bottom >= label.top &&
+              line.left < label.right &&
+              line.right > label.left,
+          );
+        })
+        .map((text) => text.textContent);
+    });
+    expect(struck).toEqual([]);
   }
 
   async function accountStep() {

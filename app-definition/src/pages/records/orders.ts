@@ -187,11 +187,13 @@ export function orderDetailPage(): ControlRecordJson {
       b.view('notes box', { ...STYLES.card, marginTop: 12 }, [b.text('notes text', '')], {
         isHidden: true,
       }),
+      // The product's name and its extras give up width and wrap; the quantity and the amount
+      // keep theirs, and each text keeps a gap from the one before it.
       cardList(b, { list: 'lines list', row: 'line row' }, [
         b.text('line quantity text', '', strong),
-        b.text('line product text', ''),
-        b.text('line extras text', '', noteStyle),
-        b.text('line total text', '', strong),
+        b.text('line product text', '', { ...shrinking, marginLeft: 8 }),
+        b.text('line extras text', '', { ...noteStyle, ...shrinking, marginLeft: 8 }),
+        b.text('line total text', '', { ...strong, marginLeft: 8 }),
       ]),
       b.text('payment caption text', '', { ...noteStyle, textAlign: 'right', marginTop: 8 }),
       b.text('total text', '', { ...strong, textAlign: 'right' }),
@@ -525,8 +527,10 @@ export function salesPage(): ControlRecordJson {
           propLabel: 'label',
           propValue: 'value',
           typeGraphic: 'barChart',
+          // A chart's percentage is a share of the screen, and the body keeps 16 points on
+          // either side: 90 % keeps the chart inside it on any phone 320 points wide or more.
           style: {
-            width: percent(100),
+            width: percent(90),
             height: px(220),
             marginTop: 16,
             color: 'palette:primary:500:1',

@@ -42,6 +42,33 @@ describe('ControlGraphic with the chart kit', () => {
     expect(texts(chart)).toEqual(expect.arrayContaining(['L', 'M', 'X', 'J']));
   });
 
+  // A value label is anchored at its end, on the height of its grid line: a line that starts
+  // left of that end strikes the label through.
+  it.each([['barChart'], ['lineChart']])(
+    'starts the grid lines of a %s past the ends of its value labels',
+    (typeGraphic) => {
+      const chart = draw({
+        typeGraphic,
+        width: 358,
+        data: [0, 0, 0, 0, 202.5, 0, 202.5],
+        labels: ['lun.', 'mar.', 'mié.', 'jue.', 'vie.', 'sáb.', 'dom.'],
+      });
+      const valueLabels = [...chart.querySelectorAll('text')].filter(
+        (text) => text.getAttribute('text-anchor') === 'end',
+      );
+      expect(valueLabels.map((text) => text.textContent)).toContain('202.50');
+      const labelsEnd = Math.max(...valueLabels.map((text) => Number(text.getAttribute('x'))));
+      const lines = [...chart.querySelectorAll('line')].filter(
+        (line) => line.getAttribute('y1') === line.getAttribute('y2'),
+      );
+      expect(lines).toHaveLength(valueLabels.length);
+      for (const line of lines) {
+        expect(Number(line.getAttribute('x1') ?? 0)).toBeGreaterThan(labelsEnd);
+        expect(Number(line.getAttribute('x2'))).toBeLessThanOrEqual(358);
+      }
+    },
+  );
+
   it('draws progress rings in the chart colour with its opacity, "Example" without labels', () => {
     const chart = draw({ typeGraphic: 'progressChart', data: [0.4], style: { color: '#FF8800' } });
     expect(texts(chart).join(' ')).toContain('Example');

@@ -1,6 +1,6 @@
 // The chart component of the drawing table: one chart of the chart kit, chosen by `typeGraphic`,
 // drawn from the numbers and labels the chart renderer read from the control record.
-import { createElement, useMemo, type ComponentType } from 'react';
+import { createElement, useMemo, type ComponentProps, type ComponentType } from 'react';
 import {
   BarChart as KitBarChart,
   LineChart as KitLineChart,
@@ -61,9 +61,26 @@ export function BezierChart({ chartData, width, height, chartConfig }: ChartComp
   );
 }
 
+/** The width the chart kit keeps left of the plot for the value labels (its default). */
+const CHART_VALUE_LABELS_WIDTH = 64;
+
+/**
+ * The kit's bar chart with its grid lines starting where the value labels end, as its line chart
+ * draws them: the kit's bar chart leaves the lines' start out, so they run from the left edge
+ * through the labels.
+ */
+class GridBarChart extends KitBarChart {
+  constructor(props: ComponentProps<typeof KitBarChart>) {
+    super(props);
+    const drawLines = this.renderHorizontalLines;
+    this.renderHorizontalLines = (config: { paddingRight?: number }) =>
+      drawLines({ ...config, paddingRight: config.paddingRight ?? CHART_VALUE_LABELS_WIDTH });
+  }
+}
+
 export function BarChart({ chartData, width, height, chartConfig }: ChartComponentProps) {
   return (
-    <KitBarChart
+    <GridBarChart
       data={chartData}
       width={width}
       height={height}
