@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compactJsonAssets } from './scripts/vite/compactJsonAssets.ts';
 import { jsxInPackages, jsxInPackagesForDependencies } from './scripts/vite/jsxInPackages.ts';
 
 const webExtensions = [
@@ -15,7 +16,7 @@ const webExtensions = [
 ];
 
 export default defineConfig({
-  plugins: [jsxInPackages(), react()],
+  plugins: [jsxInPackages(), react(), compactJsonAssets()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webExtensions,

@@ -16,7 +16,12 @@ export default mergeConfig(
     test: {
       globals: true,
       environment: 'node',
-      include: ['src/**/*.test.{ts,tsx}', 'app-definition/**/*.test.ts', 'services/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'app-definition/**/*.test.ts',
+        'services/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
       // *.int.test.ts need the emulators: vitest.integration.config.ts runs them.
       exclude: ['**/node_modules/**', 'dist/**', 'e2e/**', '**/*.int.test.ts'],
       setupFiles: ['src/testing/setup.ts'],

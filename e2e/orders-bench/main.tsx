@@ -74,6 +74,12 @@ const toRow = (key: string, order: Record<string, unknown>): OrderRow => ({
 });
 
 const styles = {
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+  },
   header: {
     backgroundColor: '#c8102e',
     flexDirection: 'row',
@@ -110,10 +116,17 @@ function Row({ row }: { row: OrderRow }) {
           borderRadius: 4,
         }}
       />
-      <Text style={{ fontWeight: 'bold', marginLeft: 8 }}>{row.number}</Text>
-      <Text style={{ marginLeft: 4 }}>{row.client}</Text>
-      <Text style={{ marginLeft: 4, color: '#555' }}>{row.status}</Text>
-      <Text style={{ marginLeft: 4, color: '#555' }}>{row.time}</Text>
+      {/* The app's row: the number and client on one line, the state and time on the next. */}
+      <View style={{ width: '88%', marginLeft: 8 }}>
+        <View style={styles.line}>
+          <Text style={{ fontWeight: 'bold' }}>{row.number}</Text>
+          <Text style={{ flexShrink: 1, marginLeft: 8, textAlign: 'right' }}>{row.client}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={{ flexShrink: 1, color: '#555' }}>{row.status}</Text>
+          <Text style={{ marginLeft: 8, color: '#555' }}>{row.time}</Text>
+        </View>
+      </View>
     </View>
   );
 }

@@ -41,12 +41,16 @@ interface ScrollableRef {
   getScrollableNode?: () => unknown;
 }
 
-/** True for a DOM node that scrolls, as the web's scroll views give. */
+/**
+ * True for a DOM node that scrolls, as the web's scroll views give. The scroll offset is looked
+ * for, not read: reading it makes the browser lay the page out there and then, in the middle of
+ * drawing it.
+ */
 export const isDomNode = (value: unknown): value is HTMLElement =>
   typeof value === 'object' &&
   value !== null &&
   typeof (value as HTMLElement).addEventListener === 'function' &&
-  typeof (value as HTMLElement).scrollTop === 'number';
+  'scrollTop' in value;
 
 /**
  * Reports drag begin and end of a DOM scroll node to the handlers of the ref; gives the
