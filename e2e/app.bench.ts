@@ -136,10 +136,25 @@ async function measureFirstPages() {
   }
 }
 
+/**
+ * Scrolls the orders list a screen at a time until the row with `text` is drawn: the list scrolls
+ * inside the screen and draws only the rows near what is shown.
+ */
+async function revealRow(page: Page, text: string) {
+  const row = page.getByText(text, { exact: true });
+  await page.getByText('Id de orden: ', { exact: false }).first().waitFor();
+  for (let screen = 0; screen < 40 && !(await row.isVisible()); screen += 1) {
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+}
+
 async function measureStatusChanges() {
   const page = await app.context.newPage();
   for (let run = 0; run < STATUS_CHANGES; run += 1) {
     await page.goto(shipped.app);
+    await revealRow(page, `Id de orden: ${2000 + run}`);
     await page.getByText(`Id de orden: ${2000 + run}`, { exact: true }).click();
     await page.getByText('Siguiente estatus').click();
     await page.getByText('Deseas marcarlo como', { exact: false }).waitFor();
