@@ -19,6 +19,7 @@ import {
   noteStyle,
   photoSheet,
   sheetTitle,
+  shrinkingColumn,
   strong,
   switchRow,
 } from './parts.ts';
@@ -49,7 +50,7 @@ export function productsPage(): ControlRecordJson {
       lead: 'menu',
       sideMenu: true,
       controls: [
-        b.view('with products box', column(), [
+        b.view('with products box', shrinkingColumn(), [
           cardList(
             b,
             { list: 'products list', row: 'product row' },
@@ -72,6 +73,7 @@ export function productsPage(): ControlRecordJson {
                 noCategoriesTab: true,
                 listStyles: PRODUCT_LIST_STYLES,
               },
+              scrolls: true,
             },
           ),
         ]),
@@ -192,13 +194,19 @@ export function productVariationsPage(): ControlRecordJson {
   return barredPage('product variations', 'Variaciones del producto', (b) => ({
     title: 'Variaciones',
     lead: 'back',
+    bodyStyle: shrinkingColumn(),
     body: [
-      cardList(b, { list: 'variations list', row: 'variation row' }, [
-        b.text('variation name text', '', strong),
-        b.icon('variation options button', 'list', { color: COLOURS.primary }),
-        b.icon('variation detail button', 'edit', { color: COLOURS.primary }),
-        b.icon('variation delete button', 'delete', { color: COLOURS.danger }),
-      ]),
+      cardList(
+        b,
+        { list: 'variations list', row: 'variation row' },
+        [
+          b.text('variation name text', '', strong),
+          b.icon('variation options button', 'list', { color: COLOURS.primary }),
+          b.icon('variation detail button', 'edit', { color: COLOURS.primary }),
+          b.icon('variation delete button', 'delete', { color: COLOURS.danger }),
+        ],
+        { scrolls: true },
+      ),
       b.text('no variations text', 'Este producto no tiene variaciones.', noteStyle),
     ],
   }));
@@ -210,11 +218,16 @@ function optionsList<S extends 'variation editor' | 'variation options'>(
 ): ControlRecordJson[] {
   const r = (role: string) => role as RoleOf<S>;
   return [
-    cardList(b, { list: r('options list'), row: r('option row') }, [
-      b.text(r('option name text'), ''),
-      b.text(r('option price text'), '', noteStyle),
-      b.icon(r('option delete button'), 'delete', { color: COLOURS.danger }),
-    ]),
+    cardList(
+      b,
+      { list: r('options list'), row: r('option row') },
+      [
+        b.text(r('option name text'), ''),
+        b.text(r('option price text'), '', noteStyle),
+        b.icon(r('option delete button'), 'delete', { color: COLOURS.danger }),
+      ],
+      { scrolls: true },
+    ),
     b.button(r('add option button'), 'Agregar opción'),
   ];
 }
@@ -268,6 +281,8 @@ export function variationEditorPage(): ControlRecordJson {
   return barredPage('variation editor', 'Opciones de la variante', (b) => ({
     title: 'Variante',
     lead: 'back',
+    // The options list in it scrolls in what the fields leave.
+    bodyStyle: shrinkingColumn(),
     body: [
       b.text('variation name text', '', strong),
       b.text('variation description text', '', noteStyle),
@@ -302,6 +317,7 @@ export function variationOptionsPage(): ControlRecordJson {
   return barredPage('variation options', 'Editar opciones', (b) => ({
     title: 'Opciones',
     lead: 'back',
+    bodyStyle: shrinkingColumn(),
     body: [b.text('variation name text', '', strong), ...optionsList(b)],
     sheet: [optionForm(b)],
   }));

@@ -16,6 +16,7 @@ import {
   noteStyle,
   photoSheet,
   sheetTitle,
+  shrinkingColumn,
   strong,
 } from './parts.ts';
 
@@ -45,9 +46,7 @@ export function currentOrdersPage(): ControlRecordJson {
       ],
       sideMenu: true,
       controls: [
-        // The box and the list yield to the screen's height, so the rows scroll inside what the
-        // header leaves instead of growing the page past the screen.
-        b.view('orders box', column({ flexShrink: 1 }), [
+        b.view('orders box', shrinkingColumn(), [
           cardList(
             b,
             { list: 'orders list', row: 'order row' },
@@ -71,7 +70,7 @@ export function currentOrdersPage(): ControlRecordJson {
                 b.text('scheduled text', '', noteStyle),
               ]),
             ],
-            { extra: { style: { width: percent(100), flexShrink: 1 } } },
+            { scrolls: true },
           ),
         ]),
         emptyState(
@@ -107,7 +106,7 @@ export function deliveredOrdersPage(): ControlRecordJson {
           tab('delivered tab', 'delivered tab text', 'Entregados', true),
           tab('cancelled tab', 'cancelled tab text', 'Cancelados', false),
         ]),
-        b.view('delivered box', column(), [
+        b.view('delivered box', shrinkingColumn(), [
           cardList(
             b,
             { list: 'delivered list', row: 'delivered row' },
@@ -119,7 +118,7 @@ export function deliveredOrdersPage(): ControlRecordJson {
               b.text('delivered client text', ''),
               b.text('payment text', '', noteStyle),
             ],
-            { rowStyle: STYLES.card },
+            { rowStyle: STYLES.card, scrolls: true },
           ),
           emptyState(
             b,
@@ -133,7 +132,7 @@ export function deliveredOrdersPage(): ControlRecordJson {
         ]),
         b.view(
           'cancelled box',
-          column(),
+          shrinkingColumn(),
           [
             cardList(
               b,
@@ -144,7 +143,7 @@ export function deliveredOrdersPage(): ControlRecordJson {
                 b.text('cancelled client text', ''),
                 b.text('cancelled total text', '', strong),
               ],
-              { rowStyle: STYLES.card },
+              { rowStyle: STYLES.card, scrolls: true },
             ),
             emptyState(
               b,
@@ -265,7 +264,13 @@ export function orderChatPage(): ControlRecordJson {
         ],
         {
           inverted: true,
-          style: { width: percent(100), height: px(480), ...STYLES.padding(8, 12) },
+          // At most this tall, and less on a screen too short for it and the composer under it.
+          style: {
+            width: percent(100),
+            height: px(480),
+            flexShrink: 1,
+            ...STYLES.padding(8, 12),
+          },
         },
       ),
       b.view('composer', { ...STYLES.row, background: COLOURS.surface, ...STYLES.padding(8, 12) }, [
@@ -315,29 +320,34 @@ export function courierSelectionPage(): ControlRecordJson {
           tab('external tab', 'external tab text', 'Externos', true),
           tab('internal tab', 'internal tab text', 'Internos', false),
         ]),
-        b.view('couriers box', column(), [
+        b.view('couriers box', shrinkingColumn(), [
           b.text('list title', 'Repartidores Externos', { ...strong, marginBottom: 8 }),
-          cardList(b, { list: 'couriers list', row: 'courier row' }, [
-            b.image('courier photo', '', { width: px(48), height: px(48), ...STYLES.radius(24) }),
-            // Views do not grow: the details take their share of the card between the photo
-            // and the buttons.
-            b.view('courier details box', { width: percent(40), paddingLeft: 12 }, [
-              b.text('courier name text', '', strong),
-              b.text('courier phone text', '', noteStyle),
-              // Set apart from the phone above it: a distance, not more digits.
-              b.text('courier distance text', '', {
-                ...noteStyle,
-                color: COLOURS.primary,
-                fontWeight: 'bold',
+          cardList(
+            b,
+            { list: 'couriers list', row: 'courier row' },
+            [
+              b.image('courier photo', '', { width: px(48), height: px(48), ...STYLES.radius(24) }),
+              // Views do not grow: the details take their share of the card between the photo
+              // and the buttons.
+              b.view('courier details box', { width: percent(40), paddingLeft: 12 }, [
+                b.text('courier name text', '', strong),
+                b.text('courier phone text', '', noteStyle),
+                // Set apart from the phone above it: a distance, not more digits.
+                b.text('courier distance text', '', {
+                  ...noteStyle,
+                  color: COLOURS.primary,
+                  fontWeight: 'bold',
+                }),
+              ]),
+              b.icon('call button', 'phone', { color: COLOURS.primary, marginRight: 8 }),
+              b.button('assign button', 'Asignar', {
+                width: px(96),
+                marginTop: 0,
+                ...STYLES.padding(10, 12),
               }),
-            ]),
-            b.icon('call button', 'phone', { color: COLOURS.primary, marginRight: 8 }),
-            b.button('assign button', 'Asignar', {
-              width: px(96),
-              marginTop: 0,
-              ...STYLES.padding(10, 12),
-            }),
-          ]),
+            ],
+            { scrolls: true },
+          ),
         ]),
         b.view(
           'no couriers box',
@@ -356,15 +366,20 @@ export function courierRequestsPage(): ControlRecordJson {
     lead: 'menu',
     sideMenu: true,
     controls: [
-      b.view('requests box', column(), [
-        cardList(b, { list: 'requests list', row: 'request row' }, [
-          b.image('request photo', '', { width: px(48), height: px(48), ...STYLES.radius(24) }),
-          b.text('request name text', '', strong),
-          b.text('request vehicle text', '', noteStyle),
-          b.view('request open box', { ...STYLES.padding(6, 10) }, [
-            b.text('request open text', 'Ver', { color: COLOURS.primary }),
-          ]),
-        ]),
+      b.view('requests box', shrinkingColumn(), [
+        cardList(
+          b,
+          { list: 'requests list', row: 'request row' },
+          [
+            b.image('request photo', '', { width: px(48), height: px(48), ...STYLES.radius(24) }),
+            b.text('request name text', '', strong),
+            b.text('request vehicle text', '', noteStyle),
+            b.view('request open box', { ...STYLES.padding(6, 10) }, [
+              b.text('request open text', 'Ver', { color: COLOURS.primary }),
+            ]),
+          ],
+          { scrolls: true },
+        ),
       ]),
       emptyState(
         b,
@@ -418,14 +433,19 @@ export function paymentsPage(): ControlRecordJson {
           isHidden: true,
         }),
       ]),
-      b.view('payments box', column(), [
-        cardList(b, { list: 'payments list', row: 'payment row' }, [
-          b.icon('payment status icon', 'access_time', { color: COLOURS.warning }),
-          // The description gives up width and wraps; the amount and date keep a gap.
-          b.text('payment description text', '', { ...shrinking, marginLeft: 8 }),
-          b.text('payment amount text', '', { ...strong, marginLeft: 8 }),
-          b.text('payment date text', '', { ...noteStyle, marginLeft: 8 }),
-        ]),
+      b.view('payments box', shrinkingColumn(), [
+        cardList(
+          b,
+          { list: 'payments list', row: 'payment row' },
+          [
+            b.icon('payment status icon', 'access_time', { color: COLOURS.warning }),
+            // The description gives up width and wraps; the amount and date keep a gap.
+            b.text('payment description text', '', { ...shrinking, marginLeft: 8 }),
+            b.text('payment amount text', '', { ...strong, marginLeft: 8 }),
+            b.text('payment date text', '', { ...noteStyle, marginLeft: 8 }),
+          ],
+          { scrolls: true },
+        ),
       ]),
       emptyState(
         b,

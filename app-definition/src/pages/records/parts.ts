@@ -78,18 +78,39 @@ export function barredPage<K extends PageKey>(
   });
 }
 
-/** A list whose item template is one card holding `cells` (side by side unless `rowStyle`). */
+/**
+ * The style of a list that yields to the screen's height: with more rows than the screen holds,
+ * they scroll inside what the controls around the list leave, instead of growing the page past
+ * the screen (where a phone cannot scroll it and a browser scrolls the whole page, header and
+ * all). The boxes the list sits in yield too (`shrinkingColumn`).
+ */
+export const SCROLLING_LIST_STYLE: Style = { width: percent(100), flexShrink: 1 };
+
+/** A padded column that yields to the screen's height, for a box that holds a scrolling list. */
+export const shrinkingColumn = (style: Style = {}): Style => column({ flexShrink: 1, ...style });
+
+const isStyle = (value: unknown): value is Style =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A list whose item template is one card holding `cells` (side by side unless `rowStyle`).
+ * `scrolls` makes it a list that scrolls inside the screen (`SCROLLING_LIST_STYLE`, under any
+ * style of `extra`); every box it sits in must then be a `shrinkingColumn`.
+ */
 export function cardList<S extends ControlScope>(
   b: ScopeBuilders<S>,
   roles: { list: RoleOf<S>; row: RoleOf<S> },
   cells: readonly ControlRecordJson[],
-  options: { rowStyle?: Style; extra?: Fields } = {},
+  options: { rowStyle?: Style; extra?: Fields; scrolls?: true } = {},
 ): ControlRecordJson {
-  return b.list(
-    roles.list,
-    [b.view(roles.row, options.rowStyle ?? CARD_ROW, cells)],
-    options.extra,
-  );
+  const own = options.extra?.style;
+  const extra = options.scrolls
+    ? {
+        ...options.extra,
+        style: { ...SCROLLING_LIST_STYLE, ...(isStyle(own) ? own : {}) },
+      }
+    : options.extra;
+  return b.list(roles.list, [b.view(roles.row, options.rowStyle ?? CARD_ROW, cells)], extra);
 }
 
 /** An empty state: a text and a button that opens the side menu. */

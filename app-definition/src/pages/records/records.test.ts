@@ -37,6 +37,48 @@ describe('page records', () => {
     expect(departures).toEqual([]);
   });
 
+  it('place a list that yields to the screen only in boxes that yield too', () => {
+    // A box that keeps the height of all its rows holds the list at that height, and the rows
+    // grow the page past the screen again.
+    const stuck: string[] = [];
+    const walk = (record: JsonRecord, place: string, boxes: readonly [string, JsonRecord][]) => {
+      const shrinks = (control: JsonRecord) =>
+        ((control.style ?? {}) as JsonRecord).flexShrink === 1;
+      if (record.tag === 'flatList' || record.tag === 'sectionList') {
+        if (shrinks(record)) {
+          for (const [boxPlace, box] of boxes) if (!shrinks(box)) stuck.push(boxPlace);
+        }
+        return;
+      }
+      const children = Array.isArray(record.controls) ? (record.controls as JsonRecord[]) : [];
+      for (const child of children) {
+        const childPlace = `${place} > ${String(child.name)}`;
+        walk(child, childPlace, record.tag === 'View' ? [...boxes, [place, record]] : boxes);
+      }
+    };
+    for (const [key, build] of Object.entries(PAGE_RECORD_BUILDERS)) walk(build(), key, []);
+    expect(stuck).toEqual([]);
+    // The pages whose lists can outgrow the screen have such lists.
+    const scrolling = allControls()
+      .filter(([, control]) => ((control.style ?? {}) as JsonRecord).flexShrink === 1)
+      .map(([place]) => place);
+    expect(scrolling).toEqual(
+      expect.arrayContaining([
+        'current orders > orders box > orders list',
+        'delivered orders > delivered box > delivered list',
+        'delivered orders > cancelled box > cancelled list',
+        'order chat > messages list',
+        'courier selection > couriers box > couriers list',
+        'courier requests > requests box > requests list',
+        'payments > payments box > payments list',
+        'products > with products box > products list',
+        'product variations > body > variations list',
+        'variation editor > body > options list',
+        'variation options > body > options list',
+      ]),
+    );
+  });
+
   it('finds a view style the container style would drop', () => {
     expect(undrawnKeys({ flex: 1, width: { unit: '%', value: 40 }, background: 'x' })).toEqual([
       'flex',
