@@ -9,43 +9,17 @@
 // "signed in" (the next load restores it).
 import { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, Pressable, Text, View } from 'react-native';
-import { initializeApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  getAuth,
-  onAuthStateChanged,
-  signInWithEmailAndPassword,
-} from 'firebase/auth';
-import {
-  connectDatabaseEmulator,
-  equalTo,
-  forceWebSockets,
-  getDatabase,
-  onValue,
-  orderByChild,
-  query,
-  ref,
-} from 'firebase/database';
+import { onAuthStateChanged, signInWithEmailAndPassword } from 'firebase/auth';
+import { equalTo, onValue, orderByChild, query, ref } from 'firebase/database';
 import firaSansBold from '@fontsource/fira-sans/files/fira-sans-latin-700-normal.woff2';
 import firaSansRegular from '@fontsource/fira-sans/files/fira-sans-latin-400-normal.woff2';
 import materialCommunityFont from 'react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import materialFont from 'react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import moment from 'moment/moment.js';
 import 'moment/locale/es';
-import { firebaseSettingsFromBuild } from '../../src/platform/firebase/settings';
+import { handWrittenClients } from '../support/handWrittenClients';
 
-const settings = firebaseSettingsFromBuild();
-const firebaseApp = initializeApp(settings.options);
-const auth = getAuth(firebaseApp);
-const database = getDatabase(firebaseApp);
-const backend = settings.localBackend;
-if (backend) {
-  connectAuthEmulator(auth, `http://${backend.host}:${backend.ports.auth}`, {
-    disableWarnings: true,
-  });
-  connectDatabaseEmulator(database, backend.host, backend.ports.database);
-  forceWebSockets();
-}
+const { settings, auth, database } = handWrittenClients();
 
 const fontFaces = document.createElement('style');
 fontFaces.textContent = [

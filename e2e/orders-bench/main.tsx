@@ -6,22 +6,11 @@
 // the open flag of the badge, and draws one card a row from what it read, with the same controls
 // and texts as the app's page (a header with the menu icon, the title and the open or closed
 // badge; the status mark, the order's number, the client's first name, the status and the time).
-import { initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
-import {
-  connectDatabaseEmulator,
-  equalTo,
-  forceWebSockets,
-  getDatabase,
-  onValue,
-  orderByChild,
-  query,
-  ref,
-} from 'firebase/database';
+import { equalTo, onValue, orderByChild, query, ref } from 'firebase/database';
 import { useEffect, useState } from 'react';
 import { AppRegistry, ScrollView, Text, View } from 'react-native';
 import { readAppIdentity } from '../../src/frame/boot/appIdentity';
-import { firebaseSettingsFromBuild } from '../../src/platform/firebase/settings';
+import { handWrittenClients } from '../support/handWrittenClients';
 
 interface OrderRow {
   key: string;
@@ -38,19 +27,8 @@ const STATUS_COLOURS: Record<string, string> = {
   'Repartidor recolectando': '#f2aa09',
 };
 
-const settings = firebaseSettingsFromBuild();
 const { projectId } = readAppIdentity();
-const app = initializeApp(settings.options);
-const auth = getAuth(app);
-const database = getDatabase(app);
-const backend = settings.localBackend;
-if (backend) {
-  connectAuthEmulator(auth, `http://${backend.host}:${backend.ports.auth}`, {
-    disableWarnings: true,
-  });
-  connectDatabaseEmulator(database, backend.host, backend.ports.database);
-  forceWebSockets();
-}
+const { auth, database } = handWrittenClients();
 const dataRoot = `projects/${projectId}/data`;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
