@@ -38,40 +38,56 @@ describe('a Ctrl-C to the backend while a function starts', () => {
     }
   });
 
-  it('answers the call and ends the backend with its emulators', async () => {
-    const ports = {
-      VITE_BACKEND_AUTH_PORT: await findFreePort(HOST),
-      VITE_BACKEND_DATABASE_PORT: await findFreePort(HOST),
-      VITE_BACKEND_FUNCTIONS_PORT: await findFreePort(HOST),
-      VITE_BACKEND_STORAGE_PORT: await findFreePort(HOST),
-      VITE_PUSH_CHANNEL_PORT: await findFreePort(HOST),
-      VITE_BUILDER_SERVICE_PORT: await findFreePort(HOST),
-    };
-    const env = {
-      ...process.env,
-      ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])),
-    };
-    delete env.LOCAL_BACKEND_SEED_IF_EMPTY;
-    const { projectId, functionsRegion } = readLocalBackendSettings(env);
-    // As `npm start` runs it: in a process group of its own.
-    backend = spawn(process.execPath, [MAIN], {
-      env,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output: string[] = [];
-    await new Promise<void>((resolve, reject) => {
-      const onData = (chunk: Buffer) => {
-        output.push(chunk.toString());
-        if (output.join('').includes('Local backend ready')) resolve();
+  /**
+   * Starts `main.mjs` as `npm start` runs it, in a process group of its own, on ports free a
+   * moment before. Another test file may take one of them in between: then it starts again on
+   * new ones.
+   */
+  const startOnFreePorts = async () => {
+    for (let attempt = 1; ; attempt += 1) {
+      const ports = {
+        VITE_BACKEND_AUTH_PORT: await findFreePort(HOST),
+        VITE_BACKEND_DATABASE_PORT: await findFreePort(HOST),
+        VITE_BACKEND_FUNCTIONS_PORT: await findFreePort(HOST),
+        VITE_BACKEND_STORAGE_PORT: await findFreePort(HOST),
+        VITE_PUSH_CHANNEL_PORT: await findFreePort(HOST),
+        VITE_BUILDER_SERVICE_PORT: await findFreePort(HOST),
       };
-      backend!.stdout!.on('data', onData);
-      backend!.stderr!.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-      backend!.once('exit', (code) =>
-        reject(new Error(`The backend ended (${code}) before it was ready:\n${output.join('')}`)),
-      );
-    });
-    const exited = exitOf(backend);
+      const env = {
+        ...process.env,
+        ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])),
+      };
+      delete env.LOCAL_BACKEND_SEED_IF_EMPTY;
+      const child = spawn(process.execPath, [MAIN], {
+        env,
+        detached: true,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      backend = child;
+      const output: string[] = [];
+      const ready = await new Promise<boolean>((resolve, reject) => {
+        const onData = (chunk: Buffer) => {
+          output.push(chunk.toString());
+          if (output.join('').includes('Local backend ready')) resolve(true);
+        };
+        child.stdout!.on('data', onData);
+        child.stderr!.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+        child.once('exit', (code) => {
+          if (attempt < 3 && output.join('').includes('is already in use')) resolve(false);
+          else
+            reject(
+              new Error(`The backend ended (${code}) before it was ready:\n${output.join('')}`),
+            );
+        });
+      });
+      if (ready) return { child, ports, env };
+    }
+  };
+
+  it('answers the call and ends the backend with its emulators', async () => {
+    const { child, ports, env } = await startOnFreePorts();
+    const { projectId, functionsRegion } = readLocalBackendSettings(env);
+    const exited = exitOf(child);
 
     // The first call of a function starts its worker; the Ctrl-C comes while it starts.
     const call = fetch(
@@ -82,7 +98,7 @@ describe('a Ctrl-C to the backend while a function starts', () => {
       (error: unknown) => ({ error: String(error) }),
     );
     await new Promise((resolve) => setTimeout(resolve, 150));
-    process.kill(-backend.pid!, 'SIGINT');
+    process.kill(-child.pid!, 'SIGINT');
 
     const answer = await call;
     expect(answer).toMatchObject({ status: expect.any(Number) });
