@@ -15,6 +15,9 @@ export default mergeConfig(
       ],
       exclude: ['**/node_modules/**', 'dist/**', 'e2e/**'],
       globalSetup: ['src/testing/localBackendGlobalSetup.ts'],
+      // One file at a time: a file that starts a whole backend of its own (the stop test) would
+      // otherwise compete with the others' calls to the shared one while they wait on it.
+      fileParallelism: false,
       testTimeout: 30000,
       hookTimeout: 90000,
     },
