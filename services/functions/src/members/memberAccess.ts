@@ -20,6 +20,26 @@ export const appMembersIndexPath = (appId: string, uid: string): string =>
 
 export { appMemberPath, appMembersPath };
 
+/** The roles an app of a project plays on the platform; the database rules grant by role. */
+export const PLATFORM_ROLES = ['restaurant', 'customer', 'courier', 'administration'] as const;
+export type PlatformRole = (typeof PLATFORM_ROLES)[number];
+
+/**
+ * Root of the record of a project's apps: <root>/<projectId>/<appId>/role = a platform role.
+ * Only the builder, the deployment or the local seed write it; an app missing here does not exist.
+ */
+export const PROJECT_APPS_ROOT = 'serverIndex/projectApps';
+/** Root of the functions' index of the roles a user holds in a project. */
+export const ROLE_INDEX_ROOT = 'serverIndex/roles';
+
+/** <root>/<projectId>/<appId>. */
+export const projectAppPath = (projectId: string, appId: string): string =>
+  `${PROJECT_APPS_ROOT}/${projectId}/${appId}`;
+
+/** <root>/<projectId>/<uid>/<role> = true. */
+export const roleIndexPath = (projectId: string, uid: string, role: PlatformRole): string =>
+  `${ROLE_INDEX_ROOT}/${projectId}/${uid}/${role}`;
+
 /** True when the functions recorded the user as a member of the app of the project. */
 export const isAppMember = async (
   database: RealtimeDatabase,
@@ -46,11 +66,16 @@ export interface MemberFields {
 
 /**
  * Writes the standard fields of a member record, keeping its other fields, and records the
- * membership in both indexes, in one update.
+ * membership in both indexes (and, when given, the role the app plays), in one update.
  */
 export const writeMember = (
   database: RealtimeDatabase,
-  { projectId, appId, uid }: { projectId: string; appId: string; uid: string },
+  {
+    projectId,
+    appId,
+    uid,
+    role,
+  }: { projectId: string; appId: string; uid: string; role?: PlatformRole },
   fields: MemberFields,
 ): Promise<void> => {
   const member = appMemberPath(projectId, appId, uid);
@@ -60,5 +85,6 @@ export const writeMember = (
     [`${member}/phone`]: fields.phone,
     [`${memberAppsIndexPath(projectId, uid)}/${appId}`]: true,
     [appMembersIndexPath(appId, uid)]: true,
+    ...(role === undefined ? {} : { [roleIndexPath(projectId, uid, role)]: true }),
   });
 };
