@@ -4,6 +4,7 @@ import { toCanonicalJson } from './canonical-json.ts';
 import { CONFIGURATIONS, EDITOR_UNIQUE_IDENTIFIER, FONT_FAMILY } from './envelope.ts';
 import { authoredPageFlows, authoredSources } from './flows/index.ts';
 import { buildScreens, GLOBAL_FONT_SIZE, PALETTE, type Screens } from './pages/index.ts';
+import { labelOf, type NodeLabel } from './nodes/graph.ts';
 import { buildAppProcesses, type AppProcessRoots } from './processes/index.ts';
 import { settingPlaceholder } from './settings.ts';
 import type { BuildOrders, FunctionNode } from './types.ts';
@@ -58,4 +59,30 @@ export function buildBuildOrders(sources: BuildOrdersSources = appSources()): Bu
 /** The committed JSON text: keys in code-point order at every level, two-space indent. */
 export function buildOrdersJson(sources?: BuildOrdersSources): string {
   return toCanonicalJson(buildBuildOrders(sources));
+}
+
+/** Each node's namespace and label by node id: what the ids of the record were minted from. */
+export type NodeLabels = Readonly<Record<string, NodeLabel>>;
+
+/** The labels of every node of `buildOrders`; a node that no graph wrote is a build error. */
+export function buildNodeLabels(buildOrders: BuildOrders): NodeLabels {
+  const labels: Record<string, NodeLabel> = {};
+  for (const [id, node] of Object.entries(buildOrders.functions)) {
+    const label = labelOf(node);
+    if (label === undefined) throw new Error(`The function node ${id} was written by no graph`);
+    labels[id] = label;
+  }
+  return labels;
+}
+
+/** The committed texts of the build: the record and, beside it, its nodes' labels. */
+export function buildOutputs(sources?: BuildOrdersSources): {
+  buildOrders: string;
+  labels: string;
+} {
+  const buildOrders = buildBuildOrders(sources);
+  return {
+    buildOrders: toCanonicalJson(buildOrders),
+    labels: toCanonicalJson(buildNodeLabels(buildOrders)),
+  };
 }

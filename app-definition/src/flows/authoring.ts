@@ -1,6 +1,6 @@
 // One app process written as function nodes: its graph is namespaced by the process's key, and
 // the writer returns the process's root list in run order.
-import { createFunctionGraph, type FunctionGraph } from '../nodes/graph.ts';
+import { createFunctionGraph, writtenBy, type FunctionGraph } from '../nodes/graph.ts';
 import type { AppProcessKey } from '../processes/catalogue.ts';
 import type { EventContribution, EventContributor } from '../pages/events.ts';
 import type { FunctionNode } from '../types.ts';
@@ -44,4 +44,15 @@ export function authorPageFlows(
     }
   }
   return { area, contributions, nodes: graph.nodes() };
+}
+
+/**
+ * A writer of one case of another area's process, whose nodes the build's labels credit to
+ * `area` (so `appdef:explain` names the case as injected, and by whom).
+ */
+export function injectedCase<A extends unknown[], R>(
+  area: string,
+  write: (graph: FunctionGraph, ...rest: A) => R,
+): (graph: FunctionGraph, ...rest: A) => R {
+  return (graph, ...rest) => writtenBy(graph, area, () => write(graph, ...rest));
 }

@@ -3,7 +3,7 @@ import type { BuildOrdersSources } from '../build.ts';
 import type { AppProcessRoots } from '../processes/index.ts';
 import type { FunctionNode } from '../types.ts';
 import type { EventContribution } from '../pages/events.ts';
-import type { AuthoredPageFlows, AuthoredProcess } from './authoring.ts';
+import { injectedCase, type AuthoredPageFlows, type AuthoredProcess } from './authoring.ts';
 import { ACCOUNT_DELETION_PROCESSES } from './accountDeletion.ts';
 import { ACCOUNT_PAGE_FLOWS } from './accountPages.ts';
 import { BALANCE_PROCESSES } from './balance.ts';
@@ -45,7 +45,7 @@ export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...PHONE_VERIFICATION_PROCESSES,
   ...BALANCE_PROCESSES,
   ...OPENINGS_CRONJOB_PROCESSES,
-  ...orderStatusProcesses(cancelledStatusCase),
+  ...orderStatusProcesses(injectedCase('cancellation', cancelledStatusCase)),
   ...FORM_VALIDATION_PROCESSES,
   ...IMAGE_PROCESSES,
   ...OPENING_HOURS_PROCESSES,

@@ -3,7 +3,7 @@ import { API_IDS } from '../apis/index.ts';
 import { appProcessId } from '../processes/index.ts';
 import { ev } from './entryVars.ts';
 import { FUNCTION_SIGNATURES } from './functionSignatures.ts';
-import { createFunctionGraph, type FunctionGraph } from './graph.ts';
+import { createFunctionGraph, labelOf, writtenBy, type FunctionGraph } from './graph.ts';
 
 describe('function signatures', () => {
   it('name only functions that the registry serves', () => {
@@ -145,5 +145,26 @@ describe('createFunctionGraph', () => {
       name: 'Verification Check',
       moduleDefinition: { apiId: API_IDS.sms, name: 'Verification Check' },
     });
+  });
+
+  it("keeps each written node's namespace and label, and credits the nodes of an injected case", () => {
+    const graph = createFunctionGraph('process/status');
+    const before = graph.node('uuidV1', 'before');
+    const [inside, later] = writtenBy(graph, 'cancellation', () => [
+      graph.node('uuidV1', 'cancel: inside'),
+      graph.id('after'),
+    ]);
+    const after = graph.node('uuidV1', 'after');
+    const nodes = graph.nodes();
+    expect(later).toBe(after);
+    expect(labelOf(nodes[before])).toEqual({ namespace: 'process/status', label: 'before' });
+    expect(labelOf(nodes[inside])).toEqual({
+      namespace: 'process/status',
+      label: 'cancel: inside',
+      injectedBy: 'cancellation',
+    });
+    // An id only named inside the case belongs to the node written later, outside it.
+    expect(labelOf(nodes[after])).toEqual({ namespace: 'process/status', label: 'after' });
+    expect(labelOf({ ...nodes[before] })).toBeUndefined();
   });
 });

@@ -101,6 +101,42 @@ export interface FunctionGraph {
   readonly nodes: () => Readonly<Record<string, FunctionNode>>;
 }
 
+/**
+ * Where a node was written: its graph's namespace and its label there (its id is minted from
+ * both), and, for the nodes of a case that one area writes into another area's process, that
+ * area. Kept beside the record, never in it.
+ */
+export interface NodeLabel {
+  readonly namespace: string;
+  readonly label: string;
+  readonly injectedBy?: string;
+}
+
+// Each written node object keeps its label here, so whoever gathers the nodes (processes, page
+// chains, screens) carries their labels along without passing them by hand.
+const LABELS = new WeakMap<FunctionNode, NodeLabel>();
+
+/** The label of a node that a graph wrote, or nothing for a node written by hand. */
+export function labelOf(node: FunctionNode): NodeLabel | undefined {
+  return LABELS.get(node);
+}
+
+/**
+ * Runs `write` on `graph` and marks every node it writes as written by `area` on the graph's
+ * behalf (a case one area injects into another area's process).
+ */
+export function writtenBy<T>(graph: FunctionGraph, area: string, write: () => T): T {
+  const before = new Set(Object.keys(graph.nodes()));
+  const result = write();
+  for (const [id, node] of Object.entries(graph.nodes())) {
+    const label = LABELS.get(node);
+    if (!before.has(id) && label !== undefined && label.injectedBy === undefined) {
+      LABELS.set(node, { ...label, injectedBy: area });
+    }
+  }
+  return result;
+}
+
 function processSource(key: AppProcessKey): ProcessSource {
   const source = APP_PROCESS_SOURCES.find((entry) => entry.key === key);
   if (!source) throw new Error(`No app process with key ${key}`);
@@ -145,7 +181,9 @@ export function createFunctionGraph(namespace: string): FunctionGraph {
     if (Object.prototype.hasOwnProperty.call(written, nodeId)) {
       throw new Error(`The graph ${namespace} already has a node labelled ${label}`);
     }
-    written[nodeId] = { ...node, id: nodeId };
+    const record = { ...node, id: nodeId };
+    written[nodeId] = record;
+    LABELS.set(record, { namespace, label });
     return nodeId;
   };
 
