@@ -115,16 +115,8 @@ function* listsOf(node: unknown): Generator<unknown> {
 const idsOf = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
 
-export function checkScreens(record: unknown, options: ScreenCheckOptions = {}): CheckProblem[] {
-  const problems: CheckProblem[] = [];
-  const functions = own(record, 'functions');
-  const processes = own(record, 'appProcesses');
-  const pages = own(record, 'pages');
-  if (!isRecord(pages) || Object.keys(pages).length === 0) return problems;
-  const nodeOf = (id: string): unknown => own(functions, id);
-  const index = indexScreens(record);
-
-  // Which pages' (or the side menu's) events reach each node, without entering processes.
+/** Which pages' (or the side menu's) events reach each node, without entering processes. */
+function eventHolders(functions: unknown, index: ScreenIndex): Map<string, Set<string>> {
   const holdersOf = new Map<string, Set<string>>();
   for (const [holder, lists] of index.eventLists) {
     const queue = lists.flatMap(idsOf);
@@ -134,131 +126,119 @@ export function checkScreens(record: unknown, options: ScreenCheckOptions = {}):
       if (seen.has(holder)) continue;
       seen.add(holder);
       holdersOf.set(id, seen);
-      for (const list of listsOf(nodeOf(id))) queue.push(...idsOf(list));
+      for (const list of listsOf(own(functions, id))) queue.push(...idsOf(list));
     }
   }
+  return holdersOf;
+}
 
-  const controlProblem = (where: string, node: string, target: string, message: string) =>
-    problems.push({ rule: CHECK_RULES.controlReference, where, node, target, message });
+/** Reports one control-reference problem of the node being checked. */
+type ControlProblem = (target: string, message: string) => void;
 
-  for (const [nodeId, node] of Object.entries(isRecord(functions) ? functions : {})) {
-    const holders = holdersOf.get(nodeId);
-    const where = `functions > ${nodeId}`;
-    for (const entryVar of entryVarsWithin(own(node, 'entryVars'))) {
-      if (entryVar.source === 'elements' && typeof entryVar.subPath === 'string') {
-        const id = entryVar.subPath;
-        const found = index.controls.get(id);
-        if (!found) {
-          controlProblem(where, nodeId, id, `names the control ${id}, which no screen holds`);
-          continue;
-        }
-        const tag = own(entryVar, 'controlTag');
-        if (tag !== undefined && tag !== found.tag) {
-          controlProblem(
-            where,
-            nodeId,
-            id,
-            `says the control ${id} is a ${String(tag)}; the screen holds a ${String(found.tag)}`,
-          );
-        }
-        if (
-          holders !== undefined &&
-          found.holder !== SIDE_MENU &&
-          !holders.has(found.holder) &&
-          !holders.has(SIDE_MENU)
-        ) {
-          controlProblem(
-            where,
-            nodeId,
-            id,
-            `runs on ${[...holders].join(', ')} but names the control ${id} of ${found.holder}`,
-          );
-        }
-      }
-      if (entryVar.source === 'listInstructions') {
-        const instructions = own(entryVar, 'subPath');
-        const listId = own(instructions, 'listControlId');
-        const listPage = own(instructions, 'listPageId');
-        const found = typeof listId === 'string' ? index.controls.get(listId) : undefined;
-        if (!found || typeof listId !== 'string') {
-          controlProblem(
-            where,
-            nodeId,
-            String(listId),
-            `fills ${String(listId)}, which no screen holds`,
-          );
-          continue;
-        }
-        if (!LIST_TAGS.has(String(found.tag))) {
-          controlProblem(
-            where,
-            nodeId,
-            listId,
-            `fills ${listId}, a ${String(found.tag)}, not a list`,
-          );
-        }
-        if (found.holder !== listPage) {
-          controlProblem(
-            where,
-            nodeId,
-            listId,
-            `fills the list ${listId} of ${found.holder} as if it were on ${String(listPage)}`,
-          );
-        }
-        const template = index.templates.get(listId) ?? new Set<string>();
-        const modifications = own(instructions, 'modifications');
-        for (const [key, modification] of Object.entries(
-          isRecord(modifications) ? modifications : {},
-        )) {
-          const nested = own(modification, 'itemModifications');
-          for (const id of [key, ...Object.keys(isRecord(nested) ? nested : {})]) {
-            if (!template.has(id)) {
-              controlProblem(
-                where,
-                nodeId,
-                id,
-                `changes ${id} in the rows of ${listId}, which is no control of its item template`,
-              );
-            }
-          }
-        }
-      }
-    }
+/** An "elements" entry var: the control stands on a screen the node runs on, with its tag. */
+function checkNamedControl(
+  index: ScreenIndex,
+  entryVar: AnyRecord,
+  id: string,
+  holders: ReadonlySet<string> | undefined,
+  problem: ControlProblem,
+): void {
+  const found = index.controls.get(id);
+  if (!found) {
+    problem(id, `names the control ${id}, which no screen holds`);
+    return;
+  }
+  const tag = own(entryVar, 'controlTag');
+  if (tag !== undefined && tag !== found.tag) {
+    problem(
+      id,
+      `says the control ${id} is a ${String(tag)}; the screen holds a ${String(found.tag)}`,
+    );
+  }
+  if (
+    holders !== undefined &&
+    found.holder !== SIDE_MENU &&
+    !holders.has(found.holder) &&
+    !holders.has(SIDE_MENU)
+  ) {
+    problem(
+      id,
+      `runs on ${[...holders].join(', ')} but names the control ${id} of ${found.holder}`,
+    );
+  }
+}
 
-    const messageArgs = MESSAGE_ARGS[String(own(node, 'function'))];
-    if (messageArgs !== undefined && options.messageTexts !== undefined) {
-      for (const arg of messageArgs) {
-        const entryVar = own(own(node, 'entryVars'), arg);
-        const text = own(entryVar, 'source') === 'string' ? own(entryVar, 'value') : undefined;
-        if (typeof text === 'string' && !options.messageTexts.has(text)) {
-          problems.push({
-            rule: CHECK_RULES.message,
-            where: `${where} > entryVars > ${arg}`,
-            node: nodeId,
-            name: arg,
-            target: text,
-            message: `shows ${JSON.stringify(text)}, which the message catalogue does not hold`,
-          });
-        }
+/** List instructions: the list stands on the page they name, and each row change in its rows. */
+function checkListFill(index: ScreenIndex, entryVar: AnyRecord, problem: ControlProblem): void {
+  const instructions = own(entryVar, 'subPath');
+  const listId = own(instructions, 'listControlId');
+  const listPage = own(instructions, 'listPageId');
+  const found = typeof listId === 'string' ? index.controls.get(listId) : undefined;
+  if (!found || typeof listId !== 'string') {
+    problem(String(listId), `fills ${String(listId)}, which no screen holds`);
+    return;
+  }
+  if (!LIST_TAGS.has(String(found.tag))) {
+    problem(listId, `fills ${listId}, a ${String(found.tag)}, not a list`);
+  }
+  if (found.holder !== listPage) {
+    problem(
+      listId,
+      `fills the list ${listId} of ${found.holder} as if it were on ${String(listPage)}`,
+    );
+  }
+  const template = index.templates.get(listId) ?? new Set<string>();
+  const modifications = own(instructions, 'modifications');
+  for (const [key, modification] of Object.entries(isRecord(modifications) ? modifications : {})) {
+    const nested = own(modification, 'itemModifications');
+    for (const id of [key, ...Object.keys(isRecord(nested) ? nested : {})]) {
+      if (!template.has(id)) {
+        problem(
+          id,
+          `changes ${id} in the rows of ${listId}, which is no control of its item template`,
+        );
       }
     }
   }
+}
 
-  const initial = Object.entries(pages).filter(([, page]) => own(page, 'initialPage') === true);
-  if (initial.length !== 1) {
-    problems.push({
-      rule: CHECK_RULES.initialPage,
-      where: 'pages',
-      message:
-        initial.length === 0
-          ? 'no page is the initial page'
-          : `${initial.length} pages are initial: ${initial.map(([key]) => key).join(', ')}`,
-    });
+/** The constant texts of an alert, a toast or a confirmation are in the message catalogue. */
+function checkMessages(
+  problems: CheckProblem[],
+  nodeId: string,
+  node: unknown,
+  messageTexts: ReadonlySet<string> | undefined,
+): void {
+  const messageArgs = MESSAGE_ARGS[String(own(node, 'function'))];
+  if (messageArgs === undefined || messageTexts === undefined) return;
+  for (const arg of messageArgs) {
+    const entryVar = own(own(node, 'entryVars'), arg);
+    const text = own(entryVar, 'source') === 'string' ? own(entryVar, 'value') : undefined;
+    if (typeof text === 'string' && !messageTexts.has(text)) {
+      problems.push({
+        rule: CHECK_RULES.message,
+        where: `functions > ${nodeId} > entryVars > ${arg}`,
+        node: nodeId,
+        name: arg,
+        target: text,
+        message: `shows ${JSON.stringify(text)}, which the message catalogue does not hold`,
+      });
+    }
   }
+}
 
-  // Pages reached from the initial page and from the processes that pushes start.
+/** Pages reached from the initial pages and from the processes that pushes start. */
+function reachedPages(
+  record: unknown,
+  index: ScreenIndex,
+  initial: readonly string[],
+  entryProcesses: readonly string[],
+): Set<string> {
+  const functions = own(record, 'functions');
+  const processes = own(record, 'appProcesses');
+  const pages = own(record, 'pages');
   const reached = new Set<string>();
-  const pageQueue = initial.map(([key]) => key);
+  const pageQueue = [...initial];
   const nodeQueue: string[] = [];
   const seenNodes = new Set<string>();
   const seenProcesses = new Set<string>();
@@ -267,7 +247,7 @@ export function checkScreens(record: unknown, options: ScreenCheckOptions = {}):
     seenProcesses.add(processId);
     nodeQueue.push(...idsOf(own(own(processes, processId), 'functions')));
   };
-  for (const processId of options.entryProcesses ?? []) enterProcess(processId);
+  for (const processId of entryProcesses) enterProcess(processId);
   while (pageQueue.length > 0 || nodeQueue.length > 0) {
     const page = pageQueue.pop();
     if (page !== undefined) {
@@ -282,7 +262,7 @@ export function checkScreens(record: unknown, options: ScreenCheckOptions = {}):
     const id = nodeQueue.pop() as string;
     if (seenNodes.has(id)) continue;
     seenNodes.add(id);
-    const node = nodeOf(id);
+    const node = own(functions, id);
     const kind = String(own(node, 'function'));
     if (NAVIGATION.has(kind)) {
       const target = own(own(own(own(node, 'entryVars'), 'pageTransition'), 'subPath'), 'pageId');
@@ -291,6 +271,54 @@ export function checkScreens(record: unknown, options: ScreenCheckOptions = {}):
     if (kind === 'appProcess') enterProcess(own(own(node, 'appProcessDetails'), 'id'));
     for (const list of listsOf(node)) nodeQueue.push(...idsOf(list));
   }
+  return reached;
+}
+
+export function checkScreens(record: unknown, options: ScreenCheckOptions = {}): CheckProblem[] {
+  const problems: CheckProblem[] = [];
+  const functions = own(record, 'functions');
+  const pages = own(record, 'pages');
+  if (!isRecord(pages) || Object.keys(pages).length === 0) return problems;
+  const index = indexScreens(record);
+  const holdersOf = eventHolders(functions, index);
+
+  for (const [nodeId, node] of Object.entries(isRecord(functions) ? functions : {})) {
+    const holders = holdersOf.get(nodeId);
+    const problem: ControlProblem = (target, message) =>
+      problems.push({
+        rule: CHECK_RULES.controlReference,
+        where: `functions > ${nodeId}`,
+        node: nodeId,
+        target,
+        message,
+      });
+    for (const entryVar of entryVarsWithin(own(node, 'entryVars'))) {
+      if (entryVar.source === 'elements' && typeof entryVar.subPath === 'string') {
+        checkNamedControl(index, entryVar, entryVar.subPath, holders, problem);
+      }
+      if (entryVar.source === 'listInstructions') checkListFill(index, entryVar, problem);
+    }
+    checkMessages(problems, nodeId, node, options.messageTexts);
+  }
+
+  const initial = Object.entries(pages).filter(([, page]) => own(page, 'initialPage') === true);
+  if (initial.length !== 1) {
+    problems.push({
+      rule: CHECK_RULES.initialPage,
+      where: 'pages',
+      message:
+        initial.length === 0
+          ? 'no page is the initial page'
+          : `${initial.length} pages are initial: ${initial.map(([key]) => key).join(', ')}`,
+    });
+  }
+
+  const reached = reachedPages(
+    record,
+    index,
+    initial.map(([key]) => key),
+    options.entryProcesses ?? [],
+  );
   for (const page of Object.keys(pages)) {
     if (!reached.has(page)) {
       problems.push({
