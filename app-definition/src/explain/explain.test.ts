@@ -96,7 +96,7 @@ const sources: ExplainSources = {
   },
 };
 
-const BUTTON = `Control first/go button (00000000-0000-1000-8000-000000000001), a button with the text "Seguir", on the page first (page_P1)
+const BUTTON = `Control first/go button (00000000-0000-1000-8000-000000000001), a button showing "Seguir", on the page first (page_P1)
   onPress (evn_go) runs:
     from the orders area:
       change (a1) [appProcess] calls "Cambio" (appp_A)

@@ -141,7 +141,8 @@ class Explainer {
     return own(this.sources.record, 'appProcesses');
   }
 
-  private write(depth: number, text: string): void {
+  /** One line, indented by `depth` steps. */
+  line(depth: number, text: string): void {
     this.lines.push(`${'  '.repeat(depth)}${text}`);
   }
 
@@ -209,15 +210,15 @@ class Explainer {
   node(id: string, depth: number, namespace: string | undefined): void {
     const node = own(this.functions, id);
     if (!isRecord(node)) {
-      this.write(depth, `${id}: no node of the record`);
+      this.line(depth, `${id}: no node of the record`);
       return;
     }
     if (this.shown.has(id)) {
-      this.write(depth, `${this.nodeName(id, namespace)}: shown above`);
+      this.line(depth, `${this.nodeName(id, namespace)}: shown above`);
       return;
     }
     this.shown.add(id);
-    this.write(
+    this.line(
       depth,
       `${this.nodeName(id, namespace)} [${String(node.function)}]${this.detail(node)}`,
     );
@@ -228,7 +229,7 @@ class Explainer {
         injected !== undefined && injected !== injector
           ? ` (a case injected by the ${injected} area)`
           : '';
-      this.write(depth + 1, `${this.via(branch.via)}${note}:`);
+      this.line(depth + 1, `${this.via(branch.via)}${note}:`);
       for (const next of branch.ids) this.node(next, depth + 2, namespace);
     }
   }
@@ -247,70 +248,66 @@ class Explainer {
   /** An event slot: its chains grouped by the area that wrote them, in run order. */
   slot(event: unknown, depth: number): void {
     const ids = idsOf(own(event, 'process'));
-    this.write(depth, `${String(own(event, 'type'))} (${String(own(event, 'id'))}) runs:`);
+    this.line(depth, `${String(own(event, 'type'))} (${String(own(event, 'id'))}) runs:`);
     let area: string | undefined;
     for (const id of ids) {
       const next = areaOf(this.sources.labels[id]);
-      if (next !== area) this.write(depth + 1, `from ${next}:`);
+      if (next !== area) this.line(depth + 1, `from ${next}:`);
       area = next;
       this.chains([id], depth + 2);
     }
-    if (ids.length === 0) this.write(depth + 1, 'nothing');
+    if (ids.length === 0) this.line(depth + 1, 'nothing');
   }
 
   control(found: FoundControl, depth: number): void {
     const { control } = found;
     const id = String(own(control, 'id'));
     const name = this.controlName(control);
-    const text = typeof control.text === 'string' ? ` with the text ${quote(control.text)}` : '';
-    this.write(
+    const text = typeof control.text === 'string' ? ` showing ${quote(control.text)}` : '';
+    this.line(
       depth,
       `Control ${name} (${id}), a ${String(control.tag)}${text}, on ${this.holderName(found.holder)}`,
     );
     const events = own(control, 'events');
     if (!Array.isArray(events) || events.length === 0)
-      this.write(depth + 1, 'no event runs anything');
+      this.line(depth + 1, 'no event runs anything');
     for (const event of Array.isArray(events) ? events : []) this.slot(event, depth + 1);
   }
 
   /** Every process reached so far and those their nodes reach, once each. */
   reachedProcesses(): void {
     if (this.processQueue.length === 0) {
-      this.write(0, 'It reaches no app process.');
+      this.line(0, 'It reaches no app process.');
       return;
     }
-    this.write(0, '');
-    this.write(0, 'App processes it reaches:');
+    this.line(0, '');
+    this.line(0, 'App processes it reaches:');
     for (let index = 0; index < this.processQueue.length; index += 1) {
       const processId = this.processQueue[index];
       const process = own(this.processes, processId);
-      this.write(0, '');
+      this.line(0, '');
       if (!isRecord(process)) {
-        this.write(1, `${processId}: the record holds no such process`);
+        this.line(1, `${processId}: the record holds no such process`);
         continue;
       }
       const where = own(process, 'runingOnCloud') === true ? 'in the cloud' : 'on the device';
-      this.write(1, `${this.processName(processId)}, ${where}`);
+      this.line(1, `${this.processName(processId)}, ${where}`);
       const names = (key: string) => {
         const declared = Object.keys(
           isRecord(own(process, key)) ? (own(process, key) as AnyRecord) : {},
         );
         return declared.length === 0 ? 'none' : declared.map(quote).join(', ');
       };
-      this.write(2, `inputs: ${names('inputData')}`);
-      this.write(2, `exits: ${names('callbacks')}`);
+      this.line(2, `inputs: ${names('inputData')}`);
+      this.line(2, `exits: ${names('callbacks')}`);
       const roots = idsOf(own(process, 'functions'));
-      this.write(2, roots.length === 0 ? 'runs no node' : 'runs:');
+      this.line(2, roots.length === 0 ? 'runs no node' : 'runs:');
       this.chains(roots, 3);
     }
   }
 
   text(): string[] {
     return this.lines;
-  }
-
-  heading(text: string): void {
-    this.write(0, text);
   }
 }
 
@@ -399,26 +396,30 @@ export function explain(sources: ExplainSources, query: ExplainQuery): string[] 
     const slots = (Array.isArray(events) ? events : []).filter(
       (event) => own(event, 'type') === query.event,
     );
-    explainer.heading(`The page ${explainer.pageName(pageId)}`);
-    if (slots.length === 0) explainer.heading(`  ${query.event} runs nothing`);
+    explainer.line(0, `The page ${explainer.pageName(pageId)}`);
+    if (slots.length === 0) explainer.line(1, `${query.event} runs nothing`);
     for (const slot of slots) explainer.slot(slot, 1);
   } else if ('node' in query) {
     const label = sources.labels[query.node];
     if (!isRecord(own(own(sources.record, 'functions'), query.node))) {
       throw new ExplainError(`No node ${quote(query.node)} in the record`);
     }
-    explainer.heading(
+    explainer.line(
+      0,
       label === undefined
         ? `The node ${query.node}`
         : `The node ${query.node}: ${quote(label.label)} of ${label.namespace}`,
     );
     const starts = startsOf(sources, explainer, query.node);
-    explainer.heading(starts.length === 0 ? '  nothing runs it' : '  run by:');
-    for (const start of starts) explainer.heading(`    ${start}`);
-    explainer.heading('  runs:');
+    explainer.line(1, starts.length === 0 ? 'nothing runs it' : 'run by:');
+    for (const start of starts) explainer.line(2, start);
+    explainer.line(1, 'runs:');
     explainer.chains([query.node], 2);
   } else {
-    for (const found of findControls(sources, query)) explainer.control(found, 0);
+    findControls(sources, query).forEach((found, index) => {
+      if (index > 0) explainer.line(0, '');
+      explainer.control(found, 0);
+    });
   }
   explainer.reachedProcesses();
   return explainer.text();
