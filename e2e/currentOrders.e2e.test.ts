@@ -9,6 +9,7 @@ const ORDER_COUNT = 60;
 describe('the current orders list in the browser', () => {
   let app: SeededApp;
   let lastNumber = '';
+  let firstNumber = '';
 
   beforeAll(async () => {
     app = await startSeededApp({ name: 'current-orders' });
@@ -26,6 +27,7 @@ describe('the current orders list in the browser', () => {
       a.toUpperCase() < b.toUpperCase() ? -1 : a.toUpperCase() > b.toUpperCase() ? 1 : 0,
     );
     lastNumber = String(rows[rows.length - 1][1].Orden_id);
+    firstNumber = String(rows[0][1].Orden_id);
     await app.signIn();
   });
 
@@ -38,7 +40,7 @@ describe('the current orders list in the browser', () => {
 
   it('scrolls the rows under the header, which stays, down to the last order', async () => {
     const page = await app.open('');
-    await page.getByText('Id de orden: 1047').waitFor();
+    await page.getByText(`Id de orden: ${firstNumber}`).waitFor();
     await page.waitForTimeout(500);
     await app.shot(page, '01-first-screen');
     const headerAt = await top(page, 'Pedidos');
@@ -48,7 +50,7 @@ describe('the current orders list in the browser', () => {
     await page.waitForTimeout(500);
     // The first row went up under the header; the page itself did not move.
     expect(await top(page, 'Pedidos')).toBe(headerAt);
-    expect(await top(page, 'Id de orden: 1047')).toBeLessThan(0);
+    expect(await top(page, `Id de orden: ${firstNumber}`)).toBeLessThan(0);
     expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
 
     const last = page.getByText(`Id de orden: ${lastNumber}`, { exact: true });
