@@ -17,15 +17,19 @@ describe('the current orders list in the browser', () => {
     const all = ((await orders.get()).val() ?? {}) as Record<string, Record<string, unknown>>;
     const own = Object.entries(all).filter(([, order]) => order['Negocio id'] === app.uid);
     const updates: Record<string, Record<string, unknown>> = {};
+    const newest = Math.max(...own.map(([, order]) => order['Time pedido'] as number));
     for (let index = own.length; index < ORDER_COUNT; index += 1) {
       const key = orders.push().key as string;
-      updates[key] = { ...own[index % own.length][1], Orden_id: String(5000 + index) };
+      updates[key] = {
+        ...own[index % own.length][1],
+        Orden_id: String(5000 + index),
+        'Time pedido': newest + index * 1000,
+      };
     }
     await orders.update(updates);
-    // The list shows the orders by key, upper-cased.
-    const rows = [...own, ...Object.entries(updates)].sort(([a], [b]) =>
-      a.toUpperCase() < b.toUpperCase() ? -1 : a.toUpperCase() > b.toUpperCase() ? 1 : 0,
-    );
+    // The list shows the orders by the time they were placed, the oldest first.
+    const placed = (order: Record<string, unknown>) => order['Time pedido'] as number;
+    const rows = [...own, ...Object.entries(updates)].sort(([, a], [, b]) => placed(a) - placed(b));
     lastNumber = String(rows[rows.length - 1][1].Orden_id);
     firstNumber = String(rows[0][1].Orden_id);
     await app.signIn();
