@@ -79,6 +79,8 @@ describe('the couriers pages', () => {
     await page.getByText('¿Esta seguro de aprobar este repartidor?').waitFor();
     await app.shot(page, '06-approve-confirmation');
     await page.getByText('APROBAR', { exact: true }).click();
+    // The approval says it went through.
+    await page.getByText('Repartidor aprobado.').waitFor();
     await page.waitForTimeout(2000);
     // Back on the requests, in place of the request.
     await page.getByText('Aprobar', { exact: true }).waitFor({ state: 'detached' });
