@@ -211,7 +211,7 @@ describe('the whole app, as its users meet it', () => {
   async function signInStep() {
     page = await app.open('');
     await signInThroughLoginPage(page);
-    await page.getByText('Id de orden: 1040', { exact: true }).waitFor();
+    await page.getByText('Id de orden: 1047', { exact: true }).waitFor();
     await page.waitForTimeout(800);
     await shot(page, 'orders-1-current');
     // Every row keeps its number, name, state and time inside its card.
@@ -226,7 +226,7 @@ describe('the whole app, as its users meet it', () => {
     // The app opened again, on its start page.
     await page.goto(app.served.url);
     // The seeded incoming order is on the list with its state.
-    await expect.poll(() => orderRow(page, '1040').innerText()).toContain(`Solicitud`);
+    await expect.poll(() => orderRow(page, '1047').innerText()).toContain(`Solicitud`);
     // The courier app accepts the order searching a courier: its write reaches the open page.
     const searching = await order('1044');
     expect(searching.Status).toBe('Buscando repartidor');
@@ -244,7 +244,7 @@ describe('the whole app, as its users meet it', () => {
   }
 
   async function orderToCourierSearchStep() {
-    await visible(page.getByText('Id de orden: 1043', { exact: true })).click();
+    await visible(page.getByText('Id de orden: 1045', { exact: true })).click();
     await page.getByText('Siguiente estatus').waitFor();
     await page.getByText('Luis Pérez').waitFor();
     await page.waitForTimeout(500);
@@ -265,41 +265,41 @@ describe('the whole app, as its users meet it', () => {
     await shot(page, 'orders-4-dispatch-choice');
     await page.getByText('Buscar repartidor', { exact: true }).click();
     await page.getByText('Buscando repartidor', { exact: true }).first().waitFor();
-    await expect.poll(async () => (await order('1043')).Status).toBe('Buscando repartidor');
+    await expect.poll(async () => (await order('1045')).Status).toBe('Buscando repartidor');
     await page.waitForTimeout(500);
     await shot(page, 'orders-5-searching-courier');
   }
 
   async function pickUpConcludedStep() {
     await page.goto(app.served.url);
-    await visible(page.getByText('Id de orden: 1045', { exact: true })).click();
+    await visible(page.getByText('Id de orden: 1043', { exact: true })).click();
     await page.getByText('Siguiente estatus').waitFor();
     await page.getByText('Siguiente estatus').click();
     await page.getByText('pedido procesado', { exact: false }).waitFor();
     await page.getByText('Confirmar', { exact: true }).click();
     await expect
-      .poll(async () => (await storedOrder('Pedidos Completados', '1045'))?.Status, {
+      .poll(async () => (await storedOrder('Pedidos Completados', '1043'))?.Status, {
         timeout: 10000,
       })
       .toBe('Concluido');
-    await expect.poll(() => storedOrder('Pedidos', '1045')).toBeUndefined();
+    await expect.poll(() => storedOrder('Pedidos', '1043')).toBeUndefined();
     await page.getByText('Concluido', { exact: true }).first().waitFor();
     await shot(page, 'orders-6-concluded');
     // Back on the current orders, the order is gone; the history lists it.
     await page.mouse.click(29, 26);
-    await visible(page.getByText('Id de orden: 1040', { exact: true })).waitFor();
+    await visible(page.getByText('Id de orden: 1047', { exact: true })).waitFor();
     await expect
-      .poll(() => visible(page.getByText('Id de orden: 1045', { exact: true })).count())
+      .poll(() => visible(page.getByText('Id de orden: 1043', { exact: true })).count())
       .toBe(0);
     await menu(page, 'Historial de pedidos');
-    await page.getByText('1045', { exact: false }).first().waitFor();
+    await page.getByText('1043', { exact: false }).first().waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'orders-7-history');
   }
 
   async function ownCourierStep() {
     // A new delivery order, placed by Ana López in the customer app: her own write.
-    const template = await order('1040');
+    const template = await order('1047');
     const customer = await signedInAs(String(template['Cliente id']));
     const placedAt = Date.now();
     const placed = clientPush(personRef(customer, 'Pedidos'));
@@ -385,10 +385,10 @@ describe('the whole app, as its users meet it', () => {
 
   async function cancellationAndChatStep() {
     await page.goto(app.served.url);
-    const collecting = await order('1046');
+    const collecting = await order('1042');
     expect(collecting.Status).toBe('Repartidor recolectando');
     // The request to cancel, with its reason, from the order's sheet.
-    await visible(page.getByText('Id de orden: 1046', { exact: true })).click();
+    await visible(page.getByText('Id de orden: 1042', { exact: true })).click();
     await visible(page.getByText('Solicitar cancelación')).click();
     await page.getByText('Motivo de la cancelación').waitFor();
     await page.getByPlaceholder('Escribe el motivo').fill('El cliente ya no está en casa');
@@ -397,21 +397,21 @@ describe('the whole app, as its users meet it', () => {
     await page.getByText('Enviar solicitud', { exact: true }).click();
     await page.getByText('Solicitud enviada con éxito').waitFor();
     await expect
-      .poll(async () => (await order('1046')).Sustento)
+      .poll(async () => (await order('1042')).Sustento)
       .toBe('El cliente ya no está en casa');
-    expect(await order('1046')).toMatchObject({
+    expect(await order('1042')).toMatchObject({
       Cancelacion: 'Cancelacion',
       Status: 'Repartidor recolectando',
     });
     // Back on the current orders, the only page left, the order keeps its state until it is
     // cancelled.
     await expect
-      .poll(() => orderRow(page, '1046').innerText())
+      .poll(() => orderRow(page, '1042').innerText())
       .toContain('Repartidor recolectando');
-    expect(await orderRow(page, '1046').count()).toBe(1);
+    expect(await orderRow(page, '1042').count()).toBe(1);
 
     // Its chat: the customer writes from the customer app, the open page shows it at once.
-    await visible(page.getByText('Id de orden: 1046', { exact: true })).click();
+    await visible(page.getByText('Id de orden: 1042', { exact: true })).click();
     await visible(page.getByText('Cancelar pedido')).waitFor();
     await visible(page.getByText(glyph('chat'))).click();
     await visible(page.getByPlaceholder('Escribe un mensaje')).waitFor();
@@ -466,11 +466,11 @@ describe('the whole app, as its users meet it', () => {
         timeout: 20000,
       })
       .toBe('Cancelado');
-    await expect.poll(() => storedOrder('Pedidos', '1046')).toBeUndefined();
+    await expect.poll(() => storedOrder('Pedidos', '1042')).toBeUndefined();
     await expect
-      .poll(() => visible(page.getByText('Id de orden: 1046', { exact: true })).count())
+      .poll(() => visible(page.getByText('Id de orden: 1042', { exact: true })).count())
       .toBe(0);
-    await visible(page.getByText('Id de orden: 1040', { exact: true })).waitFor();
+    await visible(page.getByText('Id de orden: 1047', { exact: true })).waitFor();
     await shot(page, 'history-4-cancelled');
     await page.getByText('Pedido Cancelado').waitFor({ state: 'detached' });
   }
@@ -711,7 +711,7 @@ describe('the whole app, as its users meet it', () => {
     await page.getByText('Ok', { exact: true }).click();
     // The reset page has led back to the login page.
     await signInThroughLoginPage(page);
-    await visible(page.getByText('Id de orden: 1040', { exact: true })).waitFor();
+    await visible(page.getByText('Id de orden: 1047', { exact: true })).waitFor();
     await shot(page, 'account-3-signed-in-again');
   }
 
@@ -788,9 +788,9 @@ describe('the whole app, as its users meet it', () => {
 
   async function databaseRestartStep() {
     await page.goto(app.served.url);
-    await visible(page.getByText('Id de orden: 1040', { exact: true })).click();
+    await visible(page.getByText('Id de orden: 1047', { exact: true })).click();
     await visible(page.getByText('Siguiente estatus')).waitFor();
-    const requested = await order('1040');
+    const requested = await order('1047');
     expect(requested.Status).toBe('Solicitud');
     await app.restartDatabase(4000, async () => {
       // Without its server the page goes on: the status change is confirmed and waits.
@@ -807,46 +807,46 @@ describe('the whole app, as its users meet it', () => {
     });
     // Back online, the write made meanwhile reaches the server, and the page shows it.
     await expect
-      .poll(async () => (await order('1040')).Status, { timeout: 20000 })
+      .poll(async () => (await order('1047')).Status, { timeout: 20000 })
       .toBe('Preparando');
-    expect(typeof (await order('1040'))['Time preparando']).toBe('number');
+    expect(typeof (await order('1047'))['Time preparando']).toBe('number');
     await visible(page.getByText('Preparando', { exact: true }))
       .first()
       .waitFor();
     // A write of the courier side after the restart reaches the page without a reload.
-    const delivering = await order('1047');
+    const delivering = await order('1041');
     await ref(`Pedidos/${delivering.key}/Status`).set('Concluido');
     await page.mouse.click(29, 26);
     await expect
-      .poll(() => orderRow(page, '1047').innerText(), { timeout: 15000 })
+      .poll(() => orderRow(page, '1041').innerText(), { timeout: 15000 })
       .toContain('Concluido');
-    expect(await orderRow(page, '1040').innerText()).toContain('Preparando');
-    expect(await rowStateColour(page, '1040')).toBe(stateColourOf('Preparando'));
+    expect(await orderRow(page, '1047').innerText()).toContain('Preparando');
+    expect(await rowStateColour(page, '1047')).toBe(stateColourOf('Preparando'));
     await shot(page, 'faults-2-caught-up');
   }
 
   async function reloadDuringStatusChangeStep() {
-    const before = await order('1041');
+    const before = await order('1046');
     expect(before.Status).toBe('Solicitud');
     // Every state the order is stored with, from here on.
     const seen: unknown[] = [];
     const status = ref(`Pedidos/${before.key}/Status`);
     const listener = status.on('value', (snapshot) => seen.push(snapshot.val()));
     try {
-      await visible(page.getByText('Id de orden: 1041', { exact: true })).click();
+      await visible(page.getByText('Id de orden: 1046', { exact: true })).click();
       await visible(page.getByText('Siguiente estatus')).click();
       await visible(page.getByText('Deseas marcarlo como', { exact: false })).waitFor();
       await visible(page.getByText('Confirmar', { exact: true })).click();
       await page.reload();
-      await visible(page.getByText('Id de orden: 1041', { exact: true })).waitFor();
+      await visible(page.getByText('Id de orden: 1046', { exact: true })).waitFor();
       await page.waitForTimeout(2000);
-      const stored = (await order('1041')).Status;
+      const stored = (await order('1046')).Status;
       // The state is the one written once, or the one before when the reload came first.
       expect(['Solicitud', 'Preparando']).toContain(stored);
       expect(seen.filter((value, index) => value !== seen[index - 1])).toEqual(
         stored === 'Solicitud' ? ['Solicitud'] : ['Solicitud', 'Preparando'],
       );
-      await expect.poll(() => orderRow(page, '1041').innerText()).toContain(String(stored));
+      await expect.poll(() => orderRow(page, '1046').innerText()).toContain(String(stored));
       await shot(page, 'faults-3-after-reload');
     } finally {
       status.off('value', listener);

@@ -34,7 +34,7 @@ describe('the couriers pages', () => {
 
   it('assigns a seeded courier to the prepared delivery order by hand', async () => {
     const page = await app.open('');
-    await page.getByText('Id de orden: 1043').click();
+    await page.getByText('Id de orden: 1045').click();
     await page.getByText('Siguiente estatus').click();
     await page.getByText('Confirmar', { exact: true }).click();
     await page.getByText('¿Cómo deseas notificar el pedido?').waitFor();
@@ -53,7 +53,7 @@ describe('the couriers pages', () => {
     const [nearest] = DEMO_COURIER_POSITIONS;
     const orders = ((await app.database.ref(`${app.dataRoot}/Pedidos`).get()).val() ??
       {}) as Record<string, Record<string, unknown>>;
-    expect(Object.values(orders).find((order) => order.Orden_id === '1043')).toMatchObject({
+    expect(Object.values(orders).find((order) => order.Orden_id === '1045')).toMatchObject({
       'Repartidor id': nearest.id,
       Status: 'Buscando repartidor',
     });
@@ -79,6 +79,8 @@ describe('the couriers pages', () => {
     await page.getByText('¿Esta seguro de aprobar este repartidor?').waitFor();
     await app.shot(page, '06-approve-confirmation');
     await page.getByText('APROBAR', { exact: true }).click();
+    // The approval says it went through.
+    await page.getByText('Repartidor aprobado.').waitFor();
     await page.waitForTimeout(2000);
     // Back on the requests, in place of the request.
     await page.getByText('Aprobar', { exact: true }).waitFor({ state: 'detached' });

@@ -9,6 +9,7 @@ const ORDER_COUNT = 60;
 describe('the current orders list in the browser', () => {
   let app: SeededApp;
   let lastNumber = '';
+  let firstNumber = '';
 
   beforeAll(async () => {
     app = await startSeededApp({ name: 'current-orders' });
@@ -16,16 +17,21 @@ describe('the current orders list in the browser', () => {
     const all = ((await orders.get()).val() ?? {}) as Record<string, Record<string, unknown>>;
     const own = Object.entries(all).filter(([, order]) => order['Negocio id'] === app.uid);
     const updates: Record<string, Record<string, unknown>> = {};
+    const newest = Math.max(...own.map(([, order]) => order['Time pedido'] as number));
     for (let index = own.length; index < ORDER_COUNT; index += 1) {
       const key = orders.push().key as string;
-      updates[key] = { ...own[index % own.length][1], Orden_id: String(5000 + index) };
+      updates[key] = {
+        ...own[index % own.length][1],
+        Orden_id: String(5000 + index),
+        'Time pedido': newest + index * 1000,
+      };
     }
     await orders.update(updates);
-    // The list shows the orders by key, upper-cased.
-    const rows = [...own, ...Object.entries(updates)].sort(([a], [b]) =>
-      a.toUpperCase() < b.toUpperCase() ? -1 : a.toUpperCase() > b.toUpperCase() ? 1 : 0,
-    );
+    // The list shows the orders by the time they were placed, the oldest first.
+    const placed = (order: Record<string, unknown>) => order['Time pedido'] as number;
+    const rows = [...own, ...Object.entries(updates)].sort(([, a], [, b]) => placed(a) - placed(b));
     lastNumber = String(rows[rows.length - 1][1].Orden_id);
+    firstNumber = String(rows[0][1].Orden_id);
     await app.signIn();
   });
 
@@ -38,7 +44,7 @@ describe('the current orders list in the browser', () => {
 
   it('scrolls the rows under the header, which stays, down to the last order', async () => {
     const page = await app.open('');
-    await page.getByText('Id de orden: 1047').waitFor();
+    await page.getByText(`Id de orden: ${firstNumber}`).waitFor();
     await page.waitForTimeout(500);
     await app.shot(page, '01-first-screen');
     const headerAt = await top(page, 'Pedidos');
@@ -48,7 +54,7 @@ describe('the current orders list in the browser', () => {
     await page.waitForTimeout(500);
     // The first row went up under the header; the page itself did not move.
     expect(await top(page, 'Pedidos')).toBe(headerAt);
-    expect(await top(page, 'Id de orden: 1047')).toBeLessThan(0);
+    expect(await top(page, `Id de orden: ${firstNumber}`)).toBeLessThan(0);
     expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
 
     const last = page.getByText(`Id de orden: ${lastNumber}`, { exact: true });

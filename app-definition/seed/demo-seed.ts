@@ -16,7 +16,7 @@ import {
 } from '../src/data-model.ts';
 import { INSTALLED_APP_VERSION } from '../src/appVersion.ts';
 import { geohashForLocation } from 'geofire-common';
-import { mintPushKey, mintTimeUuid, shortIdFromLabel } from '../src/ids.ts';
+import { mintPushKey, mintTimedPushKey, mintTimeUuid, shortIdFromLabel } from '../src/ids.ts';
 import { siblingAppId } from '../src/flows/siblingApps.ts';
 
 export const DEMO_RESTAURANT = {
@@ -287,12 +287,29 @@ function orderId(label: string): string {
   return mintPushKey('order', label);
 }
 
+/**
+ * The open orders by the time they were placed, oldest first: each under a push key of that time,
+ * as the customer app's push stores them, so that the key order (which the lists follow) is the
+ * time order; their numbers follow the same order.
+ */
+function openOrdersByPlacement(now: number) {
+  return [...OPEN_ORDERS]
+    .map((plan, index) => ({ plan, index, placed: now - plan.placedAgo }))
+    .sort((a, b) => a.placed - b.placed)
+    .map((entry, rank) => ({
+      ...entry,
+      number: String(1040 + rank),
+      key: mintTimedPushKey('order', entry.plan.label, entry.placed),
+    }));
+}
+
 function baseOrder(
   plan: OrderPlan,
   uid: string,
   now: number,
   index: number,
   logo: string,
+  number: string,
 ): Record<string, unknown> {
   const customer = CUSTOMERS[plan.customer];
   const placed = now - plan.placedAgo;
@@ -325,7 +342,7 @@ function baseOrder(
     'Negocio nombre': DEMO_RESTAURANT.name,
     'Negocio telefono': DEMO_RESTAURANT.phone,
     Notas: index % 2 === 0 ? 'Sin cebolla, por favor' : '',
-    Orden_id: String(1040 + index),
+    Orden_id: number,
     Pago: plan.cash ? 'Efectivo' : 'Tarjeta',
     'Pago restaurante': subtotal * 0.9,
     Productos: lines,
@@ -386,7 +403,7 @@ function archived(
   index: number,
   logo: string,
 ) {
-  const order = baseOrder(plan, uid, now, 20 + index, logo);
+  const order = baseOrder(plan, uid, now, 20 + index, logo, String(1040 + 20 + index));
   const ended = now - plan.endedAgo;
   const placed = order['Time pedido'] as number;
   const week = format(placed, 'WWYY');
@@ -494,9 +511,10 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
   const logo = image('logo.png');
 
   const orders: Record<string, unknown> = {};
-  OPEN_ORDERS.forEach((plan, i) => {
-    orders[orderId(plan.label)] = baseOrder(plan, uid, now, i, logo);
-  });
+  const openOrders = openOrdersByPlacement(now);
+  for (const { plan, index, key, number } of openOrders) {
+    orders[key] = baseOrder(plan, uid, now, index, logo, number);
+  }
   const history: Record<string, unknown> = {};
   HISTORY.forEach((plan, i) => {
     history[orderId(`history ${plan.label}`)] = archived(plan, uid, now, i, logo);
@@ -565,7 +583,7 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
     if (status === PAYMENT_STATUS.pending) pendingPaymentId = id;
   }
 
-  const chatOrder = orderId('delivering');
+  const chatOrder = openOrders.find(({ plan }) => plan.label === 'delivering')!.key;
   const messages: Record<string, unknown> = {};
   const chat = [
     [CUSTOMERS[2].id, 'Cliente', '¿Ya viene mi pedido?', 'No', 8 * MINUTE],

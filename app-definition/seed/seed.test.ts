@@ -64,6 +64,20 @@ describe('demo seed', () => {
     expect(orders.every((o) => o['Negocio id'] === seed.uid)).toBe(true);
   });
 
+  it('keys the open orders as pushes of their placing time, so key order is time and number order', () => {
+    const entries = Object.entries(seed.data[COLLECTION.orders]) as [
+      string,
+      Record<string, unknown>,
+    ][];
+    const byKey = [...entries].sort(([a], [b]) => (a < b ? -1 : 1));
+    for (const [key] of byKey) expect(key).toMatch(/^[-0-9A-Za-z_]{20}$/);
+    const times = byKey.map(([, order]) => order['Time pedido'] as number);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(new Set(times).size).toBe(times.length);
+    const numbers = byKey.map(([, order]) => Number(order.Orden_id));
+    expect(numbers).toEqual(numbers.map((_, i) => 1040 + i));
+  });
+
   it('keys the history by the restaurant id and a 13-digit time within the completed-orders range', () => {
     const history = records(COLLECTION.completedOrders);
     expect(new Set(history.map((o) => o.Status))).toEqual(new Set(['Concluido', 'Cancelado']));

@@ -56,6 +56,22 @@ export function mintPushKey(namespace: string, label: string): string {
 }
 
 /**
+ * A key shaped as the realtime database's push makes them: the time in milliseconds in its
+ * first 8 characters (most significant first, so keys sort as their times do), then 12
+ * characters that the label's hash gives in place of the random ones.
+ */
+export function mintTimedPushKey(namespace: string, label: string, time: number): string {
+  if (!Number.isSafeInteger(time) || time < 0) throw new Error(`Not a push key time: [${time}]`);
+  let rest = time;
+  let stamp = '';
+  for (let i = 0; i < 8; i += 1) {
+    stamp = PUSH_KEY_ALPHABET[rest % 64] + stamp;
+    rest = Math.floor(rest / 64);
+  }
+  return stamp + encode(digest(`timed push:${namespace}`, label), PUSH_KEY_ALPHABET, 12);
+}
+
+/**
  * A version-1-shaped UUID (lower-case, 8-4-4-4-12, version nibble 1, RFC 4122 variant) whose
  * bits come from the label's hash, for control ids and record keys that must stay stable.
  */

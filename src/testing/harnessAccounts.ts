@@ -61,6 +61,10 @@ export function createHarnessAccounts(nextUid: string): HarnessAccounts {
         signInAs(account);
       },
       createUserWithEmailAndPassword: async (_auth, email, password) => {
+        // As the authentication service answers: the address's shape, then the password's length.
+        if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+          throw firebaseAuthError('auth/invalid-email');
+        if (password.length < 6) throw firebaseAuthError('auth/weak-password');
         if (accounts.has(email)) throw firebaseAuthError('auth/email-already-in-use');
         const account = { uid: harnessAccounts.nextUid, email, password };
         accounts.set(email, account);

@@ -8,7 +8,10 @@ import {
   createFakeDeviceMedia,
   type FakeDeviceMedia,
 } from '../../../src/testing/fakeDeviceMedia.ts';
-import { appStateSelectFullScreenCameraIsOpened } from '../../../src/state/appStateSelectors.ts';
+import {
+  appStateSelectFullScreenCameraIsOpened,
+  appStateSelectLoadingPageIsOpened,
+} from '../../../src/state/appStateSelectors.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import {
   createHarnessAccounts,
@@ -96,12 +99,15 @@ describe('signing in', () => {
     expect(harness.alerts).toEqual([]);
   });
 
-  it('a wrong password shows "Error", not "Credenciales invalidas", and stays', async () => {
+  it('a wrong password shows "Error" with what to check, not "Credenciales invalidas", and stays', async () => {
     const { harness } = await start();
     type(harness, id('login', 'email field'), EMAIL);
     type(harness, id('login', 'password field'), 'otra-clave');
     await harness.fire(id('login', 'sign-in button'), 'onPress');
-    expect(titles(harness)).toEqual([ALERTS.signInError.title]);
+    expect(titles(harness)).toEqual(['Error']);
+    expect(harness.alerts[0].message).toBe(
+      'Revisa tu correo y tu contraseña e inténtalo de nuevo.',
+    );
     expect(top(harness)).toBe(pageId('login'));
     expect(harness.auth.currentUser).toBeNull();
   });
@@ -152,6 +158,31 @@ const SETTINGS = {
   'Longitude default': -99.1332,
   'Paises autocomplete': 'country:mx',
 };
+
+describe('signing up', () => {
+  it.each([
+    ['a malformed e-mail', 'restaurante@demo', PASSWORD],
+    ['a 3-character password', EMAIL, 'abc'],
+  ])('with %s says what to fix and stays on the form', async (_case, email, password) => {
+    const { harness } = await start(undefined, { withAccount: false });
+    await harness.fire(id('login', 'sign-up link'), 'onPress');
+    type(harness, id('section five', 'name field'), 'Tacos Lupita');
+    type(harness, id('section five', 'email field'), email);
+    type(harness, id('section five', 'phone field'), '5550001111');
+    type(harness, id('section five', 'password field'), password);
+    type(harness, id('section five', 'terms switch'), true as unknown as string);
+    await harness.fire(id('section five', 'sign-up button'), 'onPress');
+    expect(harness.alerts.map(({ title, message }) => ({ title, message }))).toEqual([
+      {
+        title: 'Error',
+        message: 'Revisa que el correo sea válido y que la contraseña tenga al menos 6 caracteres.',
+      },
+    ]);
+    expect(top(harness)).toBe(pageId('section five'));
+    expect(harness.auth.currentUser).toBeNull();
+    expect(appStateSelectLoadingPageIsOpened(harness.store.getState())).toBe(false);
+  });
+});
 
 describe('the registration, from the sign-up to the approval', () => {
   it('walks the four steps, waits for the approval and lands on current orders', async () => {
@@ -265,9 +296,13 @@ describe('the registration, from the sign-up to the approval', () => {
     await harness.seed({ [`Solicitud/${UID}/Status`]: 'Aprobado' });
     await harness.settle();
     expect(top(harness)).toBe(pageId('approval pending'));
-    // Still waiting: the state check keeps the page; then the administration approves.
+    // Still waiting: the state check keeps the page and says so; then the administration
+    // approves.
     await harness.fire(id('approval pending', 'check status button'), 'onPress');
     expect(top(harness)).toBe(pageId('approval pending'));
+    expect(harness.toasts().at(-1)).toBe(
+      'Tu solicitud sigue en revisión. Te avisaremos cuando sea aprobada.',
+    );
     await admin.ref(`${memberPath}/customData/status`).set('Activo');
     await harness.run(builtRecord().appProcesses?.[appProcessId('Push_Aprobado')]?.functions ?? []);
     expect(top(harness)).toBe(pageId('current orders'));

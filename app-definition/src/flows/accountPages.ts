@@ -205,7 +205,7 @@ function writeSignUp(graph: FunctionGraph): NodeList {
         ]),
       ],
       userAlreadySignedIn: closeLoaderAndTell(graph, 'sign-up taken', 'accountExists'),
-      errorProcess: closeLoaderAndTell(graph, 'sign-up failed', 'signInError'),
+      errorProcess: closeLoaderAndTell(graph, 'sign-up failed', 'signUpError'),
     },
   });
   return [

@@ -355,7 +355,10 @@ describe('the product editor', () => {
     await harness.fire(control('product editor', 'save button').id, 'onPress');
     const stored = (await harness.value(productRecordPath(String(id)))) as Record<string, unknown>;
     expect(stored).toMatchObject({ Nombre: 'Tostada', Precio: '40', Categoria: 'Antojitos' });
-    expect(stored).not.toHaveProperty('image big');
+    // Saved without a photo, the product stores no picture: not the editor's placeholder.
+    for (const field of ['Imagen', 'image small', 'image big']) {
+      expect(stored).not.toHaveProperty(field);
+    }
     expect(await harness.value(`Categorias Productos/${UID}/Categorias/Antojitos`)).toEqual({
       Categoria: 'Antojitos',
     });

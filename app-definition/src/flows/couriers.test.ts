@@ -658,7 +658,7 @@ describe('the courier requests and request detail pages', () => {
     });
   };
 
-  it('approves after the confirmation and goes back to the requests', async () => {
+  it('approves after the confirmation, says so and goes back to the requests', async () => {
     const harness = await suite.harness();
     await harness.seed({ 'Solicitud de repartidores/courier-a': APPLICATION });
     await openDetail(harness);
@@ -669,6 +669,7 @@ describe('the courier requests and request detail pages', () => {
     });
     await harness.answer('APROBAR');
     expect(await harness.value('Repartidores/courier-a/Nombre')).toBe('Miguel');
+    expect(harness.toasts()).toEqual(['Repartidor aprobado.']);
     expect(harness.topPageId()).toBe(pageId('courier requests'));
     expect(harness.routes().map((route) => route.pageId)).not.toContain(
       pageId('courier request detail'),

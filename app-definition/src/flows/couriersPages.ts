@@ -261,6 +261,7 @@ function approve(graph: FunctionGraph): NodeList {
             ],
             Exito: [
               loader(graph, 'approve: done: close the loader', 'close'),
+              toast(graph, 'approve: done: tell', 'courierApproved'),
               navigate(
                 graph,
                 'approve: done: back to the requests',

@@ -176,7 +176,12 @@ describe('the balance header', () => {
   it('warns "Se paso" when the member is flagged over the limit', async () => {
     const harness = await signedIn({}, { customData: { 'Balance excedido': true } });
     await harness.open(pageId('payments'));
-    expect(harness.alerts).toMatchObject([{ title: 'Se paso' }]);
+    expect(harness.alerts).toMatchObject([
+      {
+        title: 'Se paso',
+        message: 'Tu saldo superó el máximo permitido. Realiza un pago para ponerte al corriente.',
+      },
+    ]);
   });
 
   it('adds the orders archived from the last completed payment on, that millisecond included', async () => {
@@ -374,6 +379,7 @@ describe('the payment proof', () => {
       ...payment,
       'Negocio id': UID,
     });
+    expect(harness.toasts()).toEqual(['Comprobante enviado. Revisaremos tu pago.']);
     expect(harness.topPageId()).toBe(pageId('payments'));
     expect(harness.pushes).toMatchObject([
       {

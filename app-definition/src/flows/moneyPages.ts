@@ -399,7 +399,12 @@ function sendReceipt(graph: FunctionGraph): NodeList {
       ),
     },
     callback: {
-      sucessProcess: [loader(graph, 'send: sent', 'close'), goBack(graph, 'send: back'), push],
+      sucessProcess: [
+        loader(graph, 'send: sent', 'close'),
+        toast(graph, 'send: tell it was sent', 'paymentSent'),
+        goBack(graph, 'send: back'),
+        push,
+      ],
       errorProcess: failed('send: no review entry'),
     },
   });

@@ -72,6 +72,23 @@ describe('the current orders list', () => {
     expect(rowKeys(harness, listId)).toEqual(['-A2']);
   });
 
+  it('shows the orders oldest first, however the letter case of their push keys sorts', async () => {
+    const harness = await signedIn();
+    // Push keys of three times in a row: "Z" < "_" < "a" as stored, but case-blind the "a" key
+    // would come first.
+    await harness.seed({
+      'Pedidos/-OaZ00000000000000': order({ Orden_id: '1041', 'Time pedido': NOW - 30 * MINUTE }),
+      'Pedidos/-Oa_00000000000000': order({ Orden_id: '1042', 'Time pedido': NOW - 20 * MINUTE }),
+      'Pedidos/-Oaa00000000000000': order({ Orden_id: '1043', 'Time pedido': NOW - 10 * MINUTE }),
+    });
+    await harness.settle();
+    expect(rowKeys(harness, listId)).toEqual([
+      '-OaZ00000000000000',
+      '-Oa_00000000000000',
+      '-Oaa00000000000000',
+    ]);
+  });
+
   it('a row that is not scheduled opens its order', async () => {
     const harness = await signedIn();
     await harness.seed({ 'Pedidos/-A1': order({ Tipo_Pedido: 'RECOGER' }) });

@@ -97,6 +97,9 @@ function writeCurrentOrders(graph: FunctionGraph): string {
   });
   const fill = fillList(graph, 'current: fill', 'current orders', 'orders list', {
     data: ev.outVar(read),
+    // Oldest first, by the time placed: the keys' order would not do, since the list compares
+    // keys case-blind and a push key's time is written in letters of both cases.
+    orderBy: 'Time pedido',
     rows: {
       'order row': { events: { onPress: writeRowPress(graph) } },
       'status icon': {

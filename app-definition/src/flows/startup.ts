@@ -7,6 +7,7 @@ import { ev, link } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
 import { pageId, type PageKey } from '../pages/catalogue.ts';
+import { toast } from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
 
 /** Account states and the page the redirect opens for each. */
@@ -47,6 +48,7 @@ export function writeStatusRedirect(
   graph: FunctionGraph,
   status: EntryVar = ev.userCustomData('status'),
   prefix = '',
+  extra: Partial<Record<AccountStatus, (label: string) => string>> = {},
 ): string {
   const statuses = Object.keys(STATUS_PAGES) as AccountStatus[];
   const cases = Object.fromEntries(statuses.map((state) => [state, ev.string(state)])) as Record<
@@ -57,7 +59,12 @@ export function writeStatusRedirect(
     onDefault: replaceWith(graph, `${prefix}open the new account page`, 'new account'),
   };
   for (const state of statuses) {
-    callback[state] = replaceWith(graph, `${prefix}open the page of ${state}`, STATUS_PAGES[state]);
+    const label = `${prefix}open the page of ${state}`;
+    const told = extra[state];
+    callback[state] = [
+      ...(told === undefined ? [] : [told(`${prefix}tell the state ${state}`)]),
+      ...replaceWith(graph, label, STATUS_PAGES[state]),
+    ] as unknown as NodeList;
   }
   return graph.switchOn(`${prefix}account state`, status, cases, { callback });
 }
@@ -68,13 +75,16 @@ export function writeStatusRedirect(
  * approval, a suspension) would still read as the old one; the member record is read afresh
  * and the switch runs on its state. Should that read fail, the last loaded state decides.
  */
-export function writeFreshStatusRedirect(graph: FunctionGraph): string {
+export function writeFreshStatusRedirect(
+  graph: FunctionGraph,
+  extra: Parameters<typeof writeStatusRedirect>[3] = {},
+): string {
   const read = graph.id('read the member record');
   return graph.node('getDataFromOtherUser', 'read the member record', {
     entryVars: { userId: ev.currentUserId() },
     callback: {
-      successProcess: [writeStatusRedirect(graph, ev.outVar(read, 'customData.status'))],
-      errorProcess: [writeStatusRedirect(graph, undefined, 'last loaded: ')],
+      successProcess: [writeStatusRedirect(graph, ev.outVar(read, 'customData.status'), '', extra)],
+      errorProcess: [writeStatusRedirect(graph, undefined, 'last loaded: ', extra)],
     },
   });
 }
@@ -106,8 +116,12 @@ export const REDIRECT_PROCESSES = [
     writeStatusRedirect(graph),
     writeBusinessCopyRefresh(graph),
   ]),
+  // Started by the state pages' check button: a registration still waiting says so, since the
+  // page it opens again is the one the owner was on.
   authorProcess('Redirigir usuario (copy)', (graph) => [
-    writeFreshStatusRedirect(graph),
+    writeFreshStatusRedirect(graph, {
+      Inactivo: (label) => toast(graph, label, 'stillUnderReview'),
+    }),
     writeBusinessCopyRefresh(graph),
   ]),
   authorProcess('Redirigir usuario (sign-in)', (graph) => [writeFreshStatusRedirect(graph)]),

@@ -166,6 +166,7 @@ describe('the edit request', () => {
     });
     expect(appStateSelectLoadingPageIsOpened(harness.store.getState())).toBe(false);
     expect(harness.alerts).toEqual([]);
+    expect(harness.toasts()).toEqual(['Solicitud enviada con éxito']);
     expect(harness.pushes).toMatchObject([
       {
         appId: siblingAppId('administration'),
@@ -227,6 +228,7 @@ describe('the edit request', () => {
     await harness.run(PICK_LOGO);
     await send(harness);
     expect(harness.alerts).toMatchObject([{ title: 'Error', message: 'Reintenta de nuevo' }]);
+    expect(harness.toasts()).toEqual([]);
     expect(appStateSelectLoadingPageIsOpened(harness.store.getState())).toBe(false);
     expect(await harness.value(REQUEST)).toBeNull();
   });

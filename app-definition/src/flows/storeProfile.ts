@@ -95,8 +95,8 @@ function sideMenuHeader(graph: FunctionGraph, prefix: string, read: string): str
 export interface EditRequestEnd {
   /** Nodes run first when the request is stored (the push to the administration app). */
   readonly stored?: (graph: FunctionGraph) => readonly string[];
-  /** The step after the loader has closed. */
-  readonly then: (graph: FunctionGraph) => string;
+  /** The steps after the loader has closed. */
+  readonly then: (graph: FunctionGraph) => string | readonly string[];
 }
 
 /**
@@ -137,7 +137,7 @@ export function writeEditRequest(graph: FunctionGraph, end: EditRequestEnd): str
       sucessProcess: [
         ...(end.stored?.(graph) ?? []),
         loader(graph, 'close the loader', 'close'),
-        end.then(graph),
+        ...[end.then(graph)].flat(),
       ] as string[] as unknown as NodeList,
       errorProcess: failed('the write failed'),
     },
@@ -345,7 +345,11 @@ export const STORE_PROFILE_PAGE_FLOWS = authorPageFlows('profile', (graph) => {
             },
           }),
         ],
-        then: (g) => goBack(g, 'back to the page below'),
+        // The request waits for the administration: the owner is told it went out.
+        then: (g) => [
+          toast(g, 'tell the request was sent', 'requestSent'),
+          goBack(g, 'back to the page below'),
+        ],
       }),
     ]),
   ];

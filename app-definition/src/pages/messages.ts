@@ -8,7 +8,10 @@ export interface AlertText {
 }
 
 export const ALERTS = {
-  registrationFailed: { title: 'Error al realizar registro' },
+  registrationFailed: {
+    title: 'Error al realizar registro',
+    subtitle: 'Revisa tu conexión a internet e inténtalo de nuevo.',
+  },
   impreciseAddress: {
     title: '¿Tu dirección no es presisa?',
     subtitle:
@@ -17,7 +20,15 @@ export const ALERTS = {
   emailNotRegistered: { subtitle: 'El correo no está registrado' },
   emailNotSent: { subtitle: 'Error al enviar el correo' },
   invalidCredentials: { title: 'Credenciales invalidas' },
-  signInError: { title: 'Error' },
+  signInError: {
+    title: 'Error',
+    subtitle: 'Revisa tu correo y tu contraseña e inténtalo de nuevo.',
+  },
+  /** The account could not be created: most often a malformed e-mail or a short password. */
+  signUpError: {
+    title: 'Error',
+    subtitle: 'Revisa que el correo sea válido y que la contraseña tenga al menos 6 caracteres.',
+  },
   imageUploadFailed: { subtitle: 'Error al cargar la imagen' },
   archiveFailed: { title: 'Al guardar en pedidos completadas.', subtitle: 'Error' },
   /** Its text is the one the scheduled-date check returns. */
@@ -47,7 +58,10 @@ export const ALERTS = {
   maximumAboveOptions: {},
   retry: { title: 'Error', subtitle: 'Reintenta de nuevo' },
   empty: { subtitle: 'Empty' },
-  balanceExceeded: { title: 'Se paso' },
+  balanceExceeded: {
+    title: 'Se paso',
+    subtitle: 'Tu saldo superó el máximo permitido. Realiza un pago para ponerte al corriente.',
+  },
   /** The reset e-mail went out (the app's own text: the reset's confirmation to the user). */
   resetEmailSent: { subtitle: 'Te enviamos un correo para restablecer tu contraseña' },
   /** The form's pictures did not all upload (the text the upload process reports). */
@@ -131,6 +145,20 @@ export const TOASTS = {
   imageUploadFailed: { message: 'Error al cargar la imagen.', gravity: 'center' },
   /** A courier chosen by hand has the order and was told; the page stays for another choice. */
   courierAssigned: { message: 'Repartidor asignado.', gravity: 'center' },
+  /** The approved courier is now one of the restaurant's own. */
+  courierApproved: { message: 'Repartidor aprobado.', gravity: 'center' },
+  /** The state was read again and the registration still waits for the administration. */
+  stillUnderReview: {
+    message: 'Tu solicitud sigue en revisión. Te avisaremos cuando sea aprobada.',
+    duration: 'long',
+    gravity: 'center',
+  },
+  /** The receipt went to the administration for review. */
+  paymentSent: {
+    message: 'Comprobante enviado. Revisaremos tu pago.',
+    duration: 'long',
+    gravity: 'center',
+  },
 } as const satisfies Readonly<Record<string, ToastText>>;
 
 export interface ConfirmationText {

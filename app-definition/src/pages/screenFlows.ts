@@ -6,6 +6,7 @@ import { ev } from '../nodes/entryVars.ts';
 import { createFunctionGraph, type FunctionGraph, type NodeList } from '../nodes/graph.ts';
 import type { EntryVar, FunctionNode } from '../types.ts';
 import { pageId, type PageKey } from './catalogue.ts';
+import { COLOURS } from './layout.ts';
 import { control, type ControlScope, type RoleOf } from './controls.ts';
 import {
   controlEvent,
@@ -338,48 +339,7 @@ function writeControlOnlyFlows(graph: FunctionGraph, add: (c: EventContribution)
           `${tab}: unmark ${other}`,
           control(p, other),
           'style.color',
-          'palette:secondary:900:1',
-        ),
-      ]),
-    );
-  }
-
-  // The sales period: a two-option selector of views with icons.
-  const options = [
-    ['day option', 'day option icon', 'week option', 'week option icon'],
-    ['week option', 'week option icon', 'day option', 'day option icon'],
-  ] as const;
-  for (const [chosen, chosenIcon, other, otherIcon] of options) {
-    const p = 'section two' as const;
-    add(
-      controlEvent(p, chosen, 'onPress', 'screens', [
-        writeControl(
-          graph,
-          `${chosen}: mark`,
-          control(p, chosen),
-          'style.background',
-          'palette:primary:500:1',
-        ),
-        writeControl(
-          graph,
-          `${chosen}: mark the icon`,
-          control(p, chosenIcon),
-          'style.color',
-          'palette:black:50:1',
-        ),
-        writeControl(
-          graph,
-          `${chosen}: unmark ${other}`,
-          control(p, other),
-          'style.background',
-          'palette:secondary:100:1',
-        ),
-        writeControl(
-          graph,
-          `${chosen}: unmark ${otherIcon}`,
-          control(p, otherIcon),
-          'style.color',
-          'palette:black:900:1',
+          COLOURS.muted,
         ),
       ]),
     );

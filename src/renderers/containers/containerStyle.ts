@@ -37,6 +37,8 @@ const COPIED_KEYS = [
   // A box that yields height to its parent (a list under a page's header scrolls inside the
   // screen instead of growing past it).
   'flexShrink',
+  // A box that takes the height its siblings leave (a chat's messages above its composer).
+  'flexGrow',
   'shadowColor',
   'shadowOffset',
   'shadowOpacity',

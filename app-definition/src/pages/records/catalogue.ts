@@ -100,32 +100,42 @@ export function productDetailPage(): ControlRecordJson {
   return barredPage('product detail', 'Detalle del producto', (b) => ({
     title: 'Producto',
     lead: 'back',
-    body: [
-      b.image('image', '', { width: percent(100), height: px(200), ...STYLES.radius(12) }),
-      b.text('name text', '', { ...strong, fontSize: fontSize(20), marginTop: 12 }),
-      b.text('description text', '', noteStyle),
-      b.text('category text', '', noteStyle),
-      b.text('old price text', '', noteStyle),
-      b.text('price text', '', { ...strong, color: COLOURS.primary }),
-      b.text('state text', '', noteStyle),
-      switchRow(
-        b,
-        { row: 'featured row', text: 'featured text', switcher: 'featured switch' },
-        'Producto destacado',
+    // A long product scrolls under the bar, which stays with its back arrow.
+    controls: [
+      b.view(
+        'body',
+        { width: percent(100), flexShrink: 1 },
+        [
+          b.view('content', column(), [
+            b.image('image', '', { width: percent(100), height: px(200), ...STYLES.radius(12) }),
+            b.text('name text', '', { ...strong, fontSize: fontSize(20), marginTop: 12 }),
+            b.text('description text', '', noteStyle),
+            b.text('category text', '', noteStyle),
+            b.text('old price text', '', noteStyle),
+            b.text('price text', '', { ...strong, color: COLOURS.primary }),
+            b.text('state text', '', noteStyle),
+            switchRow(
+              b,
+              { row: 'featured row', text: 'featured text', switcher: 'featured switch' },
+              'Producto destacado',
+            ),
+            switchRow(
+              b,
+              { row: 'enabled row', text: 'enabled text', switcher: 'enabled switch' },
+              'Disponible',
+              true,
+            ),
+            b.text('variations title', 'Variaciones', { ...strong, marginTop: 16 }),
+            cardList(b, { list: 'variations list', row: 'variation row' }, [
+              b.text('variation name text', '', strong),
+            ]),
+            b.outline('add variation button', 'Agregar variación'),
+            b.button('edit button', 'Editar producto'),
+            dangerOutline(b, 'delete button', 'Eliminar producto'),
+          ]),
+        ],
+        { scroll: { vertical: true } },
       ),
-      switchRow(
-        b,
-        { row: 'enabled row', text: 'enabled text', switcher: 'enabled switch' },
-        'Disponible',
-        true,
-      ),
-      b.text('variations title', 'Variaciones', { ...strong, marginTop: 16 }),
-      cardList(b, { list: 'variations list', row: 'variation row' }, [
-        b.text('variation name text', '', strong),
-      ]),
-      b.outline('add variation button', 'Agregar variación'),
-      b.button('edit button', 'Editar producto'),
-      dangerOutline(b, 'delete button', 'Eliminar producto'),
     ],
     sheet: [
       b.view('new variation form', { width: percent(100) }, [
@@ -157,24 +167,25 @@ export function productEditorPage(): ControlRecordJson {
         b.input('name field', 'Nombre del producto', { keyboardReturnKeyType: 'next' }),
         b.input('description field', 'Descripción', { multiline: true }),
         b.input('category field', 'Categoría'),
+        // The suggestions open right under the field they complete.
+        b.view(
+          'category list box',
+          { ...STYLES.card, marginTop: 4 },
+          [
+            cardList(
+              b,
+              { list: 'category list', row: 'category row' },
+              [
+                b.text('category text', ''),
+                b.view('category other box', { width: px(24), height: px(24) }, []),
+              ],
+              { rowStyle: { ...STYLES.row, ...STYLES.padding(8, 4) } },
+            ),
+          ],
+          { isHidden: true },
+        ),
         b.input('price field', 'Precio', { keyboardType: 'decimal-pad' }),
       ]),
-      b.view(
-        'category list box',
-        { ...STYLES.card, marginTop: 4 },
-        [
-          cardList(
-            b,
-            { list: 'category list', row: 'category row' },
-            [
-              b.text('category text', ''),
-              b.view('category other box', { width: px(24), height: px(24) }, []),
-            ],
-            { rowStyle: { ...STYLES.row, ...STYLES.padding(8, 4) } },
-          ),
-        ],
-        { isHidden: true },
-      ),
       b.input('discount price field', 'Precio sin descuento (opcional)', {
         keyboardType: 'decimal-pad',
         name: 'opcional precio sin descuento',

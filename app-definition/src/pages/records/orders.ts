@@ -93,7 +93,7 @@ export function deliveredOrdersPage(): ControlRecordJson {
     ) =>
       b.view(box, { ...STYLES.padding(12, 16), width: percent(50), alignItems: 'center' }, [
         b.text(text, label, {
-          color: chosen ? 'palette:primary:500:1' : 'palette:secondary:900:1',
+          color: chosen ? COLOURS.primary : COLOURS.muted,
           fontWeight: 'bold',
         }),
       ]);
@@ -204,7 +204,11 @@ export function orderDetailPage(): ControlRecordJson {
     sheet: [
       b.view('cancellation sheet', { width: percent(100) }, [
         sheetTitle(b, 'cancellation sheet title', 'Motivo de la cancelación'),
-        b.input('reason field', 'Escribe el motivo', { multiline: true }),
+        // A few lines high: a reason is a sentence or two, typed and read in the box.
+        b.input('reason field', 'Escribe el motivo', {
+          multiline: true,
+          style: { height: px(112) },
+        }),
         b.button('send reason button', 'Enviar solicitud'),
       ]),
     ],
@@ -264,10 +268,11 @@ export function orderChatPage(): ControlRecordJson {
         ],
         {
           inverted: true,
-          // At most this tall, and less on a screen too short for it and the composer under it.
+          // The list takes the height the bar and the composer leave, so the composer stays at
+          // the foot of the screen however few messages there are.
           style: {
             width: percent(100),
-            height: px(480),
+            flexGrow: 1,
             flexShrink: 1,
             ...STYLES.padding(8, 12),
           },
@@ -494,48 +499,12 @@ export function paymentProofPage(): ControlRecordJson {
 
 export function salesPage(): ControlRecordJson {
   return barredPage('section two', 'Ventas', (b) => {
-    const option = (
-      box: 'day option' | 'week option',
-      icon: 'day option icon' | 'week option icon',
-      text: 'day option text' | 'week option text',
-      label: string,
-      iconName: string,
-      chosen: boolean,
-    ) =>
-      b.view(
-        box,
-        {
-          ...STYLES.row,
-          background: chosen ? 'palette:primary:500:1' : 'palette:secondary:100:1',
-          ...STYLES.padding(8, 14),
-          ...STYLES.radius(20),
-          marginRight: 8,
-        },
-        [
-          b.icon(icon, iconName, {
-            color: chosen ? 'palette:black:50:1' : 'palette:black:900:1',
-            fontSize: fontSize(18),
-          }),
-          b.text(text, label, { marginLeft: 6 }),
-        ],
-      );
     return {
       title: 'Ventas',
       lead: 'menu',
       sideMenu: true,
       body: [
         b.text('sales header text', 'Ventas Hoy ', { ...strong, fontSize: fontSize(18) }),
-        b.view('period selector', { flexDirection: 'row', marginTop: 12 }, [
-          option('day option', 'day option icon', 'day option text', 'Hoy', 'today', true),
-          option(
-            'week option',
-            'week option icon',
-            'week option text',
-            'Semana',
-            'date-range',
-            false,
-          ),
-        ]),
         b.text('sales total text', '', {
           fontSize: fontSize(28),
           fontWeight: 'bold',
