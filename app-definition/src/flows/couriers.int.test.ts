@@ -2,7 +2,7 @@
 // offers an order and assigns one by hand; a courier signed in on a device of its own reads what
 // the restaurant wrote for it and takes the pushes at the local push channel, through the real
 // "generateCloudMessage" function.
-import { get, ref } from 'firebase/database';
+import { get, ref, set } from 'firebase/database';
 import { geohashForLocation } from 'geofire-common';
 import { inject } from 'vitest';
 import type { PushMessage } from '../../../src/platform/messaging/index.ts';
@@ -45,9 +45,14 @@ const {
 // Every test works in a project of its own, so that its location index starts empty.
 let PROJECT = '';
 let dataRoot = '';
-beforeEach(() => {
+beforeEach(async () => {
   PROJECT = unique('proj_couriers');
   dataRoot = `projects/${PROJECT}/data`;
+  // The project records its courier app, as the deployment does.
+  await set(
+    ref(server.client('admin'), `serverIndex/projectApps/${PROJECT}/${COURIER_APP}/role`),
+    'courier',
+  );
 });
 let server: TestDatabaseServer;
 let harness: AppFlowHarness | undefined;
