@@ -283,6 +283,9 @@ const HISTORY: readonly (OrderPlan & { readonly endedAgo: number })[] = [
   },
 ];
 
+/** The seeded cancelled order's number. */
+const CANCELLED_ORDER_NUMBER = '1026';
+
 function orderId(label: string): string {
   return mintPushKey('order', label);
 }
@@ -394,6 +397,8 @@ function archived(
   if (plan.status === 'Cancelado') {
     const cancelled: Record<string, unknown> = {
       ...order,
+      // The number the other apps' cancelled list gives this order too.
+      Orden_id: CANCELLED_ORDER_NUMBER,
       'Cancelado por': uid,
       'Time cancelado': ended,
     };
@@ -403,8 +408,7 @@ function archived(
       cancelled[`${field} Repartidor`] = '0';
       cancelled[`${field} Restaurante`] = '0';
     }
-    for (const field of ['Cupon', 'Orden_id', 'Pago restaurante', 'Propina'])
-      delete cancelled[field];
+    for (const field of ['Cupon', 'Pago restaurante', 'Propina']) delete cancelled[field];
     return {
       ...cancelled,
       'Cliente id time': `${order['Cliente id'] as string}${placed}`,
@@ -661,7 +665,7 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
       [orderId('history cancelled')]: {
         'Cliente name': CUSTOMERS[2].name,
         'Negocio id': uid,
-        Orden_id: '1026',
+        Orden_id: CANCELLED_ORDER_NUMBER,
         Status: ORDER_STATUS.cancelled,
         'Time cancelado': now - 2 * DAY + 30 * MINUTE,
         'Time pedido': now - 2 * DAY,

@@ -75,6 +75,11 @@ describe('demo seed', () => {
     const cancelled = history.find((o) => o.Status === 'Cancelado');
     expect(cancelled).toMatchObject({ 'Ganancia Restaurante': '0' });
     expect(cancelled).not.toHaveProperty('Ganancia restaurante');
+    // Filed with its number, as the cancellation copies it, and the same as the other apps'
+    // cancelled list gives it.
+    const listed = records(COLLECTION.cancelledOrders);
+    expect(cancelled?.Orden_id).toBe('1026');
+    expect(listed.map((o) => o.Orden_id)).toEqual(['1026']);
   });
 
   it('has payments in every state, keyed by v1 uuids, with "Status time" as state and time', () => {

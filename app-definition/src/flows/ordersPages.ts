@@ -26,7 +26,7 @@ import {
 } from '../pages/writers.ts';
 import type { EntryVar } from '../types.ts';
 import { authorPageFlows } from './authoring.ts';
-import { deliveredOrdersRead, deliveredRows } from './orderLists.ts';
+import { deliveredOnly, deliveredOrdersRead, deliveredRows } from './orderLists.ts';
 
 /** The confirmation's text for an order whose next state is not worth naming. */
 export const ORDER_PROCESSED = 'pedido procesado';
@@ -265,25 +265,31 @@ function writeDeliveredPage(graph: FunctionGraph): NodeList {
   const read = graph.id('delivered page: read');
   const list = control('delivered orders', 'delivered list');
   const empty = control('delivered orders', 'delivered empty');
+  const noneDelivered = (label: string): NodeList => [
+    writeControl(graph, `${label}, show the notice`, empty, 'isHidden', false),
+    // The last rows would otherwise stay drawn over the notice.
+    writeControl(graph, `${label}, hide the list`, list, 'isHidden', true),
+    loader(graph, `${label}, close the loader`, 'close'),
+  ];
   return [
     deliveredOrdersRead(graph, 'delivered page: read', {
       successProcess: [
-        fillList(graph, 'delivered page: fill', 'delivered orders', 'delivered list', {
-          data: ev.outVar(read),
-          orderBy: 'Time pedido',
-          reverse: true,
-          rows: deliveredRows(graph, 'delivered page row'),
+        deliveredOnly(graph, 'delivered page', read, {
+          rows: (records) => [
+            fillList(graph, 'delivered page: fill', 'delivered orders', 'delivered list', {
+              data: records,
+              orderBy: 'Time pedido',
+              reverse: true,
+              rows: deliveredRows(graph, 'delivered page row'),
+            }),
+            writeControl(graph, 'delivered page: hide the notice', empty, 'isHidden', true),
+            writeControl(graph, 'delivered page: show the list', list, 'isHidden', false),
+            loader(graph, 'delivered page: close the loader', 'close'),
+          ],
+          none: noneDelivered('delivered page: only cancelled'),
         }),
-        writeControl(graph, 'delivered page: hide the notice', empty, 'isHidden', true),
-        writeControl(graph, 'delivered page: show the list', list, 'isHidden', false),
-        loader(graph, 'delivered page: close the loader', 'close'),
       ],
-      onNoData: [
-        writeControl(graph, 'delivered page: show the notice', empty, 'isHidden', false),
-        // The last rows would otherwise stay drawn over the notice.
-        writeControl(graph, 'delivered page: hide the list', list, 'isHidden', true),
-        loader(graph, 'delivered page: no orders, close the loader', 'close'),
-      ],
+      onNoData: noneDelivered('delivered page: no orders'),
     }),
   ];
 }
