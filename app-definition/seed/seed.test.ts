@@ -82,6 +82,25 @@ describe('demo seed', () => {
     expect(listed.map((o) => o.Orden_id)).toEqual(['1026']);
   });
 
+  it("keeps the registration request's days as the schedule has them", () => {
+    const request = seed.data[COLLECTION.registrationRequests][seed.uid] as {
+      Horarios: Record<string, Record<string, unknown>>;
+    };
+    const schedule = seed.data[COLLECTION.schedules] as Record<string, { Hora: string }>;
+    const names = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
+    names.forEach((name, index) => {
+      const day = index + 1;
+      const boundaries = ['Apertura 1', 'Cierre 1', 'Apertura 2', 'Cierre 2'];
+      const stored = Object.fromEntries(
+        boundaries
+          .filter((boundary) => `${seed.uid}${day}${boundary}` in schedule)
+          .map((boundary) => [boundary, schedule[`${seed.uid}${day}${boundary}`].Hora]),
+      );
+      expect(request.Horarios[name]).toEqual({ Abierto: '1', ...stored });
+      expect(stored).toHaveProperty('Apertura 1');
+    });
+  });
+
   it('has payments in every state, keyed by v1 uuids, with "Status time" as state and time', () => {
     const payments = seed.data[COLLECTION.payments][seed.uid] as {
       Pagos: Record<string, Record<string, unknown>>;
