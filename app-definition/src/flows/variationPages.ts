@@ -486,6 +486,46 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
     },
   } as const;
   const noVariations = control(LIST, 'no variations text');
+  const editorList = control(LIST, 'editor variations list');
+  // Beside the older records, the variations the product pages write, each row opening its
+  // variation page; the notice shows only when neither layout has any.
+  const editorVariations = (label: string, olderEmpty: boolean): string => {
+    const read = graph.id(`${label}: read the editor's variations`);
+    return graph.node('getDataDB', `${label}: read the editor's variations`, {
+      entryVars: {
+        pathOnDb: ev.dbPath(link(COLLECTION.variations, productId), link('Variaciones')),
+      },
+      callback: {
+        successProcess: [
+          writeControl(graph, `${label}: not without variations`, noVariations, 'isHidden', true),
+          writeControl(graph, `${label}: show the editor's`, editorList, 'isHidden', false),
+          fillList(graph, `${label}: fill the editor's`, LIST, 'editor variations list', {
+            data: ev.outVar(read),
+            rows: {
+              'editor variation name text': { props: { text: ev.listItemData('Nombre') } },
+              'editor variation row': {
+                events: {
+                  onPress: one(
+                    navigate(graph, `${label}: open the variation page`, 'pushWindow', EDITOR, {
+                      ProductoID: productId,
+                      VarianteID: rowId,
+                    }),
+                  ),
+                },
+              },
+            },
+          }),
+        ],
+        onNoData: [
+          writeControl(graph, `${label}: hide the editor's`, editorList, 'isHidden', true),
+          fillList(graph, `${label}: none of the editor's`, LIST, 'editor variations list', {
+            rows: {},
+          }),
+          writeControl(graph, `${label}: the notice`, noVariations, 'isHidden', !olderEmpty),
+        ],
+      },
+    });
+  };
   const watchList = graph.node('getDataDB', 'older: watch the variations', {
     entryVars: {
       pathOnDb: ev.dbPath(link(COLLECTION.products, productId), link('Variaciones')),
@@ -498,10 +538,11 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
           data: ev.outVar(variations),
           rows: listRows,
         }),
+        editorVariations('older: with some', false),
       ],
       onNoData: [
-        writeControl(graph, 'older: no variations', noVariations, 'isHidden', false),
         fillList(graph, 'older: empty the variations', LIST, 'variations list', { rows: {} }),
+        editorVariations('older: with none', true),
       ],
     },
   });

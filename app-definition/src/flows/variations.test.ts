@@ -228,11 +228,60 @@ describe('the older variation pages', () => {
     expect(harness.alerts.at(-1)?.title).toBe('¿Esta seguro de eliminar la variante?');
     await harness.answer('ELIMINAR');
     expect(await harness.value(oldPath)).toBeNull();
-    expect(controlOf(harness, 'product variations', 'no variations text').isHidden).toBe(false);
     expect(harness.store.getState().loadingPage).toMatchObject({ isOpened: false });
-    // The other layout is not touched.
+    // The other layout is not touched, and its "Salsa" still listed.
     expect(await harness.value(variationPath)).not.toBeNull();
+    expect(controlOf(harness, 'product variations', 'no variations text').isHidden).toBe(true);
+    expect(
+      rowOf(
+        harness,
+        'product variations',
+        'editor variations list',
+        SALSA,
+        'editor variation name text',
+      ).text,
+    ).toBe('Salsa');
   });
+
+  it.each([
+    ['both layouts', true, true],
+    ['only the editor’s layout', false, true],
+    ['neither layout', false, false],
+  ])(
+    'the product variations page with variations in %s lists each and says so only for none',
+    async (_label, older, editors) => {
+      const harness = await start({
+        data: {
+          ...(older ? data : {}),
+          ...(editors ? {} : { [`Variaciones/${TACOS}`]: null }),
+        },
+      });
+      await harness.open(pageId('product variations'), { ProductoID: TACOS });
+      await harness.settle();
+      const notice = controlOf(harness, 'product variations', 'no variations text');
+      expect(notice.isHidden === true).toBe(older || editors);
+      expect(
+        controlOf(harness, 'product variations', 'editor variations list').isHidden === true,
+      ).toBe(!editors);
+      if (!editors) return;
+      const salsa = rowControlId(
+        'product variations',
+        'editor variations list',
+        SALSA,
+        'editor variation row',
+      );
+      expect(harness.control(salsa)).toBeDefined();
+      await harness.fire(salsa, 'onPress');
+      expect(harness.routes().at(-1)).toMatchObject({
+        pageId: pageId('variation editor'),
+        params: { ProductoID: TACOS, VarianteID: SALSA },
+      });
+      // Nothing is copied between the layouts.
+      expect(await harness.value(`Productos/${TACOS}`)).toEqual(
+        older ? { Variaciones: { [OLD]: data[oldPath] } } : null,
+      );
+    },
+  );
 
   it('an option save edits the chosen option, then clears the form and "varianteid2"', async () => {
     const harness = await start({ data });

@@ -472,6 +472,9 @@ export const CONTROL_CATALOGUE = {
     'variation options button': 'icon',
     'variation detail button': 'icon',
     'variation delete button': 'icon',
+    'editor variations list': 'flatList',
+    'editor variation row': 'View',
+    'editor variation name text': 'text',
     'no variations text': 'text',
   },
   'variation editor': {

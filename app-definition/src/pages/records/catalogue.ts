@@ -207,6 +207,10 @@ export function productVariationsPage(): ControlRecordJson {
         ],
         { scrolls: true },
       ),
+      // The variations the product pages write, each opening its variation page.
+      cardList(b, { list: 'editor variations list', row: 'editor variation row' }, [
+        b.text('editor variation name text', '', strong),
+      ]),
       b.text('no variations text', 'Este producto no tiene variaciones.', noteStyle),
     ],
   }));
