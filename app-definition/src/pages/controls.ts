@@ -451,6 +451,8 @@ export const CONTROL_CATALOGUE = {
     'name field': 'ionitem',
     'description field': 'ionitem',
     'category field': 'ionitem',
+    'price label': 'text',
+    'discount price label': 'text',
     'category list box': 'View',
     'category list': 'flatList',
     'category row': 'View',
