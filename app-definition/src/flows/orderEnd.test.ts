@@ -217,6 +217,10 @@ describe('cancelling an order from its detail page', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     const { harness, runner } = await openDetail();
+    const before = harness
+      .routes()
+      .slice(0, -1)
+      .map((route) => route.pageId);
     await harness.answer('Si, cancelar');
     expect(harness.pushes).toEqual([
       expect.objectContaining({
@@ -244,7 +248,8 @@ describe('cancelling an order from its detail page', () => {
     expect(filed).not.toHaveProperty('Propina');
     expect(harness.toasts()).toEqual(['Pedido Cancelado']);
     expect(harness.loaderShown()).toBe(false);
-    expect(harness.topPageId()).toBe(pageId('current orders'));
+    // One step back to the page the detail was opened from, and no further.
+    expect(harness.routes().map((route) => route.pageId)).toEqual(before);
     expect(runner.problems).toEqual([]);
   });
 
@@ -270,16 +275,17 @@ describe('cancelling an order from its detail page', () => {
     expect(harness.pushes).toEqual([]);
   });
 
-  it('an order already gone reports at once: nothing left to cancel', async () => {
+  it('an order already gone takes its page along: nothing left to cancel', async () => {
     const { harness } = await openDetail();
     await createRealtimeDatabase(suite.server.client('admin'))
       .ref(`${harness.dataRoot}/Pedidos/o-1`)
       .remove();
-    // The detail page's live read hears of the removal before the restaurant answers.
-    await vi.waitFor(() => expect(harness.loaderShown()).toBe(false));
+    // The detail page's live read hears of the removal before the restaurant answers, and the
+    // current orders take the page's place.
+    await vi.waitFor(() => expect(harness.topPageId()).toBe(pageId('current orders')));
     await harness.settle();
     await harness.answer('Si, cancelar');
-    expect(harness.toasts()).toEqual(['Pedido Cancelado']);
+    expect(harness.routes().map((route) => route.pageId)).toEqual([pageId('current orders')]);
     expect(harness.pushes).toEqual([]);
     expect(await harness.value('Pedidos Completados/o-1')).toBeNull();
   });

@@ -19,6 +19,7 @@ import {
   appValue,
   confirm,
   loader,
+  navigate,
   pageValue,
   setAppValue,
   setPageValue,
@@ -252,8 +253,27 @@ function writeOrderDetail(graph: FunctionGraph): NodeList {
       },
       callback: {
         successProcess: success,
-        // Only the loader: the cancellation steps back from this page on its own.
-        onNoData: [loader(graph, 'detail: no order, close the loader', 'close')],
+        // An order that leaves "Pedidos" while its page shows it (filed after "Concluido", or
+        // cancelled elsewhere) takes the page with it: the current orders replace it. The page
+        // keeps the order's state from its reads, so a page opened on a missing order only
+        // closes the loader. The restaurant's own cancel steps back before the order is filed,
+        // and this read ends with the page.
+        onNoData: [
+          loader(graph, 'detail: no order, close the loader', 'close'),
+          graph.node('isUndefined', 'detail: was the order shown', {
+            entryVars: { valueToTest: pageValue('Status') },
+            callback: {
+              errorProcess: [
+                navigate(
+                  graph,
+                  'detail: the order is gone, to the current orders',
+                  'replaceWindow',
+                  'current orders',
+                ),
+              ],
+            },
+          }),
+        ],
       },
     }),
   ];
