@@ -16,6 +16,7 @@ import {
   navigate,
   pageValue,
   readControl,
+  setAppValue,
   setPageValue,
   toast,
   toggleSideMenu,
@@ -25,6 +26,7 @@ import {
 import type { EntryVar } from '../types.ts';
 import { pushToAdministration } from './accountDeletion.ts';
 import { authorPageFlows } from './authoring.ts';
+import { RATINGS_CHECKED } from './historyPages.ts';
 import { writeImagePages } from './imagePages.ts';
 import { pickImage } from './images.ts';
 import { readOfferedCountries } from './phoneVerification.ts';
@@ -70,6 +72,8 @@ function writeSignIn(graph: FunctionGraph): NodeList {
     entryVars: { email, password },
     callback: {
       successProcess: [
+        // A new sign-in is a new session: its first current orders offer the pending ratings.
+        setAppValue(graph, 'sign-in: ratings not yet offered', RATINGS_CHECKED, ev.nothing()),
         graph.callProcess('sign-in: the status redirect', 'Redirigir usuario (sign-in)'),
         loader(graph, 'sign-in: close the loader', 'close'),
         graph.callProcess('sign-in: the restaurant information', 'Mostrar informacion restaurante'),

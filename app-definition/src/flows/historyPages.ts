@@ -12,12 +12,14 @@ import { controlEvent, pageEvent, type EventContribution } from '../pages/events
 import { fillList } from '../pages/lists.ts';
 import {
   alert,
+  appValue,
   confirm,
   goBack,
   loader,
   navigate,
   pageValue,
   readControl,
+  setAppValue,
   setPageValue,
   toast,
   toggleBottomSheet,
@@ -29,6 +31,9 @@ import { deliveredOrdersRead, filterByStatus } from './orderLists.ts';
 import { siblingTarget } from './siblingApps.ts';
 
 const AREA = 'chat';
+
+/** The app value that holds once this session's pending ratings have been offered. */
+export const RATINGS_CHECKED = 'Calificaciones revisadas';
 
 /** What the administrators' cancellation-request push says, around the restaurant's name. */
 export const CANCELLATION_REQUEST_PUSH = {
@@ -541,11 +546,23 @@ function ratingFlows(graph: FunctionGraph): EventContribution[] {
 function currentOrdersFlows(graph: FunctionGraph): EventContribution[] {
   const page = 'current orders' as const;
   return [
+    // The pending ratings are offered once a session: the menus and many flows open the
+    // current orders anew, and each new page would offer them again until rated.
     pageEvent(
       page,
       'onFirstLoad',
       AREA,
-      [graph.callProcess('orders: pending ratings', 'Calificaciones pendientes')],
+      [
+        graph.node('isUndefined', 'orders: are the ratings checked', {
+          entryVars: { valueToTest: appValue(RATINGS_CHECKED) },
+          callback: {
+            successProcess: [
+              setAppValue(graph, 'orders: ratings checked', RATINGS_CHECKED, ev.self(true)),
+              graph.callProcess('orders: pending ratings', 'Calificaciones pendientes'),
+            ],
+          },
+        }),
+      ],
       pageId,
     ),
     pageEvent(

@@ -7,6 +7,7 @@ import { ev } from '../nodes/entryVars.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control, type RoleOf } from '../pages/controls.ts';
+import { navigate } from '../pages/writers.ts';
 import {
   builtRecord,
   flowSuite,
@@ -174,8 +175,12 @@ describe('the rating page', () => {
 });
 
 describe('Calificaciones pendientes', () => {
-  it('opens the first pending rating on the orders page, then the next once it is rated', async () => {
+  it('offers the first pending rating once a session; the push offers the next', async () => {
+    const graph = createFunctionGraph('pending ratings test');
+    const again = navigate(graph, 'to the current orders', 'replaceWindow', 'current orders');
+    const push = graph.callProcess('the push', 'Calificaciones pendientes');
     const harness = await suite.harness({
+      buildOrders: withGraphNodes(builtRecord(), graph),
       member: { uid: UID, customData: { status: 'Activo' } },
       // Stored before the app starts, so the orders page's first load finds them.
       before: {
@@ -193,6 +198,12 @@ describe('Calificaciones pendientes', () => {
     });
     await harness.fire(rating('star 5').id, 'onPress');
     await harness.fire(rating('send button').id, 'onPress');
+    // Back on the current orders, and there to stay however often they are opened again.
+    expect(harness.routes().map((route) => route.pageId)).toEqual([pageId('current orders')]);
+    await harness.run([again]);
+    await harness.run([again]);
+    expect(harness.routes().map((route) => route.pageId)).toEqual([pageId('current orders')]);
+    await harness.run([push]);
     expect(harness.routes().at(-1)).toMatchObject({
       pageId: pageId('order rating'),
       params: { 'orden id': 'o-2' },
