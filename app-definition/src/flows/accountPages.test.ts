@@ -477,6 +477,34 @@ describe('the phone entry and its verification', () => {
     expect(requests).toEqual([{ Phone: '+525550000000', Code: '', Verify: false }]);
     expect(top(harness)).toBe(pageId('current orders'));
   });
+
+  it.each(['abc', '55 5000', '5550000000000000'])(
+    'refuses the number %j: the account phone stays, the field is marked',
+    async (typed) => {
+      const { harness } = await start({ status: 'Activo', latitude: 19.4 }, { signedIn: true });
+      const requests: Record<string, unknown>[] = [];
+      verificationService(harness, requests);
+      await harness.seed({
+        'Paises disponibles': COUNTRIES,
+        'Configuraciones/0': { 'Verificar numero restaurante': false },
+      });
+      await harness.open(pageId('section six'));
+      type(harness, id('section six', 'phone field'), typed);
+      await harness.fire(id('section six', 'continue button'), 'onPress');
+      expect(harness.toasts()).toEqual([TOASTS.phoneNotValid.message]);
+      expect(requests).toEqual([]);
+      expect(top(harness)).toBe(pageId('section six'));
+      expect(harness.control(id('section six', 'phone field'))?.style).toMatchObject({
+        borderColor: { type: 'custom', value: '#e33e66' },
+      });
+      expect(
+        await createRealtimeDatabase(suite.server.client('admin'))
+          .ref(`projects/${harness.projectId}/apps/${harness.appId}/members/${UID}/phone`)
+          .once('value')
+          .then((snapshot) => snapshot.val()),
+      ).toBe('5550001111');
+    },
+  );
 });
 
 describe('the address map', () => {

@@ -795,51 +795,72 @@ function writePhonePages(graph: FunctionGraph, add: (entry: EventContribution) =
   const setting = graph.id('phone: is verification wanted');
   add(
     controlEvent(page, 'continue button', 'onPress', AREA, [
-      checkForm(graph, 'phone: check the form', control(page, 'form'), 'completeAllFields', [
-        graph.node('isUndefined', 'phone: is no country chosen', {
-          entryVars: { valueToTest: readControl(picker, 'value') },
-          callback: {
-            successProcess: [toast(graph, 'phone: no country', 'chooseCountryCode')],
-            errorProcess: [
-              loader(graph, 'phone: open the loader', 'open'),
-              graph.node('getDataDB', 'phone: is verification wanted', {
-                entryVars: {
-                  pathOnDb: ev.dbPath(
-                    link(COLLECTION.settings, ev.string('0')),
-                    link('Verificar numero restaurante'),
-                  ),
-                },
-                callback: {
-                  onEnd: [
-                    graph.callProcess('phone: send the code', 'Verificar telefono con Twilio', {
-                      inputs: { Phone: number, Code: ev.string(''), Verify: ev.outVar(setting) },
-                      exits: {
-                        Success: [
-                          loader(graph, 'phone code sent: close the loader', 'close'),
-                          navigate(
-                            graph,
-                            'phone: open the verification',
-                            'pushWindow',
-                            'phone verification',
-                            {
-                              telefono: number,
-                            },
-                          ),
-                        ],
-                        'No verify': saved('phone saved'),
-                        Error: [
-                          loader(graph, 'phone code failed: close the loader', 'close'),
-                          toast(graph, 'phone code failed: tell', 'numberNotValidated'),
-                        ],
-                      },
-                    }),
-                  ],
-                },
-              }),
-            ],
-          },
-        }),
-      ]),
+      graph.callProcess('phone: check the form', 'Validar Campos', {
+        inputs: { Padre: readControl(control(page, 'form')) },
+        exits: {
+          // The number carries its pattern: a typed number that misses it is not "empty".
+          invalid: [
+            graph.node('isUndefined', 'phone: is the number empty', {
+              entryVars: { valueToTest: readControl(control(page, 'phone field'), 'value') },
+              callback: {
+                successProcess: [
+                  toast(graph, 'phone: the form is incomplete', 'completeAllFields'),
+                ],
+                errorProcess: [toast(graph, 'phone: the number is no number', 'phoneNotValid')],
+              },
+            }),
+          ],
+          valid: [
+            graph.node('isUndefined', 'phone: is no country chosen', {
+              entryVars: { valueToTest: readControl(picker, 'value') },
+              callback: {
+                successProcess: [toast(graph, 'phone: no country', 'chooseCountryCode')],
+                errorProcess: [
+                  loader(graph, 'phone: open the loader', 'open'),
+                  graph.node('getDataDB', 'phone: is verification wanted', {
+                    entryVars: {
+                      pathOnDb: ev.dbPath(
+                        link(COLLECTION.settings, ev.string('0')),
+                        link('Verificar numero restaurante'),
+                      ),
+                    },
+                    callback: {
+                      onEnd: [
+                        graph.callProcess('phone: send the code', 'Verificar telefono con Twilio', {
+                          inputs: {
+                            Phone: number,
+                            Code: ev.string(''),
+                            Verify: ev.outVar(setting),
+                          },
+                          exits: {
+                            Success: [
+                              loader(graph, 'phone code sent: close the loader', 'close'),
+                              navigate(
+                                graph,
+                                'phone: open the verification',
+                                'pushWindow',
+                                'phone verification',
+                                {
+                                  telefono: number,
+                                },
+                              ),
+                            ],
+                            'No verify': saved('phone saved'),
+                            Error: [
+                              loader(graph, 'phone code failed: close the loader', 'close'),
+                              toast(graph, 'phone code failed: tell', 'numberNotValidated'),
+                            ],
+                          },
+                        }),
+                      ],
+                    },
+                  }),
+                ],
+              },
+            }),
+          ],
+        },
+      }),
     ]),
   );
   const verification = 'phone verification' as const;

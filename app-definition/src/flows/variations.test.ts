@@ -186,9 +186,34 @@ describe('the variation editor', () => {
     expect(await harness.value(`${variationPath}/${field}`)).toBe(stored);
     expect(editor(harness, role).value).toBe(stored);
     const refusal = harness.alerts.map((shown) => shown.message);
-    expect(refusal).toEqual(
-      which === 'maximum' && typed === '4' ? ['El máximo no puede ser superior a 3'] : [],
+    const above = {
+      minimum: 'El mínimo no puede ser superior a 3',
+      maximum: 'El máximo no puede ser superior a 3',
+    };
+    expect(refusal).toEqual(typed === '4' ? [above[which]] : []);
+  });
+
+  it.each([
+    ['a text', 'abc', false],
+    ['a negative price', '-5', false],
+    ['a price with cents', '15.50', true],
+    ['no price', '', true],
+  ])('an option with %s (%j) is saved only as a number', async (_label, typed, saved) => {
+    const harness = await start();
+    await openVariation(harness);
+    await harness.fire(control('variation editor', 'add option button').id, 'onPress');
+    const optionId = String(pageValues(harness).OpcionId);
+    await harness.type(control('variation editor', 'option name field').id, 'Chipotle');
+    await harness.type(control('variation editor', 'option price field').id, typed);
+    await harness.fire(control('variation editor', 'save option button').id, 'onPress');
+    const stored = await harness.value(`${variationPath}/Opciones/${optionId}`);
+    expect(stored).toEqual(
+      saved ? { Nombre: 'Chipotle', ...(typed ? { Precio: typed } : {}) } : null,
     );
+    expect(harness.toasts()).toEqual(
+      saved ? [] : ['El precio de la opción debe ser un número, por ejemplo 15 o 15.50'],
+    );
+    expect(harness.store.getState().loadingPage).toMatchObject({ isOpened: false });
   });
 
   it('the variation form saves the name and the description', async () => {

@@ -13,6 +13,7 @@ import {
   type ControlRecordJson,
 } from '../layout.ts';
 import { barredPage, dangerOutline } from './parts.ts';
+import { ACCOUNT_PHONE_PATTERN } from '../messages.ts';
 
 const LOGO = APP_LOGO;
 const titleStyle = { fontSize: fontSize(22), fontWeight: 'bold', marginTop: 16 } as const;
@@ -377,7 +378,11 @@ export function phoneEntryPage(): ControlRecordJson {
       b.text('text', 'Elige la clave de tu país y escribe tu número.', noteStyle),
       b.view('form', { width: percent(100) }, [
         b.picker('country picker', 'Clave de país'),
-        b.input('phone field', 'Número de teléfono', { keyboardType: 'phone-pad' }),
+        b.input('phone field', 'Número de teléfono', {
+          keyboardType: 'phone-pad',
+          // "Validar Campos" reads the pattern from the name, after "regex".
+          name: `regex${ACCOUNT_PHONE_PATTERN}`,
+        }),
       ]),
       b.button('continue button', 'Enviar código'),
       b.text('back link', 'Volver', linkStyle),
