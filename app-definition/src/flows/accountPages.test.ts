@@ -155,7 +155,8 @@ const SETTINGS = {
 
 describe('the registration, from the sign-up to the approval', () => {
   it('walks the four steps, waits for the approval and lands on current orders', async () => {
-    const { harness, media } = await start(undefined, { withAccount: false });
+    // A new account: its member record has no state yet.
+    const { harness, media } = await start({}, { withAccount: false });
     await harness.seed({ Categorias: CATEGORIES, 'Configuraciones/0': SETTINGS });
     // Sign-up.
     await harness.fire(id('login', 'sign-up link'), 'onPress');
@@ -289,7 +290,11 @@ describe('the deletion request', () => {
   };
 
   it('writes the request with its 30 days, tells the administration and shows the deadline', async () => {
-    const { harness } = await start({ status: 'Activo', latitude: 19.4 }, { signedIn: true });
+    // The rules take "eliminar" only beside a copy of the state before it ("status anterior").
+    const { harness } = await start(
+      { status: 'Activo', 'status anterior': 'Activo', latitude: 19.4 },
+      { signedIn: true },
+    );
     const cloudCalls: string[] = [];
     answerCloud(harness, cloudCalls);
     await harness.seed({

@@ -217,6 +217,11 @@ describe('two devices on one order', () => {
       projectId: harness.projectId,
       appId: siblingAppId('courier', {}),
       uid: courier,
+      role: 'courier',
+    });
+    // The courier app takes the order it was offered.
+    await harness.seed({
+      [`Oportunidad de entrega/${courier}/Oportunidades/${ORDER}`]: { 'Id de orden': ORDER },
     });
     const courierDevice = createRealtimeDatabase(suite.server.client({ uid: courier }));
     await courierDevice.ref(`${harness.dataRoot}/Pedidos/${ORDER}`).update({
