@@ -290,11 +290,12 @@ describe('the deletion request', () => {
   };
 
   it('writes the request with its 30 days, tells the administration and shows the deadline', async () => {
-    // The rules take "eliminar" only beside a copy of the state before it ("status anterior").
-    const { harness } = await start(
-      { status: 'Activo', 'status anterior': 'Activo', latitude: 19.4 },
-      { signedIn: true },
-    );
+    const { harness } = await start({ status: 'Activo', latitude: 19.4 }, { signedIn: true });
+    const customData = () =>
+      createRealtimeDatabase(suite.server.client('admin'))
+        .ref(`projects/${harness.projectId}/apps/${harness.appId}/members/${UID}/customData`)
+        .once('value')
+        .then((snapshot) => snapshot.val() as Record<string, unknown>);
     const cloudCalls: string[] = [];
     answerCloud(harness, cloudCalls);
     await harness.seed({
@@ -318,6 +319,8 @@ describe('the deletion request', () => {
       user_id: UID,
     });
     expect(await harness.value(`Solicitud/${UID}`)).toMatchObject({ Status: 'Eliminar' });
+    // The state before the request is set aside for a withdrawal.
+    expect(await customData()).toMatchObject({ status: 'eliminar', 'status anterior': 'Activo' });
     expect(harness.pushes.map((push) => [push.title, push.sendToAll])).toEqual([
       ['Un restaurante quiere borrar su cuenta', true],
     ]);
@@ -338,11 +341,16 @@ describe('the deletion request', () => {
       'Un restaurante quiere borrar su cuenta',
       'Se cancelo una solicitud',
     ]);
-    expect(cloudCalls).toEqual([
+    // (The current orders' own start steps may follow.)
+    expect(cloudCalls.slice(0, 2)).toEqual([
       appProcessId('Eliminar Algolia'),
       appProcessId('Guardar en algolia'),
     ]);
     expect(harness.store.getState().loadingPage).toMatchObject({ isOpened: false });
+    expect(harness.toasts().at(-1)).toBe(TOASTS.requestSent.message);
+    // The account is back in the state it had, and the app routes by it.
+    expect((await customData()).status).toBe('Activo');
+    expect(top(harness)).toBe(pageId('current orders'));
   });
 
   it('a deleted account page without a request record opens without a deadline or a failure', async () => {
