@@ -178,8 +178,7 @@ describe('the registration, from the sign-up to the approval', () => {
     for (const [role, text] of [
       ['business name field', 'Tacos Lupita'],
       ['business phone field', '5551234567'],
-      ['representative name field', 'Lupita Pérez'],
-      ['representative phone field', '5557654321'],
+      ['minimum purchase field', '150'],
     ] as const) {
       type(harness, id(profile, role), text);
     }
@@ -198,6 +197,7 @@ describe('the registration, from the sign-up to the approval', () => {
     expect(await harness.value(`Solicitud/${UID}`)).toEqual({
       'Nombre negocio': 'Tacos Lupita',
       'Telefono negocio': '5551234567',
+      Monto_Minimo_Compra: '150',
       Categoria: 'Tacos',
       CategoriaID: 'tacos',
       Subcategoria: 'Tacos',
@@ -230,19 +230,26 @@ describe('the registration, from the sign-up to the approval', () => {
       longitude: SETTINGS['Longitude default'],
     });
 
-    // Identification: one picture missing, then both, uploaded and written 3 s later.
+    // Identification: the identity document and the logo, each under its own title; one
+    // picture missing first, then both (the document from the camera, the logo from the files),
+    // uploaded and written 3 s later.
     const page = 'identification registration' as const;
-    media.putFile('/photos/front.jpg', 2048, 'image/jpeg');
-    media.putFile('/photos/back.jpg', 2048, 'image/jpeg');
-    await harness.fire(id(page, 'front photo button'), 'onPress');
-    await takePicture(harness, 'file:///photos/front.jpg');
+    expect(harness.control(id(page, 'id title'))?.text).toBe(
+      'Foto de tu identificación oficial (INE)',
+    );
+    expect(harness.control(id(page, 'logo title'))?.text).toBe('Logotipo de tu negocio');
+    media.putFile('/photos/ine.jpg', 2048, 'image/jpeg');
+    media.putFile('/photos/logo.jpg', 4096, 'image/png');
+    await harness.fire(id(page, 'id photo button'), 'onPress');
+    await takePicture(harness, 'file:///photos/ine.jpg');
     await harness.fire(id(page, 'send button'), 'onPress');
     expect(harness.alerts.at(-1)).toMatchObject({ title: 'Advertencia' });
     expect((await harness.value(`Solicitud/${UID}`)) as Record<string, unknown>).not.toHaveProperty(
       'Status',
     );
-    await harness.fire(id(page, 'back photo button'), 'onPress');
-    await takePicture(harness, 'file:///photos/back.jpg');
+    media.filePicker.nextDocuments([{ uri: 'file:///photos/logo.jpg' }]);
+    await harness.fire(id(page, 'logo gallery button'), 'onPress');
+    expect(harness.control(id(page, 'logo image'))?.src).toBe('file:///photos/logo.jpg');
     await harness.fire(id(page, 'send button'), 'onPress');
     await new Promise((resolve) => setTimeout(resolve, 3100));
     await harness.settle();
@@ -252,10 +259,20 @@ describe('the registration, from the sign-up to the approval', () => {
       Status: 'Pendiente',
       Email: EMAIL,
       'Nombre negocio': 'Tacos Lupita',
+      // The name given at sign-up, kept by the start's member save.
+      'Nombre reprentante': 'Tacos Lupita',
+      Monto_Minimo_Compra: '150',
     });
     expect(String(request['Id representatne'])).toMatch(/^https:\/\/storage\.test\//);
     expect(String(request.Logotipo)).toMatch(/^https:\/\/storage\.test\//);
     expect(request['Id representatne']).not.toBe(request.Logotipo);
+    // Each picture went to its own field: the document's upload is the document's.
+    const uploads = media.storage.uploads.map((upload) => [upload.localPath, upload.fullPath]);
+    const uploadOf = (path: string) => uploads.find(([local]) => local === path)?.[1];
+    expect(String(request['Id representatne']).endsWith(String(uploadOf('/photos/ine.jpg')))).toBe(
+      true,
+    );
+    expect(String(request.Logotipo).endsWith(String(uploadOf('/photos/logo.jpg')))).toBe(true);
     expect(harness.pushes.map((push) => push.title)).toEqual(['Nuevo registro de negocio']);
 
     // The page's watch keeps the request's logo; an approved request alone moves nothing.

@@ -237,7 +237,7 @@ function writeSignUp(graph: FunctionGraph): NodeList {
 function writeProfileStep(graph: FunctionGraph): NodeList {
   const page = 'profile registration' as const;
   const picker = control(page, 'category picker');
-  const field = (role: 'business name field' | 'business phone field') =>
+  const field = (role: 'business name field' | 'business phone field' | 'minimum purchase field') =>
     readControl(control(page, role), 'value');
   const nextStep = graph.node('updateAuthInfo', 'profile: the member phone', {
     entryVars: { key: ev.string('phone'), value: field('business phone field') },
@@ -264,6 +264,7 @@ function writeProfileStep(graph: FunctionGraph): NodeList {
     {
       'Nombre negocio': field('business name field'),
       'Telefono negocio': field('business phone field'),
+      Monto_Minimo_Compra: field('minimum purchase field'),
       Categoria: readControl(picker, 'label'),
       CategoriaID: readControl(picker, 'value'),
       Subcategoria: readControl(picker, 'label'),
@@ -539,48 +540,67 @@ function writeAddressMap(graph: FunctionGraph, add: (entry: EventContribution) =
   );
 }
 
-type Slot = readonly ['front image' | 'back image', 'front empty box' | 'back empty box'];
+type Slot = readonly ['id image' | 'logo image', 'id empty box' | 'logo empty box'];
 
+/**
+ * The identification step: one picture of the representative's identity document and the
+ * business logo, each taken with the camera or chosen from the device's files (both offered
+ * whatever the camera permission), written to "Id representatne" and "Logotipo".
+ */
 function writeIdentificationPage(
   graph: FunctionGraph,
   add: (entry: EventContribution) => void,
 ): void {
   const page = 'identification registration' as const;
   const slots = {
-    'front photo button': ['front image', 'front empty box'],
-    'back photo button': ['back image', 'back empty box'],
+    id: ['id image', 'id empty box'],
+    logo: ['logo image', 'logo empty box'],
   } as const satisfies Record<string, Slot>;
-  for (const [button, [image, empty]] of Object.entries(slots) as [keyof typeof slots, Slot][]) {
+  for (const [kind, [image, empty]] of Object.entries(slots) as ['id' | 'logo', Slot][]) {
     const show = (label: string, picture: EntryVar): NodeList => [
       writeGivenControl(graph, `${label}: show the picture`, pageValue('imagen'), 'src', picture),
       writeControl(graph, `${label}: hide the empty view`, control(page, empty), 'isHidden', true),
     ];
-    const photo = graph.id(`${button}: take the photo`);
-    const pickers = graph.node('basedOnCurrentOs', `${button}: pick by platform`, {
-      callback: Object.fromEntries(
-        (['onAndroid', 'onIos', 'onWeb'] as const).map((exit) => {
-          const picked = graph.id(`${button}: pick on ${exit}`);
-          return [
-            exit,
-            [
-              pickImage(graph, `${button}: pick on ${exit}`, exit !== 'onIos', {
-                successProcess: show(`${button}: picked on ${exit}`, ev.outVar(picked)),
-              }),
-            ],
-          ];
-        }),
-      ) as unknown as Record<'onAndroid' | 'onIos' | 'onWeb', NodeList>,
-    });
+    const pickers = (source: string) =>
+      graph.node('basedOnCurrentOs', `${kind} ${source}: pick by platform`, {
+        callback: Object.fromEntries(
+          (['onAndroid', 'onIos', 'onWeb'] as const).map((exit) => {
+            const picked = graph.id(`${kind} ${source}: pick on ${exit}`);
+            return [
+              exit,
+              [
+                pickImage(graph, `${kind} ${source}: pick on ${exit}`, exit !== 'onAndroid', {
+                  successProcess: show(`${kind} ${source}: picked on ${exit}`, ev.outVar(picked)),
+                }),
+              ],
+            ];
+          }),
+        ) as unknown as Record<'onAndroid' | 'onIos' | 'onWeb', NodeList>,
+      });
+    const slot = (label: string) =>
+      setPageValue(
+        graph,
+        `${kind} ${label}: the slot`,
+        'imagen',
+        ev.string(control(page, image).id),
+      );
+    const photo = graph.id(`${kind}: take the photo`);
     add(
-      controlEvent(page, button, 'onPress', AREA, [
-        setPageValue(graph, `${button}: the slot`, 'imagen', ev.string(control(page, image).id)),
-        graph.node('takePhoto', `${button}: take the photo`, {
+      controlEvent(page, `${kind} photo button`, 'onPress', AREA, [
+        slot('camera'),
+        graph.node('takePhoto', `${kind}: take the photo`, {
           callback: {
-            onTake: show(`${button}: taken`, ev.outVar(photo)),
+            onTake: show(`${kind}: taken`, ev.outVar(photo)),
             // Without the camera, the picture comes from the device's files.
-            onRejectedPermissions: [pickers],
+            onRejectedPermissions: [pickers('without the camera')],
           },
         }),
+      ]),
+    );
+    add(
+      controlEvent(page, `${kind} gallery button`, 'onPress', AREA, [
+        slot('files'),
+        pickers('files'),
       ]),
     );
   }
@@ -592,8 +612,8 @@ function writeIdentificationPage(
     {
       Email: ev.userEmail(),
       'Nombre reprentante': ev.userName(),
-      'Id representatne': readControl(control(page, 'front image'), 'src'),
-      Logotipo: readControl(control(page, 'back image'), 'src'),
+      'Id representatne': readControl(control(page, 'id image'), 'src'),
+      Logotipo: readControl(control(page, 'logo image'), 'src'),
       Status: ev.string(REGISTRATION_STATUS.pending),
     },
     {
