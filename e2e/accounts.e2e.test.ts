@@ -59,8 +59,7 @@ describe('the account walks', () => {
     await page.getByPlaceholder('Nombre del negocio').waitFor({ timeout: 15000 });
     await page.getByPlaceholder('Nombre del negocio').fill('Tacos Nuevos');
     await page.getByPlaceholder('Teléfono del negocio').fill('5551234567');
-    await page.getByPlaceholder('Nombre del representante').fill('Ana Pérez');
-    await page.getByPlaceholder('Teléfono del representante').fill('5557654321');
+    await page.getByPlaceholder('Monto mínimo de compra').fill('150');
     await page.locator('select').selectOption({ label: 'Pizzas' });
     await app.shot(page, '11-profile');
     await page.getByText('Continuar', { exact: true }).click();

@@ -20,6 +20,9 @@ import {
 } from 'firebase/database';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { demoAccount } from '../app-definition/seed';
+import { approveRestaurant } from '../app-definition/seed/approve.ts';
+import { pageId } from '../app-definition/src/pages/catalogue';
+import { DEMO_SEED_APP_ID } from '../src/frame/boot/appIdentity';
 import { ORDER_STATUS_COLOURS } from '../app-definition/src/pages/compute';
 import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
 import type { FirebaseClients } from '../src/platform/firebase';
@@ -740,8 +743,7 @@ describe('the whole app, as its users meet it', () => {
       await signUp.getByPlaceholder('Nombre del negocio').waitFor({ timeout: 15000 });
       await signUp.getByPlaceholder('Nombre del negocio').fill('Tacos Nuevos');
       await signUp.getByPlaceholder('Teléfono del negocio').fill('5551234567');
-      await signUp.getByPlaceholder('Nombre del representante').fill('Ana Pérez');
-      await signUp.getByPlaceholder('Teléfono del representante').fill('5557654321');
+      await signUp.getByPlaceholder('Monto mínimo de compra').fill('150');
       await signUp.locator('select').selectOption({ label: 'Pizzas' });
       await signUp.getByText('Continuar', { exact: true }).click();
       await signUp.getByText('Ubicar en el mapa').click({ timeout: 15000 });
@@ -749,18 +751,18 @@ describe('the whole app, as its users meet it', () => {
       await signUp.getByText('Usar esta dirección').click();
       await signUp.getByText('Enviar solicitud').waitFor({ timeout: 15000 });
       await shot(signUp, 'account-4-identification');
-      // Both sides of the identification, each a photo of the camera.
-      for (const side of ['Foto del frente de tu INE', 'Foto del reverso de tu INE']) {
-        await visible(signUp.getByText(side, { exact: true })).click();
-        await signUp.waitForFunction(() => {
-          const video = document.querySelector('video');
-          return video !== null && video.videoWidth > 0 && !video.paused;
-        });
-        await signUp
-          .getByRole('button')
-          .filter({ hasText: glyph('camera', 'Feather') })
+      // The identity document and the business logo, each chosen from the files.
+      await visible(signUp.getByText('Foto de tu identificación oficial (INE)')).waitFor();
+      await visible(signUp.getByText('Logotipo de tu negocio')).waitFor();
+      for (const [index, name] of ['ine.png', 'logo.png'].entries()) {
+        const file = `${FILES}${name}`;
+        writeFileSync(file, PHOTO_PNG);
+        const chooser = signUp.waitForEvent('filechooser');
+        await visible(signUp.getByText('Elegir archivo', { exact: true }))
+          .nth(index)
           .click();
-        await signUp.locator('video').waitFor({ state: 'detached' });
+        await (await chooser).setFiles(file);
+        await expect.poll(() => signUp.locator('img[src^="blob:"]').count()).toBe(index + 1);
       }
       const photos = signUp.locator('img[src^="blob:"]');
       await expect.poll(() => photos.count()).toBe(2);
@@ -781,6 +783,24 @@ describe('the whole app, as its users meet it', () => {
       const uploaded = [request['Id representatne'], request.Logotipo].map(String);
       for (const picture of uploaded) expect(picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
       expect(uploaded[0]).not.toBe(uploaded[1]);
+      expect(request).toMatchObject({
+        'Nombre reprentante': 'Tacos Nuevos',
+        Monto_Minimo_Compra: '150',
+      });
+
+      // Approved by the administration, "Mi negocio" shows the logo, not the identity document.
+      await approveRestaurant(app.database as never, {
+        projectId: app.dataRoot.split('/')[1],
+        appId: DEMO_SEED_APP_ID,
+        email: 'nuevo@demo.test',
+      });
+      await signUp.goto(`${app.served.url}?page=${pageId('section one')}`);
+      await visible(signUp.getByText('Mi negocio').first()).waitFor({ timeout: 15000 });
+      const shown = signUp.locator(`img[src="${uploaded[1]}"]`);
+      await expect.poll(() => shown.count(), { timeout: 15000 }).toBeGreaterThan(0);
+      expect(await signUp.locator(`img[src="${uploaded[0]}"]`).count()).toBe(0);
+      await signUp.waitForTimeout(500);
+      await shot(signUp, 'account-7-my-business-logo');
     } finally {
       await cameraBrowser?.close();
     }

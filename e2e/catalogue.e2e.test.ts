@@ -4,6 +4,7 @@
 // product refused. Screenshots of each step go to .e2e-tmp/catalogue-shots/.
 import type { Page } from 'playwright-core';
 import { demoAccount } from '../app-definition/seed';
+import { pageId } from '../app-definition/src/pages/catalogue';
 import { startSeededApp, type SeededApp } from './support/seededApp';
 
 describe('the catalogue in the browser', () => {
@@ -126,6 +127,22 @@ describe('the catalogue in the browser', () => {
     await maximum.fill('5');
     await page.getByText('El máximo no puede ser superior a 4').waitFor();
     await app.shot(page, '14-maximum-refused');
+    await page.close();
+    expect(app.errors).toEqual([]);
+  });
+
+  it("the product variations page lists the variation page's variations too", async () => {
+    await app.signIn();
+    const tacos = await idOf('Orden de tacos al pastor');
+    const params = encodeURIComponent(JSON.stringify({ ProductoID: tacos }));
+    const page = await app.open(`?open=${pageId('product variations')}&params=${params}`);
+    await page.getByText('Salsa', { exact: true }).waitFor();
+    expect(await page.getByText('Este producto no tiene variaciones.').isVisible()).toBe(false);
+    await page.waitForTimeout(400);
+    await app.shot(page, '15-product-variations');
+    await page.getByText('Salsa', { exact: true }).click();
+    await page.getByText('Agregar opción').waitFor();
+    await app.shot(page, '16-variation-page-from-the-list');
     await page.close();
     expect(app.errors).toEqual([]);
   });

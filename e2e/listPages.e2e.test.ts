@@ -88,20 +88,21 @@ const CASES: readonly ListPageCase[] = [
     header: 'Historial',
     seed: async (app) => {
       const [model] = Object.values(await read(app, 'Pedidos_Cancelados'));
+      // Newest cancellation first: each row a second newer than the next, all newer than the
+      // seeded 1026, which comes last.
       const rows = Object.fromEntries(
         range.map((index) => [
           rowKey('Cancelado', index),
-          { ...model, 'Negocio id': app.uid, Orden_id: String(8000 + index) },
+          {
+            ...model,
+            'Negocio id': app.uid,
+            Orden_id: String(8000 + index),
+            'Time cancelado': Number(model['Time cancelado']) + (ROWS - index) * 1000,
+          },
         ]),
       );
       await root(app, 'Pedidos_Cancelados').update(rows);
-      const [[, shownFirst]] = byKey(await read(app, 'Pedidos_Cancelados')).filter(
-        ([, order]) => order['Negocio id'] === app.uid,
-      );
-      return {
-        first: `Id de orden: ${String(shownFirst.Orden_id)}`,
-        last: `Id de orden: ${8000 + ROWS - 1}`,
-      };
+      return { first: 'Id de orden: 8000', last: `Id de orden: ${String(model.Orden_id)}` };
     },
     open: async (app) => {
       const page = await openPage(app, 'delivered orders');

@@ -89,6 +89,30 @@ describe('demo seed', () => {
     const cancelled = history.find((o) => o.Status === 'Cancelado');
     expect(cancelled).toMatchObject({ 'Ganancia Restaurante': '0' });
     expect(cancelled).not.toHaveProperty('Ganancia restaurante');
+    // Filed with its number, as the cancellation copies it, and the same as the other apps'
+    // cancelled list gives it.
+    const listed = records(COLLECTION.cancelledOrders);
+    expect(cancelled?.Orden_id).toBe('1026');
+    expect(listed.map((o) => o.Orden_id)).toEqual(['1026']);
+  });
+
+  it("keeps the registration request's days as the schedule has them", () => {
+    const request = seed.data[COLLECTION.registrationRequests][seed.uid] as {
+      Horarios: Record<string, Record<string, unknown>>;
+    };
+    const schedule = seed.data[COLLECTION.schedules] as Record<string, { Hora: string }>;
+    const names = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
+    names.forEach((name, index) => {
+      const day = index + 1;
+      const boundaries = ['Apertura 1', 'Cierre 1', 'Apertura 2', 'Cierre 2'];
+      const stored = Object.fromEntries(
+        boundaries
+          .filter((boundary) => `${seed.uid}${day}${boundary}` in schedule)
+          .map((boundary) => [boundary, schedule[`${seed.uid}${day}${boundary}`].Hora]),
+      );
+      expect(request.Horarios[name]).toEqual({ Abierto: '1', ...stored });
+      expect(stored).toHaveProperty('Apertura 1');
+    });
   });
 
   it('has payments in every state, keyed by v1 uuids, with "Status time" as state and time', () => {

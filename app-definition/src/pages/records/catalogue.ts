@@ -184,9 +184,15 @@ export function productEditorPage(): ControlRecordJson {
           ],
           { isHidden: true },
         ),
+        // Labels above the inputs, so they stay once the inputs are filled.
+        b.text('price label', 'Precio', { ...noteStyle, marginTop: 12 }),
         b.input('price field', 'Precio', { keyboardType: 'decimal-pad' }),
       ]),
-      b.input('discount price field', 'Precio sin descuento (opcional)', {
+      b.text('discount price label', 'Precio con descuento (opcional)', {
+        ...noteStyle,
+        marginTop: 12,
+      }),
+      b.input('discount price field', 'Precio con descuento (opcional)', {
         keyboardType: 'decimal-pad',
         name: 'opcional precio sin descuento',
       }),
@@ -218,6 +224,10 @@ export function productVariationsPage(): ControlRecordJson {
         ],
         { scrolls: true },
       ),
+      // The variations the product pages write, each opening its variation page.
+      cardList(b, { list: 'editor variations list', row: 'editor variation row' }, [
+        b.text('editor variation name text', '', strong),
+      ]),
       b.text('no variations text', 'Este producto no tiene variaciones.', noteStyle),
     ],
   }));
