@@ -18,8 +18,11 @@ import {
 import {
   localBackendSettings,
   localHostedFilesUrl,
+  localMapsWebServicesHost,
   readLocalBackendSettings,
 } from '../../services/local/settings.mjs';
+import { CLIENT_SETTINGS_ENV } from '../../src/frame/boot/clientBuildOrderSettings';
+import { GOOGLE_MAPS_ENV } from '../../src/platform/googleMaps/settings';
 import { launchChromium } from '../chromium';
 import { serveFixturePage, type ServedFixturePage } from './fixturePage';
 
@@ -85,6 +88,9 @@ export async function startSeededApp({
     VITE_BACKEND_DATABASE_PORT: String(ports.database),
     VITE_BACKEND_FUNCTIONS_PORT: String(ports.functions),
     VITE_BACKEND_STORAGE_PORT: String(ports.storage),
+    // As `npm start` builds it: the maps web services are the backend's stand-in.
+    [GOOGLE_MAPS_ENV.webServicesHost]: localMapsWebServicesHost(backend.settings),
+    [CLIENT_SETTINGS_ENV.GOOGLE_API_KEY]: backend.settings.mapsApiKey,
     FIREBASE_DATABASE_EMULATOR_HOST: `${host}:${ports.database}`,
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
   };
