@@ -630,6 +630,7 @@ export const CONTROL_CATALOGUE = {
   'side menu': {
     header: 'View',
     logo: 'image',
+    'header caption': 'View',
     'name text': 'text',
     'email text': 'text',
     entries: 'View',
