@@ -65,7 +65,9 @@ const useAddressFieldStyles = (style: Record<string, unknown> | undefined) => {
       textColor,
     );
     const styles = {
-      container: { width: '100%', flex: 0 },
+      // Its own height: neither grown nor shrunk (a zero flex basis, as the web reads `flex: 0`,
+      // would give the view no height and clip its suggestions away).
+      container: { width: '100%', flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
       textInputContainer: { width: '100%' },
       textInput: {
         backgroundColor: 'transparent',
