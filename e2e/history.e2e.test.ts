@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { pageId } from '../app-definition/src/pages/catalogue';
 import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
+import { DEMO_SEED_APP_ID } from '../src/frame/boot/appIdentity';
 import { startSeededApp, type SeededApp } from './support/seededApp';
 
 /** The character an icon of that name is drawn with. */
@@ -106,6 +107,20 @@ describe('an order’s end in the browser', () => {
     await page.waitForTimeout(500);
     await shot(page, '09-cancelled-and-back');
     await page.close();
+
+    // Filed with its number: listed under "Cancelados", not under "Entregados".
+    const number = String(orders[orderId].Orden_id);
+    expect(await value(`Pedidos Completados/${orderId}/Orden_id`)).toBe(number);
+    const history = await open(`?page=${pageId('delivered orders')}`);
+    await history.getByText('Entregados').first().waitFor();
+    await history.waitForTimeout(1000);
+    expect(await history.getByText(`Id de orden: ${number}`, { exact: true }).count()).toBe(0);
+    expect(await history.getByText('Id de orden:', { exact: true }).count()).toBe(0);
+    await history.getByText('Cancelados').click();
+    await history.getByText(`Id de orden: ${number}`, { exact: true }).waitFor();
+    await history.waitForTimeout(500);
+    await shot(history, '09b-cancelled-listed-with-its-number');
+    await history.close();
     expect(errors()).toEqual([]);
   });
 
@@ -131,8 +146,42 @@ describe('an order’s end in the browser', () => {
     await history.getByText('Cancelados').click();
     await history.getByText('Id de orden: 1026').waitFor();
     await history.waitForTimeout(500);
+    // The seeded 1026, listed by the other apps and filed here, is one row.
+    expect(await history.getByText('Id de orden: 1026', { exact: true }).count()).toBe(1);
     await shot(history, '11-cancelled-orders');
     await history.close();
+    expect(errors()).toEqual([]);
+  });
+
+  it('a deletion requested and withdrawn leads back to the current orders, after a reload too', async () => {
+    const page = await open(`?page=${pageId('section four')}`);
+    await page.getByText('Solicitar eliminar mi cuenta').click();
+    await page.getByText('Si, eliminar').click();
+    await page.getByText('Cancelar la eliminación').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    await shot(page, '12-deletion-requested');
+    await page.getByText('Cancelar la eliminación').click();
+    await page.getByText('Si, por favor').click();
+    await page.getByText('Id de orden:', { exact: false }).first().waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    await shot(page, '13-withdrawn-current-orders');
+    const status = async () =>
+      (
+        await app.database
+          .ref(
+            `${app.dataRoot.replace(/\/data$/, '')}/apps/${DEMO_SEED_APP_ID}/members/${app.uid}/customData/status`,
+          )
+          .get()
+      ).val() as unknown;
+    await expect.poll(status).toBe('Activo');
+    await page.close();
+    // The app started again, at its own address: it opens on the current orders.
+    const again = await open('');
+    await again.getByText('Id de orden:', { exact: false }).first().waitFor({ timeout: 15000 });
+    expect(await again.getByText('Cancelar la eliminación').count()).toBe(0);
+    await again.waitForTimeout(500);
+    await shot(again, '14-after-reload-current-orders');
+    await again.close();
     expect(errors()).toEqual([]);
   });
 });

@@ -56,4 +56,33 @@ describe('the opening hours in the browser', () => {
     await page.close();
     expect(app.errors).toEqual([]);
   });
+
+  it('Tuesday turned off stays off after a reload, and its boundaries are gone', async () => {
+    const page = await app.open(`?page=${pageId('opening hours')}`);
+    await page.getByText('Martes', { exact: true }).waitFor();
+    await page.getByText('09:00 - 15:00').first().waitFor();
+    const tuesday = page.getByRole('switch').nth(1);
+    await expect.poll(() => tuesday.isChecked()).toBe(true);
+    await tuesday.click();
+    const tuesdayBoundaries = async () => {
+      const all = ((await app.database.ref(`${app.dataRoot}/Horarios`).get()).val() ??
+        {}) as Record<string, unknown>;
+      return Object.keys(all).filter((key) => key.startsWith(`${app.uid}2`));
+    };
+    await expect.poll(tuesdayBoundaries).toEqual([]);
+    expect(
+      (await app.database.ref(`${app.dataRoot}/Solicitud/${app.uid}/Horarios/martes`).get()).val(),
+    ).toMatchObject({ Abierto: false });
+    await page.waitForTimeout(500);
+    await app.shot(page, '05-tuesday-off');
+    await page.reload();
+    await page.getByText('Martes', { exact: true }).waitFor();
+    await page.getByText('Cerrado', { exact: true }).first().waitFor();
+    await expect.poll(() => page.getByRole('switch').nth(1).isChecked()).toBe(false);
+    await expect.poll(() => page.getByRole('switch').nth(2).isChecked()).toBe(true);
+    await page.waitForTimeout(500);
+    await app.shot(page, '06-tuesday-off-after-reload');
+    await page.close();
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -283,6 +283,9 @@ const HISTORY: readonly (OrderPlan & { readonly endedAgo: number })[] = [
   },
 ];
 
+/** The seeded cancelled order's number. */
+const CANCELLED_ORDER_NUMBER = '1026';
+
 function orderId(label: string): string {
   return mintPushKey('order', label);
 }
@@ -394,6 +397,8 @@ function archived(
   if (plan.status === 'Cancelado') {
     const cancelled: Record<string, unknown> = {
       ...order,
+      // The number the other apps' cancelled list gives this order too.
+      Orden_id: CANCELLED_ORDER_NUMBER,
       'Cancelado por': uid,
       'Time cancelado': ended,
     };
@@ -403,8 +408,7 @@ function archived(
       cancelled[`${field} Repartidor`] = '0';
       cancelled[`${field} Restaurante`] = '0';
     }
-    for (const field of ['Cupon', 'Orden_id', 'Pago restaurante', 'Propina'])
-      delete cancelled[field];
+    for (const field of ['Cupon', 'Pago restaurante', 'Propina']) delete cancelled[field];
     return {
       ...cancelled,
       'Cliente id time': `${order['Cliente id'] as string}${placed}`,
@@ -462,17 +466,30 @@ function settingsRecord(filesUrl: string): Record<string, unknown> {
   };
 }
 
+/** The demo week: two slots from Monday to Saturday, the first one alone on Sunday. */
+const SCHEDULE_SLOTS = [
+  ['Apertura 1', '09:00', true],
+  ['Cierre 1', '15:00', false],
+  ['Apertura 2', '17:00', true],
+  ['Cierre 2', '23:00', false],
+] as const;
+
+function daySlots(day: number) {
+  return SCHEDULE_SLOTS.filter(([boundary]) => day !== 7 || !boundary.endsWith('2'));
+}
+
+/** The registration request's entry of a day (1 Monday to 7 Sunday), as the schedule has it. */
+function requestDay(day: number): Record<string, unknown> {
+  return {
+    Abierto: '1',
+    ...Object.fromEntries(daySlots(day).map(([boundary, hour]) => [boundary, hour])),
+  };
+}
+
 function schedules(uid: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  const slots = [
-    ['Apertura 1', '09:00', true],
-    ['Cierre 1', '15:00', false],
-    ['Apertura 2', '17:00', true],
-    ['Cierre 2', '23:00', false],
-  ] as const;
   for (let day = 1; day <= 7; day += 1) {
-    for (const [boundary, hour, open] of slots) {
-      if (day === 7 && boundary.endsWith('2')) continue;
+    for (const [boundary, hour, open] of daySlots(day)) {
       out[`${uid}${day}${boundary}`] = {
         Abierto: open,
         Dia: String(day),
@@ -630,12 +647,7 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
         CategoriaID: 'mexicana',
         Direccion: DEMO_RESTAURANT.address,
         Email: DEMO_RESTAURANT.email,
-        Horarios: Object.fromEntries(
-          SPANISH_DAYS.map((day, i) => [
-            day,
-            { Abierto: i < 6 ? '1' : '0', 'Apertura 1': '09:00', 'Cierre 1': '23:00' },
-          ]),
-        ),
+        Horarios: Object.fromEntries(SPANISH_DAYS.map((day, i) => [day, requestDay(i + 1)])),
         'Id representatne': image('identificacion.jpg'),
         Logotipo: logo,
         Monto_Minimo_Compra: '100',
@@ -661,7 +673,7 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
       [orderId('history cancelled')]: {
         'Cliente name': CUSTOMERS[2].name,
         'Negocio id': uid,
-        Orden_id: '1026',
+        Orden_id: CANCELLED_ORDER_NUMBER,
         Status: ORDER_STATUS.cancelled,
         'Time cancelado': now - 2 * DAY + 30 * MINUTE,
         'Time pedido': now - 2 * DAY,

@@ -75,6 +75,30 @@ describe('demo seed', () => {
     const cancelled = history.find((o) => o.Status === 'Cancelado');
     expect(cancelled).toMatchObject({ 'Ganancia Restaurante': '0' });
     expect(cancelled).not.toHaveProperty('Ganancia restaurante');
+    // Filed with its number, as the cancellation copies it, and the same as the other apps'
+    // cancelled list gives it.
+    const listed = records(COLLECTION.cancelledOrders);
+    expect(cancelled?.Orden_id).toBe('1026');
+    expect(listed.map((o) => o.Orden_id)).toEqual(['1026']);
+  });
+
+  it("keeps the registration request's days as the schedule has them", () => {
+    const request = seed.data[COLLECTION.registrationRequests][seed.uid] as {
+      Horarios: Record<string, Record<string, unknown>>;
+    };
+    const schedule = seed.data[COLLECTION.schedules] as Record<string, { Hora: string }>;
+    const names = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
+    names.forEach((name, index) => {
+      const day = index + 1;
+      const boundaries = ['Apertura 1', 'Cierre 1', 'Apertura 2', 'Cierre 2'];
+      const stored = Object.fromEntries(
+        boundaries
+          .filter((boundary) => `${seed.uid}${day}${boundary}` in schedule)
+          .map((boundary) => [boundary, schedule[`${seed.uid}${day}${boundary}`].Hora]),
+      );
+      expect(request.Horarios[name]).toEqual({ Abierto: '1', ...stored });
+      expect(stored).toHaveProperty('Apertura 1');
+    });
   });
 
   it('has payments in every state, keyed by v1 uuids, with "Status time" as state and time', () => {
@@ -140,7 +164,7 @@ describe('seedDatabase', () => {
     expect(summary.siblingMemberPaths).toEqual(updates.slice(1).map(([, path]) => path));
   });
 
-  it('indexes the sibling members as members of their apps, as the rules read them', async () => {
+  it('records the project apps with their roles, and every member in the membership and role indexes', async () => {
     const { database, writes } = recorder();
     const summary = await seedDatabase(database, {
       projectId: 'p',
@@ -151,18 +175,54 @@ describe('seedDatabase', () => {
     const indexed = writes
       .filter(([kind, path]) => kind === 'set' && path.startsWith('serverIndex/'))
       .map(([, path, value]) => [path, value]);
+    const customerApp = siblingAppId('customer', {});
     const courierApp = siblingAppId('courier', {});
+    const administrationApp = siblingAppId('administration', {});
+    expect(summary.apps).toEqual({
+      a: 'restaurant',
+      [customerApp]: 'customer',
+      [courierApp]: 'courier',
+      [administrationApp]: 'administration',
+    });
+    for (const [app, role] of Object.entries(summary.apps)) {
+      expect(indexed).toContainEqual([`serverIndex/projectApps/p/${app}/role`, role]);
+    }
+    const members: [string, string, string][] = [
+      [seed.uid, 'a', 'restaurant'],
+      ...[...DEMO_COURIER_POSITIONS, DEMO_APPLICANT].map((courier): [string, string, string] => [
+        courier.id,
+        courierApp,
+        'courier',
+      ]),
+      ...(Object.values(seed.data.Pedidos) as { 'Cliente id': string }[]).map(
+        (order): [string, string, string] => [order['Cliente id'], customerApp, 'customer'],
+      ),
+    ];
+    for (const [uid, app, role] of members) {
+      expect(indexed).toContainEqual([`serverIndex/memberApps/p/${uid}/${app}`, true]);
+      expect(indexed).toContainEqual([`serverIndex/appMembers/${app}/${uid}`, true]);
+      expect(indexed).toContainEqual([`serverIndex/roles/p/${uid}/${role}`, true]);
+    }
     for (const courier of [...DEMO_COURIER_POSITIONS, DEMO_APPLICANT]) {
       expect(summary.siblingMemberPaths).toContain(
         `projects/p/apps/${courierApp}/members/${courier.id}`,
       );
-      expect(indexed).toContainEqual([
-        `serverIndex/memberApps/p/${courier.id}/${courierApp}`,
-        true,
-      ]);
-      expect(indexed).toContainEqual([`serverIndex/appMembers/${courierApp}/${courier.id}`, true]);
     }
-    expect(indexed).toHaveLength(2 * summary.siblingMemberPaths.length);
+    // Nobody is seeded into a role of another app than the one whose member record they have.
+    const memberCount = 1 + summary.siblingMemberPaths.length;
+    expect(indexed).toHaveLength(4 + 3 * memberCount);
+  });
+
+  it('refuses a restaurant app id that is also a sibling app id, writing nothing', async () => {
+    const { database, writes } = recorder();
+    await expect(
+      seedDatabase(database, {
+        projectId: 'p',
+        appId: siblingAppId('administration', {}),
+        filesUrl: FILES,
+      }),
+    ).rejects.toThrow(/both the restaurant and administration app/);
+    expect(writes).toEqual([]);
   });
 
   it.each([

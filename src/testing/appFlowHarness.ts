@@ -12,7 +12,11 @@
 import type { Functions } from 'firebase/functions';
 import { v1 as uuidV1 } from 'uuid';
 import type { FirebaseStorage } from 'firebase/storage';
-import { writeMember } from '../../services/functions/src/members/memberAccess';
+import {
+  projectAppPath,
+  writeMember,
+  type PlatformRole,
+} from '../../services/functions/src/members/memberAccess';
 import type { CloudMessageRequest } from '../functions/cloudMessage';
 import { buildFunctionDefinitions } from '../functions/functionDefinitions';
 import { FUNCTION_IDS } from '../functions/functionIds';
@@ -79,6 +83,8 @@ export interface AppFlowHarnessOptions {
   readonly appId?: string;
   /** The signed-in member; nobody when null. */
   readonly member: AppFlowMember | null;
+  /** The platform role the app plays (the apps record and the member's role); a restaurant. */
+  readonly role?: PlatformRole;
   /** The fixed clock, in milliseconds since the epoch. */
   readonly now: number;
   readonly platformOS?: ProcessorPlatformOS;
@@ -185,10 +191,15 @@ export const createAppFlowHarness = async (
   const now = () => clock;
 
   const member = options.member;
+  const role = options.role ?? 'restaurant';
+  // The apps record, as the deployment (or the seed) writes it.
+  await createRealtimeDatabase(server.client('admin'))
+    .ref(`${projectAppPath(projectId, appId)}/role`)
+    .set(role);
   if (member !== null) {
     await writeMember(
       createRealtimeDatabase(server.client('admin')),
-      { projectId, appId, uid: member.uid },
+      { projectId, appId, uid: member.uid, role },
       {
         name: member.name ?? member.uid,
         email: member.email ?? `${member.uid}@example.test`,

@@ -3,7 +3,11 @@
 // that act as nobody, as a given user or as the admin.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, get, getDatabase, ref, type Database } from 'firebase/database';
-import { writeMember } from '../../services/functions/src/members/memberAccess';
+import {
+  projectAppPath,
+  writeMember,
+  type PlatformRole,
+} from '../../services/functions/src/members/memberAccess';
 import { startDatabaseServer, type DatabaseRules } from '../../services/local/databaseServer.mjs';
 import {
   readLocalBackendSettings,
@@ -28,9 +32,15 @@ export interface TestDatabaseServer {
   setRules(rules: DatabaseRules): void;
   /**
    * Makes the user a member of the app of the project, with the write that "saveMemberData"
-   * makes once it has checked its caller: the member record and the functions' index.
+   * makes once it has checked its caller: the member record, the functions' index and the role
+   * the app plays (written into the apps record too; 'restaurant' unless told).
    */
-  addMember(member: { projectId: string; appId: string; uid: string }): Promise<void>;
+  addMember(member: {
+    projectId: string;
+    appId: string;
+    uid: string;
+    role?: PlatformRole;
+  }): Promise<void>;
   /** Ends every client made here, then the server. */
   close(): Promise<void>;
 }
@@ -80,12 +90,27 @@ function clientsOf(endpoint: DatabaseEndpoint, prefix: string) {
     );
     return database;
   }
-  const addMember = (member: { projectId: string; appId: string; uid: string }) =>
-    writeMember(createRealtimeDatabase(client('admin')), member, {
-      name: member.uid,
-      email: `${member.uid}@example.com`,
-      phone: null,
-    });
+  // The apps record says which role the app plays (a restaurant app unless told); the member
+  // takes that role in the project.
+  const addMember = async (member: {
+    projectId: string;
+    appId: string;
+    uid: string;
+    role?: PlatformRole;
+  }) => {
+    const admin = createRealtimeDatabase(client('admin'));
+    const role = member.role ?? 'restaurant';
+    await admin.ref(`${projectAppPath(member.projectId, member.appId)}/role`).set(role);
+    await writeMember(
+      admin,
+      { ...member, role },
+      {
+        name: member.uid,
+        email: `${member.uid}@example.com`,
+        phone: null,
+      },
+    );
+  };
   const closeClients = () => Promise.all(apps.splice(0).map((app) => deleteApp(app)));
   return { client, addMember, closeClients };
 }

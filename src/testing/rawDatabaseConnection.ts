@@ -26,6 +26,8 @@ export interface RawDatabaseConnection {
   request(action: string, body: Record<string, unknown>, timeoutMs?: number): Promise<RawAnswer>;
   /** Sends a text frame as it is. */
   sendFrame(text: string): void;
+  /** The messages the server sent on its own (data of a listen "d", a revoked listen "c"...). */
+  readonly pushed: readonly { a: string; b: unknown }[];
   /** Completes with the close code once the server closes the connection. */
   closed: Promise<number>;
   close(): void;
@@ -48,6 +50,7 @@ export const openRawDatabaseConnection = async ({
 }): Promise<RawDatabaseConnection> => {
   const socket = new WebSocket(`ws://${host}:${port}/.ws?v=5&ns=${namespace}`);
   const waiting = new Map<number, (answer: RawAnswer) => void>();
+  const pushed: { a: string; b: unknown }[] = [];
   let next = 0;
   socket.on('message', (data) => {
     let message: unknown;
@@ -56,7 +59,11 @@ export const openRawDatabaseConnection = async ({
     } catch {
       return;
     }
-    const frame = message as { t?: string; d?: { r?: number; b?: RawAnswer } };
+    const frame = message as { t?: string; d?: { r?: number; a?: string; b?: RawAnswer } };
+    if (frame.t === 'd' && typeof frame.d?.a === 'string' && frame.d.r === undefined) {
+      pushed.push({ a: frame.d.a, b: frame.d.b });
+      return;
+    }
     if (frame.t !== 'd' || typeof frame.d?.r !== 'number' || frame.d.b === undefined) return;
     waiting.get(frame.d.r)?.(frame.d.b);
     waiting.delete(frame.d.r);
@@ -83,6 +90,7 @@ export const openRawDatabaseConnection = async ({
       });
     },
     sendFrame: (text) => socket.send(text),
+    pushed,
     closed,
     close: () => socket.close(),
   };

@@ -1,9 +1,9 @@
 // The account deletion request and its withdrawal. The request marks the registration request
 // and the account state, writes the deletion request with its deadline 30 days ahead, tells the
 // administration, takes the restaurant out of the search index and opens the deleted account
-// page. The withdrawal marks the registration request active again, tells the administration
-// and puts the restaurant back in the index; the account state stays until the administration
-// changes it.
+// page. The withdrawal marks the registration request active again, tells the administration,
+// gives the account the state it had before the request and puts the restaurant back in the
+// index.
 import {
   ACCOUNT_DELETION_DELAY_MS,
   ACCOUNT_STATUS,
@@ -18,6 +18,9 @@ import { closeLoaderAndTell, loader, toast, writeControl } from '../pages/writer
 import type { EntryVar } from '../types.ts';
 import { authorProcess } from './authoring.ts';
 import { siblingTarget, type SiblingProcessKey } from './siblingApps.ts';
+
+/** The custom-data key that keeps the account state a deletion request set aside. */
+export const PREVIOUS_STATUS = 'status anterior';
 
 export const DEADLINE_PATTERN = 'DD/MM/YYYY HH:mm:ss';
 export const DEADLINE_TEXT = [
@@ -125,13 +128,24 @@ const request = authorProcess('Solicitar Eliminar Cuenta', (graph) => {
       'mark the registration request',
       REGISTRATION_STATUS.deletionRequested,
       {
+        // The state the account had goes aside first, so a withdrawal can give it back.
         sucessProcess: [
-          graph.node('setUserCustomData', 'mark the account state', {
+          graph.node('setUserCustomData', 'keep the account state', {
             entryVars: {
-              key: ev.string('status'),
-              value: ev.string(ACCOUNT_STATUS.deletionRequested),
+              key: ev.string(PREVIOUS_STATUS),
+              value: ev.userCustomData('status'),
             },
-            callback: { then: [writeRequest] },
+            callback: {
+              then: [
+                graph.node('setUserCustomData', 'mark the account state', {
+                  entryVars: {
+                    key: ev.string('status'),
+                    value: ev.string(ACCOUNT_STATUS.deletionRequested),
+                  },
+                  callback: { then: [writeRequest] },
+                }),
+              ],
+            },
           }),
         ],
       },
@@ -196,7 +210,17 @@ const restore = authorProcess('Solicitar restaurar cuenta', (graph) => {
             'deletion withdrawn',
             DELETION_PUSHES.withdrawal,
           ),
-          indexed,
+          // The account takes back the state it had before the request, and the app routes by it.
+          graph.node('setUserCustomData', 'give the account state back', {
+            entryVars: { key: ev.string('status'), value: ev.userCustomData(PREVIOUS_STATUS) },
+            callback: {
+              then: [
+                indexed,
+                graph.callProcess('route by the account state', 'Redirigir usuario (sign-in)'),
+              ],
+              error: closeLoaderAndTell(graph, 'state not given back', 'retry'),
+            },
+          }),
         ],
         // A failed write leaves nothing changed: the loader closes and the user may try again.
         errorProcess: closeLoaderAndTell(graph, 'not written', 'retry'),

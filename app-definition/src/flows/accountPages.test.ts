@@ -155,7 +155,8 @@ const SETTINGS = {
 
 describe('the registration, from the sign-up to the approval', () => {
   it('walks the four steps, waits for the approval and lands on current orders', async () => {
-    const { harness, media } = await start(undefined, { withAccount: false });
+    // A new account: its member record has no state yet.
+    const { harness, media } = await start({}, { withAccount: false });
     await harness.seed({ Categorias: CATEGORIES, 'Configuraciones/0': SETTINGS });
     // Sign-up.
     await harness.fire(id('login', 'sign-up link'), 'onPress');
@@ -177,8 +178,7 @@ describe('the registration, from the sign-up to the approval', () => {
     for (const [role, text] of [
       ['business name field', 'Tacos Lupita'],
       ['business phone field', '5551234567'],
-      ['representative name field', 'Lupita Pérez'],
-      ['representative phone field', '5557654321'],
+      ['minimum purchase field', '150'],
     ] as const) {
       type(harness, id(profile, role), text);
     }
@@ -197,6 +197,7 @@ describe('the registration, from the sign-up to the approval', () => {
     expect(await harness.value(`Solicitud/${UID}`)).toEqual({
       'Nombre negocio': 'Tacos Lupita',
       'Telefono negocio': '5551234567',
+      Monto_Minimo_Compra: '150',
       Categoria: 'Tacos',
       CategoriaID: 'tacos',
       Subcategoria: 'Tacos',
@@ -229,19 +230,26 @@ describe('the registration, from the sign-up to the approval', () => {
       longitude: SETTINGS['Longitude default'],
     });
 
-    // Identification: one picture missing, then both, uploaded and written 3 s later.
+    // Identification: the identity document and the logo, each under its own title; one
+    // picture missing first, then both (the document from the camera, the logo from the files),
+    // uploaded and written 3 s later.
     const page = 'identification registration' as const;
-    media.putFile('/photos/front.jpg', 2048, 'image/jpeg');
-    media.putFile('/photos/back.jpg', 2048, 'image/jpeg');
-    await harness.fire(id(page, 'front photo button'), 'onPress');
-    await takePicture(harness, 'file:///photos/front.jpg');
+    expect(harness.control(id(page, 'id title'))?.text).toBe(
+      'Foto de tu identificación oficial (INE)',
+    );
+    expect(harness.control(id(page, 'logo title'))?.text).toBe('Logotipo de tu negocio');
+    media.putFile('/photos/ine.jpg', 2048, 'image/jpeg');
+    media.putFile('/photos/logo.jpg', 4096, 'image/png');
+    await harness.fire(id(page, 'id photo button'), 'onPress');
+    await takePicture(harness, 'file:///photos/ine.jpg');
     await harness.fire(id(page, 'send button'), 'onPress');
     expect(harness.alerts.at(-1)).toMatchObject({ title: 'Advertencia' });
     expect((await harness.value(`Solicitud/${UID}`)) as Record<string, unknown>).not.toHaveProperty(
       'Status',
     );
-    await harness.fire(id(page, 'back photo button'), 'onPress');
-    await takePicture(harness, 'file:///photos/back.jpg');
+    media.filePicker.nextDocuments([{ uri: 'file:///photos/logo.jpg' }]);
+    await harness.fire(id(page, 'logo gallery button'), 'onPress');
+    expect(harness.control(id(page, 'logo image'))?.src).toBe('file:///photos/logo.jpg');
     await harness.fire(id(page, 'send button'), 'onPress');
     await new Promise((resolve) => setTimeout(resolve, 3100));
     await harness.settle();
@@ -251,10 +259,20 @@ describe('the registration, from the sign-up to the approval', () => {
       Status: 'Pendiente',
       Email: EMAIL,
       'Nombre negocio': 'Tacos Lupita',
+      // The name given at sign-up, kept by the start's member save.
+      'Nombre reprentante': 'Tacos Lupita',
+      Monto_Minimo_Compra: '150',
     });
     expect(String(request['Id representatne'])).toMatch(/^https:\/\/storage\.test\//);
     expect(String(request.Logotipo)).toMatch(/^https:\/\/storage\.test\//);
     expect(request['Id representatne']).not.toBe(request.Logotipo);
+    // Each picture went to its own field: the document's upload is the document's.
+    const uploads = media.storage.uploads.map((upload) => [upload.localPath, upload.fullPath]);
+    const uploadOf = (path: string) => uploads.find(([local]) => local === path)?.[1];
+    expect(String(request['Id representatne']).endsWith(String(uploadOf('/photos/ine.jpg')))).toBe(
+      true,
+    );
+    expect(String(request.Logotipo).endsWith(String(uploadOf('/photos/logo.jpg')))).toBe(true);
     expect(harness.pushes.map((push) => push.title)).toEqual(['Nuevo registro de negocio']);
 
     // The page's watch keeps the request's logo; an approved request alone moves nothing.
@@ -290,6 +308,11 @@ describe('the deletion request', () => {
 
   it('writes the request with its 30 days, tells the administration and shows the deadline', async () => {
     const { harness } = await start({ status: 'Activo', latitude: 19.4 }, { signedIn: true });
+    const customData = () =>
+      createRealtimeDatabase(suite.server.client('admin'))
+        .ref(`projects/${harness.projectId}/apps/${harness.appId}/members/${UID}/customData`)
+        .once('value')
+        .then((snapshot) => snapshot.val() as Record<string, unknown>);
     const cloudCalls: string[] = [];
     answerCloud(harness, cloudCalls);
     await harness.seed({
@@ -313,6 +336,8 @@ describe('the deletion request', () => {
       user_id: UID,
     });
     expect(await harness.value(`Solicitud/${UID}`)).toMatchObject({ Status: 'Eliminar' });
+    // The state before the request is set aside for a withdrawal.
+    expect(await customData()).toMatchObject({ status: 'eliminar', 'status anterior': 'Activo' });
     expect(harness.pushes.map((push) => [push.title, push.sendToAll])).toEqual([
       ['Un restaurante quiere borrar su cuenta', true],
     ]);
@@ -333,11 +358,16 @@ describe('the deletion request', () => {
       'Un restaurante quiere borrar su cuenta',
       'Se cancelo una solicitud',
     ]);
-    expect(cloudCalls).toEqual([
+    // (The current orders' own start steps may follow.)
+    expect(cloudCalls.slice(0, 2)).toEqual([
       appProcessId('Eliminar Algolia'),
       appProcessId('Guardar en algolia'),
     ]);
     expect(harness.store.getState().loadingPage).toMatchObject({ isOpened: false });
+    expect(harness.toasts().at(-1)).toBe(TOASTS.requestSent.message);
+    // The account is back in the state it had, and the app routes by it.
+    expect((await customData()).status).toBe('Activo');
+    expect(top(harness)).toBe(pageId('current orders'));
   });
 
   it('a deleted account page without a request record opens without a deadline or a failure', async () => {
@@ -477,6 +507,34 @@ describe('the phone entry and its verification', () => {
     expect(requests).toEqual([{ Phone: '+525550000000', Code: '', Verify: false }]);
     expect(top(harness)).toBe(pageId('current orders'));
   });
+
+  it.each(['abc', '55 5000', '5550000000000000'])(
+    'refuses the number %j: the account phone stays, the field is marked',
+    async (typed) => {
+      const { harness } = await start({ status: 'Activo', latitude: 19.4 }, { signedIn: true });
+      const requests: Record<string, unknown>[] = [];
+      verificationService(harness, requests);
+      await harness.seed({
+        'Paises disponibles': COUNTRIES,
+        'Configuraciones/0': { 'Verificar numero restaurante': false },
+      });
+      await harness.open(pageId('section six'));
+      type(harness, id('section six', 'phone field'), typed);
+      await harness.fire(id('section six', 'continue button'), 'onPress');
+      expect(harness.toasts()).toEqual([TOASTS.phoneNotValid.message]);
+      expect(requests).toEqual([]);
+      expect(top(harness)).toBe(pageId('section six'));
+      expect(harness.control(id('section six', 'phone field'))?.style).toMatchObject({
+        borderColor: { type: 'custom', value: '#e33e66' },
+      });
+      expect(
+        await createRealtimeDatabase(suite.server.client('admin'))
+          .ref(`projects/${harness.projectId}/apps/${harness.appId}/members/${UID}/phone`)
+          .once('value')
+          .then((snapshot) => snapshot.val()),
+      ).toBe('5550001111');
+    },
+  );
 });
 
 describe('the address map', () => {

@@ -16,6 +16,7 @@ import {
   navigate,
   pageValue,
   readControl,
+  setAppValue,
   setPageValue,
   toast,
   toggleSideMenu,
@@ -25,6 +26,7 @@ import {
 import type { EntryVar } from '../types.ts';
 import { pushToAdministration } from './accountDeletion.ts';
 import { authorPageFlows } from './authoring.ts';
+import { RATINGS_CHECKED } from './historyPages.ts';
 import { writeImagePages } from './imagePages.ts';
 import { pickImage } from './images.ts';
 import { readOfferedCountries } from './phoneVerification.ts';
@@ -70,6 +72,8 @@ function writeSignIn(graph: FunctionGraph): NodeList {
     entryVars: { email, password },
     callback: {
       successProcess: [
+        // A new sign-in is a new session: its first current orders offer the pending ratings.
+        setAppValue(graph, 'sign-in: ratings not yet offered', RATINGS_CHECKED, ev.nothing()),
         graph.callProcess('sign-in: the status redirect', 'Redirigir usuario (sign-in)'),
         loader(graph, 'sign-in: close the loader', 'close'),
         graph.callProcess('sign-in: the restaurant information', 'Mostrar informacion restaurante'),
@@ -233,7 +237,7 @@ function writeSignUp(graph: FunctionGraph): NodeList {
 function writeProfileStep(graph: FunctionGraph): NodeList {
   const page = 'profile registration' as const;
   const picker = control(page, 'category picker');
-  const field = (role: 'business name field' | 'business phone field') =>
+  const field = (role: 'business name field' | 'business phone field' | 'minimum purchase field') =>
     readControl(control(page, role), 'value');
   const nextStep = graph.node('updateAuthInfo', 'profile: the member phone', {
     entryVars: { key: ev.string('phone'), value: field('business phone field') },
@@ -260,6 +264,7 @@ function writeProfileStep(graph: FunctionGraph): NodeList {
     {
       'Nombre negocio': field('business name field'),
       'Telefono negocio': field('business phone field'),
+      Monto_Minimo_Compra: field('minimum purchase field'),
       Categoria: readControl(picker, 'label'),
       CategoriaID: readControl(picker, 'value'),
       Subcategoria: readControl(picker, 'label'),
@@ -535,48 +540,67 @@ function writeAddressMap(graph: FunctionGraph, add: (entry: EventContribution) =
   );
 }
 
-type Slot = readonly ['front image' | 'back image', 'front empty box' | 'back empty box'];
+type Slot = readonly ['id image' | 'logo image', 'id empty box' | 'logo empty box'];
 
+/**
+ * The identification step: one picture of the representative's identity document and the
+ * business logo, each taken with the camera or chosen from the device's files (both offered
+ * whatever the camera permission), written to "Id representatne" and "Logotipo".
+ */
 function writeIdentificationPage(
   graph: FunctionGraph,
   add: (entry: EventContribution) => void,
 ): void {
   const page = 'identification registration' as const;
   const slots = {
-    'front photo button': ['front image', 'front empty box'],
-    'back photo button': ['back image', 'back empty box'],
+    id: ['id image', 'id empty box'],
+    logo: ['logo image', 'logo empty box'],
   } as const satisfies Record<string, Slot>;
-  for (const [button, [image, empty]] of Object.entries(slots) as [keyof typeof slots, Slot][]) {
+  for (const [kind, [image, empty]] of Object.entries(slots) as ['id' | 'logo', Slot][]) {
     const show = (label: string, picture: EntryVar): NodeList => [
       writeGivenControl(graph, `${label}: show the picture`, pageValue('imagen'), 'src', picture),
       writeControl(graph, `${label}: hide the empty view`, control(page, empty), 'isHidden', true),
     ];
-    const photo = graph.id(`${button}: take the photo`);
-    const pickers = graph.node('basedOnCurrentOs', `${button}: pick by platform`, {
-      callback: Object.fromEntries(
-        (['onAndroid', 'onIos', 'onWeb'] as const).map((exit) => {
-          const picked = graph.id(`${button}: pick on ${exit}`);
-          return [
-            exit,
-            [
-              pickImage(graph, `${button}: pick on ${exit}`, exit !== 'onIos', {
-                successProcess: show(`${button}: picked on ${exit}`, ev.outVar(picked)),
-              }),
-            ],
-          ];
-        }),
-      ) as unknown as Record<'onAndroid' | 'onIos' | 'onWeb', NodeList>,
-    });
+    const pickers = (source: string) =>
+      graph.node('basedOnCurrentOs', `${kind} ${source}: pick by platform`, {
+        callback: Object.fromEntries(
+          (['onAndroid', 'onIos', 'onWeb'] as const).map((exit) => {
+            const picked = graph.id(`${kind} ${source}: pick on ${exit}`);
+            return [
+              exit,
+              [
+                pickImage(graph, `${kind} ${source}: pick on ${exit}`, exit !== 'onAndroid', {
+                  successProcess: show(`${kind} ${source}: picked on ${exit}`, ev.outVar(picked)),
+                }),
+              ],
+            ];
+          }),
+        ) as unknown as Record<'onAndroid' | 'onIos' | 'onWeb', NodeList>,
+      });
+    const slot = (label: string) =>
+      setPageValue(
+        graph,
+        `${kind} ${label}: the slot`,
+        'imagen',
+        ev.string(control(page, image).id),
+      );
+    const photo = graph.id(`${kind}: take the photo`);
     add(
-      controlEvent(page, button, 'onPress', AREA, [
-        setPageValue(graph, `${button}: the slot`, 'imagen', ev.string(control(page, image).id)),
-        graph.node('takePhoto', `${button}: take the photo`, {
+      controlEvent(page, `${kind} photo button`, 'onPress', AREA, [
+        slot('camera'),
+        graph.node('takePhoto', `${kind}: take the photo`, {
           callback: {
-            onTake: show(`${button}: taken`, ev.outVar(photo)),
+            onTake: show(`${kind}: taken`, ev.outVar(photo)),
             // Without the camera, the picture comes from the device's files.
-            onRejectedPermissions: [pickers],
+            onRejectedPermissions: [pickers('without the camera')],
           },
         }),
+      ]),
+    );
+    add(
+      controlEvent(page, `${kind} gallery button`, 'onPress', AREA, [
+        slot('files'),
+        pickers('files'),
       ]),
     );
   }
@@ -588,8 +612,8 @@ function writeIdentificationPage(
     {
       Email: ev.userEmail(),
       'Nombre reprentante': ev.userName(),
-      'Id representatne': readControl(control(page, 'front image'), 'src'),
-      Logotipo: readControl(control(page, 'back image'), 'src'),
+      'Id representatne': readControl(control(page, 'id image'), 'src'),
+      Logotipo: readControl(control(page, 'logo image'), 'src'),
       Status: ev.string(REGISTRATION_STATUS.pending),
     },
     {
@@ -791,51 +815,72 @@ function writePhonePages(graph: FunctionGraph, add: (entry: EventContribution) =
   const setting = graph.id('phone: is verification wanted');
   add(
     controlEvent(page, 'continue button', 'onPress', AREA, [
-      checkForm(graph, 'phone: check the form', control(page, 'form'), 'completeAllFields', [
-        graph.node('isUndefined', 'phone: is no country chosen', {
-          entryVars: { valueToTest: readControl(picker, 'value') },
-          callback: {
-            successProcess: [toast(graph, 'phone: no country', 'chooseCountryCode')],
-            errorProcess: [
-              loader(graph, 'phone: open the loader', 'open'),
-              graph.node('getDataDB', 'phone: is verification wanted', {
-                entryVars: {
-                  pathOnDb: ev.dbPath(
-                    link(COLLECTION.settings, ev.string('0')),
-                    link('Verificar numero restaurante'),
-                  ),
-                },
-                callback: {
-                  onEnd: [
-                    graph.callProcess('phone: send the code', 'Verificar telefono con Twilio', {
-                      inputs: { Phone: number, Code: ev.string(''), Verify: ev.outVar(setting) },
-                      exits: {
-                        Success: [
-                          loader(graph, 'phone code sent: close the loader', 'close'),
-                          navigate(
-                            graph,
-                            'phone: open the verification',
-                            'pushWindow',
-                            'phone verification',
-                            {
-                              telefono: number,
-                            },
-                          ),
-                        ],
-                        'No verify': saved('phone saved'),
-                        Error: [
-                          loader(graph, 'phone code failed: close the loader', 'close'),
-                          toast(graph, 'phone code failed: tell', 'numberNotValidated'),
-                        ],
-                      },
-                    }),
-                  ],
-                },
-              }),
-            ],
-          },
-        }),
-      ]),
+      graph.callProcess('phone: check the form', 'Validar Campos', {
+        inputs: { Padre: readControl(control(page, 'form')) },
+        exits: {
+          // The number carries its pattern: a typed number that misses it is not "empty".
+          invalid: [
+            graph.node('isUndefined', 'phone: is the number empty', {
+              entryVars: { valueToTest: readControl(control(page, 'phone field'), 'value') },
+              callback: {
+                successProcess: [
+                  toast(graph, 'phone: the form is incomplete', 'completeAllFields'),
+                ],
+                errorProcess: [toast(graph, 'phone: the number is no number', 'phoneNotValid')],
+              },
+            }),
+          ],
+          valid: [
+            graph.node('isUndefined', 'phone: is no country chosen', {
+              entryVars: { valueToTest: readControl(picker, 'value') },
+              callback: {
+                successProcess: [toast(graph, 'phone: no country', 'chooseCountryCode')],
+                errorProcess: [
+                  loader(graph, 'phone: open the loader', 'open'),
+                  graph.node('getDataDB', 'phone: is verification wanted', {
+                    entryVars: {
+                      pathOnDb: ev.dbPath(
+                        link(COLLECTION.settings, ev.string('0')),
+                        link('Verificar numero restaurante'),
+                      ),
+                    },
+                    callback: {
+                      onEnd: [
+                        graph.callProcess('phone: send the code', 'Verificar telefono con Twilio', {
+                          inputs: {
+                            Phone: number,
+                            Code: ev.string(''),
+                            Verify: ev.outVar(setting),
+                          },
+                          exits: {
+                            Success: [
+                              loader(graph, 'phone code sent: close the loader', 'close'),
+                              navigate(
+                                graph,
+                                'phone: open the verification',
+                                'pushWindow',
+                                'phone verification',
+                                {
+                                  telefono: number,
+                                },
+                              ),
+                            ],
+                            'No verify': saved('phone saved'),
+                            Error: [
+                              loader(graph, 'phone code failed: close the loader', 'close'),
+                              toast(graph, 'phone code failed: tell', 'numberNotValidated'),
+                            ],
+                          },
+                        }),
+                      ],
+                    },
+                  }),
+                ],
+              },
+            }),
+          ],
+        },
+      }),
     ]),
   );
   const verification = 'phone verification' as const;

@@ -256,6 +256,17 @@ describe('the product editor', () => {
     expect(controlOf(harness, 'product editor', 'image').src).toBe(
       'http://files.test/torta-big.jpg',
     );
+    // Each price input, filled, keeps a label right above it naming what it edits.
+    const labelAbove = (parent: 'form' | 'body', input: 'price field' | 'discount price field') => {
+      const children = (controlOf(harness, 'product editor', parent).controls ?? []) as {
+        id: string;
+        text?: string;
+      }[];
+      const at = children.findIndex((child) => child.id === field(input));
+      return at > 0 ? children[at - 1].text : undefined;
+    };
+    expect(labelAbove('form', 'price field')).toBe('Precio');
+    expect(labelAbove('body', 'discount price field')).toBe('Precio con descuento (opcional)');
   });
 
   it.each([

@@ -42,6 +42,16 @@ function writeProductsPage(graph: FunctionGraph): EventContribution[] {
   const row = (field: string) => ev.listItemData(field);
   const read = graph.id('products: read the products');
   const rowId = graph.id('products: the row id');
+  const deleteProduct = graph.node('deleteDataDB', 'products: delete the product', {
+    entryVars: {
+      updates: ev.dbPath(...productLinks(ev.outVar(rowId))),
+      shouldUpdateDbCache: ev.self(true),
+    },
+    callback: {
+      sucessProcess: [loader(graph, 'products: deleted', 'close')],
+      errorProcess: [loader(graph, 'products: deletion refused', 'close')],
+    },
+  });
   const rows = {
     'product image': { props: { src: row('image small') } },
     'product name text': { props: { text: row('Nombre') } },
@@ -125,29 +135,19 @@ function writeProductsPage(graph: FunctionGraph): EventContribution[] {
             onAccept: [
               loader(graph, 'products: open the loader', 'open'),
               // The row goes with the product (the list follows the records): its id is kept
-              // for the second delete.
+              // for the second delete. The older record goes first, while the product still
+              // shows whose it is.
               graph.node('concat', 'products: the row id', {
                 entryVars: { value1: ev.listItemId() },
               }),
-              graph.node('deleteDataDB', 'products: delete the product', {
+              graph.node('deleteDataDB', 'products: delete the older record', {
                 entryVars: {
-                  updates: ev.dbPath(...productLinks(ev.outVar(rowId))),
+                  updates: ev.dbPath(link(COLLECTION.products, ev.outVar(rowId))),
                   shouldUpdateDbCache: ev.self(true),
                 },
                 callback: {
-                  sucessProcess: [
-                    graph.node('deleteDataDB', 'products: delete the older record', {
-                      entryVars: {
-                        updates: ev.dbPath(link(COLLECTION.products, ev.outVar(rowId))),
-                        shouldUpdateDbCache: ev.self(true),
-                      },
-                      callback: {
-                        sucessProcess: [loader(graph, 'products: deleted', 'close')],
-                        errorProcess: [loader(graph, 'products: older record kept', 'close')],
-                      },
-                    }),
-                  ],
-                  errorProcess: [loader(graph, 'products: deletion refused', 'close')],
+                  sucessProcess: [deleteProduct],
+                  errorProcess: [deleteProduct],
                 },
               }),
             ],

@@ -29,6 +29,7 @@ async function customerDevice(harness: AppFlowHarness) {
     projectId: harness.projectId,
     appId: 'app_customer',
     uid: CLIENT,
+    role: 'customer',
   });
   const database = suite.server.client({ uid: CLIENT });
   return {

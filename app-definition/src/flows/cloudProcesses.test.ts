@@ -243,7 +243,7 @@ describe('Mover pedido a históricos', () => {
       'Cliente id time': `client-9${ORDER['Time pedido']}`,
       'Negocio id dia': `${UID}050324`,
     });
-    expect(record).not.toHaveProperty('Orden_id');
+    expect(record).toMatchObject({ Orden_id: 'A-17' });
     expect(record).not.toHaveProperty('Propina');
     expect(result.exits).toEqual([{ exit: 'Exito', returnData: undefined }]);
     const gone = await run('Mover pedido a históricos (cloud copy)', { 'orden id': 'o-2' }, data);

@@ -39,6 +39,10 @@ const restaurant = (customData: Record<string, unknown> = {}) => ({
 
 const suite = flowSuite({ now: NOW, member: restaurant() });
 
+/** The link that lets the restaurant write into an order: the order is its own. */
+const OWN_ORDER = { 'Negocio id': RESTAURANT };
+const OWN_ORDER_9 = { 'Pedidos/order-9': OWN_ORDER };
+
 const withCall = (process: AppProcessKey, inputs: Readonly<Record<string, EntryVar>>) =>
   withProcessCall(builtRecord(), process, inputs);
 
@@ -140,6 +144,7 @@ describe('the courier selection page', () => {
           Vehiculo: 'Moto',
         },
       },
+      'Pedidos/order-1': OWN_ORDER,
     });
     await openSelection(harness);
     // The chosen tab is the filled one: its box and text colours move with the press.
@@ -161,6 +166,7 @@ describe('the courier selection page', () => {
     expect(harness.device.openedUrls()).toEqual(['tel:555-1']);
     await harness.fire(rows[0].assign?.id as string, 'onPress');
     expect(await harness.value('Pedidos/order-1')).toEqual({
+      ...OWN_ORDER,
       'Repartidor id': 'own1',
       Status: 'Buscando repartidor',
       'Time buscando': NOW,
@@ -177,10 +183,12 @@ describe('the courier selection page', () => {
   it('assigning a listed courier writes the order, the notified record and pushes the courier', async () => {
     const harness = await suite.harness();
     await placeCouriers(harness, { near: 1.2 });
+    await harness.seed({ 'Pedidos/order-1': OWN_ORDER });
     await openSelection(harness);
     const [row] = rowsOf(harness, S('couriers list').id, COURIER_ROW);
     await harness.fire(row.assign?.id as string, 'onPress');
     expect(await harness.value('Pedidos/order-1')).toEqual({
+      ...OWN_ORDER,
       'Repartidor id': 'near',
       Status: 'Buscando repartidor',
       'Time buscando': NOW,
@@ -214,7 +222,7 @@ describe('"Notificar a los repartidores"', () => {
 
   it('offers the order to every courier in range and reports "Exito"', async () => {
     const { record, list } = notify();
-    const harness = await suite.harness({ buildOrders: record });
+    const harness = await suite.harness({ buildOrders: record, data: OWN_ORDER_9 });
     await placeCouriers(harness, { a: 1.2, b: 2.5, c: 4.9, away: 7 });
     await harness.run(list);
     expect(harness.alerts.map((shown) => shown.title)).toEqual(['exit Exito']);
@@ -247,7 +255,7 @@ describe('"Notificar a los repartidores"', () => {
 
   it('searches within the platform setting when there is one', async () => {
     const { record, list } = notify();
-    const harness = await suite.harness({ buildOrders: record });
+    const harness = await suite.harness({ buildOrders: record, data: OWN_ORDER_9 });
     await harness.seed({ 'Configuraciones/0/Distancia para asignar repartidores': '1' });
     await placeCouriers(harness, { a: 0.8, b: 2.5 });
     await harness.run(list);
@@ -269,7 +277,7 @@ describe('"Notificar a los repartidores"', () => {
 
   it("offers the order to the restaurant's own couriers at distance 0 and says so", async () => {
     const { record, list } = notify();
-    const harness = await suite.harness({ buildOrders: record });
+    const harness = await suite.harness({ buildOrders: record, data: OWN_ORDER_9 });
     await placeCouriers(harness, { a: 1 });
     await harness.seed({
       [`Repartidores_Internos/${RESTAURANT}/Repartidores`]: {
@@ -315,9 +323,12 @@ describe('"Reasignar pedidos" and "Asignar viaje"', () => {
   it('with an order assigns the courier and pushes it without parameters', async () => {
     const { record, list } = reassign('order-3');
     const harness = await suite.harness({ buildOrders: record });
-    await harness.seed({ 'Pedidos/order-3': { Status: 'Preparando', 'Time buscando': 5 } });
+    await harness.seed({
+      'Pedidos/order-3': { ...OWN_ORDER, Status: 'Preparando', 'Time buscando': 5 },
+    });
     await harness.run(list);
     expect(await harness.value('Pedidos/order-3')).toEqual({
+      ...OWN_ORDER,
       'Repartidor id': 'courier-7',
       Status: 'Buscando repartidor',
       'Time buscando': NOW,
@@ -354,6 +365,7 @@ describe('"Reasignar pedidos" and "Asignar viaje"', () => {
     const harness = await suite.harness({
       buildOrders: record,
       injections: { sendCloudMessage: () => Promise.reject(new Error('offline')) },
+      data: { 'Pedidos/order-3': OWN_ORDER },
     });
     await harness.run(list);
     expect(await harness.value('Pedidos/order-3/Repartidor id')).toBe('courier-7');
@@ -388,15 +400,22 @@ describe('"quitar viaje a driver"', () => {
     });
     await harness.seed({
       'Pedidos/order-5': {
+        ...OWN_ORDER,
         Status: 'Repartidor recolectando',
         'Time buscando': 11,
         ...Object.fromEntries(ORDER_COURIER_FIELDS.map((field) => [field, `old ${field}`])),
       },
-      'Solicitud de repartidores/old-1': { Nombre: 'Viejo', En_Linea: 'SI', OCUPADO: 'SI' },
+      'Solicitud de repartidores/old-1': {
+        Nombre: 'Viejo',
+        En_Linea: 'SI',
+        OCUPADO: 'SI',
+        Negocio_ID: RESTAURANT,
+      },
     });
     await harness.run(list);
     const order = (await harness.value('Pedidos/order-5')) as Record<string, unknown>;
     expect(order).toEqual({
+      ...OWN_ORDER,
       ...Object.fromEntries(ORDER_COURIER_FIELDS.map((field) => [field, ''])),
       Status: 'Buscando repartidor',
       'Repartidor id': 'new-2',
@@ -406,6 +425,7 @@ describe('"quitar viaje a driver"', () => {
       Nombre: 'Viejo',
       En_Linea: 'SI',
       OCUPADO: 'NO',
+      Negocio_ID: RESTAURANT,
     });
     expect(
       await suite.server.value(
@@ -429,9 +449,14 @@ describe('"_HU_Guardar Disponibilidad"', () => {
         ID_Driver: ev.string('courier-1'),
         Status: ev.string(status),
       });
-      const harness = await suite.harness({ buildOrders: record });
+      // One of the restaurant's own couriers.
+      const harness = await suite.harness({
+        buildOrders: record,
+        data: { 'Solicitud de repartidores/courier-1/Negocio_ID': RESTAURANT },
+      });
       await harness.run(list);
       expect(await harness.value('Solicitud de repartidores/courier-1')).toEqual({
+        Negocio_ID: RESTAURANT,
         En_Linea: online,
         OCUPADO: busy,
       });
@@ -443,7 +468,8 @@ describe('"_HU_Guardar Disponibilidad"', () => {
 describe('"Detener rastreo entrega"', () => {
   it('removes the user\'s own entry of the couriers\' index and reports "Exito"', async () => {
     const { record, list } = withCall('Detener rastreo entrega', {});
-    const harness = await suite.harness({ buildOrders: record });
+    // Only a courier keeps an entry there.
+    const harness = await suite.harness({ buildOrders: record, role: 'courier' });
     await placeCouriers(harness, { [RESTAURANT]: 1, other: 2 });
     await harness.run(list);
     expect(
@@ -490,6 +516,7 @@ describe('"Aprobar Repartidor_interno"', () => {
       projectId: harness.projectId,
       appId: COURIER_APP_ID,
       uid: 'courier-4',
+      role: 'courier',
     });
     await harness.seed({ 'Solicitud de repartidores/courier-4': APPLICATION });
     await harness.run(list);
@@ -547,6 +574,7 @@ describe('"Aprobar Repartidor_interno"', () => {
       projectId: harness.projectId,
       appId: COURIER_APP_ID,
       uid: 'courier-4',
+      role: 'courier',
     });
     await harness.seed({ 'Solicitud de repartidores/courier-4': APPLICATION });
     await harness.run(list);
@@ -577,6 +605,7 @@ describe('"Aprobar Repartidor_interno"', () => {
       projectId: harness.projectId,
       appId: COURIER_APP_ID,
       uid: 'courier-4',
+      role: 'courier',
     });
     await harness.seed(data);
     if (refused !== undefined) refuseWrites(refused);
@@ -650,6 +679,7 @@ describe('the courier requests and request detail pages', () => {
       projectId: harness.projectId,
       appId: COURIER_APP_ID,
       uid: 'courier-a',
+      role: 'courier',
     });
     await harness.open(pageId('courier request detail'), {
       Nombre: 'Miguel',

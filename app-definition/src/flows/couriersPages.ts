@@ -288,12 +288,8 @@ function dismiss(graph: FunctionGraph): NodeList {
       },
       callback: { successProcess: next, errorProcess: stop(label) },
     });
-  // The link to the restaurant is cleared only once the dismissal itself went through.
-  const address = toCourierApp('dismiss: clear the address', 'direccion_negocio', [
-    loader(graph, 'dismiss: done: close the loader', 'close'),
-    navigate(graph, 'dismiss: done: back to the requests', 'replaceWindow', 'courier requests'),
-  ]);
-  const name = toCourierApp('dismiss: clear the name', 'Nombre negocio', [address]);
+  // Each write is allowed while the courier's application still names this restaurant, so the
+  // application's link to it is cleared last, once the rest of the dismissal went through.
   const told: NodeList = [
     graph.node('sendPush', 'dismiss: tell the courier', {
       entryVars: {
@@ -304,21 +300,9 @@ function dismiss(graph: FunctionGraph): NodeList {
       },
     }),
     toast(graph, 'dismiss: tell', 'courierRemoved'),
-    name,
+    loader(graph, 'dismiss: done: close the loader', 'close'),
+    navigate(graph, 'dismiss: done: back to the requests', 'replaceWindow', 'courier requests'),
   ];
-  const card = graph.node('deleteDataDB', 'dismiss: delete the card', {
-    entryVars: { updates: ev.dbPath(link(COLLECTION.couriers, courier)) },
-    callback: { sucessProcess: told, errorProcess: stop('dismiss: card kept') },
-  });
-  const entry = graph.node('deleteDataDB', 'dismiss: delete the own courier', {
-    entryVars: {
-      updates: ev.dbPath(
-        link(COLLECTION.internalCouriers, ev.currentUserId()),
-        link('Repartidores', courier),
-      ),
-    },
-    callback: { sucessProcess: [card], errorProcess: stop('dismiss: entry kept') },
-  });
   const application = graph.node('setDataDB', 'dismiss: detach the application', {
     entryVars: {
       updates: ev.updates(
@@ -333,13 +317,28 @@ function dismiss(graph: FunctionGraph): NodeList {
         ),
       ),
     },
-    callback: { sucessProcess: [entry], errorProcess: stop('dismiss: application kept') },
+    callback: { sucessProcess: told, errorProcess: stop('dismiss: application kept') },
   });
+  const card = graph.node('deleteDataDB', 'dismiss: delete the card', {
+    entryVars: { updates: ev.dbPath(link(COLLECTION.couriers, courier)) },
+    callback: { sucessProcess: [application], errorProcess: stop('dismiss: card kept') },
+  });
+  const entry = graph.node('deleteDataDB', 'dismiss: delete the own courier', {
+    entryVars: {
+      updates: ev.dbPath(
+        link(COLLECTION.internalCouriers, ev.currentUserId()),
+        link('Repartidores', courier),
+      ),
+    },
+    callback: { sucessProcess: [card], errorProcess: stop('dismiss: entry kept') },
+  });
+  const address = toCourierApp('dismiss: clear the address', 'direccion_negocio', [entry]);
+  const name = toCourierApp('dismiss: clear the name', 'Nombre negocio', [address]);
   return [
     confirm(graph, 'dismiss: confirm', 'dismissCourier', {
       onAccept: [
         loader(graph, 'dismiss: open the loader', 'open'),
-        toCourierApp('dismiss: clear the business', 'Id negocio', [application]),
+        toCourierApp('dismiss: clear the business', 'Id negocio', [name]),
       ],
     }),
   ];

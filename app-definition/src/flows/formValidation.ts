@@ -7,7 +7,15 @@
 import { ev } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
-import { setPageValue, writeGivenControl } from '../pages/writers.ts';
+import type { ControlHandle } from '../pages/controls.ts';
+import type { ToastKey } from '../pages/messages.ts';
+import {
+  readControl,
+  setPageValue,
+  toast,
+  writeControl,
+  writeGivenControl,
+} from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
 
 /** What a walk over a form's children does with each child, and once it is over. */
@@ -250,3 +258,37 @@ export const FORM_VALIDATION_PROCESSES = [
     ];
   }),
 ];
+
+/**
+ * A format check of one typed value before anything is uploaded or written: a value that
+ * matches `pattern` runs `onMatch` (its field loses a refusal's mark); any other keeps the stored
+ * value, marks the field as the form check does and shows `refusal`.
+ */
+export function checkFormat(
+  graph: FunctionGraph,
+  label: string,
+  field: ControlHandle<'ionitem'>,
+  pattern: string,
+  refusal: ToastKey,
+  onMatch: NodeList,
+): string {
+  const refuse: NodeList = [
+    ...(BORDER_WIDTHS.map((property) =>
+      writeControl(graph, `${label}: border width ${property}`, field, property, '1'),
+    ) as unknown as NodeList),
+    writeControl(graph, `${label}: red border`, field, 'style.borderColor', INVALID_BORDER),
+    writeControl(graph, `${label}: focus the field`, field, 'focus', true),
+    toast(graph, `${label}: say why`, refusal),
+  ];
+  return graph.node('regexTest2', label, {
+    entryVars: { regex: ev.string(pattern), stringToEvalue: readControl(field, 'value') },
+    callback: {
+      isTrue: [
+        writeControl(graph, `${label}: clear border`, field, 'style.borderColor', VALID_BORDER),
+        ...onMatch,
+      ],
+      isFalse: refuse,
+      onError: [toast(graph, `${label}: unreadable, say why`, refusal)],
+    },
+  });
+}

@@ -12,12 +12,14 @@ import { controlEvent, pageEvent, type EventContribution } from '../pages/events
 import { fillList } from '../pages/lists.ts';
 import {
   alert,
+  appValue,
   confirm,
   goBack,
   loader,
   navigate,
   pageValue,
   readControl,
+  setAppValue,
   setPageValue,
   toast,
   toggleBottomSheet,
@@ -25,9 +27,13 @@ import {
 } from '../pages/writers.ts';
 import type { EntryVar } from '../types.ts';
 import { authorPageFlows } from './authoring.ts';
+import { deliveredOrdersRead, filterByStatus } from './orderLists.ts';
 import { siblingTarget } from './siblingApps.ts';
 
 const AREA = 'chat';
+
+/** The app value that holds once this session's pending ratings have been offered. */
+export const RATINGS_CHECKED = 'Calificaciones revisadas';
 
 /** What the administrators' cancellation-request push says, around the restaurant's name. */
 export const CANCELLATION_REQUEST_PUSH = {
@@ -190,21 +196,81 @@ function cancelledOrdersFlows(graph: FunctionGraph): EventContribution[] {
   const list = control(page, 'cancelled list');
   const empty = control(page, 'cancelled empty');
   const row = (field: string) => ev.listItemData(field);
-  const fill = fillList(graph, 'cancelled: fill the list', page, 'cancelled list', {
-    data: ev.outVar(read),
-    rows: {
-      'cancelled number text': {
-        props: { text: orderNumberLine(graph, 'cancelled: number', row('Orden_id')) },
+
+  // The rows, newest cancellation first, or the empty notice.
+  const show = (label: string, records: EntryVar | undefined): NodeList => {
+    const none: NodeList = [
+      writeControl(graph, `${label}: show the empty notice`, empty, 'isHidden', false),
+      writeControl(graph, `${label}: hide the list`, list, 'isHidden', true),
+      loader(graph, `${label}: close the loader when empty`, 'close'),
+    ];
+    if (records === undefined) return none;
+    const fill = fillList(graph, `${label}: fill the list`, page, 'cancelled list', {
+      data: records,
+      orderBy: 'Time cancelado',
+      reverse: true,
+      rows: {
+        'cancelled number text': {
+          props: { text: orderNumberLine(graph, `${label}: number`, row('Orden_id')) },
+        },
+        'cancelled client text': { props: { text: row('Cliente name') } },
+        'cancelled date text': {
+          props: { text: dateText(graph, `${label}: day`, row('Time cancelado'), 'DD-MMM') },
+        },
+        'cancelled total text': {
+          props: { text: moneyText(graph, `${label}: total`, row('Total')) },
+        },
       },
-      'cancelled client text': { props: { text: row('Cliente name') } },
-      'cancelled date text': {
-        props: { text: dateText(graph, 'cancelled: day', row('Time cancelado'), 'DD-MMM') },
+    });
+    return [
+      graph.node('isUndefined', `${label}: is there any`, {
+        entryVars: { valueToTest: records },
+        callback: {
+          successProcess: none,
+          errorProcess: [
+            writeControl(graph, `${label}: hide the empty notice`, empty, 'isHidden', true),
+            writeControl(graph, `${label}: show the list`, list, 'isHidden', false),
+            fill,
+            loader(graph, `${label}: close the loader`, 'close'),
+          ],
+        },
+      }),
+    ];
+  };
+
+  // Besides the cancellations the other apps list, the restaurant's own: the filed records of
+  // the archive in "Cancelado". One row per order: the list's own record wins on a shared key.
+  const withFiled = (label: string, own: EntryVar | undefined): string => {
+    const filed = graph.id(`${label}: read the filed orders`);
+    const kept = graph.id(`${label}: the filed cancellations`);
+    const merged = graph.id(`${label}: one row per order`);
+    return deliveredOrdersRead(
+      graph,
+      `${label}: read the filed orders`,
+      {
+        successProcess: [
+          filterByStatus(
+            graph,
+            `${label}: the filed cancellations`,
+            ev.outVar(filed),
+            ORDER_STATUS.cancelled,
+            true,
+            own === undefined
+              ? show(`${label}: filed only`, ev.outVar(kept))
+              : [
+                  graph.node('h', `${label}: one row per order`, {
+                    entryVars: { K: ev.outVar(kept), L: own },
+                  }),
+                  ...show(`${label}: both`, ev.outVar(merged)),
+                ],
+          ),
+        ],
+        onNoData: show(`${label}: none filed`, own),
       },
-      'cancelled total text': {
-        props: { text: moneyText(graph, 'cancelled: total', row('Total')) },
-      },
-    },
-  });
+      { live: false },
+    );
+  };
+
   return [
     controlEvent(page, 'cancelled tab', 'onPress', AREA, [
       loader(graph, 'cancelled: open the loader', 'open'),
@@ -216,17 +282,8 @@ function cancelledOrdersFlows(graph: FunctionGraph): EventContribution[] {
           isRealTime: ev.self(true),
         },
         callback: {
-          successProcess: [
-            writeControl(graph, 'cancelled: hide the empty notice', empty, 'isHidden', true),
-            writeControl(graph, 'cancelled: show the list', list, 'isHidden', false),
-            fill,
-            loader(graph, 'cancelled: close the loader', 'close'),
-          ],
-          onNoData: [
-            writeControl(graph, 'cancelled: show the empty notice', empty, 'isHidden', false),
-            writeControl(graph, 'cancelled: hide the list', list, 'isHidden', true),
-            loader(graph, 'cancelled: close the loader when empty', 'close'),
-          ],
+          successProcess: [withFiled('cancelled', ev.outVar(read))],
+          onNoData: [withFiled('cancelled, none listed', undefined)],
         },
       }),
     ]),
@@ -489,11 +546,23 @@ function ratingFlows(graph: FunctionGraph): EventContribution[] {
 function currentOrdersFlows(graph: FunctionGraph): EventContribution[] {
   const page = 'current orders' as const;
   return [
+    // The pending ratings are offered once a session: the menus and many flows open the
+    // current orders anew, and each new page would offer them again until rated.
     pageEvent(
       page,
       'onFirstLoad',
       AREA,
-      [graph.callProcess('orders: pending ratings', 'Calificaciones pendientes')],
+      [
+        graph.node('isUndefined', 'orders: are the ratings checked', {
+          entryVars: { valueToTest: appValue(RATINGS_CHECKED) },
+          callback: {
+            successProcess: [
+              setAppValue(graph, 'orders: ratings checked', RATINGS_CHECKED, ev.self(true)),
+              graph.callProcess('orders: pending ratings', 'Calificaciones pendientes'),
+            ],
+          },
+        }),
+      ],
       pageId,
     ),
     pageEvent(

@@ -192,7 +192,12 @@ describe('"Actualizar información del usuario"', () => {
     );
 
   it('sets the account to wait for approval, keeps the business data and answers "Exito"', async () => {
-    const harness = await start();
+    // An account still registering ("inactivo" falls to the default page): only such an
+    // account may take the state that waits for the approval.
+    const harness = await start({
+      uid: UID,
+      customData: { status: 'inactivo', latitude: 1 },
+    });
     await harness.run(UPDATE_CALL);
     expect(await customData(harness)).toEqual({
       status: 'Inactivo',

@@ -408,8 +408,11 @@ describe('the payment proof', () => {
     const harness = await atProof();
     // The member loses its access to the project's data before sending.
     await createRealtimeDatabase(suite.server.client('admin'))
-      .ref(`serverIndex/memberApps/${harness.projectId}/${UID}`)
-      .remove();
+      .ref()
+      .update({
+        [`serverIndex/memberApps/${harness.projectId}/${UID}`]: null,
+        [`serverIndex/roles/${harness.projectId}/${UID}`]: null,
+      });
     await harness.fire(control('payment proof', 'send button').id, 'onPress');
     expect(harness.alerts.at(-1)).toMatchObject({ title: 'Error', message: 'Reintenta de nuevo' });
     expect(harness.topPageId()).toBe(pageId('payment proof'));

@@ -227,18 +227,35 @@ describe('the schedule page', () => {
     expect(shown(harness, hours('save day box').id)).toBe(true);
   });
 
-  it("a day's open switch writes the registration request's entry of that day", async () => {
+  it('turning a day off writes the request entry and clears the day: it stays closed', async () => {
+    const harness = await restaurant({
+      Horarios: { ...boundaries('2', TWO_SLOTS), ...boundaries('3', TWO_SLOTS) },
+    });
+    await schedulePage(harness);
+    await harness.fire(rowControl(2, 'day open switch'), 'onValueChange', false);
+    await harness.settle();
+    expect(await harness.value(`Solicitud/${UID}/Horarios/martes`)).toEqual({ Abierto: false });
+    expect(await storedDay(harness, '2')).toEqual({});
+    expect(await storedDay(harness, '3')).toEqual(boundaries('3', TWO_SLOTS));
+    expect(harness.control(rowControl(2, 'day slot text'))?.text).toBe(CLOSED_DAY_TEXT);
+    expect(harness.control(rowControl(2, 'day open switch'))?.value).toBe(false);
+    expect(loaderOpen(harness)).toBe(false);
+    // As after a reload: the page drawn again from the stored records.
+    await schedulePage(harness);
+    expect(harness.control(rowControl(2, 'day open switch'))?.value).toBe(false);
+    expect(harness.control(rowControl(3, 'day open switch'))?.value).toBe(true);
+  });
+
+  it('turning a closed day on writes the request entry and opens its sheet, saving nothing', async () => {
     const harness = await restaurant({ Horarios: boundaries('1', TWO_SLOTS) });
     await schedulePage(harness);
-    await harness.fire(rowControl(1, 'day open switch'), 'onValueChange', true);
-    expect(await harness.value(`Solicitud/${UID}/Horarios/lunes`)).toEqual({ Abierto: '1' });
-    await harness.fire(rowControl(3, 'day open switch'), 'onValueChange', false);
-    expect(await harness.value(`Solicitud/${UID}/Horarios/miércoles`)).toEqual({
-      Abierto: false,
-    });
-    // The switches show the schedule: Monday keeps its hours, Wednesday has none.
+    await harness.fire(rowControl(3, 'day open switch'), 'onValueChange', true);
+    expect(await harness.value(`Solicitud/${UID}/Horarios/miércoles`)).toEqual({ Abierto: '1' });
+    expect(harness.routes().at(-1)?.params).toMatchObject({ dia: '3' });
+    expect(sheetOpen(harness)).toBe(true);
+    expect(harness.control(hours('day sheet title').id)?.text).toBe('Miércoles');
+    expect(await storedDay(harness, '3')).toEqual({});
     expect(harness.control(rowControl(1, 'day open switch'))?.value).toBe(true);
-    expect(harness.control(rowControl(3, 'day open switch'))?.value).toBe(false);
   });
 
   it('offers the 48 half hours of the day on every picker', () => {

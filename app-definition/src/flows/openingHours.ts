@@ -234,9 +234,22 @@ function showDays(graph: FunctionGraph): readonly string[] {
               dateFormat(graph, 'the request entry name', day, 'E', 'dddd'),
               graph.node('conditional', 'was the switch turned on', {
                 entryVars: { a: ev.eventOutputs(), operator: ev.string('=='), b: ev.self(true) },
+                // A closed day is a day without schedule records: turning it off also clears
+                // the day, and turning it on opens the day's sheet, where its slots are saved.
                 callback: {
-                  successProcess: [writeRequest('open the request day', ev.string('1'))],
-                  errorProcess: [writeRequest('close the request day', ev.self(false))],
+                  successProcess: [
+                    writeRequest('open the request day', ev.string('1')),
+                    graph.processExit('choose the opened day', SHOW_DAYS, 'dia', day),
+                  ],
+                  errorProcess: [
+                    writeRequest('close the request day', ev.self(false)),
+                    graph.callProcess('clear the closed day', SAVE_DAY, {
+                      inputs: { dia: day },
+                      exits: {
+                        success: [loader(graph, 'the day is cleared, close the loader', 'close')],
+                      },
+                    }),
+                  ],
                 },
               }),
             ],

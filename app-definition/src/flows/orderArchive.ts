@@ -71,7 +71,10 @@ export const COMPLETED_COPY = [
   'Payment intent',
 ] as const satisfies readonly OrderField[];
 
-/** Fields a cancelled order copies from the open order. */
+/**
+ * Fields a cancelled order copies from the open order. "Orden_id" goes along so that the
+ * restaurant's cancelled orders keep their number in the history.
+ */
 export const CANCELLED_COPY = [
   'Brand',
   'Cliente calificacion',
@@ -92,6 +95,7 @@ export const CANCELLED_COPY = [
   'Negocio nombre',
   'Negocio telefono',
   'Notas',
+  'Orden_id',
   'Pago',
   'Payment intent',
   'Productos',

@@ -160,6 +160,22 @@ describe('the order detail page', () => {
     expect(text(harness, 'notes text')).toBe('Sin cebolla, por favor');
   });
 
+  it.each([
+    ['filed after "Concluido"', 'Concluido'],
+    ['cancelled elsewhere', 'Cancelado'],
+  ])('an order %s while its page shows gives way to the current orders, once', async (_l, end) => {
+    const harness = await onDetail(order());
+    await harness.seed({ [`Pedidos/${ORDER}/Status`]: end });
+    await harness.settle();
+    await harness.seed({
+      [`Pedidos Completados/${ORDER}`]: order({ Status: end }),
+      [`Pedidos/${ORDER}`]: null,
+    });
+    await harness.settle();
+    expect(harness.routes().map((route) => route.pageId)).toEqual([pageId('current orders')]);
+    expect(appStateSelectLoadingPageIsOpened(harness.store.getState())).toBe(false);
+  });
+
   it('a missing order only closes the loader', async () => {
     const harness = await suite.harness();
     harness.store.dispatch({
@@ -201,6 +217,11 @@ describe('two devices on one order', () => {
       projectId: harness.projectId,
       appId: siblingAppId('courier', {}),
       uid: courier,
+      role: 'courier',
+    });
+    // The courier app takes the order it was offered.
+    await harness.seed({
+      [`Oportunidad de entrega/${courier}/Oportunidades/${ORDER}`]: { 'Id de orden': ORDER },
     });
     const courierDevice = createRealtimeDatabase(suite.server.client({ uid: courier }));
     await courierDevice.ref(`${harness.dataRoot}/Pedidos/${ORDER}`).update({

@@ -133,7 +133,8 @@ describe('Mover pedido a históricos', () => {
       'Negocio id semana': `${UID}1027`,
       'Negocio id dia': `${UID}100327`,
     });
-    expect(filed).not.toHaveProperty('Orden_id');
+    // The number goes along, so the cancelled history shows it.
+    expect(filed).toMatchObject({ Orden_id: 'A-17' });
     expect(filed).not.toHaveProperty('Propina');
     expect(await harness.value('Pedidos/o-1')).toBeNull();
     expect(runner.problems).toEqual([]);
@@ -216,6 +217,10 @@ describe('cancelling an order from its detail page', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     const { harness, runner } = await openDetail();
+    const before = harness
+      .routes()
+      .slice(0, -1)
+      .map((route) => route.pageId);
     await harness.answer('Si, cancelar');
     expect(harness.pushes).toEqual([
       expect.objectContaining({
@@ -239,11 +244,12 @@ describe('cancelling an order from its detail page', () => {
       'Balance Repartidor': '0',
     });
     expect(filed).not.toHaveProperty('Ganancia restaurante');
-    expect(filed).not.toHaveProperty('Orden_id');
+    expect(filed).toMatchObject({ Orden_id: 'A-17' });
     expect(filed).not.toHaveProperty('Propina');
     expect(harness.toasts()).toEqual(['Pedido Cancelado']);
     expect(harness.loaderShown()).toBe(false);
-    expect(harness.topPageId()).toBe(pageId('current orders'));
+    // One step back to the page the detail was opened from, and no further.
+    expect(harness.routes().map((route) => route.pageId)).toEqual(before);
     expect(runner.problems).toEqual([]);
   });
 
@@ -269,16 +275,17 @@ describe('cancelling an order from its detail page', () => {
     expect(harness.pushes).toEqual([]);
   });
 
-  it('an order already gone reports at once: nothing left to cancel', async () => {
+  it('an order already gone takes its page along: nothing left to cancel', async () => {
     const { harness } = await openDetail();
     await createRealtimeDatabase(suite.server.client('admin'))
       .ref(`${harness.dataRoot}/Pedidos/o-1`)
       .remove();
-    // The detail page's live read hears of the removal before the restaurant answers.
-    await vi.waitFor(() => expect(harness.loaderShown()).toBe(false));
+    // The detail page's live read hears of the removal before the restaurant answers, and the
+    // current orders take the page's place.
+    await vi.waitFor(() => expect(harness.topPageId()).toBe(pageId('current orders')));
     await harness.settle();
     await harness.answer('Si, cancelar');
-    expect(harness.toasts()).toEqual(['Pedido Cancelado']);
+    expect(harness.routes().map((route) => route.pageId)).toEqual([pageId('current orders')]);
     expect(harness.pushes).toEqual([]);
     expect(await harness.value('Pedidos Completados/o-1')).toBeNull();
   });
@@ -411,14 +418,77 @@ describe('the cancelled orders list', () => {
         Orden_id: 'A-10',
         'Cliente name': 'Eva',
         Total: 8,
+        'Time cancelado': NOW + 60_000,
       },
     });
     await harness.settle();
+    // Newest cancellation first.
     expect(rows(harness).map(([number]) => number)).toEqual([
-      'Id de orden: A-9',
       'Id de orden: A-10',
+      'Id de orden: A-9',
     ]);
   });
+
+  it.each([
+    ['beside the listed ones', true],
+    ['alone', false],
+  ])(
+    'adds this restaurant’s own filed cancellations %s, one row per order, newest first',
+    async (_label, listed) => {
+      const { harness } = await harnessFor();
+      const filed = (number: string, status: string, at: number, uid = UID) => ({
+        'Cliente name': `Cliente ${number}`,
+        'Negocio id': uid,
+        'Negocio id time': `${uid}${at}`,
+        Orden_id: number,
+        Status: status,
+        'Time cancelado': at,
+        Total: 10,
+      });
+      await harness.seed({
+        'Configuraciones/0': { 'Moneda Prefijo': '$' },
+        'Pedidos Completados': {
+          'o-1': filed('1040', 'Cancelado', NOW - 60_000),
+          'o-2': filed('1041', 'Concluido', NOW - 30_000),
+          'o-3': filed('1026', 'Cancelado', NOW - 3 * 60_000),
+          'o-4': filed('2001', 'Cancelado', NOW - 60_000, 'restaurant-2'),
+        },
+        ...(listed
+          ? {
+              // The same order as o-3, as the other apps list it; and one only they list.
+              'Pedidos_Cancelados/o-3': {
+                'Negocio id': UID,
+                Orden_id: '1026',
+                'Cliente name': 'Eva',
+                Total: 270,
+                'Time cancelado': NOW - 2 * 60_000,
+              },
+              'Pedidos_Cancelados/c-9': {
+                'Negocio id': UID,
+                Orden_id: 'A-9',
+                'Cliente name': 'Ana',
+                Total: 120,
+                'Time cancelado': NOW,
+              },
+            }
+          : {}),
+      });
+      await harness.open(pageId('delivered orders'));
+      await harness.fire(history('cancelled tab').id, 'onPress');
+      await harness.settle();
+      expect(rows(harness).map(([number, client]) => `${number} ${client}`)).toEqual(
+        listed
+          ? ['Id de orden: A-9 Ana', 'Id de orden: 1040 Cliente 1040', 'Id de orden: 1026 Eva']
+          : ['Id de orden: 1040 Cliente 1040', 'Id de orden: 1026 Cliente 1026'],
+      );
+      expect(shown(harness, 'cancelled empty')).toBe(false);
+      expect(harness.loaderShown()).toBe(false);
+      // Nothing is written to the other apps' list.
+      expect(Object.keys((await harness.value('Pedidos_Cancelados')) ?? {})).toEqual(
+        listed ? ['c-9', 'o-3'] : [],
+      );
+    },
+  );
 
   it('shows the empty notice and closes the loader when there is none', async () => {
     const { harness } = await harnessFor();

@@ -187,6 +187,33 @@ describe('the delivered orders page', () => {
     expect(harness.control(control('delivered orders', 'delivered empty').id)?.isHidden).toBe(true);
   });
 
+  it.each([
+    ['beside delivered ones', true],
+    ['alone', false],
+  ])('leaves out the cancelled orders filed %s', async (_label, withDelivered) => {
+    const harness = await signedIn();
+    const filed = (number: string, status: string, hoursAgo: number) => ({
+      'Cliente name': `Cliente ${number}`,
+      'Negocio id': UID,
+      'Negocio id time': `${UID}${NOW - hoursAgo * HOUR}`,
+      Orden_id: number,
+      Status: status,
+      'Time pedido': NOW - hoursAgo * HOUR,
+    });
+    await harness.seed({
+      'Pedidos Completados/-Kc': filed('1040', 'Cancelado', 1),
+      ...(withDelivered ? { 'Pedidos Completados/-Kd': filed('1041', 'Concluido', 2) } : {}),
+    });
+    await harness.open(pageId('delivered orders'));
+    const list = control('delivered orders', 'delivered list').id;
+    if (withDelivered) expect(rowKeys(harness, list)).toEqual(['-Kd']);
+    expect(harness.control(list)?.isHidden).toBe(!withDelivered);
+    expect(harness.control(control('delivered orders', 'delivered empty').id)?.isHidden).toBe(
+      withDelivered,
+    );
+    expect(harness.loaderShown()).toBe(false);
+  });
+
   it('without filed orders shows its notice', async () => {
     const harness = await signedIn();
     await harness.open(pageId('delivered orders'));

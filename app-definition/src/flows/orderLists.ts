@@ -2,7 +2,7 @@
 // fills the current orders (or the delivered ones) live; a scheduled order opens only from two
 // hours before its time ("_Evaluar Fecha programado" on a row's press, "_Evaluar hora
 // programada" for the row's flag); "Mostrar_Fecha_Segun_Tipo" words the order's date by kind.
-import { COLLECTION, ORDER_KIND } from '../data-model.ts';
+import { COLLECTION, ORDER_KIND, ORDER_STATUS } from '../data-model.ts';
 import { hostedFile } from '../envelope.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
@@ -156,11 +156,12 @@ function writeCurrentOrders(graph: FunctionGraph): string {
   });
 }
 
-/** The restaurant's latest 50 filed orders up to now, live. */
+/** The restaurant's latest 50 filed orders up to now, live unless told otherwise. */
 export function deliveredOrdersRead(
   graph: FunctionGraph,
   label: string,
   callback: { readonly successProcess: NodeList; readonly onNoData: NodeList },
+  options: { readonly live?: boolean } = {},
 ): string {
   const key = (suffix: string, tail: EntryVar) => {
     const join = graph.node('concat', `${label}: ${suffix} key`, {
@@ -171,7 +172,7 @@ export function deliveredOrdersRead(
   return graph.node('getDataDB', label, {
     entryVars: {
       pathOnDb: ev.dbPath(link(COLLECTION.completedOrders)),
-      isRealTime: ev.self(true),
+      ...(options.live === false ? {} : { isRealTime: ev.self(true) }),
       orderBy: ev.string('Negocio id time'),
       startAt: key('first', ev.string('0')),
       endAt: key('last', ev.now()),
@@ -179,6 +180,66 @@ export function deliveredOrdersRead(
     },
     callback,
   });
+}
+
+/**
+ * A "collectionFilter" of `records` (keyed by order id) by their "Status": with `keep` the ones
+ * in `status`, otherwise the others. `onDone` reads the kept records as this node's output.
+ */
+export function filterByStatus(
+  graph: FunctionGraph,
+  label: string,
+  records: EntryVar,
+  status: string,
+  keep: boolean,
+  onDone: NodeList,
+): string {
+  const filter = graph.id(label);
+  return graph.node('collectionFilter', label, {
+    entryVars: { collection: records },
+    callback: {
+      onIteration: [
+        graph.node('conditional', `${label}: test the state`, {
+          entryVars: {
+            a: ev.outVar(filter, 'item.Status'),
+            operator: ev.string(keep ? '==' : '!='),
+            b: ev.string(status),
+          },
+          callback: {
+            successProcess: [graph.computeReturn(`${label}: keep it`, ev.self(true))],
+            errorProcess: [graph.computeReturn(`${label}: leave it out`, ev.self(false))],
+          },
+        }),
+      ],
+      onDone,
+    },
+  });
+}
+
+/**
+ * The delivered orders of a read of the archive: the cancelled records filed beside them are
+ * left out, and a read that holds only those shows as empty.
+ */
+export function deliveredOnly(
+  graph: FunctionGraph,
+  label: string,
+  read: string,
+  branches: { readonly rows: (records: EntryVar) => NodeList; readonly none: NodeList },
+): string {
+  const kept = graph.id(`${label}: leave out the cancelled`);
+  return filterByStatus(
+    graph,
+    `${label}: leave out the cancelled`,
+    ev.outVar(read),
+    ORDER_STATUS.cancelled,
+    false,
+    [
+      graph.node('isUndefined', `${label}: is any delivered`, {
+        entryVars: { valueToTest: ev.outVar(kept) },
+        callback: { successProcess: branches.none, errorProcess: branches.rows(ev.outVar(kept)) },
+      }),
+    ],
+  );
 }
 
 /** The picture of a cash payment on the delivered orders, a hosted file. */
@@ -228,12 +289,25 @@ function writeDeliveredOrders(graph: FunctionGraph): string {
   const empty = control('delivered orders', 'delivered empty');
   return deliveredOrdersRead(graph, 'delivered: read', {
     successProcess: [
-      fillList(graph, 'delivered: fill', 'delivered orders', 'delivered list', {
-        data: ev.outVar(read),
-        rows: deliveredRows(graph, 'delivered row'),
+      deliveredOnly(graph, 'delivered', read, {
+        rows: (records) => [
+          fillList(graph, 'delivered: fill', 'delivered orders', 'delivered list', {
+            data: records,
+            rows: deliveredRows(graph, 'delivered row'),
+          }),
+          writeControl(graph, 'delivered: hide the notice', empty, 'isHidden', true),
+          writeControl(graph, 'delivered: show the list', list, 'isHidden', false),
+        ],
+        none: [
+          writeControl(
+            graph,
+            'delivered: only cancelled, show the notice',
+            empty,
+            'isHidden',
+            false,
+          ),
+        ],
       }),
-      writeControl(graph, 'delivered: hide the notice', empty, 'isHidden', true),
-      writeControl(graph, 'delivered: show the list', list, 'isHidden', false),
     ],
     onNoData: [writeControl(graph, 'delivered: show the notice', empty, 'isHidden', false)],
   });

@@ -21,6 +21,7 @@ import {
   activeRestaurant,
   builtRecord,
   flowSuite,
+  repositoryRuleAt,
   RESTAURANT_UID as UID,
   withGraphNodes,
 } from './testing/flowSuite.ts';
@@ -84,12 +85,15 @@ async function changes(harness: AppFlowHarness, before: Record<string, unknown>)
 }
 
 /** Runs `body` while the rules refuse an order the status `status`. */
-const refusingStatus = (status: string, body: () => Promise<void>) =>
-  suite.withRule(
-    'projects/$projectId/data/Pedidos',
-    { $order: { Status: { '.validate': `newData.val() !== '${status}'` } } },
+/** The repository's rules, with the orders' "Status" refusing one value. */
+const refusingStatus = (status: string, body: () => Promise<void>) => {
+  const path = 'projects/$projectId/data/Pedidos/$orderId/Status';
+  return suite.withRule(
+    path,
+    { ...repositoryRuleAt(path), '.validate': `newData.val() !== '${status}'` },
     body,
   );
+};
 
 const loaderOpen = (harness: AppFlowHarness) =>
   appStateSelectLoadingPageIsOpened(harness.store.getState());

@@ -19,6 +19,7 @@ import {
   appValue,
   confirm,
   loader,
+  navigate,
   pageValue,
   setAppValue,
   setPageValue,
@@ -26,7 +27,7 @@ import {
 } from '../pages/writers.ts';
 import type { EntryVar } from '../types.ts';
 import { authorPageFlows } from './authoring.ts';
-import { deliveredOrdersRead, deliveredRows } from './orderLists.ts';
+import { deliveredOnly, deliveredOrdersRead, deliveredRows } from './orderLists.ts';
 
 /** The confirmation's text for an order whose next state is not worth naming. */
 export const ORDER_PROCESSED = 'pedido procesado';
@@ -252,8 +253,27 @@ function writeOrderDetail(graph: FunctionGraph): NodeList {
       },
       callback: {
         successProcess: success,
-        // Only the loader: the cancellation steps back from this page on its own.
-        onNoData: [loader(graph, 'detail: no order, close the loader', 'close')],
+        // An order that leaves "Pedidos" while its page shows it (filed after "Concluido", or
+        // cancelled elsewhere) takes the page with it: the current orders replace it. The page
+        // keeps the order's state from its reads, so a page opened on a missing order only
+        // closes the loader. The restaurant's own cancel steps back before the order is filed,
+        // and this read ends with the page.
+        onNoData: [
+          loader(graph, 'detail: no order, close the loader', 'close'),
+          graph.node('isUndefined', 'detail: was the order shown', {
+            entryVars: { valueToTest: pageValue('Status') },
+            callback: {
+              errorProcess: [
+                navigate(
+                  graph,
+                  'detail: the order is gone, to the current orders',
+                  'replaceWindow',
+                  'current orders',
+                ),
+              ],
+            },
+          }),
+        ],
       },
     }),
   ];
@@ -265,25 +285,31 @@ function writeDeliveredPage(graph: FunctionGraph): NodeList {
   const read = graph.id('delivered page: read');
   const list = control('delivered orders', 'delivered list');
   const empty = control('delivered orders', 'delivered empty');
+  const noneDelivered = (label: string): NodeList => [
+    writeControl(graph, `${label}, show the notice`, empty, 'isHidden', false),
+    // The last rows would otherwise stay drawn over the notice.
+    writeControl(graph, `${label}, hide the list`, list, 'isHidden', true),
+    loader(graph, `${label}, close the loader`, 'close'),
+  ];
   return [
     deliveredOrdersRead(graph, 'delivered page: read', {
       successProcess: [
-        fillList(graph, 'delivered page: fill', 'delivered orders', 'delivered list', {
-          data: ev.outVar(read),
-          orderBy: 'Time pedido',
-          reverse: true,
-          rows: deliveredRows(graph, 'delivered page row'),
+        deliveredOnly(graph, 'delivered page', read, {
+          rows: (records) => [
+            fillList(graph, 'delivered page: fill', 'delivered orders', 'delivered list', {
+              data: records,
+              orderBy: 'Time pedido',
+              reverse: true,
+              rows: deliveredRows(graph, 'delivered page row'),
+            }),
+            writeControl(graph, 'delivered page: hide the notice', empty, 'isHidden', true),
+            writeControl(graph, 'delivered page: show the list', list, 'isHidden', false),
+            loader(graph, 'delivered page: close the loader', 'close'),
+          ],
+          none: noneDelivered('delivered page: only cancelled'),
         }),
-        writeControl(graph, 'delivered page: hide the notice', empty, 'isHidden', true),
-        writeControl(graph, 'delivered page: show the list', list, 'isHidden', false),
-        loader(graph, 'delivered page: close the loader', 'close'),
       ],
-      onNoData: [
-        writeControl(graph, 'delivered page: show the notice', empty, 'isHidden', false),
-        // The last rows would otherwise stay drawn over the notice.
-        writeControl(graph, 'delivered page: hide the list', list, 'isHidden', true),
-        loader(graph, 'delivered page: no orders, close the loader', 'close'),
-      ],
+      onNoData: noneDelivered('delivered page: no orders'),
     }),
   ];
 }

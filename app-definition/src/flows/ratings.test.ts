@@ -7,6 +7,7 @@ import { ev } from '../nodes/entryVars.ts';
 import { createFunctionGraph } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control, type RoleOf } from '../pages/controls.ts';
+import { navigate } from '../pages/writers.ts';
 import {
   builtRecord,
   flowSuite,
@@ -107,12 +108,13 @@ describe('the rating page', () => {
 
   it('shows the client, asks for stars before anything is written', async () => {
     const harness = await suite.harness();
-    await harness.seed({ 'Pedidos Completados/o-1': { 'Cliente name': 'Ana Ruiz' } });
+    const archived = { 'Cliente name': 'Ana Ruiz', 'Negocio id': UID };
+    await harness.seed({ 'Pedidos Completados/o-1': archived });
     await open(harness);
     expect(harness.control(rating('client name text').id)?.text).toBe('Ana Ruiz');
     await harness.fire(rating('send button').id, 'onPress');
     expect(harness.toasts()).toEqual(['Debes agregar una calificación']);
-    expect(await harness.value('Pedidos Completados/o-1')).toEqual({ 'Cliente name': 'Ana Ruiz' });
+    expect(await harness.value('Pedidos Completados/o-1')).toEqual(archived);
   });
 
   it.each([
@@ -121,7 +123,7 @@ describe('the rating page', () => {
   ])('star 4 %s stores the rating and ends it pending', async (_label, comment, written) => {
     const harness = await suite.harness();
     await harness.seed({
-      'Pedidos Completados/o-1': { 'Cliente name': 'Ana Ruiz', Total: 120 },
+      'Pedidos Completados/o-1': { 'Cliente name': 'Ana Ruiz', 'Negocio id': UID, Total: 120 },
       'Calificaciones pendientes/o-1': PENDING,
     });
     await open(harness);
@@ -132,6 +134,7 @@ describe('the rating page', () => {
     await harness.fire(rating('send button').id, 'onPress');
     expect(await harness.value('Pedidos Completados/o-1')).toEqual({
       'Cliente name': 'Ana Ruiz',
+      'Negocio id': UID,
       Total: 120,
       'Negocio calificacion': '4',
       ...written,
@@ -142,6 +145,7 @@ describe('the rating page', () => {
 
   it('star 1 is a rating like the others', async () => {
     const harness = await suite.harness();
+    await harness.seed({ 'Pedidos Completados/o-1': { 'Negocio id': UID } });
     await open(harness);
     await harness.fire(rating('star 1').id, 'onPress');
     expect(glyphs(harness)).toEqual([
@@ -152,8 +156,26 @@ describe('the rating page', () => {
       'star_border',
     ]);
     await harness.fire(rating('send button').id, 'onPress');
-    // A rating of an order whose archive record is missing writes the two fields alone.
-    expect(await harness.value('Pedidos Completados/o-1')).toEqual({ 'Negocio calificacion': '1' });
+    expect(await harness.value('Pedidos Completados/o-1')).toEqual({
+      'Negocio id': UID,
+      'Negocio calificacion': '1',
+    });
+  });
+
+  it("a rating of another restaurant's archive record is refused and stays pending", async () => {
+    const harness = await suite.harness();
+    await harness.seed({
+      'Pedidos Completados/o-1': { 'Negocio id': 'restaurant-2' },
+      'Calificaciones pendientes/o-1': PENDING,
+    });
+    await open(harness);
+    await harness.fire(rating('star 3').id, 'onPress');
+    await harness.fire(rating('send button').id, 'onPress');
+    expect(harness.alerts.at(-1)).toMatchObject({ message: 'No se pudo guardar la calificación.' });
+    expect(await harness.value('Pedidos Completados/o-1')).toEqual({
+      'Negocio id': 'restaurant-2',
+    });
+    expect(await harness.value('Calificaciones pendientes/o-1')).toEqual(PENDING);
   });
 
   it('a refused write closes the loader, says so and leaves the rating pending', async () => {
@@ -174,11 +196,16 @@ describe('the rating page', () => {
 });
 
 describe('Calificaciones pendientes', () => {
-  it('opens the first pending rating on the orders page, then the next once it is rated', async () => {
+  it('offers the first pending rating once a session; the push offers the next', async () => {
+    const graph = createFunctionGraph('pending ratings test');
+    const again = navigate(graph, 'to the current orders', 'replaceWindow', 'current orders');
+    const push = graph.callProcess('the push', 'Calificaciones pendientes');
     const harness = await suite.harness({
+      buildOrders: withGraphNodes(builtRecord(), graph),
       member: { uid: UID, customData: { status: 'Activo' } },
       // Stored before the app starts, so the orders page's first load finds them.
       before: {
+        'Pedidos Completados': { 'o-1': { 'Negocio id': UID }, 'o-2': { 'Negocio id': UID } },
         'Calificaciones pendientes': {
           'o-1': { Negocio: UID },
           'o-2': { Negocio: UID },
@@ -193,6 +220,12 @@ describe('Calificaciones pendientes', () => {
     });
     await harness.fire(rating('star 5').id, 'onPress');
     await harness.fire(rating('send button').id, 'onPress');
+    // Back on the current orders, and there to stay however often they are opened again.
+    expect(harness.routes().map((route) => route.pageId)).toEqual([pageId('current orders')]);
+    await harness.run([again]);
+    await harness.run([again]);
+    expect(harness.routes().map((route) => route.pageId)).toEqual([pageId('current orders')]);
+    await harness.run([push]);
     expect(harness.routes().at(-1)).toMatchObject({
       pageId: pageId('order rating'),
       params: { 'orden id': 'o-2' },

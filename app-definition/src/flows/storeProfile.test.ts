@@ -220,6 +220,27 @@ describe('the edit request', () => {
     },
   );
 
+  it.each([
+    ['business', 'phone field', 'El teléfono del negocio no es válido'],
+    ['representative', 'representative phone field', 'El teléfono del representante no es válido'],
+  ] as const)(
+    'a %s phone that is no number is refused before any upload, its field marked',
+    async (_c, role, toast) => {
+      const { harness, media } = await openProfile();
+      media.putFile(PICKED_LOGO, 2048, 'image/jpeg');
+      await harness.run(PICK_LOGO);
+      await harness.type(control('section one', role).id, 'teléfono 😀 abc');
+      await send(harness);
+      expect(harness.toasts()).toEqual([toast]);
+      expect(await harness.value(REQUEST)).toBeNull();
+      expect(media.storage.uploads).toEqual([]);
+      expect(appStateSelectLoadingPageIsOpened(harness.store.getState())).toBe(false);
+      expect(text(harness, 'section one', role)?.style).toMatchObject({
+        borderColor: { type: 'custom', value: '#e33e66' },
+      });
+    },
+  );
+
   it('a failed upload closes the loader, says so and writes nothing', async () => {
     const { harness, media } = await openProfile();
     media.putFile(PICKED_LOGO, 2048, 'image/jpeg');

@@ -14,6 +14,7 @@ import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control, type ControlHandle } from '../pages/controls.ts';
 import { pageEvent, controlEvent } from '../pages/events.ts';
+import { PHONE_PATTERN } from '../pages/messages.ts';
 import {
   alert,
   goBack,
@@ -27,6 +28,7 @@ import {
 } from '../pages/writers.ts';
 import type { EntryVar } from '../types.ts';
 import { authorPageFlows, authorProcess } from './authoring.ts';
+import { checkFormat } from './formValidation.ts';
 import { siblingTarget } from './siblingApps.ts';
 
 /** The push that tells every user of the administration app of a new edit request. */
@@ -161,7 +163,26 @@ export function writeEditRequest(graph: FunctionGraph, end: EditRequestEnd): str
             successProcess: [
               toast(graph, 'ask for the representative phone', 'representativePhoneMissing'),
             ],
-            errorProcess: [loader(graph, 'open the loader', 'open'), logo],
+            // Neither phone may go out as typed unless it is a phone number.
+            errorProcess: [
+              checkFormat(
+                graph,
+                'is the business phone a number',
+                PROFILE.phone,
+                PHONE_PATTERN,
+                'businessPhoneNotValid',
+                [
+                  checkFormat(
+                    graph,
+                    'is the representative phone a number',
+                    PROFILE.representative,
+                    PHONE_PATTERN,
+                    'representativePhoneNotValid',
+                    [loader(graph, 'open the loader', 'open'), logo],
+                  ),
+                ],
+              ),
+            ],
           },
         }),
       ],

@@ -9,7 +9,11 @@ import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
 import { fillList } from '../pages/lists.ts';
-import { MAXIMUM_ABOVE_OPTIONS_TEXT } from '../pages/messages.ts';
+import {
+  MAXIMUM_ABOVE_OPTIONS_TEXT,
+  MINIMUM_ABOVE_OPTIONS_TEXT,
+  PRICE_PATTERN,
+} from '../pages/messages.ts';
 import {
   alert,
   confirm,
@@ -24,6 +28,7 @@ import {
   writeControl,
 } from '../pages/writers.ts';
 import type { EntryVar } from '../types.ts';
+import { checkFormat } from './formValidation.ts';
 
 const AREA = 'catalogue';
 const EDITOR = 'variation editor';
@@ -312,12 +317,24 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
         ),
       },
     });
+  const tooMany = graph.id('variation: the minimum refusal');
   const minimumChange = boundChange(
     'minimum',
     'Minimo',
     minimum,
     { name: '0', value: ev.string('0') },
-    restore('variation: minimum above the options', minimum, 'Minimo'),
+    [
+      graph.node('concat', 'variation: the minimum refusal', {
+        entryVars: { value1: ev.string(MINIMUM_ABOVE_OPTIONS_TEXT), value2: count },
+      }),
+      alert(
+        graph,
+        'variation: minimum above the options',
+        'minimumAboveOptions',
+        ev.outVar(tooMany),
+      ),
+      ...restore('variation: minimum above the options', minimum, 'Minimo'),
+    ],
   );
   const tooHigh = graph.id('variation: the maximum refusal');
   const maximumChange = boundChange(
@@ -339,6 +356,19 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
     ],
   );
 
+  const saveOption = (label: string): NodeList => [
+    loader(graph, `${label}: saving the option`, 'open'),
+    write(
+      graph,
+      `${label}: write the option`,
+      {
+        Nombre: readControl(optionName, 'value'),
+        Precio: readControl(optionPriceField, 'value'),
+      },
+      ...optionLinks(pageValue('OpcionId')),
+    )({ onEnd: one(loader(graph, `${label}: option saved`, 'close')) }),
+  ];
+
   return [
     pageEvent(EDITOR, 'onLoad', AREA, one(load), pageId),
     controlEvent(EDITOR, 'minimum field', 'onChange', AREA, one(minimumChange)),
@@ -351,16 +381,23 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
       writeControl(graph, 'variation: not the variation form', variationForm, 'isHidden', true),
     ]),
     controlEvent(EDITOR, 'save option button', 'onPress', AREA, [
-      loader(graph, 'variation: saving the option', 'open'),
-      write(
-        graph,
-        'variation: write the option',
-        {
-          Nombre: readControl(optionName, 'value'),
-          Precio: readControl(optionPriceField, 'value'),
+      // An option may go without a price; a price given must be a number.
+      graph.node('isUndefined', 'variation: is the option priced', {
+        entryVars: { valueToTest: readControl(optionPriceField, 'value') },
+        callback: {
+          successProcess: saveOption('variation: an option without a price'),
+          errorProcess: [
+            checkFormat(
+              graph,
+              'variation: is the price a number',
+              optionPriceField,
+              PRICE_PATTERN,
+              'optionPriceNotValid',
+              saveOption('variation: a priced option'),
+            ),
+          ],
         },
-        ...optionLinks(pageValue('OpcionId')),
-      )({ onEnd: one(loader(graph, 'variation: option saved', 'close')) }),
+      }),
     ]),
     controlEvent(
       EDITOR,
@@ -486,6 +523,46 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
     },
   } as const;
   const noVariations = control(LIST, 'no variations text');
+  const editorList = control(LIST, 'editor variations list');
+  // Beside the older records, the variations the product pages write, each row opening its
+  // variation page; the notice shows only when neither layout has any.
+  const editorVariations = (label: string, olderEmpty: boolean): string => {
+    const read = graph.id(`${label}: read the editor's variations`);
+    return graph.node('getDataDB', `${label}: read the editor's variations`, {
+      entryVars: {
+        pathOnDb: ev.dbPath(link(COLLECTION.variations, productId), link('Variaciones')),
+      },
+      callback: {
+        successProcess: [
+          writeControl(graph, `${label}: not without variations`, noVariations, 'isHidden', true),
+          writeControl(graph, `${label}: show the editor's`, editorList, 'isHidden', false),
+          fillList(graph, `${label}: fill the editor's`, LIST, 'editor variations list', {
+            data: ev.outVar(read),
+            rows: {
+              'editor variation name text': { props: { text: ev.listItemData('Nombre') } },
+              'editor variation row': {
+                events: {
+                  onPress: one(
+                    navigate(graph, `${label}: open the variation page`, 'pushWindow', EDITOR, {
+                      ProductoID: productId,
+                      VarianteID: rowId,
+                    }),
+                  ),
+                },
+              },
+            },
+          }),
+        ],
+        onNoData: [
+          writeControl(graph, `${label}: hide the editor's`, editorList, 'isHidden', true),
+          fillList(graph, `${label}: none of the editor's`, LIST, 'editor variations list', {
+            rows: {},
+          }),
+          writeControl(graph, `${label}: the notice`, noVariations, 'isHidden', !olderEmpty),
+        ],
+      },
+    });
+  };
   const watchList = graph.node('getDataDB', 'older: watch the variations', {
     entryVars: {
       pathOnDb: ev.dbPath(link(COLLECTION.products, productId), link('Variaciones')),
@@ -498,10 +575,11 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
           data: ev.outVar(variations),
           rows: listRows,
         }),
+        editorVariations('older: with some', false),
       ],
       onNoData: [
-        writeControl(graph, 'older: no variations', noVariations, 'isHidden', false),
         fillList(graph, 'older: empty the variations', LIST, 'variations list', { rows: {} }),
+        editorVariations('older: with none', true),
       ],
     },
   });

@@ -186,9 +186,34 @@ describe('the variation editor', () => {
     expect(await harness.value(`${variationPath}/${field}`)).toBe(stored);
     expect(editor(harness, role).value).toBe(stored);
     const refusal = harness.alerts.map((shown) => shown.message);
-    expect(refusal).toEqual(
-      which === 'maximum' && typed === '4' ? ['El máximo no puede ser superior a 3'] : [],
+    const above = {
+      minimum: 'El mínimo no puede ser superior a 3',
+      maximum: 'El máximo no puede ser superior a 3',
+    };
+    expect(refusal).toEqual(typed === '4' ? [above[which]] : []);
+  });
+
+  it.each([
+    ['a text', 'abc', false],
+    ['a negative price', '-5', false],
+    ['a price with cents', '15.50', true],
+    ['no price', '', true],
+  ])('an option with %s (%j) is saved only as a number', async (_label, typed, saved) => {
+    const harness = await start();
+    await openVariation(harness);
+    await harness.fire(control('variation editor', 'add option button').id, 'onPress');
+    const optionId = String(pageValues(harness).OpcionId);
+    await harness.type(control('variation editor', 'option name field').id, 'Chipotle');
+    await harness.type(control('variation editor', 'option price field').id, typed);
+    await harness.fire(control('variation editor', 'save option button').id, 'onPress');
+    const stored = await harness.value(`${variationPath}/Opciones/${optionId}`);
+    expect(stored).toEqual(
+      saved ? { Nombre: 'Chipotle', ...(typed ? { Precio: typed } : {}) } : null,
     );
+    expect(harness.toasts()).toEqual(
+      saved ? [] : ['El precio de la opción debe ser un número, por ejemplo 15 o 15.50'],
+    );
+    expect(harness.store.getState().loadingPage).toMatchObject({ isOpened: false });
   });
 
   it('the variation form saves the name and the description', async () => {
@@ -228,11 +253,60 @@ describe('the older variation pages', () => {
     expect(harness.alerts.at(-1)?.title).toBe('¿Esta seguro de eliminar la variante?');
     await harness.answer('ELIMINAR');
     expect(await harness.value(oldPath)).toBeNull();
-    expect(controlOf(harness, 'product variations', 'no variations text').isHidden).toBe(false);
     expect(harness.store.getState().loadingPage).toMatchObject({ isOpened: false });
-    // The other layout is not touched.
+    // The other layout is not touched, and its "Salsa" still listed.
     expect(await harness.value(variationPath)).not.toBeNull();
+    expect(controlOf(harness, 'product variations', 'no variations text').isHidden).toBe(true);
+    expect(
+      rowOf(
+        harness,
+        'product variations',
+        'editor variations list',
+        SALSA,
+        'editor variation name text',
+      ).text,
+    ).toBe('Salsa');
   });
+
+  it.each([
+    ['both layouts', true, true],
+    ['only the editor’s layout', false, true],
+    ['neither layout', false, false],
+  ])(
+    'the product variations page with variations in %s lists each and says so only for none',
+    async (_label, older, editors) => {
+      const harness = await start({
+        data: {
+          ...(older ? data : {}),
+          ...(editors ? {} : { [`Variaciones/${TACOS}`]: null }),
+        },
+      });
+      await harness.open(pageId('product variations'), { ProductoID: TACOS });
+      await harness.settle();
+      const notice = controlOf(harness, 'product variations', 'no variations text');
+      expect(notice.isHidden === true).toBe(older || editors);
+      expect(
+        controlOf(harness, 'product variations', 'editor variations list').isHidden === true,
+      ).toBe(!editors);
+      if (!editors) return;
+      const salsa = rowControlId(
+        'product variations',
+        'editor variations list',
+        SALSA,
+        'editor variation row',
+      );
+      expect(harness.control(salsa)).toBeDefined();
+      await harness.fire(salsa, 'onPress');
+      expect(harness.routes().at(-1)).toMatchObject({
+        pageId: pageId('variation editor'),
+        params: { ProductoID: TACOS, VarianteID: SALSA },
+      });
+      // Nothing is copied between the layouts.
+      expect(await harness.value(`Productos/${TACOS}`)).toEqual(
+        older ? { Variaciones: { [OLD]: data[oldPath] } } : null,
+      );
+    },
+  );
 
   it('an option save edits the chosen option, then clears the form and "varianteid2"', async () => {
     const harness = await start({ data });

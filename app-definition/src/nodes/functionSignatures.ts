@@ -28,7 +28,14 @@ export const FUNCTION_SIGNATURES = {
     ['a', 'b', 'c', 'operator', 'moreOperators'],
     ['onResult'],
   ),
+  [F.COLLECTION_FILTER]: sign(
+    'Collection filter',
+    ['collection'],
+    ['onIteration', 'onDone', 'onNonIterableCollection'],
+  ),
   [F.CONCAT]: sign('Concat', ['value1', 'value2', 'value3', 'valueDynamic'], []),
+  /** "h": the members of "K" and then those of "L", "L" winning on a shared key. */
+  [F.OBJECT_CONCAT]: sign('Object concat', ['K', 'L'], []),
   [F.CONDITIONAL]: sign('Conditional', ['a', 'b', 'operator'], ['successProcess', 'errorProcess']),
   [F.FOR_EACH]: sign(
     'forEach',

@@ -24,7 +24,7 @@ export const LIST_CONTROLS = {
   products: ['products list'],
   'product detail': ['variations list'],
   'product editor': ['category list'],
-  'product variations': ['variations list'],
+  'product variations': ['variations list', 'editor variations list'],
   'variation editor': ['options list'],
   'variation options': ['options list'],
   'opening hours': ['days list'],

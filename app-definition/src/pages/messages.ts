@@ -45,6 +45,8 @@ export const ALERTS = {
   priceNotPositive: { subtitle: 'El precio debe ser mayor a 0' },
   // A variation's maximum above its number of options; its text is computed (see below).
   maximumAboveOptions: {},
+  // The same for its minimum, which was put back without a word.
+  minimumAboveOptions: {},
   retry: { title: 'Error', subtitle: 'Reintenta de nuevo' },
   empty: { subtitle: 'Empty' },
   balanceExceeded: { title: 'Se paso' },
@@ -131,6 +133,21 @@ export const TOASTS = {
   imageUploadFailed: { message: 'Error al cargar la imagen.', gravity: 'center' },
   /** A courier chosen by hand has the order and was told; the page stays for another choice. */
   courierAssigned: { message: 'Repartidor asignado.', gravity: 'center' },
+  // Typed values that are no phone number or no price: refused, nothing stored.
+  phoneNotValid: {
+    message: 'Escribe tu número de teléfono solo con dígitos (de 7 a 15)',
+    duration: 'short',
+    gravity: 'bottom',
+  },
+  businessPhoneNotValid: { message: 'El teléfono del negocio no es válido', gravity: 'bottom' },
+  representativePhoneNotValid: {
+    message: 'El teléfono del representante no es válido',
+    gravity: 'bottom',
+  },
+  optionPriceNotValid: {
+    message: 'El precio de la opción debe ser un número, por ejemplo 15 o 15.50',
+    gravity: 'center',
+  },
 } as const satisfies Readonly<Record<string, ToastText>>;
 
 export interface ConfirmationText {
@@ -216,6 +233,15 @@ export const FEATURED_LIMIT_TEXT = ['Sólo puedes destacar ', ' productos.'] as 
 export const CANCELLED_PAYMENT_TEXT = 'Pago cancelado ';
 /** The maximum refusal: these words, then the variation's number of options. */
 export const MAXIMUM_ABOVE_OPTIONS_TEXT = 'El máximo no puede ser superior a ';
+/** The minimum refusal: these words, then the variation's number of options. */
+export const MINIMUM_ABOVE_OPTIONS_TEXT = 'El mínimo no puede ser superior a ';
+
+/** What a phone number typed by the restaurant may hold: digits, a leading "+", spaces. */
+export const PHONE_PATTERN = '^\\+?[0-9][0-9 ]{5,18}[0-9]$';
+/** The phone of the member's account: digits only, the country code comes from the picker. */
+export const ACCOUNT_PHONE_PATTERN = '^[0-9]{7,15}$';
+/** An option's price: a number with at most two decimals. */
+export const PRICE_PATTERN = '^[0-9]+([.][0-9]{1,2})?$';
 
 export type AlertKey = keyof typeof ALERTS;
 export type ToastKey = keyof typeof TOASTS;

@@ -273,8 +273,7 @@ function writePasswordEye(graph: FunctionGraph, scope: 'login' | 'section five')
 const FOCUS_CHAINS = [
   ['login', 'email field', 'password field'],
   ['profile registration', 'business name field', 'business phone field'],
-  ['profile registration', 'business phone field', 'representative name field'],
-  ['profile registration', 'representative name field', 'representative phone field'],
+  ['profile registration', 'business phone field', 'minimum purchase field'],
   ['section five', 'name field', 'email field'],
   ['section five', 'email field', 'phone field'],
   ['section five', 'phone field', 'password field'],

@@ -284,6 +284,7 @@ export const APP_VALUE_KEYS = [
   'Producto',
   'Porcentaje Ganancia',
   'Actualizacion pospuesta',
+  'Calificaciones revisadas',
 ] as const;
 export type AppValueKey = (typeof APP_VALUE_KEYS)[number];
 

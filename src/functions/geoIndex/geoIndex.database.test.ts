@@ -13,6 +13,7 @@ import {
 } from '../../testing/appStateFixtures';
 import { buildTestCallableContext } from '../../testing/callableContext';
 import { startTestDatabaseServer, type TestDatabaseServer } from '../../testing/databaseTestServer';
+import { readDatabaseRules, type DatabaseRules } from '../../../services/local/databaseServer.mjs';
 import { buildTestProcessor } from '../../testing/testProcessor';
 import {
   callableGeoFireGetBuilder,
@@ -36,11 +37,27 @@ import {
 
 let server: TestDatabaseServer;
 let database: RealtimeDatabase;
-// The signed-in user, a member of each set-up's project: the geo index is the members'.
+// The signed-in user, a member of each set-up's project.
 const GEO_USER = 'geo-user';
 
+/**
+ * The repository's rules with the geo index open to the project's members: these callables
+ * take any key and group, while the platform's rules narrow the index to the couriers' own
+ * entries and the restaurants' group queries (services/local/databaseRules.test.ts).
+ */
+function rulesWithOpenGeoIndex(): DatabaseRules {
+  const rules = readDatabaseRules();
+  const projects = rules.rules.projects as Record<string, Record<string, unknown>>;
+  const member =
+    "auth != null && root.child('serverIndex/memberApps/' + $projectId + '/' + auth.uid).exists()";
+  const open = { '.read': member, '.write': member };
+  projects.$projectId.geoFire = open;
+  projects.$projectId.geoFireGroups = open;
+  return rules;
+}
+
 beforeAll(async () => {
-  server = await startTestDatabaseServer();
+  server = await startTestDatabaseServer({ rules: rulesWithOpenGeoIndex() });
   database = createRealtimeDatabase(server.client({ uid: GEO_USER }));
 });
 afterAll(() => server?.close());

@@ -93,6 +93,18 @@ export interface FlowSuite {
   readonly useRules: (rules: DatabaseRules) => void;
 }
 
+/** A copy of the repository's rule at `path` (keys below "rules", joined by "/"). */
+export function repositoryRuleAt(path: string): Record<string, unknown> {
+  let node: unknown = readDatabaseRules().rules;
+  for (const key of path.split('/')) {
+    if (typeof node !== 'object' || node === null || !(key in node)) {
+      throw new Error(`The repository's rules have no "${key}" on the way to ${path}`);
+    }
+    node = (node as Record<string, unknown>)[key];
+  }
+  return structuredClone(node) as Record<string, unknown>;
+}
+
 /** The repository's rules with the rule at `path` (below "rules") replaced by `rule`. */
 export function repositoryRulesWith(path: string, rule: unknown): DatabaseRules {
   const rules = readDatabaseRules();

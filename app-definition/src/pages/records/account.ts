@@ -13,6 +13,7 @@ import {
   type ControlRecordJson,
 } from '../layout.ts';
 import { barredPage, dangerOutline } from './parts.ts';
+import { ACCOUNT_PHONE_PATTERN } from '../messages.ts';
 
 const LOGO = APP_LOGO;
 const titleStyle = { fontSize: fontSize(22), fontWeight: 'bold', marginTop: 16 } as const;
@@ -120,11 +121,8 @@ export function profileRegistrationPage(): ControlRecordJson {
           keyboardType: 'phone-pad',
           keyboardReturnKeyType: 'next',
         }),
-        b.input('representative name field', 'Nombre del representante', {
-          keyboardReturnKeyType: 'next',
-        }),
-        b.input('representative phone field', 'Teléfono del representante', {
-          keyboardType: 'phone-pad',
+        b.input('minimum purchase field', 'Monto mínimo de compra', {
+          keyboardType: 'decimal-pad',
         }),
       ]),
       b.picker('category picker', 'Categoría del negocio'),
@@ -179,33 +177,25 @@ export function addressMapPage(): ControlRecordJson {
 
 export function identificationRegistrationPage(): ControlRecordJson {
   return barredPage('identification registration', 'Registro de identificación', (b) => {
-    const slot = (
-      image: 'front image' | 'back image',
-      empty: 'front empty box' | 'back empty box',
-      button: 'front photo button' | 'back photo button',
-      label: string,
-    ) => [
-      b.view(empty, { ...STYLES.card, alignItems: 'center' }, []),
-      b.image(image, '', { width: percent(100), height: px(160), ...STYLES.radius(8) }),
-      b.outline(button, label),
+    // Each picture is taken with the camera or chosen from the device's files.
+    const slot = (kind: 'id' | 'logo', title: string) => [
+      b.text(`${kind} title` as const, title, { fontWeight: 'bold', marginTop: 12 }),
+      b.view(`${kind} empty box` as const, { ...STYLES.card, alignItems: 'center' }, []),
+      b.image(`${kind} image` as const, '', {
+        width: percent(100),
+        height: px(160),
+        ...STYLES.radius(8),
+      }),
+      b.outline(`${kind} photo button` as const, 'Tomar foto'),
+      b.outline(`${kind} gallery button` as const, 'Elegir archivo'),
     ];
     return {
       title: 'Identificación',
       lead: 'none',
       body: [
         b.view('form', { width: percent(100) }, [
-          ...slot(
-            'front image',
-            'front empty box',
-            'front photo button',
-            'Foto del frente de tu INE',
-          ),
-          ...slot(
-            'back image',
-            'back empty box',
-            'back photo button',
-            'Foto del reverso de tu INE',
-          ),
+          ...slot('id', 'Foto de tu identificación oficial (INE)'),
+          ...slot('logo', 'Logotipo de tu negocio'),
         ]),
         b.button('send button', 'Enviar solicitud'),
         b.text('back link', 'Volver', linkStyle),
@@ -377,7 +367,11 @@ export function phoneEntryPage(): ControlRecordJson {
       b.text('text', 'Elige la clave de tu país y escribe tu número.', noteStyle),
       b.view('form', { width: percent(100) }, [
         b.picker('country picker', 'Clave de país'),
-        b.input('phone field', 'Número de teléfono', { keyboardType: 'phone-pad' }),
+        b.input('phone field', 'Número de teléfono', {
+          keyboardType: 'phone-pad',
+          // "Validar Campos" reads the pattern from the name, after "regex".
+          name: `regex${ACCOUNT_PHONE_PATTERN}`,
+        }),
       ]),
       b.button('continue button', 'Enviar código'),
       b.text('back link', 'Volver', linkStyle),

@@ -157,6 +157,8 @@ export function productEditorPage(): ControlRecordJson {
         b.input('name field', 'Nombre del producto', { keyboardReturnKeyType: 'next' }),
         b.input('description field', 'Descripción', { multiline: true }),
         b.input('category field', 'Categoría'),
+        // Labels above the inputs, so they stay once the inputs are filled.
+        b.text('price label', 'Precio', { ...noteStyle, marginTop: 12 }),
         b.input('price field', 'Precio', { keyboardType: 'decimal-pad' }),
       ]),
       b.view(
@@ -175,7 +177,11 @@ export function productEditorPage(): ControlRecordJson {
         ],
         { isHidden: true },
       ),
-      b.input('discount price field', 'Precio sin descuento (opcional)', {
+      b.text('discount price label', 'Precio con descuento (opcional)', {
+        ...noteStyle,
+        marginTop: 12,
+      }),
+      b.input('discount price field', 'Precio con descuento (opcional)', {
         keyboardType: 'decimal-pad',
         name: 'opcional precio sin descuento',
       }),
@@ -207,6 +213,10 @@ export function productVariationsPage(): ControlRecordJson {
         ],
         { scrolls: true },
       ),
+      // The variations the product pages write, each opening its variation page.
+      cardList(b, { list: 'editor variations list', row: 'editor variation row' }, [
+        b.text('editor variation name text', '', strong),
+      ]),
       b.text('no variations text', 'Este producto no tiene variaciones.', noteStyle),
     ],
   }));
