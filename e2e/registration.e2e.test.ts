@@ -1,14 +1,14 @@
 // A new restaurant registers on the local backend with no network, in Chromium: sign-up, the
 // business profile, the address found through the backend's maps stand-in and placed on the map,
-// the identification photos, and the approval pending page. Every request stays on the loopback
+// the identity document and the logo chosen from files, and the approval pending page. Every request stays on the loopback
 // address. Then the phone form finds the device's country through the same stand-in (Mexico),
 // and starts on Mexico too on a device without a position. Screenshots go to
 // .e2e-tmp/registration-shots/.
+import { fileURLToPath } from 'node:url';
 import { getAuth } from 'firebase-admin/auth';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { pageId } from '../app-definition/src/pages/catalogue';
 import { MAPS_STAND_IN_PLACES } from '../services/local/mapsStandIn.mjs';
-import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
 import { launchChromium } from './chromium';
 import { textsInOtherFonts } from './support/pageChecks';
 import { PHONE_VIEWPORT, startSeededApp, type SeededApp } from './support/seededApp';
@@ -17,16 +17,15 @@ const LOOPBACK = /^(https?|wss?):\/\/127\.0\.0\.1[:/]|^(data|blob):/;
 /** Where the device stands: the demo city, near its first known address. */
 const DEVICE_POSITION = { latitude: 19.4329, longitude: -99.1335 };
 const [STAND_IN_PLACE] = MAPS_STAND_IN_PLACES;
-
-const glyph = (name: string, family?: string): string => {
-  const found = iconGlyphOf(family, name);
-  if (found === undefined) throw new Error(`No icon glyph ${name}`);
-  return found.character;
-};
+/** The pictures chosen from the device's files: an identity card and a logo. */
+const PHOTO_FILES = {
+  id: fileURLToPath(new URL('../services/local/hosted-files/identificacion.jpg', import.meta.url)),
+  logo: fileURLToPath(new URL('../services/local/hosted-files/logo.png', import.meta.url)),
+} as const;
 
 describe('registering a new restaurant with no network', () => {
   let app: SeededApp;
-  // A browser of its own with a fake camera, as the phone's camera for the identification.
+  // A browser of its own, whose contexts reach only the loopback address.
   let browser: Browser;
   const offline: string[] = [];
   const problems: string[] = [];
@@ -35,7 +34,7 @@ describe('registering a new restaurant with no network', () => {
   const offlineContext = async (geolocation: boolean): Promise<BrowserContext> => {
     const context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
-      permissions: geolocation ? ['camera', 'geolocation'] : ['camera'],
+      permissions: geolocation ? ['geolocation'] : [],
       ...(geolocation ? { geolocation: DEVICE_POSITION } : {}),
     });
     await context.route('**/*', (route) => {
@@ -57,12 +56,8 @@ describe('registering a new restaurant with no network', () => {
   };
 
   beforeAll(async () => {
-    await loadIconGlyphs();
     app = await startSeededApp({ name: 'registration' });
-    browser = await launchChromium([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ]);
+    browser = await launchChromium();
   });
   afterAll(async () => {
     await browser?.close();
@@ -83,8 +78,7 @@ describe('registering a new restaurant with no network', () => {
     await page.getByPlaceholder('Nombre del negocio').waitFor({ timeout: 15000 });
     await page.getByPlaceholder('Nombre del negocio').fill('Tacos Nuevos');
     await page.getByPlaceholder('Teléfono del negocio').fill('5551234567');
-    await page.getByPlaceholder('Nombre del representante').fill('Ana Pérez');
-    await page.getByPlaceholder('Teléfono del representante').fill('5557654321');
+    await page.getByPlaceholder('Monto mínimo de compra').fill('150');
     await page.locator('select').selectOption({ label: 'Pizzas' });
     await page.getByText('Continuar', { exact: true }).click();
 
@@ -110,18 +104,17 @@ describe('registering a new restaurant with no network', () => {
     await page.getByText('Enviar solicitud').waitFor({ timeout: 15000 });
     await app.shot(page, '4-identification');
 
-    // Both sides of the identification, each a photo of the camera.
-    for (const side of ['Foto del frente de tu INE', 'Foto del reverso de tu INE']) {
-      await page.getByText(side, { exact: true }).filter({ visible: true }).click();
-      await page.waitForFunction(() => {
-        const video = document.querySelector('video');
-        return video !== null && video.videoWidth > 0 && !video.paused;
-      });
-      await page
-        .getByRole('button')
-        .filter({ hasText: glyph('camera', 'Feather') })
-        .click();
-      await page.locator('video').waitFor({ state: 'detached' });
+    // The identity document and the logo, each chosen from the device's files.
+    const gallery = page.getByText('Elegir archivo', { exact: true }).filter({ visible: true });
+    expect(await gallery.count()).toBe(2);
+    for (const [at, file] of [
+      [0, PHOTO_FILES.id],
+      [1, PHOTO_FILES.logo],
+    ] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await gallery.nth(at).click();
+      await (await chooser).setFiles(file);
+      await expect.poll(() => page.locator('img[src^="blob:"]').count()).toBe(at + 1);
     }
     await expect.poll(() => page.locator('img[src^="blob:"]').count()).toBe(2);
     await page.waitForTimeout(400);
@@ -141,8 +134,10 @@ describe('registering a new restaurant with no network', () => {
       latitude: STAND_IN_PLACE.geometry.location.lat,
       longitude: STAND_IN_PLACE.geometry.location.lng,
     });
+    expect(request.Monto_Minimo_Compra).toBe('150');
     const photos = [request['Id representatne'], request.Logotipo].map(String);
     for (const photo of photos) expect(photo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    expect(photos[0]).not.toBe(photos[1]);
     await context.close();
     expect(offline).toEqual([]);
     expect(problems).toEqual([]);
