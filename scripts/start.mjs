@@ -1,6 +1,14 @@
 // Starts the local backend (when the project has one) and the web app, and prints where the app is.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { localMapsWebServicesHost, readLocalBackendSettings } from '../services/local/settings.mjs';
+
+// Build settings of the app (src/platform/googleMaps/settings.ts,
+// src/frame/boot/clientBuildOrderSettings.ts, src/platform/builderLink/builderLinkSettings.ts).
+const MAPS_HOST_ENV = 'VITE_GOOGLE_MAPS_WEB_SERVICES_HOST';
+const GOOGLE_API_KEY_ENV = 'VITE_GOOGLE_API_KEY';
+const BACKEND_TARGET_ENV = 'VITE_FIREBASE_TARGET';
+const HOSTED_TARGET = 'hosted';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
 const children = [];
@@ -49,9 +57,19 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-// The backend writes the demo data itself once it is ready, when its database is empty.
+// The backend writes the demo data itself once it is ready, when its database is empty. Unless
+// the app is built for the hosted side or given its own maps settings, its Google Maps web
+// services are the backend's stand-in, with the backend's maps key.
 if (pkg.scripts.backend) {
   process.env.LOCAL_BACKEND_SEED_IF_EMPTY = '1';
+  if (process.env[BACKEND_TARGET_ENV]?.trim() !== HOSTED_TARGET) {
+    const local = readLocalBackendSettings(process.env);
+    if (!process.env[MAPS_HOST_ENV]?.trim()) {
+      process.env[MAPS_HOST_ENV] = localMapsWebServicesHost(local);
+    }
+    if (!process.env[GOOGLE_API_KEY_ENV]?.trim())
+      process.env[GOOGLE_API_KEY_ENV] = local.mapsApiKey;
+  }
   run('backend', ['backend']);
 }
 const port = process.env.APP_PORT ?? '5173';

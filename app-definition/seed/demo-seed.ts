@@ -759,8 +759,10 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
     [COLLECTION.paymentsToReview]: {
       [pendingPaymentId]: { Monto: '-500', 'Restaurante id': uid, Time: now - DAY },
     },
+    // Keyed in the order the platform offers them, its home country first: the phone form
+    // starts on the first one until the device's position names the country.
     [COLLECTION.countries]: {
-      mx: {
+      '01-mx': {
         Activo: 'true',
         Code: 'MX',
         Lada: '+52',
@@ -768,7 +770,7 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
         label: 'México (+52)',
         value: '+52',
       },
-      co: {
+      '02-co': {
         Activo: 'true',
         Code: 'CO',
         Lada: '+57',
@@ -776,7 +778,7 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
         label: 'Colombia (+57)',
         value: '+57',
       },
-      us: {
+      '03-us': {
         Activo: 'false',
         Code: 'US',
         Lada: '+1',

@@ -18,8 +18,11 @@ import {
 import {
   localBackendSettings,
   localHostedFilesUrl,
+  localMapsWebServicesHost,
   readLocalBackendSettings,
 } from '../../services/local/settings.mjs';
+import { CLIENT_SETTINGS_ENV } from '../../src/frame/boot/clientBuildOrderSettings';
+import { GOOGLE_MAPS_ENV } from '../../src/platform/googleMaps/settings';
 import { launchChromium } from '../chromium';
 import { serveFixturePage, type ServedFixturePage } from './fixturePage';
 
@@ -38,6 +41,8 @@ export interface SeededApp {
   readonly dataRoot: string;
   /** Page errors of every page opened, each prefixed with the page's query. */
   readonly errors: string[];
+  /** Errors and warnings every page opened wrote to its console, each prefixed the same way. */
+  readonly consoleProblems: string[];
   /** A new page of the context at the app's address with `search` ("?page=<id>" and the like). */
   open(search?: string): Promise<Page>;
   /** Saves the page's screenshot as `<name>.png` in the walk's folder. */
@@ -85,6 +90,9 @@ export async function startSeededApp({
     VITE_BACKEND_DATABASE_PORT: String(ports.database),
     VITE_BACKEND_FUNCTIONS_PORT: String(ports.functions),
     VITE_BACKEND_STORAGE_PORT: String(ports.storage),
+    // As `npm start` builds it: the maps web services are the backend's stand-in.
+    [GOOGLE_MAPS_ENV.webServicesHost]: localMapsWebServicesHost(backend.settings),
+    [CLIENT_SETTINGS_ENV.GOOGLE_API_KEY]: backend.settings.mapsApiKey,
     FIREBASE_DATABASE_EMULATOR_HOST: `${host}:${ports.database}`,
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
   };
@@ -138,9 +146,17 @@ export async function startSeededApp({
     const context = await browser.newContext({ viewport });
     const url = served.url;
     const errors: string[] = [];
+    const consoleProblems: string[] = [];
     const open = async (search = ''): Promise<Page> => {
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(`${search}: ${error.message}`));
+      page.on('console', (message) => {
+        const kind = message.type();
+        if (kind === 'error' || kind === 'warning') {
+          const { url } = message.location();
+          consoleProblems.push(`${search}: ${kind}: ${message.text()}${url ? ` (${url})` : ''}`);
+        }
+      });
       await page.goto(`${url}${search}`);
       return page;
     };
@@ -153,6 +169,7 @@ export async function startSeededApp({
       uid: summary.uid,
       dataRoot: `projects/${projectId}/data`,
       errors,
+      consoleProblems,
       open,
       shot: async (page, shotName) => {
         // Fades (an alert's, a sheet's) are finished first: a picture taken halfway through

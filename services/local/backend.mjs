@@ -3,7 +3,13 @@
 import { startDatabaseServer } from './databaseServer.mjs';
 import { buildFunctions, startEmulators } from './emulators.mjs';
 import { ensurePortFree, findFreePort } from './ports.mjs';
-import { LOCAL_BACKEND_ENV, SERVICE_NAMES, localBackendSettings } from './settings.mjs';
+import {
+  EMULATOR_SIDE_SERVICE_NAMES,
+  LOCAL_BACKEND_ENV,
+  MAPS_STAND_IN_ROUTE,
+  SERVICE_NAMES,
+  localBackendSettings,
+} from './settings.mjs';
 import { startStorageServer } from './storageServer.mjs';
 
 export const SERVICE_LABELS = Object.freeze({
@@ -13,19 +19,54 @@ export const SERVICE_LABELS = Object.freeze({
   storage: 'Storage',
 });
 
+export const EMULATOR_SIDE_SERVICE_LABELS = Object.freeze({
+  hub: 'Emulator hub',
+  logging: 'Emulator logging',
+  eventarc: 'Eventarc emulator',
+  tasks: 'Cloud Tasks emulator',
+});
+
 // Every fixed port is checked before anything starts, so that a taken one names its setting.
 async function checkPorts(settings) {
   const { host } = settings;
-  for (const service of SERVICE_NAMES) {
-    const port = settings.ports[service];
-    if (port === 0) continue;
-    await ensurePortFree({
+  const fixed = [
+    ...SERVICE_NAMES.map((service) => ({
       service: SERVICE_LABELS[service],
-      host,
-      port,
+      port: settings.ports[service],
       setting: LOCAL_BACKEND_ENV.ports[service],
-    });
+    })),
+    ...EMULATOR_SIDE_SERVICE_NAMES.map((service) => ({
+      service: EMULATOR_SIDE_SERVICE_LABELS[service],
+      port: settings.emulatorPorts[service],
+      setting: LOCAL_BACKEND_ENV.emulatorPorts[service],
+    })),
+  ];
+  for (const { service, port, setting } of fixed) {
+    if (port === 0) continue;
+    await ensurePortFree({ service, host, port, setting });
   }
+}
+
+/**
+ * The emulator CLI's own ports: the fixed ones as set, each 0 a free port that none of the
+ * backend's other ports takes (the CLI would otherwise open its defaults, shared by every
+ * backend of the machine).
+ */
+async function emulatorSidePorts(settings, taken) {
+  const ports = {};
+  const used = new Set([
+    ...taken,
+    ...EMULATOR_SIDE_SERVICE_NAMES.map((service) => settings.emulatorPorts[service]),
+  ]);
+  for (const service of EMULATOR_SIDE_SERVICE_NAMES) {
+    let port = settings.emulatorPorts[service];
+    while (port === 0 || (settings.emulatorPorts[service] === 0 && used.has(port))) {
+      port = await findFreePort(settings.host);
+    }
+    used.add(port);
+    ports[service] = port;
+  }
+  return ports;
 }
 
 // The emulators need their ports up front: a port of 0 becomes a free one here.
@@ -41,7 +82,8 @@ export function describeBackend(settings) {
     `${SERVICE_LABELS.auth}:    http://${host}:${ports.auth}`,
     `${SERVICE_LABELS.database}: ws://${host}:${ports.database} (namespace ${settings.databaseNamespace})`,
     `${SERVICE_LABELS.functions}:         http://${host}:${ports.functions}/${projectId}/${functionsRegion}/<name>`,
-    `${SERVICE_LABELS.storage}:           http://${host}:${ports.storage} (bucket ${settings.storageBucket})`,
+    `${SERVICE_LABELS.storage}:           http://${host}:${ports.storage} (bucket ${settings.storageBucket}; maps web services ${MAPS_STAND_IN_ROUTE})`,
+    `Emulator CLI:      ${EMULATOR_SIDE_SERVICE_NAMES.map((service) => `${service} ${settings.emulatorPorts[service]}`).join(', ')}`,
   ];
 }
 
@@ -76,19 +118,25 @@ export async function startLocalBackend(
       startDatabaseServer({ host, port: settings.ports.database, projectId, adminCredential }).then(
         (server) => (started.push(server), server),
       ),
-      startStorageServer({ host, port: settings.ports.storage, projectId, adminCredential }).then(
-        (server) => (started.push(server), server),
-      ),
+      startStorageServer({
+        host,
+        port: settings.ports.storage,
+        projectId,
+        adminCredential,
+        mapsApiKey: settings.mapsApiKey,
+      }).then((server) => (started.push(server), server)),
       buildFunctions(),
     ]);
+    const ports = {
+      auth: authPort,
+      functions: functionsPort,
+      database: database.port,
+      storage: storage.port,
+    };
     const actual = localBackendSettings({
       ...settings,
-      ports: {
-        auth: authPort,
-        functions: functionsPort,
-        database: database.port,
-        storage: storage.port,
-      },
+      ports,
+      emulatorPorts: await emulatorSidePorts(settings, Object.values(ports)),
     });
     const emulators = await startEmulators(actual, {
       databasePort: database.port,

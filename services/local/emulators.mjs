@@ -1,5 +1,6 @@
 // The Authentication and Functions emulators of firebase-tools, started through the firebase CLI
-// with the repository's firebase.json, its emulator ports replaced by the settings. The CLI runs in
+// with the repository's firebase.json, its emulator ports (its own hub, logging, Eventarc and Cloud
+// Tasks emulators included) replaced by the settings. The CLI runs in
 // a child process (and process group) of its own, with a temporary folder of its own, and points
 // the functions at the in-process database and storage through the emulator host variables.
 import { spawn } from 'node:child_process';
@@ -31,6 +32,10 @@ export function emulatorConfig(settings, baseConfig) {
   const emulators = { ...baseConfig.emulators };
   for (const service of ['auth', 'functions']) {
     emulators[service] = { host: settings.host, port: settings.ports[service] };
+  }
+  // The CLI's own services (hub, logging, Eventarc, Cloud Tasks) move with the rest.
+  for (const [service, port] of Object.entries(settings.emulatorPorts ?? {})) {
+    emulators[service] = port > 0 ? { host: settings.host, port } : { host: settings.host };
   }
   emulators.ui = { enabled: false };
   return { ...baseConfig, emulators };

@@ -29,8 +29,12 @@ describe('local backend settings', () => {
       [LOCAL_BACKEND_ENV.ports.database]: ' 19000 ',
       [LOCAL_BACKEND_ENV.ports.functions]: '15001',
       [LOCAL_BACKEND_ENV.ports.storage]: '0',
+      [LOCAL_BACKEND_ENV.emulatorPorts.hub]: '14400',
+      [LOCAL_BACKEND_ENV.mapsApiKey]: 'other-maps-key',
     };
     const settings = readLocalBackendSettings(env);
+    expect(settings.emulatorPorts).toEqual({ hub: 14400, logging: 0, eventarc: 0, tasks: 0 });
+    expect(settings.mapsApiKey).toBe('other-maps-key');
     expect(settings.ports).toEqual({ auth: 19099, database: 19000, functions: 15001, storage: 0 });
     expect(settings.databaseURL).toBe('https://demo-other.firebaseio.com');
     expect(readLocalBackendSettings(localBackendEnv(settings))).toEqual(settings);

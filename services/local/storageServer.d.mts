@@ -4,6 +4,8 @@ export interface StorageServerOptions {
   port: number;
   projectId: string;
   adminCredential: string;
+  /** With it the server also answers the maps web-services paths (mapsStandIn.mjs). */
+  mapsApiKey?: string;
 }
 
 export interface RunningStorageServer {

@@ -2,13 +2,15 @@
 // with its rules check replaced by storageAccess.mjs (the emulator's own rules engine needs Java).
 // Files live in a temporary folder of this server and are gone when it closes; so does the record
 // of who uploaded each object, which decides who may overwrite or delete it. Beside the emulator's
-// routes it serves the hosted files of the app and the demo data (hostedFiles.mjs).
+// routes it serves the hosted files of the app and the demo data (hostedFiles.mjs) and, given the
+// maps key, the stand-in of the maps web services (mapsStandIn.mjs).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveHostedFile } from './hostedFiles.mjs';
+import { serveMapsStandIn } from './mapsStandIn.mjs';
 import { closeServer, listenOn } from './ports.mjs';
 import { guardStorageResponse, storageAccessAllows, storageCallerOf } from './storageAccess.mjs';
 
@@ -20,7 +22,7 @@ function objectPathOf(rulesPath) {
   return rulesPath.split('/').slice(3).join('/');
 }
 
-export async function startStorageServer({ host, port, projectId, adminCredential }) {
+export async function startStorageServer({ host, port, projectId, adminCredential, mapsApiKey }) {
   const { createApp } = emulatorCode('server.js');
   const { StorageLayer } = emulatorCode('files.js');
   const { Persistence } = emulatorCode('persistence.js');
@@ -94,6 +96,7 @@ export async function startStorageServer({ host, port, projectId, adminCredentia
   const httpServer = createServer((request, response) => {
     guardStorageResponse(response);
     if (serveHostedFile(request, response)) return;
+    if (mapsApiKey !== undefined && serveMapsStandIn(request, response, mapsApiKey)) return;
     app(request, response);
   });
   let boundPort;

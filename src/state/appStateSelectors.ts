@@ -1,5 +1,6 @@
 // Selectors of the app-state store. They give stored values without copying, so a view redraws
 // only when the value it selects changes identity. Lookups by id read own keys only.
+import { configuredSettingText } from '../values/settingPlaceholders';
 import { computeTransitionSpeed } from './computeTransitionSpeed';
 import { buildOrdersGetInitialPageId } from './buildOrdersInitialPage';
 import {
@@ -55,8 +56,12 @@ export const appStateSelectBOFontSize = (state: AppState): number | undefined =>
 export const appStateSelectBOSideMenu = (state: AppState): ControlRecord | undefined =>
   ownRecordValue(state.buildOrders.menus, 'sideMenu') as ControlRecord | undefined;
 
+/**
+ * The app's Google API key: nothing unless the build orders hold a usable text (a placeholder of
+ * a setting the build was not given is no key, and no request may carry it).
+ */
 export const appStateSelectBOGoogleApiKey = (state: AppState): string | undefined =>
-  ownRecordValue(state.buildOrders.googleApis, 'googleApiKey') as string | undefined;
+  configuredSettingText(ownRecordValue(state.buildOrders.googleApis, 'googleApiKey'));
 
 export const appStateSelectBOFontFamily = (state: AppState): string | undefined =>
   state.buildOrders.fontFamily;

@@ -3,6 +3,8 @@ import {
   buildAppColorResolver,
   colorTextWithAlpha,
   controlColorGetValueFromSpecification,
+  DEFAULT_PLACEHOLDER_COLOR,
+  placeholderColorFor,
 } from './colorResolution';
 import { getControlsColorSpecificationByString } from './colorSpecification';
 import { shadeBasesConvertToPaletteShades } from './paletteShades';
@@ -99,6 +101,22 @@ describe('colorTextWithAlpha', () => {
     ['not-a-colour', 0.5, undefined],
   ])('lays alpha %s over %s', (text, alpha, result) => {
     expect(colorTextWithAlpha(text, alpha)).toBe(result);
+  });
+});
+
+describe('placeholderColorFor', () => {
+  it.each([
+    ['a given hint colour', 'blue', '#1a1a1a', 'blue'],
+    ['the text colour faded', undefined, '#1a1a1a', 'rgba(26, 26, 26, 0.45)'],
+    [
+      'a fixed faded black without a readable text colour',
+      undefined,
+      'nope',
+      DEFAULT_PLACEHOLDER_COLOR,
+    ],
+    ['a fixed faded black without any colour', '', undefined, DEFAULT_PLACEHOLDER_COLOR],
+  ])('gives %s', (_, hint, text, expected) => {
+    expect(placeholderColorFor(hint, text)).toBe(expected);
   });
 });
 

@@ -34,6 +34,22 @@ export const colorTextWithAlpha = (colorText: string, alpha: number): string | u
   return color === undefined ? undefined : color.alpha(alpha).rgb().string();
 };
 
+/** How strongly a hint is drawn next to the text colour it stands in for. */
+export const PLACEHOLDER_ALPHA = 0.45;
+/** The hint colour of a field whose text colour is not readable either. */
+export const DEFAULT_PLACEHOLDER_COLOR = 'rgba(0, 0, 0, 0.45)';
+
+/**
+ * The colour of a field's hint: the one the style gives, else the field's text colour faded, so
+ * that a hint never looks like a typed value.
+ */
+export const placeholderColorFor = (placeholderColor: unknown, textColor: unknown): string => {
+  if (typeof placeholderColor === 'string' && placeholderColor !== '') return placeholderColor;
+  const faded =
+    typeof textColor === 'string' ? colorTextWithAlpha(textColor, PLACEHOLDER_ALPHA) : undefined;
+  return faded ?? DEFAULT_PLACEHOLDER_COLOR;
+};
+
 const resolvePaletteColor = (shades: PaletteShades, value: unknown): string | undefined => {
   if (!valueIsStyleRecord(value)) return undefined;
   const { base } = value;

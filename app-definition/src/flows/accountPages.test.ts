@@ -613,9 +613,15 @@ describe('placing the address on the map', () => {
         };
       },
     };
+    // The app as built with a maps key (an unfilled key setting is no key).
+    const record = builtRecord();
     const harness = await suite.harness({
       member: { uid: UID, email: EMAIL, customData: { status: 'Registro ubicacion', latitude: 1 } },
       injections: { httpClient: geocoder as never },
+      buildOrders: {
+        ...record,
+        googleApis: { ...record.googleApis, googleApiKey: 'test-maps-key' },
+      },
     });
     await harness.open(pageId('address map'), {
       direccion: 'Zócalo',

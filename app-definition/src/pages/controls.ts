@@ -632,6 +632,7 @@ export const CONTROL_CATALOGUE = {
   'side menu': {
     header: 'View',
     logo: 'image',
+    'header caption': 'View',
     'name text': 'text',
     'email text': 'text',
     entries: 'View',

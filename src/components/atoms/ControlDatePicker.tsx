@@ -2,7 +2,7 @@
 // platform's date-time picker on the date the text gives, between the given bounds. On Android
 // the picker is a dialog of its own; elsewhere it stands inline in a bottom sheet with "Done" and
 // "Cancel", and "Done" hands over the last date the picker reported while the sheet was open.
-import { useMemo, useState, type ComponentType } from 'react';
+import { useContext, useMemo, useState, type ComponentType } from 'react';
 import { Modal, Pressable, Text, TouchableOpacity, View, StyleSheet } from 'react-native';
 import type { DateTimePicker } from '../../platform/dateTimePicker';
 import type { TextStyleRecord } from '../../styles/fontFamily';
@@ -13,6 +13,7 @@ import {
   strDateToDate,
   type DatePickerMode,
 } from './datePickerDates';
+import { InsideButtonContext } from './controlViews';
 import { asViewStyle, type AnyStyle } from './kitStyle';
 
 export const DATE_PICKER_SHEET_TEXTS = { done: 'Done', cancel: 'Cancel' } as const;
@@ -105,6 +106,7 @@ export const createControlDatePicker = ({
       () => (maxDate === undefined ? undefined : strDateToDate(maxDate, readingFormat)),
       [maxDate, readingFormat],
     );
+    const insideButton = useContext(InsideButtonContext);
     const boxStyle = useMemo(
       () => [asViewStyle(customStyles?.dateInput), asViewStyle(style)],
       [customStyles?.dateInput, style],
@@ -168,7 +170,11 @@ export const createControlDatePicker = ({
 
     return (
       <>
-        <TouchableOpacity style={boxStyle} onPress={open} accessibilityRole="button">
+        <TouchableOpacity
+          style={boxStyle}
+          onPress={open}
+          accessibilityRole={insideButton ? undefined : 'button'}
+        >
           <ControlText style={customStyles?.dateText}>{text}</ControlText>
         </TouchableOpacity>
         {opened}

@@ -1,6 +1,7 @@
 // The text component of the drawing table: the kit's text in the app's font family, placed
 // beneath the style's own keys so that a style naming its own `fontFamily` keeps it. The app's
 // font family comes from the hook it is made with, which the drawing table binds to the app.
+// Long words wrap inside the text's box.
 import { useMemo, type ReactNode } from 'react';
 import { Text, type GestureResponderEvent, type TextProps } from 'react-native';
 import type { TextStyleRecord } from '../../styles/fontFamily';
@@ -8,6 +9,12 @@ import type { AppStyleHooks } from '../../styles/styleHooks';
 import { asTextStyle } from './kitStyle';
 
 const EMPTY_STYLE: TextStyleRecord = Object.freeze({});
+
+/**
+ * A word longer than its box breaks inside the box, as phone texts do; on the web such a word
+ * would otherwise widen the box past its parent (a chat bubble past the screen's edge).
+ */
+const TEXT_WRAP: TextStyleRecord = Object.freeze({ wordBreak: 'break-word' });
 
 export interface ControlTextProps {
   style?: TextStyleRecord;
@@ -34,7 +41,10 @@ export const createControlText = (useGlobalFontFamily: AppStyleHooks['useGlobalF
   }: ControlTextProps) {
     const [textStyle, family] = useGlobalFontFamily(style ?? EMPTY_STYLE);
     const drawnStyle = useMemo(
-      () => (preserveFontFamily ? textStyle : { fontFamily: family, ...textStyle }),
+      () =>
+        preserveFontFamily
+          ? { ...TEXT_WRAP, ...textStyle }
+          : { fontFamily: family, ...TEXT_WRAP, ...textStyle },
       [family, textStyle, preserveFontFamily],
     );
     return (

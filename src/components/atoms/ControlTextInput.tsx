@@ -1,9 +1,11 @@
 // The text field of the drawing table: the platform's text field with its inputs unchanged, in
-// the app's font family unless the style names its own, and a handle whose `focus` focuses the
+// the app's font family unless the style names its own, its hint faded from the text colour
+// unless a hint colour is given, and a handle whose `focus` focuses the
 // field while it is drawn. The field's blur-on-submit switch becomes the web field's submit
 // behaviour: true blurs and submits; false submits on one line and adds a line on several.
 import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
+import { placeholderColorFor } from '../../styles/colorResolution';
 import type { TextStyleRecord } from '../../styles/fontFamily';
 import type { AppStyleHooks } from '../../styles/styleHooks';
 import { asTextStyle } from './kitStyle';
@@ -116,12 +118,19 @@ export function FocusableTextInput({
 
 /** The text field over the given font-family hook. */
 export const createControlTextInput = (useGlobalFontFamily: AppStyleHooks['useGlobalFontFamily']) =>
-  function ControlTextInput({ style, blurOnSubmit, multiline, ...passed }: ControlTextInputProps) {
+  function ControlTextInput({
+    style,
+    blurOnSubmit,
+    multiline,
+    placeholderTextColor,
+    ...passed
+  }: ControlTextInputProps) {
     const [textStyle, family] = useGlobalFontFamily(style ?? EMPTY_STYLE);
     const drawnStyle = useMemo(() => ({ fontFamily: family, ...textStyle }), [family, textStyle]);
     return (
       <FocusableTextInput
         {...passed}
+        placeholderTextColor={placeholderColorFor(placeholderTextColor, style?.color)}
         style={asTextStyle(drawnStyle)}
         multiline={multiline}
         submitBehavior={submitBehaviorOf(blurOnSubmit, multiline)}

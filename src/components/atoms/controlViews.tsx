@@ -1,7 +1,7 @@
 // The basic view components of the drawing table: the kit's views with the cleaned style, so a
 // zero width or height and any minimum or maximum size never reach them. The safe-area view
 // takes its style as it is.
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -66,6 +66,13 @@ export interface ControlTouchableOpacityProps {
   children?: ReactNode;
 }
 
+/**
+ * True inside a pressable that is announced as a button. On the web a button role is drawn as a
+ * <button> element, and a button may hold no other: a pressable inside one stays pressable and
+ * focusable but is not announced as a button of its own.
+ */
+export const InsideButtonContext = createContext(false);
+
 export function ControlTouchableOpacity({
   style,
   onPress,
@@ -73,15 +80,21 @@ export function ControlTouchableOpacity({
   onPressOut,
   children,
 }: ControlTouchableOpacityProps) {
+  const insideButton = useContext(InsideButtonContext);
+  const isButton = !insideButton && (onPress !== undefined || onLongPress !== undefined);
   return (
     <TouchableOpacity
       style={asViewStyle(cmViewStyleToNativeViewStyle(style))}
       onPress={onPress}
       onLongPress={onLongPress}
       onPressOut={onPressOut}
-      accessibilityRole={onPress || onLongPress ? 'button' : undefined}
+      accessibilityRole={isButton ? 'button' : undefined}
     >
-      {children}
+      {isButton ? (
+        <InsideButtonContext.Provider value>{children}</InsideButtonContext.Provider>
+      ) : (
+        children
+      )}
     </TouchableOpacity>
   );
 }

@@ -4,6 +4,7 @@
 import { AppRegistry } from 'react-native';
 import type { PushMessaging } from '../../platform/messaging';
 import { installWebFonts } from '../../platform/fonts/web';
+import { resolveAppFontFamilyName } from '../../styles/fontFamily';
 import { createClientApp, type ClientApp, type ClientAppOptions } from './createClientApp';
 
 /** The name the root screen is registered under with the platform: a build setting. */
@@ -45,7 +46,10 @@ export const runClientEntry = ({
 }: ClientEntryOptions): ClientApp => {
   // The web has no gesture-handling module to load; the bundled fonts take the place of the
   // further platform module.
-  installWebFonts(document);
+  installWebFonts(
+    document,
+    resolveAppFontFamilyName({ fontFamily: options.buildOrders?.fontFamily }),
+  );
   ensureSecureRandomValues();
   const client = createClientApp(options);
   localNotificationsGetInitial?.();

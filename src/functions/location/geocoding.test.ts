@@ -108,6 +108,17 @@ describe('"geocoding"', () => {
     expect(reportedError(await run({ latitude: 1, longitude: 2 }))).toBe(message);
   });
 
+  it.each([
+    ['no key', null],
+    ['the unfilled setting placeholder', '{{setting:GOOGLE_API_KEY}}'],
+  ])('with %s alerts that a key is needed and asks nothing', async (_case, googleApiKey) => {
+    const asked = server.requests.length;
+    expect(reportedError(await run({ latitude: 1, longitude: 2 }, googleApiKey))).toBe(
+      GEOCODING_MESSAGES.noApiKey,
+    );
+    expect(server.requests.length).toBe(asked);
+  });
+
   it('writes the fourth message with a backquote', () => {
     expect(GEOCODING_MESSAGES.badDetails).toBe('Details doesn\u0060t have correct format');
   });

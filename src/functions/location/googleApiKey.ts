@@ -2,8 +2,6 @@
 import type { AppStateStore } from '../../state/appStateStore';
 import { appStateSelectBOGoogleApiKey } from '../../state/appStateSelectors';
 
-/** The key when the build orders hold a non-empty text, else nothing. */
-export const readGoogleApiKey = (store: Pick<AppStateStore, 'getState'>): string | undefined => {
-  const key: unknown = appStateSelectBOGoogleApiKey(store.getState());
-  return typeof key === 'string' && key !== '' ? key : undefined;
-};
+/** The key when the build orders hold a configured one, else nothing. */
+export const readGoogleApiKey = (store: Pick<AppStateStore, 'getState'>): string | undefined =>
+  appStateSelectBOGoogleApiKey(store.getState());

@@ -62,11 +62,22 @@ export const fontFaceRule = (face: FontFace): string =>
   `@font-face { font-family: "${face.family}"; src: url("${face.url}") format("${face.format}"); ` +
   `font-weight: ${face.weight}; font-style: ${face.style}; font-display: block; }`;
 
-/** Adds the font faces to the document once. */
-export const installWebFonts = (document: Document): void => {
+/** The page's own text font: what is drawn outside the app's texts (toasts) is in it too. */
+export const documentFontRule = (family: string): string =>
+  `body { font-family: ${JSON.stringify(family)}, sans-serif; }`;
+
+/**
+ * Adds the font faces to the document once and, given the app's font family, makes it the
+ * page's font, so that nothing falls back to the browser's default serif.
+ */
+export const installWebFonts = (document: Document, appFontFamily?: string): void => {
   if (document.getElementById(WEB_FONTS_STYLE_ID) !== null) return;
   const style = document.createElement('style');
   style.id = WEB_FONTS_STYLE_ID;
-  style.textContent = BUNDLED_FONT_FACES.map(fontFaceRule).join('\n');
+  const rules = BUNDLED_FONT_FACES.map(fontFaceRule);
+  if (appFontFamily !== undefined && appFontFamily.trim() !== '') {
+    rules.push(documentFontRule(appFontFamily));
+  }
+  style.textContent = rules.join('\n');
   document.head.appendChild(style);
 };

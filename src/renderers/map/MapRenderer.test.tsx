@@ -172,10 +172,13 @@ describe('drawing the map', () => {
     expect(line.coordinates).toEqual([point(1), point(2)]);
   });
 
-  it('shows the notice without a key: no map view and no load event', async () => {
+  it.each([
+    ['no key', undefined],
+    ['the unfilled setting placeholder', '{{setting:GOOGLE_API_KEY}}'],
+  ])('shows the notice with %s: no map view and no load event', async (_, googleApiKey) => {
     const { recording, runs } = drawMap(
       { events: [event('onLoad')], style: { width: 200, height: 120 } },
-      { platformOS: 'ios' },
+      { platformOS: 'ios', googleApiKey },
     );
     expect(recording.props('MapView')).toEqual([]);
     const texts = recording.props('Text').map((props) => props.children);

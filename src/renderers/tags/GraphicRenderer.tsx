@@ -12,7 +12,12 @@ import { valueIsRecord } from '../../values/valueGuards';
 import { useAppStateSelector } from '../../state/AppStateStoreProvider';
 import { appStateSelectBOSideMenu } from '../../state/appStateSelectors';
 import type { ControlRecord } from '../../state/types';
-import { useAppAtomStyleFromControlStyle, useAppGetColorFromSpecification } from '../appStyleHooks';
+import type { TextStyleRecord } from '../../styles/fontFamily';
+import {
+  useAppAtomStyleFromControlStyle,
+  useAppGetColorFromSpecification,
+  useGlobalFontFamily,
+} from '../appStyleHooks';
 import { useControlEvents, useOnLoad } from '../events';
 import { processorOfContext, useRendererContext } from '../contexts/rendererContext';
 import { readStyleNumber } from '../../styles/styleNumbers';
@@ -54,6 +59,7 @@ interface ReadChart {
 }
 
 const NO_VALUES: ChartValuesAndLabels = Object.freeze({});
+const NO_TEXT_STYLE: TextStyleRecord = Object.freeze({});
 
 export function GraphicRenderer({ graphicControl }: { graphicControl: ControlRecord }) {
   const context = useRendererContext();
@@ -102,9 +108,10 @@ export function GraphicRenderer({ graphicControl }: { graphicControl: ControlRec
     () => orDefault(chartSizeOf(atomStyle.height, screen.height), DEFAULT_CHART_HEIGHT),
     [atomStyle.height, screen.height],
   );
+  const [, fontFamily] = useGlobalFontFamily(NO_TEXT_STYLE);
   const style = useMemo(
-    () => ({ color: atomStyle.color, colorLines }),
-    [atomStyle.color, colorLines],
+    () => ({ color: atomStyle.color, colorLines, fontFamily }),
+    [atomStyle.color, colorLines, fontFamily],
   );
 
   return (

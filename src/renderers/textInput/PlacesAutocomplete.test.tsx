@@ -172,11 +172,17 @@ describe('the address search', () => {
     expect(screen.queryByText(SUGGESTION.description)).toBeNull();
   });
 
-  it('stands the API-key notice in its place without a key', () => {
-    const { harness } = drawAddressField({ style: { width: 300, height: 40 } }, null);
+  it.each([
+    ['no key', null],
+    ['an empty key', ''],
+    ['the unfilled setting placeholder', '{{setting:GOOGLE_API_KEY}}'],
+  ])('stands the API-key notice in its place with %s, and asks nothing', async (_, key) => {
+    const { harness } = drawAddressField({ style: { width: 300, height: 40 } }, key);
     expect(screen.queryByPlaceholderText('Dirección')).toBeNull();
     const texts = harness.recording.props('Text').map((props) => props.children);
     expect(texts).toEqual([ERROR_API_KEY_TEXTS.message, ERROR_API_KEY_TEXTS.button]);
     expect(harness.recording.props('View')[1].style).toMatchObject({ width: 300, height: 40 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toEqual([]);
   });
 });

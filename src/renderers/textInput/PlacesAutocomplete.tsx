@@ -11,10 +11,13 @@ import type { ControlRecord } from '../../state/types';
 import {
   useAppGetColorFromSpecification,
   useAppGetFontSizeFromSpecification,
+  useGlobalFontFamily,
 } from '../appStyleHooks';
+import type { TextStyleRecord } from '../../styles/fontFamily';
 import { ErrorApiKeyRenderer } from '../ErrorApiKeyRenderer';
 import type { ControlEventCallback } from '../events';
 import { useRendererContext, useRendererPlatformOS } from '../contexts/rendererContext';
+import { placeholderColorFor } from '../../styles/colorResolution';
 import { computeComplexUnit } from '../../styles/units';
 import { buildAddressRecord, type AddressRecord } from './addressRecord';
 import { autocompleteTypesToFilter } from './placeTypes';
@@ -45,24 +48,33 @@ export const placesLocationOf = (nearLocation: unknown): string | undefined => {
 export const placesRadiusOf = (nearLocation: unknown): number | undefined =>
   valueIsRecord(nearLocation) ? getNumberFromUnknownOrDefault(nearLocation.radius) : undefined;
 
+const NO_TEXT_STYLE: TextStyleRecord = Object.freeze({});
+
 const useAddressFieldStyles = (style: Record<string, unknown> | undefined) => {
   const getColor = useAppGetColorFromSpecification();
   const getFontSize = useAppGetFontSizeFromSpecification();
+  // The field and its suggestions are written in the app's font, as every other text.
+  const [, fontFamily] = useGlobalFontFamily(NO_TEXT_STYLE);
   const { color, placeHolderColor, height, fontSize, textAlign } = style ?? {};
   return useMemo(() => {
     const textColor = color === undefined || color === null ? undefined : getColor(color);
-    const hintColor =
+    const hintColor = placeholderColorFor(
       placeHolderColor === undefined || placeHolderColor === null
         ? undefined
-        : getColor(placeHolderColor);
+        : getColor(placeHolderColor),
+      textColor,
+    );
     const styles = {
-      container: { width: '100%', flex: 0 },
+      // Its own height: neither grown nor shrunk (a zero flex basis, as the web reads `flex: 0`,
+      // would give the view no height and clip its suggestions away).
+      container: { width: '100%', flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
       textInputContainer: { width: '100%' },
       textInput: {
         backgroundColor: 'transparent',
         width: '100%',
         height: computeComplexUnit(height as never),
         color: textColor,
+        fontFamily,
         fontSize: getFontSize(fontSize),
         textAlign: typeof textAlign === 'string' ? textAlign : 'left',
         padding: 0,
@@ -83,13 +95,13 @@ const useAddressFieldStyles = (style: Record<string, unknown> | undefined) => {
         borderBottomColor: 'gray',
         backgroundColor: 'transparent',
       },
-      description: { color: textColor },
+      description: { color: textColor, fontFamily },
       separator: { height: 1, backgroundColor: 'gray', marginLeft: 5, marginRight: 5 },
-      predefinedPlacesDescription: { color: '#1faadb' },
+      predefinedPlacesDescription: { color: '#1faadb', fontFamily },
       poweredContainer: { display: 'none' },
     };
     return { styles, hintColor };
-  }, [getColor, getFontSize, color, placeHolderColor, height, fontSize, textAlign]);
+  }, [getColor, getFontSize, color, placeHolderColor, height, fontSize, textAlign, fontFamily]);
 };
 
 export function PlacesAutocomplete({

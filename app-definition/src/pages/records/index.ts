@@ -87,14 +87,27 @@ export function sideMenuRecord(): ControlRecordJson {
             height: px(64),
             ...STYLES.radius(32),
           }),
-          b.text('name text', '', {
-            color: COLOURS.white,
-            fontSize: fontSize(18),
-            fontWeight: 'bold',
-            marginTop: 8,
-          }),
-          b.text('email text', '', { color: COLOURS.white, marginTop: 2 }),
+          // The restaurant's logo is the header's background: the name and e-mail stand on a
+          // dark veil, so they read over any logo.
+          b.view(
+            'header caption',
+            {
+              background: 'palette:black:900:0.55',
+              ...STYLES.padding(6, 10),
+              ...STYLES.radius(8),
+              marginTop: 8,
+            },
+            [
+              b.text('name text', '', {
+                color: COLOURS.white,
+                fontSize: fontSize(18),
+                fontWeight: 'bold',
+              }),
+              b.text('email text', '', { color: COLOURS.white, marginTop: 2 }),
+            ],
+          ),
         ],
+        { resizeMode: 'cover' },
       ),
       b.view(
         'entries',

@@ -104,6 +104,21 @@ describe('chart configuration and data', () => {
     expect(buildChartConfig(undefined).color(0.5)).toBe('gray');
   });
 
+  it('fills the bars with the chart colour, well visible, and labels them in the given font', () => {
+    const config = buildChartConfig('#c8102e', 'FiraSans-Regular');
+    expect(config).toMatchObject({
+      fillShadowGradientFrom: '#c8102e',
+      fillShadowGradientTo: '#c8102e',
+      propsForLabels: { fontFamily: 'FiraSans-Regular' },
+    });
+    expect(config.fillShadowGradientFromOpacity).toBe(1);
+    expect(config.fillShadowGradientToOpacity).toBeGreaterThanOrEqual(0.5);
+    expect(buildChartConfig(undefined).propsForLabels).toEqual({});
+    expect(buildProgressChartConfig('#FF8800', 'Fira Sans').propsForLabels).toEqual({
+      fontFamily: 'Fira Sans',
+    });
+  });
+
   it.each([
     ['#FF8800', 0.5, 'rgba(255,136,0, 0.5)'],
     ['#FF8800', undefined, 'rgba(255,136,0, 1)'],

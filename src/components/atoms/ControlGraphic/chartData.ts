@@ -158,16 +158,32 @@ export const CHART_EMPTY_LABEL = 'empty';
 /** Progress rings without a readable chart colour. */
 export const PROGRESS_FALLBACK_RGB = '128,128,128';
 
+/** How opaque a bar is at its top and at its foot: solid enough to read at a glance. */
+export const CHART_BAR_FILL_OPACITY = { top: 1, foot: 0.7 } as const;
+
 export interface ChartConfig {
   backgroundGradientFrom: string;
   backgroundGradientTo: string;
   barPercentage: number;
   strokeWidth: number;
   color: (opacity?: number) => string;
+  fillShadowGradientFrom: string;
+  fillShadowGradientTo: string;
+  fillShadowGradientFromOpacity: number;
+  fillShadowGradientToOpacity: number;
+  /** The axis labels' text settings: the app's font, where it has one. */
+  propsForLabels: { fontFamily?: string };
 }
 
-/** The configuration of one chart: white, 0.6-wide bars, the chart colour or gray. */
-export const buildChartConfig = (chartColor: string | undefined): ChartConfig => {
+/**
+ * The configuration of one chart: white, 0.6-wide bars, the chart colour or gray. Bars and the
+ * area under a line are filled with that colour (the kit's own fill is nearly transparent), and
+ * the axis labels are written in the app's font (the kit's are in the drawing's default serif).
+ */
+export const buildChartConfig = (
+  chartColor: string | undefined,
+  fontFamily?: string,
+): ChartConfig => {
   const drawn = chartColor ?? CHART_DEFAULT_COLOR;
   return {
     backgroundGradientFrom: CHART_BACKGROUND,
@@ -175,6 +191,11 @@ export const buildChartConfig = (chartColor: string | undefined): ChartConfig =>
     barPercentage: CHART_BAR_PERCENTAGE,
     strokeWidth: CHART_STROKE_WIDTH,
     color: () => drawn,
+    fillShadowGradientFrom: drawn,
+    fillShadowGradientTo: drawn,
+    fillShadowGradientFromOpacity: CHART_BAR_FILL_OPACITY.top,
+    fillShadowGradientToOpacity: CHART_BAR_FILL_OPACITY.foot,
+    propsForLabels: fontFamily === undefined ? {} : { fontFamily },
   };
 };
 
@@ -182,11 +203,14 @@ export const buildChartConfig = (chartColor: string | undefined): ChartConfig =>
  * The configuration of progress rings, whose colour takes an opacity: "rgba(r,g,b, o)" of the
  * chart colour when it is a six-digit hexadecimal colour, of gray otherwise.
  */
-export const buildProgressChartConfig = (chartColor: string | undefined): ChartConfig => {
+export const buildProgressChartConfig = (
+  chartColor: string | undefined,
+  fontFamily?: string,
+): ChartConfig => {
   const rgb = convertHexToRGB(chartColor);
   const channels = rgb === undefined ? PROGRESS_FALLBACK_RGB : rgb.join(',');
   return {
-    ...buildChartConfig(chartColor),
+    ...buildChartConfig(chartColor, fontFamily),
     color: (opacity = 1) => `rgba(${channels}, ${opacity})`,
   };
 };

@@ -26,6 +26,8 @@ const PIE_VALUE_KEY = 'population';
 export interface ChartStyle {
   color?: string;
   colorLines?: string;
+  /** The family of the app's texts, for the axis labels and legends. */
+  fontFamily?: string;
 }
 
 export interface ControlGraphicProps {
@@ -92,7 +94,10 @@ export function BarChart({ chartData, width, height, chartConfig }: ChartCompone
 }
 
 export function ProgressChart({ data, labels, width, height, style }: ChartComponentProps) {
-  const chartConfig = useMemo(() => buildProgressChartConfig(style.color), [style.color]);
+  const chartConfig = useMemo(
+    () => buildProgressChartConfig(style.color, style.fontFamily),
+    [style.color, style.fontFamily],
+  );
   const rings = useMemo(() => ({ labels, data }), [labels, data]);
   return <KitProgressChart data={rings} width={width} height={height} chartConfig={chartConfig} />;
 }
@@ -158,7 +163,10 @@ export function ControlGraphic({
   style = EMPTY_STYLE,
 }: ControlGraphicProps) {
   const Chart = useMemo(() => chartComponentOf(typeGraphic), [typeGraphic]);
-  const chartConfig = useMemo(() => buildChartConfig(style.color), [style.color]);
+  const chartConfig = useMemo(
+    () => buildChartConfig(style.color, style.fontFamily),
+    [style.color, style.fontFamily],
+  );
   const chartData = useMemo(
     () => buildChartData(labels, data, style.colorLines),
     [labels, data, style.colorLines],
