@@ -3,6 +3,7 @@
 // location and map pages to the identification page. Screenshots go to
 // .e2e-tmp/accounts-shots/.
 import { demoAccount } from '../app-definition/seed';
+import { DEMO_SEED_APP_ID } from '../src/frame/boot/appIdentity';
 import { PHONE_VIEWPORT, startSeededApp, type SeededApp } from './support/seededApp';
 
 describe('the account walks', () => {
@@ -73,6 +74,22 @@ describe('the account walks', () => {
     await page.getByText('Usar esta dirección').click();
     await page.getByText('Enviar solicitud').waitFor({ timeout: 15000 });
     await app.shot(page, '14-identification');
+    // The start after a reload saves the member again, without the sign-up's name and phone:
+    // those given at sign-up stay.
+    const members = app.dataRoot.replace(/\/data$/, `/apps/${DEMO_SEED_APP_ID}/members`);
+    const record = async () =>
+      Object.values(
+        ((
+          await app.database.ref(members).orderByChild('email').equalTo('nuevo@demo.test').get()
+        ).val() ?? {}) as Record<string, { name?: string; phone?: string }>,
+      )[0];
+    expect(await record()).toMatchObject({ name: 'Tacos Nuevos', phone: '5551234567' });
+    const saved = page.waitForResponse((response) => response.url().includes('/saveMemberData'));
+    await page.reload();
+    expect((await saved).status()).toBe(200);
+    await page.waitForTimeout(1000);
+    await app.shot(page, '15-after-reload');
+    expect(await record()).toMatchObject({ name: 'Tacos Nuevos', phone: '5551234567' });
     await fresh.close();
     expect(app.errors).toEqual([]);
   });

@@ -140,7 +140,7 @@ describe('seedDatabase', () => {
     expect(summary.siblingMemberPaths).toEqual(updates.slice(1).map(([, path]) => path));
   });
 
-  it('indexes the sibling members as members of their apps, as the rules read them', async () => {
+  it('records the project apps with their roles, and every member in the membership and role indexes', async () => {
     const { database, writes } = recorder();
     const summary = await seedDatabase(database, {
       projectId: 'p',
@@ -151,18 +151,54 @@ describe('seedDatabase', () => {
     const indexed = writes
       .filter(([kind, path]) => kind === 'set' && path.startsWith('serverIndex/'))
       .map(([, path, value]) => [path, value]);
+    const customerApp = siblingAppId('customer', {});
     const courierApp = siblingAppId('courier', {});
+    const administrationApp = siblingAppId('administration', {});
+    expect(summary.apps).toEqual({
+      a: 'restaurant',
+      [customerApp]: 'customer',
+      [courierApp]: 'courier',
+      [administrationApp]: 'administration',
+    });
+    for (const [app, role] of Object.entries(summary.apps)) {
+      expect(indexed).toContainEqual([`serverIndex/projectApps/p/${app}/role`, role]);
+    }
+    const members: [string, string, string][] = [
+      [seed.uid, 'a', 'restaurant'],
+      ...[...DEMO_COURIER_POSITIONS, DEMO_APPLICANT].map((courier): [string, string, string] => [
+        courier.id,
+        courierApp,
+        'courier',
+      ]),
+      ...(Object.values(seed.data.Pedidos) as { 'Cliente id': string }[]).map(
+        (order): [string, string, string] => [order['Cliente id'], customerApp, 'customer'],
+      ),
+    ];
+    for (const [uid, app, role] of members) {
+      expect(indexed).toContainEqual([`serverIndex/memberApps/p/${uid}/${app}`, true]);
+      expect(indexed).toContainEqual([`serverIndex/appMembers/${app}/${uid}`, true]);
+      expect(indexed).toContainEqual([`serverIndex/roles/p/${uid}/${role}`, true]);
+    }
     for (const courier of [...DEMO_COURIER_POSITIONS, DEMO_APPLICANT]) {
       expect(summary.siblingMemberPaths).toContain(
         `projects/p/apps/${courierApp}/members/${courier.id}`,
       );
-      expect(indexed).toContainEqual([
-        `serverIndex/memberApps/p/${courier.id}/${courierApp}`,
-        true,
-      ]);
-      expect(indexed).toContainEqual([`serverIndex/appMembers/${courierApp}/${courier.id}`, true]);
     }
-    expect(indexed).toHaveLength(2 * summary.siblingMemberPaths.length);
+    // Nobody is seeded into a role of another app than the one whose member record they have.
+    const memberCount = 1 + summary.siblingMemberPaths.length;
+    expect(indexed).toHaveLength(4 + 3 * memberCount);
+  });
+
+  it('refuses a restaurant app id that is also a sibling app id, writing nothing', async () => {
+    const { database, writes } = recorder();
+    await expect(
+      seedDatabase(database, {
+        projectId: 'p',
+        appId: siblingAppId('administration', {}),
+        filesUrl: FILES,
+      }),
+    ).rejects.toThrow(/both the restaurant and administration app/);
+    expect(writes).toEqual([]);
   });
 
   it.each([

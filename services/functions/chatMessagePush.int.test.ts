@@ -17,6 +17,7 @@ import {
   type TestDatabaseServer,
 } from '../../src/testing/databaseTestServer';
 import { localBackendDevices } from '../../src/testing/localBackendDevices';
+import { recordProjectApps } from './projectAppsFixture';
 
 const backend = inject('localBackend');
 const hosted = inject('hostedFunctions');
@@ -36,6 +37,10 @@ const member = (clients: FirebaseClients, label: string, appId: string) =>
 
 beforeAll(async () => {
   server = await startTestDatabaseServer();
+  await recordProjectApps(backend, PROJECT, {
+    [RESTAURANT_APP]: 'restaurant',
+    [CUSTOMER_APP]: 'customer',
+  });
 });
 
 afterAll(async () => {

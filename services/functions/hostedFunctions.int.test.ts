@@ -25,6 +25,7 @@ import {
   type LoopbackHttpServer,
 } from '../../src/testing/loopbackHttpServer';
 import { localBackendDevices } from '../../src/testing/localBackendDevices';
+import { recordProjectApps } from './projectAppsFixture';
 
 const backend = inject('localBackend');
 const hosted = inject('hostedFunctions');
@@ -33,6 +34,7 @@ const hosted = inject('hostedFunctions');
 const PROJECT = `proj_int_${Date.now()}`;
 const APP = 'app_restaurants';
 const COURIER_APP = 'app_couriers';
+const ADMINISTRATION_APP = 'app_administration';
 
 /** Functions report after their callable returned; a function's first call starts its worker. */
 const REPORTED = { timeout: 15000 };
@@ -57,6 +59,13 @@ beforeAll(async () => {
     'hosted-functions-int',
   );
   database = getDatabase(admin);
+  await recordProjectApps(backend, PROJECT, {
+    [APP]: 'restaurant',
+    [COURIER_APP]: 'courier',
+    [ADMINISTRATION_APP]: 'administration',
+  });
+  // The development sign-ups of the account harness run the test app of the test project.
+  await recordProjectApps(backend, TEST_PROJECT_ID, { [TEST_APP_ID]: 'restaurant' });
   outside = await startLoopbackHttpServer(() => ({ body: {} }), {
     port: hosted.outsideServicesPort,
   });
@@ -105,6 +114,16 @@ describe('member records', () => {
       refusal('permission-denied'),
     );
     expect(await value(`projects/${PROJECT}/apps/${APP}/members/${other.uid}`)).toBeNull();
+
+    // Nobody makes herself an administrator, nor a member of an app the project lacks.
+    await expect(
+      call(clients, 'saveMemberData', { ...data, appId: ADMINISTRATION_APP }),
+    ).rejects.toEqual(refusal('permission-denied'));
+    await expect(call(clients, 'saveMemberData', { ...data, appId: 'app_none' })).rejects.toEqual(
+      refusal('not-found'),
+    );
+    expect(await value(`serverIndex/memberApps/${PROJECT}/${user.uid}`)).toEqual({ [APP]: true });
+    expect(await value(`serverIndex/roles/${PROJECT}/${user.uid}`)).toEqual({ restaurant: true });
 
     await clients.services.auth().signOut();
     await expect(call(clients, 'saveMemberData', data)).rejects.toEqual(refusal('unauthenticated'));
@@ -214,12 +233,33 @@ describe('cloud app processes', () => {
       'failed-precondition',
     ],
     ['an id that is no key', { appProcessId: 'a/b' }, 'invalid-argument'],
+    [
+      'a scheduled process',
+      { appProcessId: appProcessId('Cronjob Actualizar Aperturas'), entryVars: {} },
+      'permission-denied',
+    ],
+    ['an app that is not the restaurants', { appId: COURIER_APP }, 'permission-denied'],
   ])('refuses a request with %s', async (_label, fields, code) => {
     const clients = await device();
     const user = await member(clients, 'refusals');
     await expect(
       executeAppProcessCloud(clients.services.functions())(request(user, fields)),
     ).rejects.toEqual(refusal(code));
+  });
+
+  it("refuses to file another restaurant's order", async () => {
+    const clients = await device();
+    const user = await member(clients, 'archive-other');
+    const orderId = unique('order');
+    const order = { Status: 'Cancelado', 'Negocio id': 'another-restaurant', 'Time pedido': 1 };
+    await database.ref(`projects/${PROJECT}/data/Pedidos/${orderId}`).set(order);
+    await expect(
+      executeAppProcessCloud(clients.services.functions())(
+        request(user, { appProcessId: ARCHIVE, entryVars: { 'orden id': orderId } }),
+      ),
+    ).rejects.toEqual(refusal('permission-denied'));
+    expect(await value(`projects/${PROJECT}/data/Pedidos/${orderId}`)).toEqual(order);
+    expect(await value(`projects/${PROJECT}/data/Pedidos Completados/${orderId}`)).toBeNull();
   });
 
   it('refuses a caller who is no member of the app', async () => {
@@ -657,10 +697,19 @@ describe('push messages', () => {
       message: 'The target user doesn`t have tokens to send a push notification.',
     });
 
+    // A message to every courier is the administration's.
+    await expect(
+      call(sender, 'generateCloudMessage', message({ sendToAll: true })),
+    ).rejects.toEqual(refusal('permission-denied'));
+    // Every administrator hears of a restaurant's request (none has a device here).
+    await expect(
+      call(sender, 'generateCloudMessage', message({ sendToAll: true, appId: ADMINISTRATION_APP })),
+    ).resolves.toMatchObject({ success: true, noTokensToSend: true });
+
     const outsider = await device();
     await signUp(outsider, 'outsider');
     await expect(
-      call(outsider, 'generateCloudMessage', message({ sendToAll: true })),
+      call(outsider, 'generateCloudMessage', message({ targetUserUid: target.uid })),
     ).rejects.toEqual(refusal('permission-denied'));
   });
 });
@@ -731,6 +780,14 @@ describe('accounts in development mode', () => {
       email,
       phone: '5500000000',
     });
+    // A development membership, which the production data's rules never read.
+    expect(await value(`serverIndex/devMemberApps/${TEST_PROJECT_ID}/${user!.uid}`)).toEqual({
+      [TEST_APP_ID]: true,
+    });
+    expect(await value(`serverIndex/devRoles/${TEST_PROJECT_ID}/${user!.uid}`)).toEqual({
+      restaurant: true,
+    });
+    expect(await value(`serverIndex/memberApps/${TEST_PROJECT_ID}/${user!.uid}`)).toBeNull();
 
     const again = await developmentRun(clients, 'signIn', signUpExits, {
       email,
@@ -823,6 +880,6 @@ describe('accounts in development mode', () => {
         appId: APP,
         email: `${unique('nobody')}@example.com`,
       }),
-    ).resolves.toEqual({ success: false, message: expect.stringContaining('not found') });
+    ).resolves.toEqual({ success: true });
   });
 });

@@ -32,6 +32,12 @@ export interface PushChannelOptions {
   maxBodyBytes?: number;
   maxQueuedMessages?: number;
   maxTokensPerSend?: number;
+  /** Devices one user keeps; a new one forgets the oldest (10 by default). */
+  maxDevicesPerUser?: number;
+  /** New devices one user may register within a minute (30 by default); more are answered 429. */
+  maxRegistrationsPerMinute?: number;
+  /** The clock of the registration limit, in milliseconds. */
+  now?: () => number;
 }
 
 export interface RunningPushChannel {
@@ -54,6 +60,7 @@ export const PUSH_CHANNEL_MESSAGES: Readonly<{
   invalidDeviceToken: string;
   unknownDeviceToken: string;
   tokenOfAnotherUser: string;
+  tooManyRegistrations(seconds: number): string;
   invalidBody: string;
   bodyTooLarge: string;
   invalidTokens(max: number): string;

@@ -8,6 +8,9 @@
 // Device tokens are made here, never by the device: a token stays bound to the user it was made
 // for, and a device that presents one the channel does not know gets a fresh one.
 // Senders are the backend's own functions: they present the send key and never a browser origin.
+// A user keeps at most `maxDevicesPerUser` devices (a new one forgets the oldest, whose stream
+// ends as a replaced one so that it does not come back at once) and registers at most
+// `maxRegistrationsPerMinute` new ones a minute: the channel's memory stays bounded per user.
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import { createAdminAccounts } from '../builder/accounts.mjs';
@@ -41,6 +44,8 @@ export const PUSH_CHANNEL_MESSAGES = Object.freeze({
   invalidDeviceToken: 'The device token is missing or malformed',
   unknownDeviceToken: 'The device token is not registered to the signed-in user',
   tokenOfAnotherUser: 'The device token is registered to another user',
+  tooManyRegistrations: (seconds) =>
+    `Too many new devices registered for this user: try again in ${seconds} s`,
   invalidBody: 'The request body is not a JSON record',
   bodyTooLarge: 'The request body is too large',
   invalidTokens: (max) => `The field tokens must list from 1 to ${max} device tokens`,
@@ -140,6 +145,10 @@ export async function startPushChannel(options = {}) {
   const maxBodyBytes = options.maxBodyBytes ?? PUSH_CHANNEL_DEFAULTS.maxBodyBytes;
   const maxQueuedMessages = options.maxQueuedMessages ?? PUSH_CHANNEL_DEFAULTS.maxQueuedMessages;
   const maxTokensPerSend = options.maxTokensPerSend ?? PUSH_CHANNEL_DEFAULTS.maxTokensPerSend;
+  const maxDevicesPerUser = options.maxDevicesPerUser ?? PUSH_CHANNEL_DEFAULTS.maxDevicesPerUser;
+  const maxRegistrationsPerMinute =
+    options.maxRegistrationsPerMinute ?? PUSH_CHANNEL_DEFAULTS.maxRegistrationsPerMinute;
+  const now = options.now ?? Date.now;
   const isAllowedOrigin = options.isAllowedOrigin ?? isLoopbackOrigin;
   const { sendKey } = options;
   if (typeof sendKey !== 'string' || sendKey.length < PUSH_CHANNEL_MIN_SEND_KEY_LENGTH) {
@@ -156,6 +165,10 @@ export async function startPushChannel(options = {}) {
 
   /** Device token to {uid, queue, stream}. */
   const devices = new Map();
+  /** User id to the user's device tokens, the oldest first. */
+  const devicesOfUser = new Map();
+  /** User id to the times of the user's new registrations within the last minute. */
+  const registrationTimes = new Map();
 
   const requireUser = async (request) => {
     const caller = await verifiedCaller(request, accounts, PUSH_CHANNEL_MESSAGES);
@@ -199,10 +212,42 @@ export async function startPushChannel(options = {}) {
       if (device.uid !== uid) throw httpFailure(403, PUSH_CHANNEL_MESSAGES.tokenOfAnotherUser);
       return presentedToken;
     }
+    admitRegistration(uid);
     let token = createDeviceToken();
     while (devices.has(token)) token = createDeviceToken();
     devices.set(token, { uid, queue: [], stream: null });
+    const owned = devicesOfUser.get(uid) ?? [];
+    owned.push(token);
+    devicesOfUser.set(uid, owned);
+    while (owned.length > maxDevicesPerUser) {
+      const oldest = owned.shift();
+      const evicted = devices.get(oldest);
+      if (evicted !== undefined) endStream(evicted, { replaced: true });
+      devices.delete(oldest);
+    }
     return token;
+  };
+
+  const WINDOW_MS = 60 * 1000;
+  const admitRegistration = (uid) => {
+    const at = now();
+    const recent = (registrationTimes.get(uid) ?? []).filter((time) => at - time < WINDOW_MS);
+    if (recent.length >= maxRegistrationsPerMinute) {
+      registrationTimes.set(uid, recent);
+      const seconds = Math.max(1, Math.ceil((recent[0] + WINDOW_MS - at) / 1000));
+      throw httpFailure(429, PUSH_CHANNEL_MESSAGES.tooManyRegistrations(seconds));
+    }
+    recent.push(at);
+    registrationTimes.set(uid, recent);
+  };
+
+  const forgetDevice = (token, device) => {
+    devices.delete(token);
+    const owned = devicesOfUser.get(device.uid);
+    if (owned === undefined) return;
+    const left = owned.filter((candidate) => candidate !== token);
+    if (left.length === 0) devicesOfUser.delete(device.uid);
+    else devicesOfUser.set(device.uid, left);
   };
 
   const deliver = (token, message) => {
@@ -241,7 +286,7 @@ export async function startPushChannel(options = {}) {
     const token = deviceTokenOf(request);
     const device = ownDevice(token, uid);
     endStream(device);
-    devices.delete(token);
+    forgetDevice(token, device);
     sendJson(response, 204);
   };
 

@@ -233,6 +233,86 @@ describe('streams', () => {
   });
 });
 
+describe('limits per user', () => {
+  // attack: one user registers devices without end
+  it("keeps a user's newest devices only, ending the oldest one's stream", async () => {
+    const max = PUSH_CHANNEL_DEFAULTS.maxDevicesPerUser;
+    const first = await register(alice);
+    const stream = await openStream(alice, first);
+    await vi.waitFor(() => expect(stream.events).toHaveLength(1));
+    const later: string[] = [];
+    for (let index = 1; index < max; index += 1) later.push(await register(alice));
+    const bobs = await register(bob);
+    expect(channel.devices()).toHaveLength(max + 1);
+
+    const newest = await register(alice);
+    // The oldest device's stream ends as a replaced one, so that it does not reconnect at once.
+    await vi.waitFor(() => expect(stream.events.at(-1)).toEqual({ event: 'replaced', data: {} }));
+    expect(
+      channel
+        .devices()
+        .filter(({ uid }) => uid === 'alice')
+        .map(({ token }) => token),
+    ).toEqual([...later, newest]);
+    expect(channel.devices().map(({ token }) => token)).toContain(bobs);
+    expect(channel.send({ tokens: [first], message: MESSAGE }).results).toEqual([
+      { token: first, status: 'unregistered' },
+    ]);
+    expect((await openStream(alice, first)).status).toBe(403);
+  });
+
+  it('answers 429 to more new devices a minute than the limit, per user, and takes them again later', async () => {
+    await channel.close();
+    let clock = 1_000_000;
+    channel = await startPushChannel({
+      host: '127.0.0.1',
+      port: 0,
+      sendKey: SEND_KEY,
+      accounts,
+      maxRegistrationsPerMinute: 3,
+      now: () => clock,
+    });
+    const own = await register(alice);
+    await register(alice);
+    await register(alice);
+    const refused = await registration(alice);
+    expect(refused).toEqual({
+      status: 429,
+      body: { error: PUSH_CHANNEL_MESSAGES.tooManyRegistrations(60) },
+    });
+    // A device that presents its own token is no new device; another user has a limit of her own.
+    expect(await registration(alice, own)).toEqual({ status: 200, body: { token: own } });
+    expect((await registration(bob)).status).toBe(200);
+    expect(channel.devices()).toHaveLength(4);
+    clock += 30_000;
+    expect((await registration(alice)).body).toEqual({
+      error: PUSH_CHANNEL_MESSAGES.tooManyRegistrations(30),
+    });
+    clock += 30_000;
+    expect((await registration(alice)).status).toBe(200);
+  });
+
+  it('forgets a device given up, so it no longer counts against the user', async () => {
+    await channel.close();
+    channel = await startPushChannel({
+      host: '127.0.0.1',
+      port: 0,
+      sendKey: SEND_KEY,
+      accounts,
+      maxDevicesPerUser: 2,
+    });
+    const first = await register(alice);
+    const second = await register(alice);
+    const removed = await fetch(`${channel.url}/v1/devices`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${alice}`, 'device-token': second },
+    });
+    expect(removed.status).toBe(204);
+    const third = await register(alice);
+    expect(channel.devices().map(({ token }) => token)).toEqual([first, third]);
+  });
+});
+
 describe('sending', () => {
   it('delivers to connected devices, keeps messages for absent ones and names unknown tokens', async () => {
     const online = await register(alice);

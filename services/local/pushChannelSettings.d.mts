@@ -9,6 +9,8 @@ export const PUSH_CHANNEL_DEFAULTS: Readonly<{
   maxBodyBytes: number;
   maxQueuedMessages: number;
   maxTokensPerSend: number;
+  maxDevicesPerUser: number;
+  maxRegistrationsPerMinute: number;
 }>;
 
 export const PUSH_CHANNEL_ENV: Readonly<{ host: string; port: string; sendKey: string }>;

@@ -12,6 +12,10 @@ export const PUSH_CHANNEL_DEFAULTS = Object.freeze({
   maxQueuedMessages: 100,
   // Device tokens one send may address.
   maxTokensPerSend: 500,
+  // Devices one user keeps; registering one more forgets the oldest.
+  maxDevicesPerUser: 10,
+  // New devices one user may register within a minute.
+  maxRegistrationsPerMinute: 30,
 });
 
 export const PUSH_CHANNEL_ENV = Object.freeze({

@@ -684,6 +684,11 @@ export async function runBackendScenario(
     uniqueId: makeUniqueId,
     clients,
     async memberClients() {
+      // The scenario's project has one app, recorded as the deployment records a project's apps.
+      await set(
+        ref(context.adminDatabase(), `serverIndex/projectApps/${id}/${CONTRACT_APP_ID}/role`),
+        'restaurant',
+      );
       const created = await clients();
       const email = `${makeUniqueId('member')}@example.com`.toLowerCase();
       const { user } = await createUserWithEmailAndPassword(

@@ -1,8 +1,11 @@
 // The cloud app-process call of a headless app answered the way the local backend answers it:
 // the "executeAppProcess" handler with the caller's verified identity, running the process over
-// the test database as the functions' admin, with the pushes it sends recorded.
+// the test database as the functions' admin, with the pushes it sends recorded. The app it
+// serves is recorded as the project's restaurant app, as the deployment records it.
 import { handleExecuteAppProcess } from '../../services/functions/src/executeAppProcess';
 import { prepareCloudBuildOrders } from '../../services/functions/src/cloudRun/cloudBuildOrders';
+import { projectAppPath } from '../../services/functions/src/members/memberAccess';
+import { getOwnValue } from '../values/valuePaths';
 import type { CloudRunLogger } from '../../services/functions/src/cloudRun/cloudRunLogger';
 import type { CloudMessageRequest } from '../functions/cloudMessage';
 import { createRealtimeDatabase } from '../platform/realtimeDatabase';
@@ -49,10 +52,16 @@ export function createLocalCloudRunner(options: {
   return {
     pushes,
     problems,
-    executeAppProcessCloud: (data) =>
-      handleExecuteAppProcess(
+    executeAppProcessCloud: async (data) => {
+      const projectId = getOwnValue(data, 'projectId');
+      const appId = getOwnValue(data, 'appId');
+      if (typeof projectId === 'string' && typeof appId === 'string') {
+        await database.ref(`${projectAppPath(projectId, appId)}/role`).set('restaurant');
+      }
+      return handleExecuteAppProcess(
         { data, auth: { uid: options.uid, token: {} } },
         { services, database },
-      ),
+      );
+    },
   };
 }

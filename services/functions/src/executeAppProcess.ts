@@ -1,7 +1,9 @@
 // "executeAppProcess": runs an app process that the build orders mark to run in the cloud, as the
 // calling member, and answers the exit it reached with that exit's return data. Who calls comes
 // from the verified authentication context: the request's user id and development flag must
-// agree with it.
+// agree with it. The processes are the restaurant app's: the request must name an app of the
+// project that plays that role, of which the caller is a member (a development member for a
+// development sign-in).
 import { HttpsError } from 'firebase-functions/v2/https';
 import type { CloudAppProcessAnswer } from '../../../src/functions/appProcesses';
 import type { RealtimeDatabase } from '../../../src/platform/realtimeDatabase';
@@ -11,7 +13,7 @@ import {
   runCloudAppProcess,
   type CloudRunServices,
 } from './cloudRun/runCloudAppProcess';
-import { isAppMember } from './members/memberAccess';
+import { appRoleOf, isAppMember, type PlatformRole } from './members/memberAccess';
 import {
   ownField,
   readFlag,
@@ -25,7 +27,11 @@ export const EXECUTE_APP_PROCESS_MESSAGES = {
   otherUser: "The request's developmentUserId is not the caller",
   developmentMismatch: "The request's development flag does not match the caller's sign-in",
   notMember: 'Only a member of the app may run its processes',
+  otherApp: (appId: string) => `The app [${appId}] does not run these processes`,
 } as const;
+
+/** The role of the app whose build orders the functions carry. */
+export const CLOUD_PROCESSES_APP_ROLE: PlatformRole = 'restaurant';
 
 export interface ExecuteAppProcessDependencies {
   services: CloudRunServices;
@@ -50,7 +56,10 @@ export const handleExecuteAppProcess = async (
   }
   const found = findCloudAppProcess(services.cloudBuildOrders.buildOrders, appProcessId);
   if (!found.ok) throw new HttpsError('failed-precondition', found.message);
-  if (!(await isAppMember(database, projectId, appId, caller.uid))) {
+  if ((await appRoleOf(database, projectId, appId)) !== CLOUD_PROCESSES_APP_ROLE) {
+    throw new HttpsError('permission-denied', EXECUTE_APP_PROCESS_MESSAGES.otherApp(appId));
+  }
+  if (!(await isAppMember(database, projectId, appId, caller.uid, isDevelopment))) {
     throw new HttpsError('permission-denied', EXECUTE_APP_PROCESS_MESSAGES.notMember);
   }
   return runCloudAppProcess(

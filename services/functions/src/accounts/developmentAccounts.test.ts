@@ -5,7 +5,7 @@ import {
   type TestDatabaseServer,
 } from '../../../../src/testing/databaseTestServer';
 import { DEVELOPMENT_CLAIM } from '../callerIdentity';
-import { memberAppsIndexPath } from '../members/memberAccess';
+import { memberAppsIndexPath, roleIndexPath } from '../members/memberAccess';
 import {
   ACCOUNT_MESSAGES,
   handleRendererChangeMyPassword,
@@ -23,7 +23,9 @@ const NOW = 1_700_000_000;
 
 let server: TestDatabaseServer;
 beforeAll(async () => {
-  server = await startTestDatabaseServer();
+  server = await startTestDatabaseServer({
+    data: { serverIndex: { projectApps: { proj_dev: { app_dev: { role: 'restaurant' } } } } },
+  });
 });
 afterAll(() => server.close());
 
@@ -94,7 +96,13 @@ describe('the accounts of development mode', () => {
       email: 'dev@example.com',
       phone: '55',
     });
-    expect(await server.value(memberAppsIndexPath('proj_dev', 'uid-1'))).toEqual({ app_dev: true });
+    // A development membership only: the production data's rules never read it.
+    expect(await server.value(memberAppsIndexPath('proj_dev', 'uid-1', true))).toEqual({
+      app_dev: true,
+    });
+    expect(await server.value(roleIndexPath('proj_dev', 'uid-1', 'restaurant', true))).toBe(true);
+    expect(await server.value(memberAppsIndexPath('proj_dev', 'uid-1'))).toBeNull();
+    expect(await server.value('serverIndex/roles')).toBeNull();
     expect(await handleRendererSignIn({ data }, dependencies)).toEqual({
       success: true,
       userIsAlreadySignedIn: true,
@@ -167,7 +175,7 @@ describe('the accounts of development mode', () => {
     );
   });
 
-  it('sends the reset e-mail of a known account and names an unknown one', async () => {
+  it('answers a reset for an unknown e-mail as for a known one', async () => {
     const { dependencies, accounts } = fakeAccounts();
     accounts.set('known@example.com', { uid: 'uid-1', password: 'x' });
     expect(
@@ -181,6 +189,6 @@ describe('the accounts of development mode', () => {
         { data: { ...IDS, email: 'who@example.com' } },
         dependencies,
       ),
-    ).toEqual({ success: false, message: ACCOUNT_MESSAGES.userNotFound('who@example.com') });
+    ).toEqual({ success: true });
   });
 });

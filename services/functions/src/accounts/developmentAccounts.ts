@@ -1,12 +1,18 @@
 // The accounts of apps run inside the builder's previewer (development mode): sign-up, sign-in
 // with a custom token, a fresh token for whoever is signed in, password change and reset. The
 // accounts are those of the project's Authentication service; custom tokens issued here carry the
-// development claim, which is how the cloud runs tell a development sign-in.
+// development claim, which is how the cloud runs tell a development sign-in. A sign-up here
+// records a development membership, which the rules of the production data never read.
 import type { Auth } from 'firebase-admin/auth';
 import type { RealtimeDatabase } from '../../../../src/platform/realtimeDatabase';
 import { DEVELOPMENT_CLAIM, requireCaller, type CallableInput } from '../callerIdentity';
 import { writeMember } from '../members/memberAccess';
-import { DEFAULT_MEMBER_NAME, MAX_EMAIL_LENGTH, MAX_PHONE_LENGTH } from '../members/saveMemberData';
+import {
+  DEFAULT_MEMBER_NAME,
+  joinableAppRole,
+  MAX_EMAIL_LENGTH,
+  MAX_PHONE_LENGTH,
+} from '../members/saveMemberData';
 import {
   ownField,
   readKey,
@@ -22,7 +28,6 @@ export const ACCOUNT_MESSAGES = {
   shortPassword: `The password must have at least 6 characters`,
   phoneNotText: 'The phone number can only be a string',
   invalidCredentials: 'The e-mail or the password is not valid',
-  userNotFound: (email: string) => `User with email ${email} not found`,
   signInAgain: 'Sign in again before changing the password',
 } as const;
 
@@ -75,7 +80,10 @@ const answering = async <T extends object>(
   }
 };
 
-/** "rendererSignIn": creates the account and its member record. */
+/**
+ * "rendererSignIn": creates the account and its member record, with a development membership of
+ * the app, which must be one of the project's and not the administration app.
+ */
 export const handleRendererSignIn = (
   input: CallableInput,
   { auth, database }: DevelopmentAccountDependencies,
@@ -91,6 +99,12 @@ export const handleRendererSignIn = (
     if (phone !== undefined && phone !== null && typeof phone !== 'string') {
       throw new Error(ACCOUNT_MESSAGES.phoneNotText);
     }
+    const role = await joinableAppRole(database, {
+      projectId,
+      appId,
+      uid: null,
+      isDevelopment: true,
+    });
     let uid: string;
     try {
       ({ uid } = await auth.createUser({ email, password, displayName: name }));
@@ -102,7 +116,7 @@ export const handleRendererSignIn = (
     }
     await writeMember(
       database,
-      { projectId, appId, uid },
+      { projectId, appId, uid, role, isDevelopment: true },
       { name, email, phone: readOptionalText(data, 'phone', MAX_PHONE_LENGTH) ?? null },
     );
     return { success: true, userIsAlreadySignedIn: false };
@@ -170,7 +184,10 @@ export const handleRendererChangeMyPassword = async (
   });
 };
 
-/** "renderForgetPassword": the password-reset e-mail of the account. */
+/**
+ * "renderForgetPassword": the password-reset e-mail of the account. An e-mail that no account
+ * has is answered the same, so the answer never tells who has an account.
+ */
 export const handleRenderForgetPassword = (
   input: CallableInput,
   { identityToolkit }: DevelopmentAccountDependencies,
@@ -183,10 +200,7 @@ export const handleRenderForgetPassword = (
     try {
       await identityToolkit.sendPasswordResetEmail(email);
     } catch (failure) {
-      if (refusalCodeOf(failure) === 'EMAIL_NOT_FOUND') {
-        return { success: false, message: ACCOUNT_MESSAGES.userNotFound(email) };
-      }
-      throw failure;
+      if (refusalCodeOf(failure) !== 'EMAIL_NOT_FOUND') throw failure;
     }
     return { success: true };
   });

@@ -27,6 +27,7 @@ import { jsonStringifyRecursive, valueIsRecord } from '../../../../src/values/va
 import { getOwnValue } from '../../../../src/values/valuePaths';
 import { appStateCreateStoreWidthoutInitialize } from '../../../../src/state/appStateStore';
 import type { AppStateDeviceStorage, BuildOrders } from '../../../../src/state/types';
+import { checkCallerMayRun } from './callerChecks';
 import { clientBaseInputs, type CloudBuildOrders } from './cloudBuildOrders';
 import { buildCloudFirebase, type CloudCaller } from './cloudFirebase';
 import { buildCloudRegistryInjections, createCloudBaseInputs } from './cloudInjections';
@@ -150,6 +151,13 @@ export const runCloudAppProcess = async (
   const { logger, cloudBuildOrders } = services;
   const found = findCloudAppProcess(cloudBuildOrders.buildOrders, request.appProcessId);
   if (!found.ok) throw new Error(found.message);
+  // A run for a caller, and every run it starts, is checked the same; the scheduled runs have none.
+  if (request.caller !== null) {
+    await checkCallerMayRun(services.database, cloudBuildOrders.buildOrders, {
+      ...request,
+      uid: request.caller.uid,
+    });
+  }
   const runLog = {
     appId: request.appId,
     appProcessId: request.appProcessId,

@@ -5,11 +5,11 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { CloudAppProcessAnswer } from '../../../../src/functions/appProcesses';
 import { getOwnValue } from '../../../../src/values/valuePaths';
 import type { BuildOrders } from '../../../../src/state/types';
+import { isScheduledAppProcess, SCHEDULED_PROCESS_NAME_PREFIX } from '../cloudRun/callerChecks';
 import { runCloudAppProcess, type CloudRunServices } from '../cloudRun/runCloudAppProcess';
 import { readKey, readRequestRecord } from '../requestFields';
 
-/** Processes whose name begins so, and that run in the cloud, are the scheduled ones. */
-export const SCHEDULED_PROCESS_NAME_PREFIX = 'Cronjob';
+export { SCHEDULED_PROCESS_NAME_PREFIX };
 
 export const CRONJOB_MESSAGES = {
   methodNotAllowed: 'Method not allowed',
@@ -56,9 +56,7 @@ export const scheduledAppProcesses = (
 ): { appProcessId: string; name: string }[] =>
   Object.entries(buildOrders.appProcesses ?? {}).flatMap(([appProcessId, record]) => {
     const name = getOwnValue(record, 'name');
-    return typeof name === 'string' &&
-      name.startsWith(SCHEDULED_PROCESS_NAME_PREFIX) &&
-      getOwnValue(record, 'runingOnCloud') === true
+    return typeof name === 'string' && isScheduledAppProcess(buildOrders, appProcessId)
       ? [{ appProcessId, name }]
       : [];
   });

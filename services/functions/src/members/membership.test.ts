@@ -21,6 +21,7 @@ const APP = 'app_members';
 // clients write parts of.
 const DATA = {
   serverIndex: {
+    projectApps: { [PROJECT]: { [APP]: { role: 'restaurant' }, app_other: { role: 'customer' } } },
     memberApps: {
       [PROJECT]: { indexed: { [APP]: true }, elsewhere: { app_other: true } },
     },

@@ -3,11 +3,14 @@ import {
   startTestDatabaseServer,
   type TestDatabaseServer,
 } from '../../../../src/testing/databaseTestServer';
+import { memberAppsIndexPath, roleIndexPath } from './memberAccess';
 import { DEFAULT_MEMBER_NAME, handleSaveMemberData, SAVE_MEMBER_MESSAGES } from './saveMemberData';
 
 let server: TestDatabaseServer;
 beforeAll(async () => {
-  server = await startTestDatabaseServer();
+  server = await startTestDatabaseServer({
+    data: { serverIndex: { projectApps: { proj_m: { app_m: { role: 'restaurant' } } } } },
+  });
 });
 afterAll(() => server.close());
 
@@ -35,12 +38,32 @@ const save = (
   );
 
 describe('"saveMemberData"', () => {
+  beforeEach(async () => {
+    const { ref, remove } = await import('firebase/database');
+    await remove(ref(server.client('admin'), MEMBER));
+  });
+
   it.each([
     ['a name and a phone', { phone: '5512345678' }, { name: 'Ana', phone: '5512345678' }],
     ['no name and an empty phone', { name: '', phone: '' }, { name: DEFAULT_MEMBER_NAME }],
   ])('keeps %s, with the e-mail as the account has it', async (_label, fields, expected) => {
     await save({ email: 'Ana@Example.com', ...fields }, { email: 'ana@example.com' });
     expect(await server.value(MEMBER)).toEqual({ email: 'ana@example.com', ...expected });
+  });
+
+  it("records the membership and the app's role", async () => {
+    await save({}, { email: 'ana@example.com' });
+    expect(await server.value(memberAppsIndexPath('proj_m', 'uid-1'))).toEqual({ app_m: true });
+    expect(await server.value(roleIndexPath('proj_m', 'uid-1', 'restaurant'))).toBe(true);
+  });
+
+  it('keeps the name and phone given at sign-up when a later start saves without them', async () => {
+    await save({ name: 'Taquería Ana', phone: '5512345678' }, { email: 'ana@example.com' });
+    // What the app sends at start for an account without a display name or phone number.
+    await save({ name: DEFAULT_MEMBER_NAME, phone: null }, { email: 'ana@example.com' });
+    expect(await server.value(MEMBER)).toMatchObject({ name: 'Taquería Ana', phone: '5512345678' });
+    await save({ name: 'Ana María', phone: '5599999999' }, { email: 'ana@example.com' });
+    expect(await server.value(MEMBER)).toMatchObject({ name: 'Ana María', phone: '5599999999' });
   });
 
   it('keeps the other fields of the record', async () => {

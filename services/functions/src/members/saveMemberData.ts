@@ -1,6 +1,8 @@
 // "saveMemberData": after every sign-in the app saves the signed-in member's name, e-mail and
 // phone. The member is always the caller: a record naming another user, or another e-mail than
-// the caller's account has, is refused.
+// the caller's account has, is refused. The app must be one of the project's (its apps record),
+// and the administration app takes nobody who is not its member already. A caller signed in for
+// the previewer is recorded in the development membership only.
 import { HttpsError } from 'firebase-functions/v2/https';
 import type { RealtimeDatabase } from '../../../../src/platform/realtimeDatabase';
 import { requireCaller, type CallableInput } from '../callerIdentity';
@@ -12,8 +14,17 @@ import {
   readText,
   REQUEST_MESSAGES,
 } from '../requestFields';
-import { writeMember } from './memberAccess';
+import {
+  ADMINISTRATION_ROLE,
+  appMemberPath,
+  appRoleOf,
+  isAppMember,
+  MEMBERSHIP_MESSAGES,
+  writeMember,
+  type PlatformRole,
+} from './memberAccess';
 
+/** The name the app sends when the account has none of its own. */
 export const DEFAULT_MEMBER_NAME = 'User name';
 export const MAX_EMAIL_LENGTH = 320;
 export const MAX_PHONE_LENGTH = 64;
@@ -30,6 +41,33 @@ export interface SaveMemberDataDependencies {
   accountEmail: (uid: string) => Promise<string | null>;
 }
 
+/**
+ * The role of the app the user is to be recorded a member of: the app must be one of the
+ * project's, and the administration app takes no one who is not its member already (`uid` null:
+ * an account being made).
+ */
+export const joinableAppRole = async (
+  database: RealtimeDatabase,
+  {
+    projectId,
+    appId,
+    uid,
+    isDevelopment,
+  }: { projectId: string; appId: string; uid: string | null; isDevelopment: boolean },
+): Promise<PlatformRole> => {
+  const role = await appRoleOf(database, projectId, appId);
+  if (role === null) {
+    throw new HttpsError('not-found', MEMBERSHIP_MESSAGES.noSuchApp(projectId, appId));
+  }
+  if (
+    role === ADMINISTRATION_ROLE &&
+    (uid === null || !(await isAppMember(database, projectId, appId, uid, isDevelopment)))
+  ) {
+    throw new HttpsError('permission-denied', MEMBERSHIP_MESSAGES.administrationNotOpen);
+  }
+  return role;
+};
+
 const readPhone = (data: Readonly<Record<string, unknown>>): string | null => {
   const phone = ownField(data, 'phone');
   if (phone === undefined || phone === null || phone === '') return null;
@@ -37,6 +75,22 @@ const readPhone = (data: Readonly<Record<string, unknown>>): string | null => {
     throw new HttpsError('invalid-argument', REQUEST_MESSAGES.notTextOrNull('phone'));
   }
   return readText(data, 'phone', MAX_PHONE_LENGTH);
+};
+
+const storedField = (record: unknown, field: 'name' | 'phone'): unknown =>
+  typeof record === 'object' && record !== null
+    ? (record as Record<string, unknown>)[field]
+    : undefined;
+
+const storedName = (record: unknown): string | undefined => {
+  const value = storedField(record, 'name');
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+};
+
+const storedPhone = (record: unknown): string | number | null => {
+  const value = storedField(record, 'phone');
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
 };
 
 export const handleSaveMemberData = async (
@@ -50,6 +104,10 @@ export const handleSaveMemberData = async (
   const projectId = readKey(data, 'projectId');
   const appId = readKey(data, 'appId');
   const email = readText(data, 'email', MAX_EMAIL_LENGTH);
+  const phone = readPhone(data);
+  const given = readOptionalText(data, 'name');
+  const { isDevelopment } = caller;
+  const role = await joinableAppRole(database, { projectId, appId, uid, isDevelopment });
   const verifiedEmail = caller.email ?? (await accountEmail(caller.uid));
   if (verifiedEmail === null) {
     throw new HttpsError('failed-precondition', SAVE_MEMBER_MESSAGES.noEmail);
@@ -57,11 +115,19 @@ export const handleSaveMemberData = async (
   if (verifiedEmail.toLowerCase() !== email.trim().toLowerCase()) {
     throw new HttpsError('permission-denied', SAVE_MEMBER_MESSAGES.otherEmail);
   }
-  const name = readOptionalText(data, 'name') ?? DEFAULT_MEMBER_NAME;
+  // The app saves at every start without the name and phone given at sign-up (it sends the
+  // account's, or "User name" and null when the account has none): those stored stay.
+  const stored: unknown = (
+    await database.ref(appMemberPath(projectId, appId, uid)).once('value')
+  ).val();
+  const name =
+    given !== undefined && given !== DEFAULT_MEMBER_NAME
+      ? given
+      : (storedName(stored) ?? given ?? DEFAULT_MEMBER_NAME);
   await writeMember(
     database,
-    { projectId, appId, uid },
-    { name, email: verifiedEmail, phone: readPhone(data) },
+    { projectId, appId, uid, role, isDevelopment },
+    { name, email: verifiedEmail, phone: phone ?? storedPhone(stored) },
   );
   return { success: true };
 };

@@ -31,7 +31,11 @@ let server: TestDatabaseServer;
 beforeEach(async () => {
   server = await startTestDatabaseServer({
     data: {
-      serverIndex: { memberApps: { [PROJECT]: { sender: { app_restaurants: true } } } },
+      // The sender is of the administration, which may write to every member of any app.
+      serverIndex: {
+        memberApps: { [PROJECT]: { sender: { app_admin: true } } },
+        roles: { [PROJECT]: { sender: { administration: true } } },
+      },
       projects: {
         [PROJECT]: {
           apps: {

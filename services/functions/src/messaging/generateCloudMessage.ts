@@ -2,12 +2,22 @@
 // of its apps (one user by uid or e-mail, or all of them). The message carries, as JSON text
 // under `notificationParams`, the fields the receiving app reads, with the request's project and
 // app. Only signed-in members of an app of the project may send, and only to that project's apps.
+// A message to every member of an app is the administration's, but for the administration app
+// itself, which the restaurants tell of their requests (registration, deletion, payments, profile
+// edits, cancellations).
 import { HttpsError } from 'firebase-functions/v2/https';
 import type { CloudMessageRequest } from '../../../../src/functions/cloudMessage';
 import { NO_TOKENS_MESSAGE } from '../../../../src/functions/remoteTriggers/cloudMessageAnswer';
 import type { RealtimeDatabase } from '../../../../src/platform/realtimeDatabase';
 import type { CloudCaller } from '../cloudRun/cloudFirebase';
-import { appMembersPath, isProjectMember } from '../members/memberAccess';
+import {
+  ADMINISTRATION_ROLE,
+  appMembersPath,
+  appRoleOf,
+  holdsRole,
+  isProjectMember,
+  type PlatformRole,
+} from '../members/memberAccess';
 import {
   ownField,
   readFlag,
@@ -28,6 +38,8 @@ import type { PushDelivery, PushSender } from './pushSender';
 
 export const CLOUD_MESSAGE_MESSAGES = {
   notProjectMember: 'Only a signed-in member of an app of this project may send messages',
+  sendToAllRefused: (appId: string) =>
+    `Only the administration may send a message to every member of the app [${appId}]`,
   noTarget: 'A message needs targetUserUid, targetUserEmail or sendToAll',
   badVisibility: 'The field androidVisibility must be "public", "private" or "secret"',
   sent: (count: number) => `Sent to ${count} device${count === 1 ? '' : 's'}`,
@@ -139,14 +151,41 @@ const targetMembers = async (
 const hasTarget = (request: CloudMessageRequest): boolean =>
   request.sendToAll || request.targetUserUid !== undefined || request.targetUserEmail !== undefined;
 
-/** Sends the message on behalf of the caller; the caller is checked by the callable. */
+/** Who may send to every member of an app, by the role the target app plays. */
+export const sendToAllRoles = (target: PlatformRole | null): readonly PlatformRole[] =>
+  target === ADMINISTRATION_ROLE ? ['restaurant', ADMINISTRATION_ROLE] : [ADMINISTRATION_ROLE];
+
+const maySendToAll = async (
+  database: RealtimeDatabase,
+  request: CloudMessageRequest,
+  caller: CloudCaller,
+): Promise<boolean> => {
+  const target = await appRoleOf(database, request.projectId, request.appId);
+  for (const role of sendToAllRoles(target)) {
+    if (await holdsRole(database, request.projectId, caller.uid, role, caller.isDevelopment)) {
+      return true;
+    }
+  }
+  return false;
+};
+
+/** Sends the message on behalf of the caller, whom it checks. */
 export const sendCloudMessage = async (
   request: CloudMessageRequest,
   caller: CloudCaller | null,
   { database, pushSender }: GenerateCloudMessageDependencies,
 ): Promise<CloudMessageAnswerData> => {
-  if (caller === null || !(await isProjectMember(database, request.projectId, caller.uid))) {
+  if (
+    caller === null ||
+    !(await isProjectMember(database, request.projectId, caller.uid, caller.isDevelopment))
+  ) {
     throw new HttpsError('permission-denied', CLOUD_MESSAGE_MESSAGES.notProjectMember);
+  }
+  if (request.sendToAll && !(await maySendToAll(database, request, caller))) {
+    throw new HttpsError(
+      'permission-denied',
+      CLOUD_MESSAGE_MESSAGES.sendToAllRefused(request.appId),
+    );
   }
   if (!hasTarget(request)) return { success: false, message: CLOUD_MESSAGE_MESSAGES.noTarget };
   const owners = new Map<string, string>();

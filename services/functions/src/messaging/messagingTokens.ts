@@ -40,15 +40,41 @@ export const tokensOfMember = (member: unknown): string[] => {
   });
 };
 
-export const storeMessagingToken = (
+/** Devices a member keeps per app; registering one more forgets the longest unrefreshed. */
+export const MAX_MESSAGING_TOKENS_PER_MEMBER = 10;
+
+const updatedAtOf = (entry: unknown): number => {
+  const at =
+    typeof entry === 'object' && entry !== null
+      ? (entry as Partial<StoredMessagingToken>).updatedAt
+      : undefined;
+  return typeof at === 'number' && Number.isFinite(at) ? at : Number.NEGATIVE_INFINITY;
+};
+
+/**
+ * Registers (or refreshes) the token, keeping the member's newest tokens of the app only, in one
+ * transaction so that devices registering at once never leave more behind.
+ */
+export const storeMessagingToken = async (
   database: RealtimeDatabase,
   place: { projectId: string; appId: string; uid: string },
   token: string,
   now: number,
-): Promise<void> =>
-  database
-    .ref(`${memberTokensPath(place.projectId, place.appId, place.uid)}/${messagingTokenKey(token)}`)
-    .set({ token, updatedAt: now } satisfies StoredMessagingToken);
+): Promise<void> => {
+  const key = messagingTokenKey(token);
+  const entry: StoredMessagingToken = { token, updatedAt: now };
+  await database
+    .ref(memberTokensPath(place.projectId, place.appId, place.uid))
+    .transaction((current) => {
+      const others = Object.entries(
+        typeof current === 'object' && current !== null ? current : {},
+      ).filter(([stored]) => stored !== key);
+      const kept = others
+        .sort(([, a], [, b]) => updatedAtOf(b) - updatedAtOf(a))
+        .slice(0, MAX_MESSAGING_TOKENS_PER_MEMBER - 1);
+      return Object.fromEntries([[key, entry], ...kept]);
+    });
+};
 
 /** Forgets tokens that the push service no longer knows, wherever a member of the app kept them. */
 export const forgetMessagingTokens = async (
