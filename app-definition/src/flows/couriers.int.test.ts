@@ -5,6 +5,7 @@
 import { get, ref } from 'firebase/database';
 import { geohashForLocation } from 'geofire-common';
 import { inject } from 'vitest';
+import { recordProjectApps } from '../../../services/functions/projectAppsFixture.ts';
 import type { PushMessage } from '../../../src/platform/messaging/index.ts';
 import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
@@ -45,9 +46,11 @@ const {
 // Every test works in a project of its own, so that its location index starts empty.
 let PROJECT = '';
 let dataRoot = '';
-beforeEach(() => {
+beforeEach(async () => {
   PROJECT = unique('proj_couriers');
   dataRoot = `projects/${PROJECT}/data`;
+  // The courier app of the project, as the deployment records it (the harness records its own).
+  await recordProjectApps(backend, PROJECT, { [COURIER_APP]: 'courier' });
 });
 let server: TestDatabaseServer;
 let harness: AppFlowHarness | undefined;
@@ -102,7 +105,9 @@ async function courierDevice(orderId: string): Promise<CourierDevice> {
 }
 
 /** The restaurant's app, signed in on a device whose pushes go through the real function. */
-async function restaurantApp(record: StoreBuildOrders): Promise<AppFlowHarness> {
+async function restaurantApp(
+  record: StoreBuildOrders,
+): Promise<{ app: AppFlowHarness; uid: string }> {
   const clients = await device(false);
   const user = await signUp(clients, 'restaurant');
   harness = await createAppFlowHarness({
@@ -115,7 +120,7 @@ async function restaurantApp(record: StoreBuildOrders): Promise<AppFlowHarness> 
       sendCloudMessage: (request) => call(clients, 'generateCloudMessage', request),
     },
   });
-  return harness;
+  return { app: harness, uid: user.uid };
 }
 
 async function placeCourier(uid: string, km: number): Promise<void> {
@@ -147,8 +152,9 @@ async function searchingOrder(km: number) {
     Id_ordden: ev.string(orderId),
     Nuevo_status: ev.string('Buscando repartidor'),
   });
-  const app = await restaurantApp(record);
-  await app.seed({ [`Pedidos/${orderId}`]: ORDER });
+  const { app, uid } = await restaurantApp(record);
+  // The restaurant's own order.
+  await app.seed({ [`Pedidos/${orderId}`]: { ...ORDER, 'Negocio id': uid } });
   await app.run(list);
   return { orderId, courier, app };
 }
