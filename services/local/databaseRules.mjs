@@ -445,14 +445,14 @@ function dataBranchRules(branch, rolesIndex) {
         ),
         // The courier app files its own application and keeps its live state; its approval
         // is the restaurant's.
+        '.write': and(
+          courier,
+          'auth.uid === $courierId',
+          "newData.child('Status').val() !== 'Aprobado' || data.child('Status').val() === 'Aprobado'",
+          "newData.child('Fecha aprobado').val() === data.child('Fecha aprobado').val()",
+        ),
         $field: {
           '.write': or(
-            and(
-              courier,
-              'auth.uid === $courierId',
-              "$field !== 'Fecha aprobado'",
-              "$field !== 'Status' || newData.val() !== 'Aprobado'",
-            ),
             and(
               internalCourier('$courierId'),
               oneOf('$field', [

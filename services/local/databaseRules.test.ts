@@ -562,7 +562,23 @@ const ROWS: Row[] = [
   ['cust', 'write', `${D}/Pedidos/oNew/Status`, 'Cancelado', false],
   // The courier app: its application, the order offered to it, then its courier fields.
   ['cour', 'write', `${D}/Solicitud de repartidores/cour/En_Linea`, 'SI', true],
-  ['cour', 'write', `${D}/Solicitud de repartidores/cour/Status`, 'Aprobado', false],
+  ['cour2', 'write', `${D}/Solicitud de repartidores/cour2/Status`, 'Aprobado', false],
+  ['cour2', 'write', `${D}/Solicitud de repartidores/cour2/Fecha aprobado`, NOW, false],
+  [
+    'cour2',
+    'write',
+    `${D}/Solicitud de repartidores/cour2`,
+    { Nombre: 'Otro', Negocio_ID: 'rB', Status: 'Aprobado' },
+    false,
+  ],
+  [
+    'cour2',
+    'write',
+    `${D}/Solicitud de repartidores/cour2`,
+    { Nombre: 'Otro', Negocio_ID: 'rB', Status: 'Pendiente', Vehiculo: 'Bici' },
+    true,
+  ],
+  ['cour', 'write', `${D}/Solicitud de repartidores/cour/OCUPADO`, 'SI', true],
   ['cour', 'write', `${D}/Solicitud de repartidores/cour2/En_Linea`, 'SI', false],
   [
     'cour',
