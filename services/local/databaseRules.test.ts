@@ -587,8 +587,15 @@ const ROWS: Row[] = [
     { 'Repartidor id': 'cour', Status: 'Repartidor recolectando', 'Time recolectando': NOW },
     true,
   ],
-  ['cour', 'write', `${D}/Pedidos/oCour/Status`, 'Concluido', true],
+  ['cour', 'update', `${D}/Pedidos/oCour`, { Status: 'Concluido', 'Time concluido': NOW }, true],
+  ['cour', 'write', `${D}/Pedidos/oCour/Time preparando`, NOW, false],
+  // The courier app files the order it delivered, as the restaurant's, then deletes it.
+  ['cour', 'write', `${D}/Pedidos Completados/oCour`, archive('cour'), false],
+  ['cour', 'delete', `${D}/Pedidos/oCour`, null, false],
+  ['cour', 'write', `${D}/Pedidos Completados/oCour`, archive('rA', { Total: 100 }), true],
+  ['cour2', 'write', `${D}/Pedidos Completados/oCour/Total`, 1, false],
   ['cour', 'write', `${D}/Pedidos/oCour/Total`, 1, false],
+  ['cour', 'delete', `${D}/Pedidos/oCour`, null, true],
   ['cour2', 'write', `${D}/Pedidos/oOffered/Repartidor id`, 'cour2', false],
   ['cour', 'delete', `${D}/Oportunidad de entrega/cour/Oportunidades/oOffered`, null, true],
 
