@@ -4,6 +4,7 @@
 // write with the admin SDK, beyond the rules, so every refusal here is theirs alone.
 import type { Auth } from 'firebase-admin/auth';
 import { getInitialBO } from '../../../app-definition/index';
+import { siblingAppId, siblingProcessId } from '../../../app-definition/src/flows/siblingApps';
 import { appProcessId } from '../../../app-definition/src/processes/index';
 import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase';
 import type { BuildOrders } from '../../../src/state/types';
@@ -504,6 +505,35 @@ describe('"generateCloudMessage" to every member of an app', () => {
     }
     await expect(answer).resolves.toMatchObject({ success: true });
     expect([...deliveries[0].tokens].sort()).toEqual(reached);
+  });
+
+  it('finds every push of the app to all members addressed to the administration app', () => {
+    const toAll = Object.values(BUILD_ORDERS.buildOrders.functions ?? {}).filter(
+      (node) =>
+        JSON.stringify(node.entryVars?.sendToAll) ===
+        JSON.stringify({ source: 'self', value: true }),
+    );
+    const targets = toAll.map(
+      (node) =>
+        (node.entryVars?.targetAppId as { value: { appId: string; appProcessId: string } }).value,
+    );
+    expect(new Set(targets.map(({ appId }) => appId))).toEqual(
+      new Set([siblingAppId('administration', {})]),
+    );
+    expect(new Set(targets.map(({ appProcessId: id }) => id))).toEqual(
+      new Set(
+        (
+          [
+            'new business',
+            'deletion request',
+            'deletion withdrawn',
+            'payment to review',
+            'profile edit request',
+            'cancellation requests',
+          ] as const
+        ).map((key) => siblingProcessId(key, {})),
+      ),
+    );
   });
 
   it('still lets any member push to one user, as the order and chat pushes do', async () => {
