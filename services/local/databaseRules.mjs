@@ -204,10 +204,13 @@ function dataBranchRules(branch, rolesIndex) {
             "newData.child('Negocio id').isString()",
             oneOf("newData.child('Status').val()", ['Solicitud', 'Programado']),
           ),
-          // The restaurant deletes its order once the archive holds it.
+          // The restaurant (or the courier that delivered it) deletes the order once the
+          // archive holds it.
           and(
-            restaurant,
-            "data.child('Negocio id').val() === auth.uid",
+            or(
+              and(restaurant, "data.child('Negocio id').val() === auth.uid"),
+              and(courier, "data.child('Repartidor id').val() === auth.uid"),
+            ),
             '!newData.exists()',
             `${at('Pedidos Completados/', '$orderId')}.exists()`,
           ),
@@ -221,16 +224,17 @@ function dataBranchRules(branch, rolesIndex) {
             ),
           ),
         },
-        ...fieldRules(
-          [
-            'Time preparando',
-            'Time buscando',
-            'Time entregando',
-            'Time concluido',
-            'Time cancelado',
-          ],
-          { '.write': and(restaurantOfOrder('$orderId'), numberOrEmpty) },
-        ),
+        ...fieldRules(['Time preparando', 'Time buscando', 'Time cancelado'], {
+          '.write': and(restaurantOfOrder('$orderId'), numberOrEmpty),
+        }),
+        // The delivery's stamps: the restaurant's for an order picked up at the store, the
+        // courier's for one it delivers.
+        ...fieldRules(['Time entregando', 'Time concluido'], {
+          '.write': and(
+            or(restaurantOfOrder('$orderId'), courierWritingOrder('$orderId')),
+            numberOrEmpty,
+          ),
+        }),
         ...fieldRules(['Entrega lat', 'Entrega lon', 'idusuariotime'], {
           '.write': and(restaurantOfOrder('$orderId'), 'newData.exists()'),
         }),
@@ -273,13 +277,14 @@ function dataBranchRules(branch, rolesIndex) {
           and(customer, "data.child('Cliente id').val() === auth.uid"),
           and(courier, "data.child('Repartidor id').val() === auth.uid"),
         ),
-        // The order's restaurant files it while the open order exists, with the order's charges
-        // (again, when a run stopped before the order's delete).
+        // The order's restaurant (or the courier that delivered it) files it while the open
+        // order exists, with the order's restaurant and charges (again, when a run stopped
+        // before the order's delete).
         '.write': and(
-          restaurantOfOrder('$orderId'),
-          "!data.exists() || data.child('Negocio id').val() === auth.uid",
-          "newData.child('Negocio id').val() === auth.uid",
-          "newData.child('Negocio id time').val().beginsWith(auth.uid)",
+          or(restaurantOfOrder('$orderId'), courierOfOrder('$orderId')),
+          `!data.exists() || data.child('Negocio id').val() === ${orderOf('$orderId')}.child('Negocio id').val()`,
+          `newData.child('Negocio id').val() === ${orderOf('$orderId')}.child('Negocio id').val()`,
+          `newData.child('Negocio id time').val().beginsWith(${orderOf('$orderId')}.child('Negocio id').val())`,
           ...CHARGE_FIELDS.map(
             (field) =>
               `newData.child('${field}').val() === ${orderOf('$orderId')}.child('${field}').val()`,
@@ -445,14 +450,14 @@ function dataBranchRules(branch, rolesIndex) {
         ),
         // The courier app files its own application and keeps its live state; its approval
         // is the restaurant's.
+        '.write': and(
+          courier,
+          'auth.uid === $courierId',
+          "newData.child('Status').val() !== 'Aprobado' || data.child('Status').val() === 'Aprobado'",
+          "newData.child('Fecha aprobado').val() === data.child('Fecha aprobado').val()",
+        ),
         $field: {
           '.write': or(
-            and(
-              courier,
-              'auth.uid === $courierId',
-              "$field !== 'Fecha aprobado'",
-              "$field !== 'Status' || newData.val() !== 'Aprobado'",
-            ),
             and(
               internalCourier('$courierId'),
               oneOf('$field', [

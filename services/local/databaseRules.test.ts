@@ -562,7 +562,23 @@ const ROWS: Row[] = [
   ['cust', 'write', `${D}/Pedidos/oNew/Status`, 'Cancelado', false],
   // The courier app: its application, the order offered to it, then its courier fields.
   ['cour', 'write', `${D}/Solicitud de repartidores/cour/En_Linea`, 'SI', true],
-  ['cour', 'write', `${D}/Solicitud de repartidores/cour/Status`, 'Aprobado', false],
+  ['cour2', 'write', `${D}/Solicitud de repartidores/cour2/Status`, 'Aprobado', false],
+  ['cour2', 'write', `${D}/Solicitud de repartidores/cour2/Fecha aprobado`, NOW, false],
+  [
+    'cour2',
+    'write',
+    `${D}/Solicitud de repartidores/cour2`,
+    { Nombre: 'Otro', Negocio_ID: 'rB', Status: 'Aprobado' },
+    false,
+  ],
+  [
+    'cour2',
+    'write',
+    `${D}/Solicitud de repartidores/cour2`,
+    { Nombre: 'Otro', Negocio_ID: 'rB', Status: 'Pendiente', Vehiculo: 'Bici' },
+    true,
+  ],
+  ['cour', 'write', `${D}/Solicitud de repartidores/cour/OCUPADO`, 'SI', true],
   ['cour', 'write', `${D}/Solicitud de repartidores/cour2/En_Linea`, 'SI', false],
   [
     'cour',
@@ -571,8 +587,15 @@ const ROWS: Row[] = [
     { 'Repartidor id': 'cour', Status: 'Repartidor recolectando', 'Time recolectando': NOW },
     true,
   ],
-  ['cour', 'write', `${D}/Pedidos/oCour/Status`, 'Concluido', true],
+  ['cour', 'update', `${D}/Pedidos/oCour`, { Status: 'Concluido', 'Time concluido': NOW }, true],
+  ['cour', 'write', `${D}/Pedidos/oCour/Time preparando`, NOW, false],
+  // The courier app files the order it delivered, as the restaurant's, then deletes it.
+  ['cour', 'write', `${D}/Pedidos Completados/oCour`, archive('cour'), false],
+  ['cour', 'delete', `${D}/Pedidos/oCour`, null, false],
+  ['cour', 'write', `${D}/Pedidos Completados/oCour`, archive('rA', { Total: 100 }), true],
+  ['cour2', 'write', `${D}/Pedidos Completados/oCour/Total`, 1, false],
   ['cour', 'write', `${D}/Pedidos/oCour/Total`, 1, false],
+  ['cour', 'delete', `${D}/Pedidos/oCour`, null, true],
   ['cour2', 'write', `${D}/Pedidos/oOffered/Repartidor id`, 'cour2', false],
   ['cour', 'delete', `${D}/Oportunidad de entrega/cour/Oportunidades/oOffered`, null, true],
 

@@ -707,6 +707,13 @@ export async function runBackendScenario(
         appId: CONTRACT_APP_ID,
         uid: user.uid,
       });
+      // The scenarios keep a collection of their own under the data root, which the rules
+      // leave to the administration role: the member takes it, as the seed gives it to the
+      // platform's administrators.
+      await set(
+        ref(context.adminDatabase(), `serverIndex/roles/${id}/${user.uid}/administration`),
+        true,
+      );
       return created;
     },
     adminDatabase() {

@@ -2,9 +2,10 @@
 // offers an order and assigns one by hand; a courier signed in on a device of its own reads what
 // the restaurant wrote for it and takes the pushes at the local push channel, through the real
 // "generateCloudMessage" function.
-import { get, ref, set } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 import { geohashForLocation } from 'geofire-common';
 import { inject } from 'vitest';
+import { recordProjectApps } from '../../../services/functions/projectAppsFixture.ts';
 import type { PushMessage } from '../../../src/platform/messaging/index.ts';
 import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
@@ -48,11 +49,8 @@ let dataRoot = '';
 beforeEach(async () => {
   PROJECT = unique('proj_couriers');
   dataRoot = `projects/${PROJECT}/data`;
-  // The project records its courier app, as the deployment does.
-  await set(
-    ref(server.client('admin'), `serverIndex/projectApps/${PROJECT}/${COURIER_APP}/role`),
-    'courier',
-  );
+  // The courier app of the project, as the deployment records it (the harness records its own).
+  await recordProjectApps(backend, PROJECT, { [COURIER_APP]: 'courier' });
 });
 let server: TestDatabaseServer;
 let harness: AppFlowHarness | undefined;
@@ -107,7 +105,9 @@ async function courierDevice(orderId: string): Promise<CourierDevice> {
 }
 
 /** The restaurant's app, signed in on a device whose pushes go through the real function. */
-async function restaurantApp(record: StoreBuildOrders): Promise<AppFlowHarness> {
+async function restaurantApp(
+  record: StoreBuildOrders,
+): Promise<{ app: AppFlowHarness; uid: string }> {
   const clients = await device(false);
   const user = await signUp(clients, 'restaurant');
   harness = await createAppFlowHarness({
@@ -120,7 +120,7 @@ async function restaurantApp(record: StoreBuildOrders): Promise<AppFlowHarness> 
       sendCloudMessage: (request) => call(clients, 'generateCloudMessage', request),
     },
   });
-  return harness;
+  return { app: harness, uid: user.uid };
 }
 
 async function placeCourier(uid: string, km: number): Promise<void> {
@@ -152,8 +152,9 @@ async function searchingOrder(km: number) {
     Id_ordden: ev.string(orderId),
     Nuevo_status: ev.string('Buscando repartidor'),
   });
-  const app = await restaurantApp(record);
-  await app.seed({ [`Pedidos/${orderId}`]: ORDER });
+  const { app, uid } = await restaurantApp(record);
+  // The restaurant's own order.
+  await app.seed({ [`Pedidos/${orderId}`]: { ...ORDER, 'Negocio id': uid } });
   await app.run(list);
   return { orderId, courier, app };
 }

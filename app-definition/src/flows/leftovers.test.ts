@@ -199,6 +199,11 @@ describe('"Actualizar información del usuario"', () => {
       customData: { status: 'inactivo', latitude: 1 },
     });
     await harness.run(UPDATE_CALL);
+    // Each key's write reloads the user info past the database core, which one quiet spell
+    // may not outlast on a loaded machine.
+    for (let round = 0; round < 50 && harness.alerts.length === 0; round += 1) {
+      await harness.settle();
+    }
     expect(await customData(harness)).toEqual({
       status: 'Inactivo',
       'nombre negocio': 'Tacos Lupita',
