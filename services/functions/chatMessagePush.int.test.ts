@@ -80,6 +80,10 @@ describe('a chat message to the customer', () => {
         ),
       },
     });
+    // The order the chat belongs to: the rules give its chat to its restaurant and customer.
+    await harness.seed({
+      'Pedidos/o-1': { 'Negocio id': restaurant.uid, 'Cliente id': customer.uid },
+    });
     await harness.open(pageId('order chat'), {
       'Cliente id': customer.uid,
       'Nombre cliente': 'Ana Ruiz',

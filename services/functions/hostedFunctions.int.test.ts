@@ -270,13 +270,18 @@ describe('cloud app processes', () => {
     ).rejects.toEqual(refusal('permission-denied'));
   });
 
-  it('refuses a stranger who wrote a member record of her own', async () => {
+  it('refuses a stranger, who cannot write a member record of her own either', async () => {
     const clients = await device();
     const user = await signUp(clients, 'self-made');
-    await set(
-      ref(clients.services.database(), `projects/${PROJECT}/apps/${APP}/members/${user.uid}/name`),
-      'Socia',
-    );
+    await expect(
+      set(
+        ref(
+          clients.services.database(),
+          `projects/${PROJECT}/apps/${APP}/members/${user.uid}/name`,
+        ),
+        'Socia',
+      ),
+    ).rejects.toThrow(/permission.denied/i);
     await expect(
       executeAppProcessCloud(clients.services.functions())(request(user)),
     ).rejects.toEqual(refusal('permission-denied'));
@@ -661,8 +666,9 @@ describe('push messages', () => {
     );
     await member(attackerDevice, 'attacker');
     const attackerDatabase = attackerDevice.services.database();
-    expect(JSON.stringify((await get(ref(attackerDatabase, members))).val())).not.toContain(
-      messageToken,
+    await expect(get(ref(attackerDatabase, members))).rejects.toThrow(/permission.denied/i);
+    await expect(get(ref(attackerDatabase, `${members}/${courier.uid}`))).rejects.toThrow(
+      /permission.denied/i,
     );
     await expect(get(ref(attackerDatabase, privateRecord))).rejects.toThrow(/permission.denied/i);
     // Nor can it be registered for the attacker, or written into the courier's records.
