@@ -286,11 +286,11 @@ describe('the whole app, as its users meet it', () => {
       })
       .toBe('Concluido');
     await expect.poll(() => storedOrder('Pedidos', '1043')).toBeUndefined();
-    await page.getByText('Concluido', { exact: true }).first().waitFor();
-    await shot(page, 'orders-6-concluded');
-    // Back on the current orders, the order is gone; the history lists it.
-    await page.mouse.click(29, 26);
+    // The filed order left the open orders: its detail page gives way to the current orders,
+    // where it is gone; the history lists it.
     await visible(page.getByText('Id de orden: 1047', { exact: true })).waitFor();
+    await expect.poll(() => page.getByText('Siguiente estatus').count()).toBe(0);
+    await shot(page, 'orders-6-concluded');
     await expect
       .poll(() => visible(page.getByText('Id de orden: 1043', { exact: true })).count())
       .toBe(0);

@@ -35,15 +35,15 @@ describe('order handling in the browser', () => {
   });
 
   it('the prepared delivery order goes to the courier search from its detail page', async () => {
-    const preparing = await storedOrder('Pedidos', '1043');
+    const preparing = await storedOrder('Pedidos', '1045');
     expect(preparing).toMatchObject({ Status: 'Preparando', Tipo_Pedido: 'DELIVERY' });
 
     const page = await app.open('');
-    await page.getByText('Id de orden: 1043').waitFor();
+    await page.getByText('Id de orden: 1045').waitFor();
     await page.waitForTimeout(800);
     await app.shot(page, '01-current-orders');
 
-    await page.getByText('Id de orden: 1043').click();
+    await page.getByText('Id de orden: 1045').click();
     await page.getByText('Siguiente estatus').waitFor();
     await page.getByText('Luis Pérez').waitFor();
     await page.waitForTimeout(500);
@@ -62,7 +62,7 @@ describe('order handling in the browser', () => {
 
     await page.getByText('Buscar repartidor', { exact: true }).click();
     await waitFor(
-      async () => (await storedOrder('Pedidos', '1043'))?.Status === 'Buscando repartidor',
+      async () => (await storedOrder('Pedidos', '1045'))?.Status === 'Buscando repartidor',
     );
     // The live read of the open page follows the write.
     await page.getByText('Buscando repartidor', { exact: true }).first().waitFor();
@@ -73,19 +73,19 @@ describe('order handling in the browser', () => {
   });
 
   it('the ready pick-up order concludes and moves to the history', async () => {
-    const ready = await storedOrder('Pedidos', '1045');
+    const ready = await storedOrder('Pedidos', '1043');
     expect(ready).toMatchObject({ Status: 'Listo', Tipo_Pedido: 'RECOGER' });
 
     const page = await app.open('');
-    await page.getByText('Id de orden: 1045').click();
+    await page.getByText('Id de orden: 1043').click();
     await page.getByText('Siguiente estatus').waitFor();
     await page.waitForTimeout(500);
     await app.shot(page, '06-ready-order-detail');
     await page.getByText('Siguiente estatus').click();
     await page.getByText('pedido procesado').waitFor();
     await page.getByText('Confirmar', { exact: true }).click();
-    await waitFor(async () => (await storedOrder('Pedidos', '1045')) === undefined);
-    expect(await storedOrder('Pedidos Completados', '1045')).toMatchObject({
+    await waitFor(async () => (await storedOrder('Pedidos', '1043')) === undefined);
+    expect(await storedOrder('Pedidos Completados', '1043')).toMatchObject({
       key: ready?.key,
       Status: 'Concluido',
     });
@@ -97,7 +97,7 @@ describe('order handling in the browser', () => {
 
   it('the side menu opens the current orders as the only page: Back stays on them', async () => {
     const page = await app.open('');
-    await page.getByText('Id de orden: 1040', { exact: true }).waitFor();
+    await page.getByText('Id de orden: 1047', { exact: true }).waitFor();
     const menu = async (entry: string) => {
       await page.mouse.click(29, 26);
       await page.getByText(entry, { exact: true }).last().click();
@@ -108,7 +108,7 @@ describe('order handling in the browser', () => {
     await menu('Pagos');
     await page.getByText('Nos Pagaste ', { exact: false }).first().waitFor();
     await menu('Pedidos actuales');
-    const firstOrder = page.getByText('Id de orden: 1040', { exact: true });
+    const firstOrder = page.getByText('Id de orden: 1047', { exact: true });
     await firstOrder.filter({ visible: true }).waitFor();
     // One current orders page is mounted, and the pages left are gone with their texts.
     await expect.poll(() => firstOrder.count()).toBe(1);
