@@ -69,6 +69,28 @@ export interface SeededAppOptions {
   readonly pendingRatings?: boolean;
 }
 
+/**
+ * A whole backend on ports free a moment before. Another process may take one of them before the
+ * emulators bind it (the CLI then stops, saying the port is taken): then it starts again on new
+ * ports, a few times at most.
+ */
+async function startBackendOnFreePorts(): Promise<RunningLocalBackend> {
+  const defaults = readLocalBackendSettings({});
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startLocalBackend(
+        localBackendSettings({
+          ...defaults,
+          ports: { auth: 0, database: 0, functions: 0, storage: 0 },
+        }),
+      );
+    } catch (error) {
+      const taken = error instanceof Error && /port taken|is not open/i.test(error.message);
+      if (!taken || attempt >= 3) throw error;
+    }
+  }
+}
+
 export async function startSeededApp({
   name,
   viewport = PHONE_VIEWPORT,
@@ -76,13 +98,7 @@ export async function startSeededApp({
 }: SeededAppOptions): Promise<SeededApp> {
   const shots = fileURLToPath(new URL(`../../.e2e-tmp/${name}-shots/`, import.meta.url));
   mkdirSync(shots, { recursive: true });
-  const defaults = readLocalBackendSettings({});
-  const backend = await startLocalBackend(
-    localBackendSettings({
-      ...defaults,
-      ports: { auth: 0, database: 0, functions: 0, storage: 0 },
-    }),
-  );
+  const backend = await startBackendOnFreePorts();
   const { host, ports, projectId } = backend.settings;
   // The app is built against this backend's ports; the admin SDK reaches its emulators.
   const env: Record<string, string> = {
