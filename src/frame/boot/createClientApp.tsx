@@ -125,6 +125,12 @@ export interface ClientAppOptions {
     'signInToFirebaseWithGoogle' | 'signInToFirebaseWithFacebook' | 'googleSignOut'
   >;
   reportFailure?: FrameFailureReporter;
+  /**
+   * What the first page draws with that is loaded beside the store (the icon glyph maps): waited
+   * for before the processor is handed over, so the splash stays until it is in. A failure is
+   * ignored: what needs it loads it again when it draws.
+   */
+  firstPageAssets?: Promise<unknown>;
 }
 
 export interface ClientApp {
@@ -144,6 +150,18 @@ const builtInBuildOrders =
   async () => {
     if (buildOrders === undefined) throw new Error(NO_BUILD_ORDERS);
     return buildOrders;
+  };
+
+/** The processor once it and the first page's assets are in (a failed asset load is ignored). */
+const withFirstPageAssets =
+  (
+    build: FrameServices['buildApplicationProcessor'],
+    assets: Promise<unknown> | undefined,
+  ): FrameServices['buildApplicationProcessor'] =>
+  async (store) => {
+    if (assets === undefined) return build(store);
+    const [processor] = await Promise.all([build(store), assets.catch(() => undefined)]);
+    return processor;
   };
 
 export const createClientApp = (options: ClientAppOptions): ClientApp => {
@@ -279,14 +297,17 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
   const services: FrameServices = {
     ...identity,
     useAppStateStore,
-    buildApplicationProcessor: createBuildApplicationProcessor({
-      firebase,
-      applicationStore,
-      alert: alert.alert,
-      getRenderConfig,
-      platformOS,
-      getLanguageLocale,
-    }),
+    buildApplicationProcessor: withFirstPageAssets(
+      createBuildApplicationProcessor({
+        firebase,
+        applicationStore,
+        alert: alert.alert,
+        getRenderConfig,
+        platformOS,
+        getLanguageLocale,
+      }),
+      options.firstPageAssets,
+    ),
     functionDefinitions,
     getRenderConfig,
     Render,
