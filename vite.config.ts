@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compactJsonAssets } from './scripts/vite/compactJsonAssets.ts';
 import { jsxInPackages, jsxInPackagesForDependencies } from './scripts/vite/jsxInPackages.ts';
+import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 
 const webExtensions = [
   '.web.tsx',
@@ -16,7 +17,22 @@ const webExtensions = [
 ];
 
 export default defineConfig({
-  plugins: [jsxInPackages(), react(), compactJsonAssets()],
+  plugins: [
+    jsxInPackages(),
+    react(),
+    compactJsonAssets(),
+    // What every start fetches once its entry script has run, named in the page's head so the
+    // browser fetches it meanwhile: the record, the SDK chunks the Firebase clients load and the
+    // icon glyph maps.
+    startupPreloads({
+      modules: [
+        'firebase/storage/dist/esm/index.esm.js',
+        'firebase/messaging/dist/esm/index.esm.js',
+        'src/components/atoms/iconGlyphMaps.ts',
+      ],
+      assets: ['app-definition/build-orders.json'],
+    }),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webExtensions,
