@@ -16,6 +16,29 @@ const webExtensions = [
   '.json',
 ];
 
+/**
+ * The libraries the first page runs, each group a file of its own. Only packages of the first
+ * script's own imports: what later screens load stays in their chunks.
+ */
+const FIRST_PAGE_VENDORS = [
+  { name: 'react', packages: [/\/node_modules\/(react|react-dom|scheduler)\//] },
+  {
+    name: 'react-native-web',
+    packages: [
+      /\/node_modules\/(react-native-web|inline-style-prefixer|css-in-js-utils|styleq|postcss-value-parser|memoize-one|nullthrows|fbjs|@react-native\/normalize-colors)\//,
+    ],
+  },
+  {
+    name: 'firebase',
+    packages: [
+      /\/node_modules\/@firebase\/(app|auth|database|functions|util|component|logger)\//,
+      /\/node_modules\/firebase\/(app|auth|database|functions)\//,
+      /\/node_modules\/idb\//,
+    ],
+  },
+  { name: 'moment', packages: [/\/node_modules\/moment\//] },
+] as const;
+
 export default defineConfig({
   plugins: [
     jsxInPackages(),
@@ -44,7 +67,19 @@ export default defineConfig({
     outDir: 'dist',
     // The list of chunks and what each imports: how the initial JavaScript is measured.
     manifest: true,
-    rollupOptions: { shimMissingExports: true },
+    rollupOptions: {
+      shimMissingExports: true,
+      output: {
+        // The browser compiles the files side by side, and a build that changes only the app's
+        // own code leaves the libraries cached.
+        codeSplitting: {
+          groups: FIRST_PAGE_VENDORS.map(({ name, packages }) => ({
+            name,
+            test: (id: string) => packages.some((pattern) => pattern.test(id)),
+          })),
+        },
+      },
+    },
   },
   optimizeDeps: {
     rolldownOptions: {
