@@ -258,7 +258,10 @@ function phasesOf(run: FirstPageRun): Phase[] {
       Math.max(...found.map((download) => download.doneAt ?? Number.NaN)),
     );
   };
-  span('entry script download', /\/assets\/(index|page|sameTrips)-[^/]*\.js$/);
+  span(
+    'first scripts download',
+    /\/assets\/(index|page|sameTrips|ordersView|settings|react|react-native-web|firebase|moment|rolldown-runtime|valueText|valueGuards)-[^/]*\.js$/,
+  );
   span('record download', /build-orders-[^/]*\.json$/);
   span('SDK chunks download (storage, messaging)', /\/assets\/index\.esm-[^/]*\.js$/);
   span('icon glyph chunk download', /iconGlyphMaps-[^/]*\.js$/);
@@ -334,8 +337,8 @@ const phaseTable = (): string[] => {
   const trace = traces.ours;
   if (trace !== undefined) {
     lines.push(
-      `    ${'entry script parse, streamed beside its download (trace)'.padEnd(66)} ${cell(Number.NaN)} ${cell(Number.NaN)} ${cell(trace.compile)}  | page: ${cell(traces.asWritten?.compile ?? Number.NaN)}`,
-      `    ${'entry script evaluation, one task (trace)'.padEnd(66)} ${cell(Number.NaN)} ${cell(trace.evaluatedAt)} ${cell(trace.evaluate)}  | page: ${cell(traces.asWritten?.evaluate ?? Number.NaN)}`,
+      `    ${'first scripts parse, streamed beside their download (trace)'.padEnd(66)} ${cell(Number.NaN)} ${cell(Number.NaN)} ${cell(trace.compile)}  | page: ${cell(traces.asWritten?.compile ?? Number.NaN)}`,
+      `    ${'first scripts evaluation, one task (trace)'.padEnd(66)} ${cell(Number.NaN)} ${cell(trace.evaluatedAt)} ${cell(trace.evaluate)}  | page: ${cell(traces.asWritten?.evaluate ?? Number.NaN)}`,
     );
   }
   for (const phase of ours) {

@@ -1,6 +1,6 @@
-// One traced start of a page: how long the browser took to compile and to evaluate the page's
-// entry script (the module script the HTML names), in ms, with when each ended from navigation
-// start. A trace slows the page it records, so the timed starts are never traced.
+// One traced start of a page: how long the browser took to parse and to evaluate the page's
+// first scripts (the module script the HTML names and the module files it names for preloading),
+// in ms, with when the evaluation ended from navigation start. A trace slows the page it records, so the timed starts are never traced.
 import type { BrowserContext, JSHandle, Page } from 'playwright-core';
 
 export interface EntryScriptTrace {
@@ -59,11 +59,16 @@ export async function traceEntryScript(
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const drawnAt = Number(await (await drawn(page)).jsonValue());
-    const scripts = await page.evaluate(() =>
-      [...document.querySelectorAll('script[type="module"][src]')].map(
+    // The entry script and the module files its page names for preloading (its own imports and
+    // the chunks every start loads).
+    const scripts = await page.evaluate(() => [
+      ...[...document.querySelectorAll('script[type="module"][src]')].map(
         (script) => (script as HTMLScriptElement).src,
       ),
-    );
+      ...[...document.querySelectorAll('link[rel="modulepreload"]')].map(
+        (link) => (link as HTMLLinkElement).href,
+      ),
+    ]);
     await session.send('Tracing.end');
     await complete;
     const navigation = events.find(
