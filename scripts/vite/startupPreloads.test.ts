@@ -11,7 +11,7 @@ const chunk = (fileName: string, fields: Record<string, unknown>): Output =>
     facadeModuleId: null,
     imports: [],
     ...fields,
-  }) as Output;
+  }) as unknown as Output;
 
 const bundle = Object.fromEntries(
   [
