@@ -281,6 +281,13 @@ function phasesOf(run: FirstPageRun): Phase[] {
     mark('store-made') ?? 0,
     beforeSave[0]?.at,
   );
+  if (mark('auth-restored') !== undefined) {
+    add(
+      '  auth restore (its first report, from the store made)',
+      mark('store-made'),
+      mark('auth-restored'),
+    );
+  }
   add('  user-info load (10 reads)', beforeSave[0]?.at ?? auth?.at, answered(beforeSave));
   if (mark('processor-ready') !== undefined) {
     add('  processor handed over', mark('store-made'), mark('processor-ready'));

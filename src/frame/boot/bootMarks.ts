@@ -1,7 +1,7 @@
 // Marks of the start-up's steps on the browser's performance timeline ("velmora:<step>"), so a
 // trace or a benchmark can tell the steps apart. Where the platform has no timeline nothing
 // happens.
-export type BootStep = 'record-in' | 'store-made' | 'processor-ready';
+export type BootStep = 'record-in' | 'store-made' | 'auth-restored' | 'processor-ready';
 
 export const BOOT_MARK_PREFIX = 'velmora:';
 

@@ -70,6 +70,7 @@ import { buildSetRendererCurrentUser } from '../previewer/setRendererCurrentUser
 import { imageStaticSourcesByFileName } from '../pageStack/imageStaticSources';
 import type { AppIdentity } from './appIdentity';
 import { createBuildApplicationProcessor } from './buildApplicationProcessor';
+import { markBootStep } from './bootMarks';
 import { buildFrameFailureReporter, type FrameFailureReporter } from './frameFailures';
 import { FrameServicesProvider, type FrameServices } from './frameServices';
 import { createLateFirebaseClients, type LateFirebaseClients } from './lateFirebaseClients';
@@ -181,6 +182,18 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
     createFirebaseClients(options.firebaseSettings ?? firebaseSettingsFromBuild()),
   );
   const { runtimeServices } = firebase;
+  // When the signed-in user has been restored, on the start-up's timeline.
+  firebase.ready.then(
+    (clients) =>
+      clients.runtimeServices
+        .auth()
+        .authStateReady()
+        .then(
+          () => markBootStep('auth-restored'),
+          () => undefined,
+        ),
+    () => undefined,
+  );
 
   const applicationStore = createApplicationStore(
     // The application slice carries the record the store starts from; a fetched one is only
