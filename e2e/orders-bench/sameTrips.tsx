@@ -2,7 +2,7 @@
 // in the app's order: it waits for the signed-in restaurant to be restored; reads the five
 // children of its member record at once, then the five of its user profile; saves the member
 // record through the cloud function "saveMemberData" with the record the app sends, and waits;
-// reads the same ten again; reads the member record whole with the restaurant beside it (the
+// when the save succeeded, reads the same ten again; reads the member record whole with the restaurant beside it (the
 // welcome page's check), and waits; then sends the orders page's seven reads at once and draws its
 // rows from the live orders read. It fetches no record and no icon glyphs: those are the
 // runtime's own cost. The benchmark checks that its calls are the app's.
@@ -53,19 +53,25 @@ async function startUp(
   const profile = `users/${user.uid}`;
   await readUserInfo(member);
   await readUserInfo(profile);
-  await httpsCallable(
-    functions,
-    'saveMemberData',
-  )({
-    email: user.email,
-    name: nonEmpty(user.displayName) ?? 'User name',
-    phone: nonEmpty(user.phoneNumber) ?? null,
-    projectId,
-    appId,
-    uid: user.uid,
-  });
-  await readUserInfo(member);
-  await readUserInfo(profile);
+  // As the app: a refused save is ignored, and only a save that succeeded is followed by the
+  // reload of the user info.
+  try {
+    await httpsCallable(
+      functions,
+      'saveMemberData',
+    )({
+      email: user.email,
+      name: nonEmpty(user.displayName) ?? 'User name',
+      phone: nonEmpty(user.phoneNumber) ?? null,
+      projectId,
+      appId,
+      uid: user.uid,
+    });
+    await readUserInfo(member);
+    await readUserInfo(profile);
+  } catch {
+    // The pages show all the same.
+  }
   const restaurant = `${dataRoot}/Restaurantes/${user.uid}`;
   await Promise.all([get(ref(database, member)), get(ref(database, restaurant))]);
   const byChild = (path: string, child: string) =>
