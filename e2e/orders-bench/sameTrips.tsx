@@ -2,10 +2,10 @@
 // in the app's order: it waits for the signed-in restaurant to be restored; reads the five
 // children of its member record at once, then the five of its user profile; saves the member
 // record through the cloud function "saveMemberData" with the record the app sends, and waits;
-// when the save succeeded, reads the same ten again; reads the member record whole with the restaurant beside it (the
-// welcome page's check), and waits; then sends the orders page's seven reads at once and draws its
-// rows from the live orders read. It fetches no record and no icon glyphs: those are the
-// runtime's own cost. The benchmark checks that its calls are the app's.
+// when the save succeeded, reads the same ten again; reads the member record whole with the
+// restaurant beside it (the welcome page's check), and waits; then sends the orders page's seven
+// reads at once and draws its rows from the live orders read. It fetches no record and no icon
+// glyphs: those are the runtime's own cost. The benchmark checks that its calls are the app's.
 import { httpsCallable, connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import {
   endAt,
