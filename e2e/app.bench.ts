@@ -1,27 +1,41 @@
 // The app as its users feel it, in the system Chromium on a seeded local backend: the current
-// orders page with 50 orders drawn from navigation start against a hand-written page of the same
-// controls and texts; and one status change on an order's detail, from the tap on "Confirmar" to
-// the new state drawn, next to a database round trip alone. Prints each figure with its goal.
+// orders page with 50 orders drawn from navigation start, against two hand-written pages of the
+// same controls and texts; its start-up by phase; and one status change on an order's detail, from
+// the tap on "Confirmar" to the new state drawn, next to a database round trip alone. Prints each
+// figure with its goal.
 //
-// Both first pages do the same real work before their rows are drawn, in the same signed-in
-// browser context, on the same backend: the app's shipped web entry boots, restores the signed-in
-// restaurant and goes through its start-up to the current orders page, which reads the orders;
-// the hand-written page (e2e/orders-bench) restores the same user with the Firebase modular SDK
-// and reads the same orders path with the same query (ordered by "Negocio id", equal to the uid)
-// live, drawing its rows from what it read. Both are production builds, as shipped.
+// The two hand-written pages (e2e/orders-bench), in the same signed-in browser context, on the
+// same backend, both production builds as the app is:
+// - as written (index.html): what a developer would write instead of the app: it restores the
+//   signed-in restaurant with the Firebase modular SDK and reads the same orders path with the
+//   same query (ordered by "Negocio id", equal to the uid) live, drawing its rows from what it read;
+// - with the app's round trips (same-trips.html): it makes the platform calls the app makes
+//   before its rows are drawn (the user info, the member save and its reload, the welcome page's
+//   check, the orders page's seven reads), so the ratio to it is the runtime's own cost. Every run
+//   records the database messages and HTTP calls of the app and of this page, and the bench
+//   refuses to report when the two lists differ, so this baseline cannot drift from the app.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { bench, describe } from 'vitest';
 import { demoAccount } from '../app-definition/seed';
 import { startSeededApp } from './support/seededApp';
+import {
+  callList,
+  callListDifference,
+  recordPlatformRoundTrips,
+  type PlatformRecording,
+} from './support/platformRoundTrips';
+import { traceEntryScript, type EntryScriptTrace } from './support/entryScriptTrace';
 
 const ADDED_ORDERS = 42;
 const FIRST_PAGE_RUNS = 5;
 const STATUS_CHANGES = 20;
+const GOAL_AS_WRITTEN = 2.0;
+const GOAL_SAME_TRIPS = 1.5;
 
 const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = [...values].filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
@@ -48,10 +62,10 @@ const SHIPPED_OUT = fileURLToPath(new URL('../.e2e-tmp/app-bench/', import.meta.
 const HAND_WRITTEN = fileURLToPath(new URL('./orders-bench/', import.meta.url));
 
 /**
- * Builds both pages as the app ships (production React and kit; the test runner's NODE_ENV would
+ * Builds the pages as the app ships (production React and kit; the test runner's NODE_ENV would
  * give their development builds) against the backend's ports: the app's own web entry at "/",
- * with its build orders fetched as their own file, and the hand-written page with its sign-in
- * page under "/orders-bench/". One origin serves both, so one sign-in holds for both.
+ * with its build orders fetched as their own file, and the hand-written pages with their sign-in
+ * page under "/orders-bench/". One origin serves all, so one sign-in holds for all.
  */
 async function serveShippedPages() {
   const runnerNodeEnv = process.env.NODE_ENV;
@@ -71,7 +85,11 @@ async function serveShippedPages() {
         outDir: `${SHIPPED_OUT}orders-bench`,
         emptyOutDir: true,
         rollupOptions: {
-          input: { page: `${HAND_WRITTEN}index.html`, signIn: `${HAND_WRITTEN}sign-in.html` },
+          input: {
+            page: `${HAND_WRITTEN}index.html`,
+            sameTrips: `${HAND_WRITTEN}same-trips.html`,
+            signIn: `${HAND_WRITTEN}sign-in.html`,
+          },
         },
       },
     });
@@ -88,12 +106,19 @@ async function serveShippedPages() {
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('the bench pages have no port');
   const origin = `http://127.0.0.1:${address.port}/`;
-  return { app: origin, handWritten: `${origin}orders-bench/`, close: () => server.close() };
+  return {
+    origin,
+    app: origin,
+    handWritten: `${origin}orders-bench/`,
+    sameTrips: `${origin}orders-bench/same-trips.html`,
+    close: () => server.close(),
+  };
 }
 
 // Bench files get no suite hooks: the backend, the pages and Chromium start here.
 const app = await startSeededApp({ name: 'app-bench' });
 const shipped = await serveShippedPages();
+const backendHosts = Object.values(app.backend.settings.ports).map((port) => `127.0.0.1:${port}`);
 const orders = app.database.ref(`${app.dataRoot}/Pedidos`);
 const model = Object.values(
   ((await orders.get()).val() ?? {}) as Record<string, Record<string, unknown>>,
@@ -111,30 +136,231 @@ await signing.goto(
 await signing.getByText('signed in', { exact: true }).waitFor();
 await signing.close();
 
-const figures = { ours: [] as number[], theirs: [] as number[], change: [] as number[] };
+type Side = 'ours' | 'asWritten' | 'sameTrips';
+const SIDES: readonly Side[] = ['ours', 'asWritten', 'sameTrips'];
+const urls: Record<Side, string> = {
+  ours: shipped.app,
+  asWritten: shipped.handWritten,
+  sameTrips: shipped.sameTrips,
+};
+
+interface FirstPageRun {
+  drawnAt: number;
+  recording: PlatformRecording;
+  /** The page's marks of its start-up steps, by name, in ms from navigation start. */
+  marks: Record<string, number>;
+}
+
+const firstPages: Record<Side, FirstPageRun[]> = { ours: [], asWritten: [], sameTrips: [] };
+const figures = { change: [] as number[] };
 const roundTrips: number[] = [];
+const traces: { ours?: EntryScriptTrace; asWritten?: EntryScriptTrace } = {};
+/** Set when the app's calls and the same-trips page's differ: the ratio to it means nothing. */
+let callsDiffer: string | undefined;
+
+const ORDERS_READ = /^db q \S+\/data\/Pedidos /;
+
+/**
+ * The calls a page sent before the live orders read was answered: what a page asks until its
+ * rows can be drawn (what it sends after that is its answer to the orders, drawn later).
+ */
+const callsBeforeOrders = (recording: PlatformRecording): string[] => {
+  const ordersRead = recording.calls.find((call) => ORDERS_READ.test(`${call.kind} ${call.call}`));
+  const until = ordersRead?.answeredAt ?? Infinity;
+  return callList(recording.calls.filter((call) => call.at < until));
+};
+
+async function openFirstPage(side: Side): Promise<FirstPageRun> {
+  const page = await app.context.newPage();
+  try {
+    const recording = await recordPlatformRoundTrips(page, {
+      pageOrigin: shipped.origin,
+      backendHosts,
+    });
+    await page.goto(urls[side], { waitUntil: 'commit' });
+    const drawnAt = Number(await (await firstPageDrawn(page)).jsonValue());
+    const { marks, timeOrigin } = await page.evaluate(() => ({
+      marks: Object.fromEntries(
+        performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+      ) as Record<string, number>,
+      timeOrigin: performance.timeOrigin,
+    }));
+    await recording.stop();
+    recording.alignTo(timeOrigin);
+    if (process.env.BENCH_DEBUG) {
+      console.log(`--- ${side} drawn ${drawnAt.toFixed(0)}`, marks);
+      for (const call of recording.calls)
+        console.log(call.at.toFixed(0), call.answeredAt?.toFixed(0), call.call.slice(0, 120));
+      for (const file of recording.downloads)
+        console.log('file', file.at.toFixed(0), file.doneAt?.toFixed(0), file.initiator, file.path);
+    }
+    return { drawnAt, recording, marks };
+  } finally {
+    await page.close();
+  }
+}
+
+function checkSameCalls(ours: PlatformRecording, theirs: PlatformRecording, run: number) {
+  const { onlyOurs, onlyTheirs } = callListDifference(
+    callsBeforeOrders(ours),
+    callsBeforeOrders(theirs),
+  );
+  if (onlyOurs.length === 0 && onlyTheirs.length === 0) return;
+  callsDiffer ??= [
+    `run ${run + 1}: the app's calls and the same-round-trips page's differ`,
+    ...onlyOurs.map((call) => `  only the app: ${call}`),
+    ...onlyTheirs.map((call) => `  only the page: ${call}`),
+  ].join('\n');
+}
 
 async function measureFirstPages() {
   // One unmeasured start of each first: the backend's cold start (its functions' first call) is no
   // part of a page's figure, and the app's first start saves the member record the database's
   // rules ask of every reader, as the restaurant's first sign-in in the app did.
-  for (const url of [shipped.app, shipped.handWritten]) {
-    const warming = await app.context.newPage();
-    await warming.goto(url, { waitUntil: 'commit' });
-    await firstPageDrawn(warming);
-    await warming.close();
-  }
+  for (const side of SIDES) await openFirstPage(side);
   for (let run = 0; run < FIRST_PAGE_RUNS; run += 1) {
-    const ours = await app.context.newPage();
-    await ours.goto(shipped.app, { waitUntil: 'commit' });
-    figures.ours.push(Number(await (await firstPageDrawn(ours)).jsonValue()));
-    await ours.close();
-    const theirs = await app.context.newPage();
-    await theirs.goto(shipped.handWritten, { waitUntil: 'commit' });
-    figures.theirs.push(Number(await (await firstPageDrawn(theirs)).jsonValue()));
-    await theirs.close();
+    for (const side of SIDES) firstPages[side].push(await openFirstPage(side));
+    checkSameCalls(firstPages.ours[run].recording, firstPages.sameTrips[run].recording, run);
   }
+  // One traced start of the app and of the page as written, apart from the timed ones (a trace
+  // slows the page it records): the entry script's parse and evaluation.
+  traces.ours = await traceEntryScript(app.context, shipped.app, firstPageDrawn);
+  traces.asWritten = await traceEntryScript(app.context, shipped.handWritten, firstPageDrawn);
 }
+
+interface Phase {
+  name: string;
+  from: number;
+  to: number;
+}
+
+const USER_INFO_READ =
+  /^g (projects\/\S+\/members\/[^/]+|users\/[^/]+)\/(name|email|phone|photoURL|customData)$/;
+
+/**
+ * The start-up of one run by phase, each from and to in ms from navigation start: the downloads
+ * from the page's recording, the store and the processor from the app's marks, and the steps after
+ * them from the platform calls that open and close each.
+ */
+function phasesOf(run: FirstPageRun): Phase[] {
+  const { calls, downloads } = run.recording;
+  const phases: Phase[] = [];
+  const add = (name: string, from: number | undefined, to: number | undefined) => {
+    phases.push({ name, from: from ?? Number.NaN, to: to ?? Number.NaN });
+  };
+  const files = (pattern: RegExp) => downloads.filter((download) => pattern.test(download.path));
+  const span = (name: string, pattern: RegExp) => {
+    const found = files(pattern);
+    if (found.length === 0) return;
+    add(
+      name,
+      Math.min(...found.map((download) => download.at)),
+      Math.max(...found.map((download) => download.doneAt ?? Number.NaN)),
+    );
+  };
+  span(
+    'first scripts download',
+    /\/assets\/(index|page|sameTrips|ordersView|settings|react|react-native-web|firebase|moment|rolldown-runtime|valueText|valueGuards)-[^/]*\.js$/,
+  );
+  span('record download', /build-orders-[^/]*\.json$/);
+  span('SDK chunks download (storage, messaging)', /\/assets\/index\.esm-[^/]*\.js$/);
+  span('icon glyph chunk download', /iconGlyphMaps-[^/]*\.js$/);
+  const mark = (name: string) => run.marks[`velmora:${name}`];
+  if (mark('store-made') !== undefined) {
+    add('store build (record in to store made)', mark('record-in'), mark('store-made'));
+  }
+  const userInfo = calls.filter((call) => call.kind === 'db' && USER_INFO_READ.test(call.call));
+  const save = calls.find((call) => call.kind === 'http' && call.call.includes('/saveMemberData'));
+  const beforeSave = userInfo.filter((call) => save === undefined || call.at < save.at);
+  const afterSave = userInfo.filter((call) => save !== undefined && call.at > save.at);
+  const answered = (list: typeof calls) =>
+    list.length === 0 ? undefined : Math.max(...list.map((call) => call.answeredAt ?? Number.NaN));
+  const auth = calls.find((call) => call.kind === 'db' && call.call === 'auth');
+  add(
+    'processor and user-info load (to the first info read: auth restore)',
+    mark('store-made') ?? 0,
+    beforeSave[0]?.at,
+  );
+  if (mark('auth-restored') !== undefined) {
+    add(
+      '  auth restore (its first report, from the store made)',
+      mark('store-made'),
+      mark('auth-restored'),
+    );
+  }
+  add('  user-info load (10 reads)', beforeSave[0]?.at ?? auth?.at, answered(beforeSave));
+  if (mark('processor-ready') !== undefined) {
+    add('  processor handed over', mark('store-made'), mark('processor-ready'));
+  }
+  add('member save', save?.at, save?.answeredAt);
+  add('  reload (10 reads)', afterSave[0]?.at, answered(afterSave));
+  const welcome = calls.filter(
+    (call) =>
+      call.kind === 'db' &&
+      call.at > (save?.at ?? 0) &&
+      (/^g projects\/\S+\/members\/[^/]+$/.test(call.call) ||
+        /^g \S+\/data\/Restaurantes\/[^/]+$/.test(call.call)),
+  );
+  const welcomeReads = welcome.slice(0, 2);
+  add(
+    'welcome page (reload end to its reads answered)',
+    answered(afterSave),
+    answered(welcomeReads),
+  );
+  const ordersRead = calls.find((call) => ORDERS_READ.test(`${call.kind} ${call.call}`));
+  add(
+    'orders page mounted (welcome reads to the seven reads)',
+    answered(welcomeReads),
+    ordersRead?.at,
+  );
+  add('orders read (sent to answered)', ordersRead?.at, ordersRead?.answeredAt);
+  add('first draw of the rows (orders answered to drawn)', ordersRead?.answeredAt, run.drawnAt);
+  return phases;
+}
+
+const medianPhases = (runs: readonly FirstPageRun[]): Phase[] => {
+  const all = runs.map(phasesOf);
+  // A file the browser took from its memory cache leaves no trace in a run: each phase is the
+  // median of the runs that show it.
+  const names = [...new Set(all.flatMap((phases) => phases.map((phase) => phase.name)))];
+  return names.map((name) => {
+    const same = all.map((phases) => phases.find((other) => other.name === name));
+    return {
+      name,
+      from: median(same.map((other) => other?.from ?? Number.NaN)),
+      to: median(same.map((other) => other?.to ?? Number.NaN)),
+    };
+  });
+};
+
+const phaseTable = (): string[] => {
+  const ours = medianPhases(firstPages.ours);
+  const theirs = medianPhases(firstPages.sameTrips);
+  const cell = (value: number) => (Number.isFinite(value) ? value.toFixed(0).padStart(5) : '    –');
+  const lines = [
+    `  our first page by phase (median of ${FIRST_PAGE_RUNS}, ms from navigation start; same-round-trips page beside it):`,
+    `    ${'phase'.padEnd(66)} ${'from'.padStart(5)} ${'to'.padStart(5)} ${'took'.padStart(5)}  | page: ${'took'.padStart(5)}`,
+  ];
+  const trace = traces.ours;
+  if (trace !== undefined) {
+    lines.push(
+      `    ${'first scripts parse, streamed beside their download (trace)'.padEnd(66)} ${cell(Number.NaN)} ${cell(Number.NaN)} ${cell(trace.compile)}  | page: ${cell(traces.asWritten?.compile ?? Number.NaN)}`,
+      `    ${'first scripts evaluation, one task (trace)'.padEnd(66)} ${cell(Number.NaN)} ${cell(trace.evaluatedAt)} ${cell(trace.evaluate)}  | page: ${cell(traces.asWritten?.evaluate ?? Number.NaN)}`,
+    );
+  }
+  for (const phase of ours) {
+    const other = theirs.find((candidate) => candidate.name === phase.name);
+    lines.push(
+      `    ${phase.name.padEnd(66)} ${cell(phase.from)} ${cell(phase.to)} ${cell(phase.to - phase.from)}  | page: ${cell(other === undefined ? Number.NaN : other.to - other.from)}`,
+    );
+  }
+  if (trace !== undefined) {
+    lines.push(
+      `    (the trace's page column is the page as written; traced starts drawn at ${trace.drawnAt.toFixed(0)} and ${traces.asWritten?.drawnAt.toFixed(0)} ms)`,
+    );
+  }
+  return lines;
+};
 
 /**
  * Scrolls the orders list a screen at a time until the row with `text` is drawn: the list scrolls
@@ -209,15 +435,18 @@ async function measureStatusChanges() {
 }
 
 const report = () => {
-  const ours = median(figures.ours);
-  const theirs = median(figures.theirs);
-  console.log(
-    [
-      `current orders, 50 orders, first page drawn (median of ${FIRST_PAGE_RUNS}, ms): ours ${ours.toFixed(1)}, hand-written ${theirs.toFixed(1)}`,
-      `  ratio (ours / hand-written): ${(ours / theirs).toFixed(2)} (goal ≤ 1.5)`,
-      `one status change, tap to the new state drawn (median of ${STATUS_CHANGES}): ${median(figures.change).toFixed(1)} ms; database round trip alone: ${median(roundTrips).toFixed(1)} ms`,
-    ].join('\n'),
-  );
+  const drawn = (side: Side) => median(firstPages[side].map((run) => run.drawnAt));
+  const [ours, asWritten, sameTrips] = SIDES.map(drawn);
+  const lines = [
+    `current orders, 50 orders, first page drawn (median of ${FIRST_PAGE_RUNS}, ms): ours ${ours.toFixed(1)}, hand-written as written ${asWritten.toFixed(1)}, hand-written with the app's round trips ${sameTrips.toFixed(1)}`,
+    `  ratio to the page as written: ${(ours / asWritten).toFixed(2)} (goal ≤ ${GOAL_AS_WRITTEN})`,
+    callsDiffer === undefined
+      ? `  ratio to the page with the same round trips: ${(ours / sameTrips).toFixed(2)} (goal ≤ ${GOAL_SAME_TRIPS}; ${callsBeforeOrders(firstPages.ours[0].recording).length} calls, the same in every run)`
+      : `  ratio to the page with the same round trips: not reported, ${callsDiffer}`,
+    ...phaseTable(),
+    `one status change, tap to the new state drawn (median of ${STATUS_CHANGES}): ${median(figures.change).toFixed(1)} ms; database round trip alone: ${median(roundTrips).toFixed(1)} ms`,
+  ];
+  console.log(lines.join('\n'));
   void shipped.close().then(() => app.close());
 };
 

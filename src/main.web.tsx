@@ -5,11 +5,15 @@ import buildOrdersUrl from '../app-definition/build-orders.json?url';
 import { fillClientSettingsInJsonText } from '../app-definition/src/settings';
 import { loadIconGlyphs } from './components/atoms/iconGlyphs';
 import { readAppIdentity } from './frame/boot/appIdentity';
+import { markBootStep } from './frame/boot/bootMarks';
 import { readClientSettingValues } from './frame/boot/clientBuildOrderSettings';
 import { buildClientEntryParts } from './frame/boot/clientEntryParts';
 import { fetchBuildOrders } from './frame/boot/fetchBuildOrders';
 import { runClientEntry } from './frame/boot/runClientEntry';
 
+// The glyph maps of the first page's icons come beside the store (and the processor), not
+// before it: the splash stays until they are in.
+const iconGlyphs = loadIconGlyphs();
 const identity = readAppIdentity();
 const clientSettings = readClientSettingValues();
 
@@ -17,15 +21,13 @@ runClientEntry({
   ...buildClientEntryParts(identity),
   rootTag: document.getElementById('root'),
   identity,
+  firstPageAssets: iconGlyphs,
   // Every start reads a fresh copy, so nothing a running store changed reaches the next one.
-  // The icon glyph maps come beside it, so the first page draws its icons at once.
   getInitialBO: async () => {
-    const [buildOrders] = await Promise.all([
-      fetchBuildOrders(buildOrdersUrl, undefined, (text) =>
-        fillClientSettingsInJsonText(text, clientSettings),
-      ),
-      loadIconGlyphs(),
-    ]);
+    const buildOrders = await fetchBuildOrders(buildOrdersUrl, undefined, (text) =>
+      fillClientSettingsInJsonText(text, clientSettings),
+    );
+    markBootStep('record-in');
     return buildOrders;
   },
 });

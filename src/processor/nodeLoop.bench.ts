@@ -52,52 +52,65 @@ const makePlainLoop = (length: number) => (): void => {
   plainLoopResult = value;
 };
 
-/**
- * Nanoseconds per node: the best of `rounds` rounds, each the mean over runs lasting about
- * `milliseconds / rounds`, after a warm-up. Both loops are measured alike; the best round leaves
- * out what other work on the machine took from one round, while a round at 10,000 nodes still
- * spans many runs and every collection of the loop's own garbage in them.
- */
-const measureNanosecondsPerNode = async (
+const ROUNDS = 15;
+
+/** Mean nanoseconds per node over the runs of one round lasting about `milliseconds`. */
+const measureRound = async (
   run: () => Promise<void> | void,
   length: number,
-  milliseconds = 400,
-  rounds = 8,
+  milliseconds: number,
 ): Promise<number> => {
-  // Only a run that gives a promise is waited for, so the plain loop is timed without one.
-  const once = async () => {
+  let runs = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < milliseconds) {
+    // Only a run that gives a promise is waited for, so the plain loop is timed without one.
     const result = run();
     if (result instanceof Promise) await result;
-  };
-  for (let index = 0; index < 3; index += 1) await once();
-  let best = Infinity;
-  for (let round = 0; round < rounds; round += 1) {
-    let runs = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    while (elapsed < milliseconds / rounds) {
-      const result = run();
-      if (result instanceof Promise) await result;
-      runs += 1;
-      elapsed = performance.now() - start;
-    }
-    best = Math.min(best, (elapsed * 1e6) / (runs * length));
+    runs += 1;
+    elapsed = performance.now() - start;
   }
-  return best;
+  return (elapsed * 1e6) / (runs * length);
+};
+
+const medianOf = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Nanoseconds per node of the node loop and of the plain loop: the median of `ROUNDS` rounds each,
+ * after a warm-up, a round of the one and a round of the other in turn, so what other work on a
+ * shared machine takes from some rounds weighs on both medians alike. A loop round at 10,000 nodes
+ * spans many runs and every collection of the loop's own garbage in them.
+ */
+const measureBoth = async (length: number): Promise<{ loop: number; plain: number }> => {
+  const chain = makeChain(length);
+  const plainLoop = makePlainLoop(length);
+  for (let index = 0; index < 3; index += 1) {
+    await chain();
+    plainLoop();
+  }
+  const loop: number[] = [];
+  const plain: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    loop.push(await measureRound(chain, length, 40));
+    plain.push(await measureRound(plainLoop, length, 10));
+  }
+  return { loop: medianOf(loop), plain: medianOf(plain) };
 };
 
 const printMeasures = async (): Promise<void> => {
   const loop: number[] = [];
   const plain: number[] = [];
   for (const length of LENGTHS) {
-    loop.push(await measureNanosecondsPerNode(makeChain(length), length));
-    plain.push(await measureNanosecondsPerNode(makePlainLoop(length), length, 100));
+    const measured = await measureBoth(length);
+    loop.push(measured.loop);
+    plain.push(measured.plain);
   }
   LENGTHS.forEach((length, index) => {
     console.log(
       `node loop, ${length} value nodes: ${(loop[index] / 1000).toFixed(2)} µs per node; ` +
         `plain loop: ${plain[index].toFixed(1)} ns per call; ` +
-        `overhead factor ${(loop[index] / plain[index]).toFixed(0)}` +
+        `overhead factor (median loop round ÷ median plain round) ${(loop[index] / plain[index]).toFixed(0)}` +
         (length === 10_000 ? ' (goal ≤ 150)' : ''),
     );
   });

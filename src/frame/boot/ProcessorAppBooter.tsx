@@ -10,6 +10,7 @@ import { AppStateStoreProvider } from '../../state/AppStateStoreProvider';
 import type { AppStateStore } from '../../state/appStateStore';
 import { AppBooter } from '../appBooter/AppBooter';
 import { appIdentityIsComplete } from './appIdentity';
+import { markBootStep } from './bootMarks';
 import { useFrameServices } from './frameServices';
 
 interface HeldProcessor {
@@ -31,6 +32,7 @@ export function ProcessorAppBooter() {
 
   useEffect(() => {
     if (store === undefined || !identityIsComplete) return undefined;
+    markBootStep('store-made');
     let active = true;
     let built: Processor | undefined;
     buildApplicationProcessor(store).then(
@@ -40,6 +42,7 @@ export function ProcessorAppBooter() {
           return;
         }
         built = processor;
+        markBootStep('processor-ready');
         // A processor already held is destroyed before the new one takes its place.
         if (current.current !== undefined && current.current !== processor) {
           current.current.destroy();

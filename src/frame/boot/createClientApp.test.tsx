@@ -63,6 +63,50 @@ describe('the client app', () => {
     cleanup();
     await (await firebase.ready).close();
   });
+
+  it.each([
+    ['come in', (give: { resolve: () => void }) => give.resolve()],
+    ['fail to load', (give: { reject: (error: Error) => void }) => give.reject(new Error('gone'))],
+  ] as const)(
+    'keeps the splash screen until the first page assets %s, then shows the page',
+    async (_case, settle) => {
+      let give = { resolve: () => undefined as void, reject: (_error: Error) => undefined as void };
+      const firstPageAssets = new Promise<void>((resolve, reject) => {
+        give = { resolve, reject };
+      });
+      const buildOrders = makeTestBuildOrders([
+        makeTestPage('page_home', {
+          initialPage: true,
+          controls: [makeTestControl('c-home', { tag: 'text', text: HOME_TEXT, style: {} })],
+        }),
+      ]);
+      const { App, firebase } = createClientApp({
+        identity: { appId: 'app_test', projectId: 'demo-velmora' },
+        buildOrders,
+        firstPageAssets,
+        clientAppOnAuthenticated: () =>
+          Promise.reject(new Error(CLIENT_APP_ON_AUTHENTICATED_MESSAGES.noUser)),
+        notifications: {
+          useApplicationNotifications: () => undefined,
+          ...createMemoryPendingPush(),
+        },
+        firebaseSettings: readFirebaseSettings({}),
+        deviceStorage: createMemoryDeviceStorage(),
+        backButton: createFakeBackButton(),
+        appForegroundState: createFakeAppForegroundState(),
+      });
+      render(<App />);
+      // The store and the processor are made meanwhile; the page waits for the assets.
+      await firebase.ready;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(screen.getByText(CLIENT_APP_SPLASH_MESSAGE)).toBeTruthy();
+      expect(screen.queryByText(HOME_TEXT)).toBeNull();
+      await act(async () => settle(give as never));
+      await screen.findByText(HOME_TEXT, {}, { timeout: 5000 });
+      cleanup();
+      await (await firebase.ready).close();
+    },
+  );
 });
 
 describe("the client app's function registry", () => {

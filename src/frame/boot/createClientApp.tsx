@@ -70,6 +70,7 @@ import { buildSetRendererCurrentUser } from '../previewer/setRendererCurrentUser
 import { imageStaticSourcesByFileName } from '../pageStack/imageStaticSources';
 import type { AppIdentity } from './appIdentity';
 import { createBuildApplicationProcessor } from './buildApplicationProcessor';
+import { markBootStep } from './bootMarks';
 import { buildFrameFailureReporter, type FrameFailureReporter } from './frameFailures';
 import { FrameServicesProvider, type FrameServices } from './frameServices';
 import { createLateFirebaseClients, type LateFirebaseClients } from './lateFirebaseClients';
@@ -125,6 +126,12 @@ export interface ClientAppOptions {
     'signInToFirebaseWithGoogle' | 'signInToFirebaseWithFacebook' | 'googleSignOut'
   >;
   reportFailure?: FrameFailureReporter;
+  /**
+   * What the first page draws with that is loaded beside the store (the icon glyph maps): waited
+   * for before the processor is handed over, so the splash stays until it is in. A failure is
+   * ignored: what needs it loads it again when it draws.
+   */
+  firstPageAssets?: Promise<unknown>;
 }
 
 export interface ClientApp {
@@ -146,6 +153,18 @@ const builtInBuildOrders =
     return buildOrders;
   };
 
+/** The processor once it and the first page's assets are in (a failed asset load is ignored). */
+const withFirstPageAssets =
+  (
+    build: FrameServices['buildApplicationProcessor'],
+    assets: Promise<unknown> | undefined,
+  ): FrameServices['buildApplicationProcessor'] =>
+  async (store) => {
+    if (assets === undefined) return build(store);
+    const [processor] = await Promise.all([build(store), assets.catch(() => undefined)]);
+    return processor;
+  };
+
 export const createClientApp = (options: ClientAppOptions): ClientApp => {
   const {
     identity,
@@ -163,6 +182,18 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
     createFirebaseClients(options.firebaseSettings ?? firebaseSettingsFromBuild()),
   );
   const { runtimeServices } = firebase;
+  // When the signed-in user has been restored, on the start-up's timeline.
+  firebase.ready.then(
+    (clients) =>
+      clients.runtimeServices
+        .auth()
+        .authStateReady()
+        .then(
+          () => markBootStep('auth-restored'),
+          () => undefined,
+        ),
+    () => undefined,
+  );
 
   const applicationStore = createApplicationStore(
     // The application slice carries the record the store starts from; a fetched one is only
@@ -279,14 +310,17 @@ export const createClientApp = (options: ClientAppOptions): ClientApp => {
   const services: FrameServices = {
     ...identity,
     useAppStateStore,
-    buildApplicationProcessor: createBuildApplicationProcessor({
-      firebase,
-      applicationStore,
-      alert: alert.alert,
-      getRenderConfig,
-      platformOS,
-      getLanguageLocale,
-    }),
+    buildApplicationProcessor: withFirstPageAssets(
+      createBuildApplicationProcessor({
+        firebase,
+        applicationStore,
+        alert: alert.alert,
+        getRenderConfig,
+        platformOS,
+        getLanguageLocale,
+      }),
+      options.firstPageAssets,
+    ),
     functionDefinitions,
     getRenderConfig,
     Render,
