@@ -520,26 +520,75 @@ function schedules(uid: string): Record<string, unknown> {
 }
 
 /** The demo data, deterministic for given options. */
-export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
-  const uid = options.uid ?? DEMO_RESTAURANT.uid;
-  const { now } = options;
-  const { filesUrl } = options;
-  const image = (name: string) => `${filesUrl}/${name}`;
-  const logo = image('logo.png');
+/** What every collection's builder lays its records out from. */
+interface SeedContext {
+  readonly uid: string;
+  readonly now: number;
+  /** The hosted address of a demo image. */
+  readonly image: (name: string) => string;
+  readonly logo: string;
+}
 
-  const orders: Record<string, unknown> = {};
+type Collection = Record<string, unknown>;
+
+/** The open orders, the archive and the chat of the order on its way. */
+function orderCollections({ uid, now, logo }: SeedContext) {
+  const orders: Collection = {};
   const openOrders = openOrdersByPlacement(now);
   for (const { plan, index, key, number } of openOrders) {
     orders[key] = baseOrder(plan, uid, now, index, logo, number);
   }
-  const history: Record<string, unknown> = {};
+  const history: Collection = {};
   HISTORY.forEach((plan, i) => {
     history[orderId(`history ${plan.label}`)] = archived(plan, uid, now, i, logo);
   });
+  const cancelled: Collection = {
+    [orderId('history cancelled')]: {
+      'Cliente name': CUSTOMERS[2].name,
+      'Negocio id': uid,
+      Orden_id: CANCELLED_ORDER_NUMBER,
+      Status: ORDER_STATUS.cancelled,
+      'Time cancelado': now - 2 * DAY + 30 * MINUTE,
+      'Time pedido': now - 2 * DAY,
+      Total: 270,
+    },
+  };
+  const chatOrder = openOrders.find(({ plan }) => plan.label === 'delivering')!.key;
+  return {
+    orders,
+    history,
+    cancelled,
+    chats: { [chatOrder]: { Mensajes: chatMessages(uid, now) } },
+  };
+}
 
-  const products: Record<string, unknown> = {};
-  const variations: Record<string, unknown> = {};
-  const categories: Record<string, unknown> = {};
+/** The customer's questions on the order on its way, and the restaurant's answer. */
+function chatMessages(uid: string, now: number): Collection {
+  const messages: Collection = {};
+  const chat = [
+    [CUSTOMERS[2].id, 'Cliente', '¿Ya viene mi pedido?', 'No', 8 * MINUTE],
+    [uid, 'Restaurante', 'Sí, ya va en camino.', 'Si', 6 * MINUTE],
+    [CUSTOMERS[2].id, 'Cliente', '¡Gracias!', 'No', 2 * MINUTE],
+  ] as const;
+  for (const [sender, kind, text, readByRestaurant, ago] of chat) {
+    const at = now - ago;
+    messages[String(at)] = {
+      'Leido cliente': kind === 'Cliente' ? 'Si' : 'No',
+      'Leido restaurante': readByRestaurant,
+      Mensaje: text,
+      Sender: sender,
+      Time: at,
+      Tipo: kind,
+    };
+  }
+  return messages;
+}
+
+/** The products, the tacos' variation with its options, and the categories the products use. */
+function catalogueCollections({ image }: SeedContext) {
+  const products: Collection = {};
+  const variations: Collection = {};
+  const categories: Collection = {};
   for (const product of PRODUCTS) {
     const id = mintTimeUuid('product', product.label);
     products[id] = {
@@ -576,9 +625,13 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
       };
     }
   }
+  return { products, variations, categories };
+}
 
-  const payments: Record<string, unknown> = {};
-  const operations: Record<string, unknown> = {};
+/** One payment in each state, the orders each covers, and the pending one up for review. */
+function paymentCollections({ uid, now, image }: SeedContext, history: Collection) {
+  const payments: Collection = {};
+  const operations: Collection = {};
   const paymentPlans = [
     ['completed', PAYMENT_STATUS.completed, '-850', 10 * DAY],
     ['scheduled', PAYMENT_STATUS.scheduled, '420', 5 * DAY],
@@ -599,26 +652,52 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
     operations[id] = { Operaciones: Object.keys(history).slice(0, 2) };
     if (status === PAYMENT_STATUS.pending) pendingPaymentId = id;
   }
+  const toReview: Collection = {
+    [pendingPaymentId]: { Monto: '-500', 'Restaurante id': uid, Time: now - DAY },
+  };
+  return { payments, operations, toReview };
+}
 
-  const chatOrder = openOrders.find(({ plan }) => plan.label === 'delivering')!.key;
-  const messages: Record<string, unknown> = {};
-  const chat = [
-    [CUSTOMERS[2].id, 'Cliente', '¿Ya viene mi pedido?', 'No', 8 * MINUTE],
-    [uid, 'Restaurante', 'Sí, ya va en camino.', 'Si', 6 * MINUTE],
-    [CUSTOMERS[2].id, 'Cliente', '¡Gracias!', 'No', 2 * MINUTE],
-  ] as const;
-  for (const [sender, kind, text, readByRestaurant, ago] of chat) {
-    const at = now - ago;
-    messages[String(at)] = {
-      'Leido cliente': kind === 'Cliente' ? 'Si' : 'No',
-      'Leido restaurante': readByRestaurant,
-      Mensaje: text,
-      Sender: sender,
-      Time: at,
-      Tipo: kind,
-    };
-  }
+/** The restaurant as the platform shows it, and its approved registration request. */
+function restaurantCollections({ uid, image, logo }: SeedContext) {
+  const restaurant = {
+    Abierto: true,
+    'Balance excedido': false,
+    Categoria: 'Comida mexicana',
+    CategoriaID: 'mexicana',
+    'Costo por KM': '8',
+    Descuento: '0',
+    Direccion: DEMO_RESTAURANT.address,
+    Header: image('header.jpg'),
+    Logotipo: logo,
+    'Nombre negocio': DEMO_RESTAURANT.name,
+    Promo: false,
+    'Telefono negocio': DEMO_RESTAURANT.phone,
+    latitude: DEMO_RESTAURANT.latitude,
+    longitude: DEMO_RESTAURANT.longitude,
+  };
+  const request = {
+    Categoria: 'Comida mexicana',
+    CategoriaID: 'mexicana',
+    Direccion: DEMO_RESTAURANT.address,
+    Email: DEMO_RESTAURANT.email,
+    Horarios: Object.fromEntries(SPANISH_DAYS.map((day, i) => [day, requestDay(i + 1)])),
+    'Id representatne': image('identificacion.jpg'),
+    Logotipo: logo,
+    Monto_Minimo_Compra: '100',
+    'Nombre negocio': DEMO_RESTAURANT.name,
+    'Nombre reprentante': 'Rosa Hernández',
+    Status: REGISTRATION_STATUS.approved,
+    Subcategoria: 'Comida mexicana',
+    'Telefono negocio': DEMO_RESTAURANT.phone,
+    latitude: DEMO_RESTAURANT.latitude,
+    longitude: DEMO_RESTAURANT.longitude,
+  };
+  return { restaurants: { [uid]: restaurant }, registrationRequests: { [uid]: request } };
+}
 
+/** The couriers' applications (the two couriers and the applicant), cards and own couriers. */
+function courierCollections({ uid, now, image }: SeedContext) {
   const [internal, external] = COURIERS;
   const courierApplication = (courier: (typeof COURIERS)[number], ownedBy: string | false) => ({
     Año: '2020',
@@ -638,158 +717,97 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
     Tipo_Repartidor: ownedBy === false ? 'Plataforma' : 'Interno',
     Vehiculo: 'Motocicleta',
   });
-
-  const data: Record<string, Record<string, unknown>> = {
-    [COLLECTION.settings]: { '0': settingsRecord(filesUrl) },
-    [COLLECTION.restaurants]: {
-      [uid]: {
-        Abierto: true,
-        'Balance excedido': false,
-        Categoria: 'Comida mexicana',
-        CategoriaID: 'mexicana',
-        'Costo por KM': '8',
-        Descuento: '0',
-        Direccion: DEMO_RESTAURANT.address,
-        Header: image('header.jpg'),
-        Logotipo: logo,
-        'Nombre negocio': DEMO_RESTAURANT.name,
-        Promo: false,
-        'Telefono negocio': DEMO_RESTAURANT.phone,
-        latitude: DEMO_RESTAURANT.latitude,
-        longitude: DEMO_RESTAURANT.longitude,
-      },
-    },
-    [COLLECTION.registrationRequests]: {
-      [uid]: {
-        Categoria: 'Comida mexicana',
-        CategoriaID: 'mexicana',
-        Direccion: DEMO_RESTAURANT.address,
-        Email: DEMO_RESTAURANT.email,
-        Horarios: Object.fromEntries(SPANISH_DAYS.map((day, i) => [day, requestDay(i + 1)])),
-        'Id representatne': image('identificacion.jpg'),
-        Logotipo: logo,
-        Monto_Minimo_Compra: '100',
-        'Nombre negocio': DEMO_RESTAURANT.name,
-        'Nombre reprentante': 'Rosa Hernández',
-        Status: REGISTRATION_STATUS.approved,
-        Subcategoria: 'Comida mexicana',
-        'Telefono negocio': DEMO_RESTAURANT.phone,
-        latitude: DEMO_RESTAURANT.latitude,
-        longitude: DEMO_RESTAURANT.longitude,
-      },
-    },
-    [COLLECTION.storeCategories]: {
-      // "label" and "value" are what the profile step's category picker shows and keeps.
-      mexicana: { Categoria: 'Comida mexicana', label: 'Comida mexicana', value: 'mexicana' },
-      pizzas: { Categoria: 'Pizzas', label: 'Pizzas', value: 'pizzas' },
-      postres: { Categoria: 'Postres', label: 'Postres', value: 'postres' },
-    },
-    [COLLECTION.schedules]: schedules(uid),
-    [COLLECTION.orders]: orders,
-    [COLLECTION.completedOrders]: history,
-    [COLLECTION.cancelledOrders]: {
-      [orderId('history cancelled')]: {
-        'Cliente name': CUSTOMERS[2].name,
-        'Negocio id': uid,
-        Orden_id: CANCELLED_ORDER_NUMBER,
-        Status: ORDER_STATUS.cancelled,
-        'Time cancelado': now - 2 * DAY + 30 * MINUTE,
-        'Time pedido': now - 2 * DAY,
-        Total: 270,
-      },
-    },
-    [COLLECTION.pendingRatings]: {
-      [orderId('history today 1')]: { Negocio: uid },
-    },
-    [COLLECTION.chats]: { [chatOrder]: { Mensajes: messages } },
-    [COLLECTION.products]: { [uid]: { Productos: products } },
-    [COLLECTION.variations]: variations,
-    [COLLECTION.productCategories]: { [uid]: { Categorias: categories } },
-    [COLLECTION.courierApplications]: {
-      [internal.id]: courierApplication(internal, uid),
-      [external.id]: courierApplication(external, false),
-      [DEMO_APPLICANT.id]: {
-        Año: '2022',
-        Correo: `${DEMO_APPLICANT.id}@demo.test`,
-        Direccion: 'Col. Roma Norte, CDMX',
-        En_Linea: 'NO',
-        'Fecha de nacimiento': '14-02-1995',
-        'Foto id': image(`repartidores/${DEMO_APPLICANT.id}-id.jpg`),
-        'Foto id reverso': image(`repartidores/${DEMO_APPLICANT.id}-id-reverso.jpg`),
-        'Foto licenca manejo': image(`repartidores/${DEMO_APPLICANT.id}-licencia.jpg`),
-        Fotografia: image(`repartidores/${DEMO_APPLICANT.id}.jpg`),
-        Marca: 'Honda',
-        Matricula: 'XYZ-34',
-        Modelo: 'Cargo 150',
-        Negocio_ID: uid,
-        Nombre: DEMO_APPLICANT.name,
-        OCUPADO: 'NO',
-        Status: 'Pendiente',
-        Telefono: DEMO_APPLICANT.phone,
-        Tipo_Repartidor: 'Interno',
-        Vehiculo: 'Motocicleta',
-      },
-    },
-    [COLLECTION.couriers]: {
-      [internal.id]: {
-        Fotografia: image(`repartidores/${internal.id}.jpg`),
-        Marca: 'Italika',
-        Matricula: 'ABC-12',
-        Modelo: 'FT150',
-        Nombre: internal.name,
-        Telefono: internal.phone,
-        Tipo_Repartidor: 'Interno',
-        Vehiculo: 'Motocicleta',
-      },
-    },
-    [COLLECTION.internalCouriers]: {
-      [uid]: {
-        Repartidores: {
-          [internal.id]: {
-            Foto: image(`repartidores/${internal.id}.jpg`),
-            Nombre: internal.name,
-            Telefono: internal.phone,
-            Vehiculo: 'Motocicleta',
-          },
-        },
-      },
-    },
-    [COLLECTION.payments]: { [uid]: { Pagos: payments } },
-    [COLLECTION.paymentOperations]: operations,
-    [COLLECTION.paymentsToReview]: {
-      [pendingPaymentId]: { Monto: '-500', 'Restaurante id': uid, Time: now - DAY },
-    },
-    // Keyed in the order the platform offers them, its home country first: the phone form
-    // starts on the first one until the device's position names the country.
-    [COLLECTION.countries]: {
-      '01-mx': {
-        Activo: 'true',
-        Code: 'MX',
-        Lada: '+52',
-        Nombre: 'México',
-        label: 'México (+52)',
-        value: '+52',
-      },
-      '02-co': {
-        Activo: 'true',
-        Code: 'CO',
-        Lada: '+57',
-        Nombre: 'Colombia',
-        label: 'Colombia (+57)',
-        value: '+57',
-      },
-      '03-us': {
-        Activo: 'false',
-        Code: 'US',
-        Lada: '+1',
-        Nombre: 'Estados Unidos',
-        label: 'Estados Unidos (+1)',
-        value: '+1',
-      },
+  const applications: Collection = {
+    [internal.id]: courierApplication(internal, uid),
+    [external.id]: courierApplication(external, false),
+    [DEMO_APPLICANT.id]: {
+      Año: '2022',
+      Correo: `${DEMO_APPLICANT.id}@demo.test`,
+      Direccion: 'Col. Roma Norte, CDMX',
+      En_Linea: 'NO',
+      'Fecha de nacimiento': '14-02-1995',
+      'Foto id': image(`repartidores/${DEMO_APPLICANT.id}-id.jpg`),
+      'Foto id reverso': image(`repartidores/${DEMO_APPLICANT.id}-id-reverso.jpg`),
+      'Foto licenca manejo': image(`repartidores/${DEMO_APPLICANT.id}-licencia.jpg`),
+      Fotografia: image(`repartidores/${DEMO_APPLICANT.id}.jpg`),
+      Marca: 'Honda',
+      Matricula: 'XYZ-34',
+      Modelo: 'Cargo 150',
+      Negocio_ID: uid,
+      Nombre: DEMO_APPLICANT.name,
+      OCUPADO: 'NO',
+      Status: 'Pendiente',
+      Telefono: DEMO_APPLICANT.phone,
+      Tipo_Repartidor: 'Interno',
+      Vehiculo: 'Motocicleta',
     },
   };
+  const couriers: Collection = {
+    [internal.id]: {
+      Fotografia: image(`repartidores/${internal.id}.jpg`),
+      Marca: 'Italika',
+      Matricula: 'ABC-12',
+      Modelo: 'FT150',
+      Nombre: internal.name,
+      Telefono: internal.phone,
+      Tipo_Repartidor: 'Interno',
+      Vehiculo: 'Motocicleta',
+    },
+  };
+  const ownCouriers: Collection = {
+    [internal.id]: {
+      Foto: image(`repartidores/${internal.id}.jpg`),
+      Nombre: internal.name,
+      Telefono: internal.phone,
+      Vehiculo: 'Motocicleta',
+    },
+  };
+  return { applications, couriers, internalCouriers: { [uid]: { Repartidores: ownCouriers } } };
+}
 
-  const member = {
+/** The store categories of the registration picker (a new record per seed: callers may change it). */
+const storeCategories = (): Collection => ({
+  // "label" and "value" are what the profile step's category picker shows and keeps.
+  mexicana: { Categoria: 'Comida mexicana', label: 'Comida mexicana', value: 'mexicana' },
+  pizzas: { Categoria: 'Pizzas', label: 'Pizzas', value: 'pizzas' },
+  postres: { Categoria: 'Postres', label: 'Postres', value: 'postres' },
+});
+
+/**
+ * The countries of the phone form, keyed in the order the platform offers them, its home
+ * country first: the phone form starts on the first one until the device's position names the
+ * country.
+ */
+const countries = (): Collection => ({
+  '01-mx': {
+    Activo: 'true',
+    Code: 'MX',
+    Lada: '+52',
+    Nombre: 'México',
+    label: 'México (+52)',
+    value: '+52',
+  },
+  '02-co': {
+    Activo: 'true',
+    Code: 'CO',
+    Lada: '+57',
+    Nombre: 'Colombia',
+    label: 'Colombia (+57)',
+    value: '+57',
+  },
+  '03-us': {
+    Activo: 'false',
+    Code: 'US',
+    Lada: '+1',
+    Nombre: 'Estados Unidos',
+    label: 'Estados Unidos (+1)',
+    value: '+1',
+  },
+});
+
+/** The restaurant's member record of this app: an active account with its profile copies. */
+function restaurantMember({ logo }: SeedContext): Record<string, unknown> {
+  return {
     customData: {
       Logotipo: logo,
       direccion: DEMO_RESTAURANT.address,
@@ -803,8 +821,11 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
     name: DEMO_RESTAURANT.name,
     phone: DEMO_RESTAURANT.phone,
   };
+}
 
-  const couriers: Record<string, unknown> = {};
+/** The couriers' entries of the location index, due north of the restaurant. */
+function courierPositions({ image }: SeedContext): Collection {
+  const couriers: Collection = {};
   for (const courier of DEMO_COURIER_POSITIONS) {
     const location: [number, number] = [
       DEMO_RESTAURANT.latitude + courier.km / KM_PER_DEGREE,
@@ -820,7 +841,11 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
       },
     };
   }
+  return couriers;
+}
 
+/** The customers' and couriers' member records of their own apps. */
+function siblingMemberRecords(uid: string): DemoSeed['siblingMembers'] {
   const siblingMember = (person: { id: string; name: string; phone: string }) => ({
     email: `${person.id}@demo.test`,
     name: person.name,
@@ -831,7 +856,7 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
     courier.id,
     { ...siblingMember(courier), customData: { vehiculo: 'Motocicleta' } },
   ]);
-  const siblingMembers = {
+  return {
     [siblingAppId('customer')]: Object.fromEntries(
       CUSTOMERS.map((customer) => [customer.id, siblingMember(customer)]),
     ),
@@ -851,6 +876,45 @@ export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
       ...unattached,
     ]),
   };
+}
 
-  return { data, geoGroups: { [GEO_GROUPS.users]: couriers }, member, siblingMembers, uid };
+export function buildDemoSeed(options: DemoSeedOptions): DemoSeed {
+  const uid = options.uid ?? DEMO_RESTAURANT.uid;
+  const { now, filesUrl } = options;
+  const image = (name: string) => `${filesUrl}/${name}`;
+  const context: SeedContext = { uid, now, image, logo: image('logo.png') };
+  const restaurant = restaurantCollections(context);
+  const orders = orderCollections(context);
+  const catalogue = catalogueCollections(context);
+  const money = paymentCollections(context, orders.history);
+  const couriers = courierCollections(context);
+  const data: Record<string, Collection> = {
+    [COLLECTION.settings]: { '0': settingsRecord(filesUrl) },
+    [COLLECTION.restaurants]: restaurant.restaurants,
+    [COLLECTION.registrationRequests]: restaurant.registrationRequests,
+    [COLLECTION.storeCategories]: storeCategories(),
+    [COLLECTION.schedules]: schedules(uid),
+    [COLLECTION.orders]: orders.orders,
+    [COLLECTION.completedOrders]: orders.history,
+    [COLLECTION.cancelledOrders]: orders.cancelled,
+    [COLLECTION.pendingRatings]: { [orderId('history today 1')]: { Negocio: uid } },
+    [COLLECTION.chats]: orders.chats,
+    [COLLECTION.products]: { [uid]: { Productos: catalogue.products } },
+    [COLLECTION.variations]: catalogue.variations,
+    [COLLECTION.productCategories]: { [uid]: { Categorias: catalogue.categories } },
+    [COLLECTION.courierApplications]: couriers.applications,
+    [COLLECTION.couriers]: couriers.couriers,
+    [COLLECTION.internalCouriers]: couriers.internalCouriers,
+    [COLLECTION.payments]: { [uid]: { Pagos: money.payments } },
+    [COLLECTION.paymentOperations]: money.operations,
+    [COLLECTION.paymentsToReview]: money.toReview,
+    [COLLECTION.countries]: countries(),
+  };
+  return {
+    data,
+    geoGroups: { [GEO_GROUPS.users]: courierPositions(context) },
+    member: restaurantMember(context),
+    siblingMembers: siblingMemberRecords(uid),
+    uid,
+  };
 }

@@ -257,12 +257,15 @@ export const ARCHIVE_FIELDS = {
   ),
 } as const;
 
+/** An option of a variation, under "Opciones"/<option id>. */
+const VARIATION_OPTION_FIELDS = { Nombre: text, Precio: numeric } as const;
+
 const VARIATION_FIELDS = {
   Descripcion: text,
   Maximo: numeric,
   Minimo: numeric,
   Nombre: text,
-  Opciones: mapOf({ Nombre: text, Precio: numeric }),
+  Opciones: mapOf(VARIATION_OPTION_FIELDS),
 } as const;
 
 /** "Configuraciones"/"0", the platform's settings, written by the administration app. */
@@ -428,6 +431,8 @@ export const DATA_MODEL = {
     path: [COLLECTION.restaurants, KEY.uid],
     fields: {
       Abierto: boolean,
+      // Set by the administration app; "Suspendido" suspends the account.
+      Status: asStored,
       'Balance excedido': boolean,
       Categoria: text,
       CategoriaID: text,
@@ -439,6 +444,8 @@ export const DATA_MODEL = {
       'Nombre negocio': text,
       Promo: asStored,
       'Telefono negocio': text,
+      // Shown on the store profile; the administration app copies it from an approved edit.
+      'Telefono representante': text,
       latitude: asStored,
       longitude: asStored,
     },
@@ -634,6 +641,8 @@ export const DATA_MODEL = {
 /** Custom-data keys of the restaurant's own member record. */
 export const RESTAURANT_CUSTOM_DATA = {
   status: text,
+  /** The state a deletion request set aside, given back when the request is withdrawn. */
+  'status anterior': text,
   'nombre negocio': text,
   'telefono negocio': text,
   direccion: text,
@@ -677,3 +686,68 @@ export const APP_VALUES = { order: 'Orden', orderId: 'Orden Id', product: 'Produ
 /** Groups of the location index, and the radius of the courier search around the restaurant. */
 export const GEO_GROUPS = { users: 'Default', offers: 'Oportunidades' } as const;
 export const COURIER_SEARCH_RADIUS = '5';
+
+// ---------------------------------------------------------------------------------------------
+// Field names for the flows
+
+/** The record whose fields a flow reads: each collection's, the records nested in them, and
+ * the records kept outside the data root. */
+interface FieldTables extends CollectionFieldTables {
+  readonly orderLines: typeof ORDER_LINE_FIELDS;
+  readonly variationOptions: typeof VARIATION_OPTION_FIELDS;
+  readonly member: typeof MEMBER_RECORD_FIELDS;
+  readonly customData: typeof RESTAURANT_CUSTOM_DATA;
+  readonly courierCustomData: typeof COURIER_CUSTOM_DATA;
+  readonly localAddress: (typeof LOCAL_DATA)['address']['fields'];
+}
+type CollectionFieldTables = {
+  readonly [C in keyof typeof DATA_MODEL]: (typeof DATA_MODEL)[C]['fields'];
+};
+export type FieldRecord = keyof FieldTables;
+
+/**
+ * The fields of a record as the data model names them; for a union of records, the fields they
+ * all have (a list that shows open and archived orders alike).
+ */
+export type FieldOf<R extends FieldRecord> = Extract<keyof FieldTables[R], string>;
+
+/**
+ * A field of a record, letter for letter as stored. The name is checked against the record's
+ * field table when the sources are typechecked, so a misspelt field fails there and not on the
+ * phone; the value is the name itself.
+ */
+export function modelField<R extends FieldRecord, const F extends FieldOf<R>>(
+  _record: R,
+  name: F,
+): F {
+  return name;
+}
+
+/** Settings fields that flows read one at a time ("Configuraciones"/"0"/<field>). */
+export const SETTING = {
+  searchDistance: modelField('settings', 'Distancia para asignar repartidores'),
+  featuredMaximum: modelField('settings', 'Maximo_Productos_Destacados'),
+  negativeBalanceLimit: modelField('settings', 'Balance negativo maximo restaurante'),
+} as const;
+
+/** Fields of the archive that the sales reports and the balance add up and range over. */
+export const ARCHIVE_FIELD = {
+  /** What the restaurant earned on the order, added up by the sales reports. */
+  sales: modelField('completedOrders', 'Ganancia restaurante'),
+  /** The order's balance with the platform, added up by the balance. */
+  balance: modelField('completedOrders', 'Balance restaurante'),
+  /** When the order was placed; it dates the report rows. */
+  placed: modelField('completedOrders', 'Time pedido'),
+  /** uid followed by the archive time: the range key of the restaurant's archive. */
+  restaurantTimeIndex: modelField('completedOrders', 'Negocio id time'),
+} as const;
+
+/** Courier fields of an order that taking the courier off clears to "". */
+export const ORDER_COURIER_FIELDS = [
+  ...COURIER_ON_ORDER,
+  'Repartidor id',
+  'Repartidor nombre',
+  'Repartidor telefono',
+  'Time recolectando',
+  'Time repartidor',
+] as const satisfies readonly FieldOf<'orders'>[];

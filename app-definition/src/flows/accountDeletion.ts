@@ -8,6 +8,7 @@ import {
   ACCOUNT_DELETION_DELAY_MS,
   ACCOUNT_STATUS,
   COLLECTION,
+  modelField,
   REGISTRATION_STATUS,
 } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
@@ -19,8 +20,7 @@ import type { EntryVar } from '../types.ts';
 import { authorProcess } from './authoring.ts';
 import { siblingTarget, type SiblingProcessKey } from './siblingApps.ts';
 
-/** The custom-data key that keeps the account state a deletion request set aside. */
-export const PREVIOUS_STATUS = 'status anterior';
+const PREVIOUS_STATUS = modelField('customData', 'status anterior');
 
 export const DEADLINE_PATTERN = 'DD/MM/YYYY HH:mm:ss';
 export const DEADLINE_TEXT = [

@@ -1,7 +1,13 @@
 // The account's page chains: sign-in, sign-out and password reset, sign-up and the registration
 // pages, the account page's deletion request, the phone pages and the approval, suspension and
 // deletion pages.
-import { ACCOUNT_STATUS, COLLECTION, REGISTRATION_STATUS } from '../data-model.ts';
+import {
+  ACCOUNT_STATUS,
+  COLLECTION,
+  modelField,
+  REGISTRATION_STATUS,
+  type FieldOf,
+} from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId, type PageKey } from '../pages/catalogue.ts';
@@ -313,7 +319,7 @@ function writeLocationPage(graph: FunctionGraph, add: (entry: EventContribution)
                 'location: the address text',
                 control(page, 'saved address text'),
                 'text',
-                ev.outVar(shown, 'Direccion'),
+                ev.outVar(shown, modelField('localAddress', 'Direccion')),
               ),
               writeControl(graph, 'location: hide the empty view', none, 'isHidden', true),
               writeControl(graph, 'location: show the address view', saved, 'isHidden', false),
@@ -368,9 +374,9 @@ function writeLocationPage(graph: FunctionGraph, add: (entry: EventContribution)
         callback: {
           successProcess: [
             navigate(graph, 'location: open the map', 'pushWindow', 'address map', {
-              direccion: ev.outVar(settings, 'Direccion default'),
-              latitude: ev.outVar(settings, 'Latitude default'),
-              longitude: ev.outVar(settings, 'Longitude default'),
+              direccion: ev.outVar(settings, modelField('settings', 'Direccion default')),
+              latitude: ev.outVar(settings, modelField('settings', 'Latitude default')),
+              longitude: ev.outVar(settings, modelField('settings', 'Longitude default')),
             }),
           ],
         },
@@ -378,20 +384,21 @@ function writeLocationPage(graph: FunctionGraph, add: (entry: EventContribution)
     ]),
   );
   const chosen = graph.id('location: the address to save');
+  const address = (name: FieldOf<'localAddress'>) => ev.outVar(chosen, name);
   const write = writeOwn(
     graph,
     'location: write the request',
     COLLECTION.registrationRequests,
     {
-      Direccion: ev.outVar(chosen, 'Direccion'),
-      latitude: ev.outVar(chosen, 'latitude'),
-      longitude: ev.outVar(chosen, 'longitude'),
+      Direccion: address('Direccion'),
+      latitude: address('latitude'),
+      longitude: address('longitude'),
     },
     {
       errorProcess: registrationFailed(graph, 'location write failed'),
       sucessProcess: [
         graph.node('setUserCustomData', 'location: the address copy', {
-          entryVars: { key: ev.string('direccion'), value: ev.outVar(chosen, 'Direccion') },
+          entryVars: { key: ev.string('direccion'), value: address('Direccion') },
           callback: {
             then: [
               writeState(
@@ -687,8 +694,8 @@ function writeDeletionPages(graph: FunctionGraph, add: (entry: EventContribution
             onEnd: [
               graph.callProcess('deleted: the deadline', 'Calcula tiempo para cancelar', {
                 inputs: {
-                  timeEliminar: ev.outVar(read, 'timeEliminar'),
-                  timeSolicitud: ev.outVar(read, 'timeSolicitud'),
+                  timeEliminar: ev.outVar(read, modelField('deletionRequests', 'timeEliminar')),
+                  timeSolicitud: ev.outVar(read, modelField('deletionRequests', 'timeSolicitud')),
                 },
               }),
             ],
@@ -960,12 +967,15 @@ function writeApprovalWatch(graph: FunctionGraph, add: (entry: EventContribution
             successProcess: [
               graph.node('conditional', 'approval: is the request approved', {
                 entryVars: {
-                  a: ev.outVar(request, 'Status'),
+                  a: ev.outVar(request, modelField('registrationRequests', 'Status')),
                   b: ev.string(REGISTRATION_STATUS.approved),
                 },
               }),
               graph.node('setUserCustomData', 'approval: keep the logo', {
-                entryVars: { key: ev.string('Logotipo'), value: ev.outVar(request, 'Logotipo') },
+                entryVars: {
+                  key: ev.string('Logotipo'),
+                  value: ev.outVar(request, modelField('registrationRequests', 'Logotipo')),
+                },
               }),
             ],
           },

@@ -1,6 +1,6 @@
 // "Evaluar_status": a restaurant whose account the platform suspended is taken to the suspended
 // account page whenever the current orders page shows.
-import { ACCOUNT_STATUS, COLLECTION } from '../data-model.ts';
+import { ACCOUNT_STATUS, COLLECTION, modelField } from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import { navigate } from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
@@ -15,7 +15,7 @@ export const ACCOUNT_STATUS_PROCESSES = [
           successProcess: [
             graph.node('conditional', 'is the account suspended', {
               entryVars: {
-                a: ev.outVar(record, 'Status'),
+                a: ev.outVar(record, modelField('restaurants', 'Status')),
                 operator: ev.string('=='),
                 b: ev.string(ACCOUNT_STATUS.suspended),
               },

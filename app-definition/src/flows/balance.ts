@@ -1,7 +1,7 @@
 // The restaurant's balance since its last completed payment, and the cloud check that flags
 // every restaurant whose balance has passed the platform's negative limit, on its record and
 // in its member's custom data.
-import { COLLECTION, PAYMENT_STATUS } from '../data-model.ts';
+import { ARCHIVE_FIELD, COLLECTION, PAYMENT_STATUS, SETTING } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { EntryVar } from '../types.ts';
 import { authorProcess } from './authoring.ts';
@@ -16,10 +16,7 @@ export const COMPLETED_PAYMENT_BOUNDS = {
 } as const;
 /** Appended to a restaurant id, the highest "Negocio id time" of that restaurant. */
 export const LAST_ORDER_KEY_SUFFIX = '99999999999999';
-/** The per-order amount the balance adds up. */
-export const ORDER_BALANCE_FIELD = 'Balance restaurante';
 export const NO_LIMIT_MESSAGE = 'No existe configuración de balance negativo maximo';
-export const NEGATIVE_LIMIT_FIELD = 'Balance negativo maximo restaurante';
 
 export const BALANCE_PROCESSES = [
   authorProcess(BALANCE, (graph) => {
@@ -57,7 +54,7 @@ export const BALANCE_PROCESSES = [
       entryVars: {
         a: ev.pageInput('Balance'),
         operator: ev.string('+'),
-        b: ev.outVar(summing, `item.${ORDER_BALANCE_FIELD}`),
+        b: ev.outVar(summing, `item.${ARCHIVE_FIELD.balance}`),
       },
     });
     graph.node('getDataDB', 'read the orders since', {
@@ -182,7 +179,7 @@ export const BALANCE_PROCESSES = [
         entryVars: {
           pathOnDb: ev.dbPath(
             link(COLLECTION.settings, ev.string('0')),
-            link(NEGATIVE_LIMIT_FIELD),
+            link(SETTING.negativeBalanceLimit),
           ),
         },
         callback: {

@@ -2,7 +2,7 @@
 // the customer, withdraws the order from the couriers' offers and files it in history; and
 // "Notificación de cancelación", the push that brings the administrators' decision on a
 // cancellation request.
-import { COLLECTION, GEO_GROUPS, ORDER_STATUS } from '../data-model.ts';
+import { COLLECTION, GEO_GROUPS, modelField, ORDER_STATUS } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { NodeList } from '../nodes/graph.ts';
 import { alert, loader, navigate } from '../pages/writers.ts';
@@ -33,7 +33,10 @@ export const cancelledStatusCase: CancelledCaseWriter = (graph, done) => {
       entryVars: { valueToTest: givenCustomer },
       callback: {
         successProcess: [
-          graph.computeReturn('cancel: the customer of the order', ev.outVar(order, 'Cliente id')),
+          graph.computeReturn(
+            'cancel: the customer of the order',
+            ev.outVar(order, modelField('orders', 'Cliente id')),
+          ),
         ],
         errorProcess: [graph.computeReturn('cancel: the given customer', givenCustomer)],
       },

@@ -1,6 +1,6 @@
 // The catalogue's processes: the product detail page filled from the app value "Producto", the
 // product write with its read-back, and the featuring check against the platform's maximum.
-import { COLLECTION } from '../data-model.ts';
+import { COLLECTION, SETTING, type FieldOf } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { control } from '../pages/controls.ts';
@@ -17,11 +17,7 @@ import {
 import type { EntryVar } from '../types.ts';
 import { authorProcess } from './authoring.ts';
 
-/** The platform setting that caps the featured products of one restaurant. */
-export const FEATURED_MAXIMUM_FIELD = 'Maximo_Productos_Destacados';
-
-const product = (field: string): EntryVar => appValue('Producto', field);
-const DISCOUNTED_PRICE = 'Precio sin descuento';
+const product = (field: FieldOf<'products'>): EntryVar => appValue('Producto', field);
 const DETAIL = 'product detail';
 const EDITOR = 'product editor';
 
@@ -86,8 +82,8 @@ function writeProductDetail(graph: FunctionGraph): string[] {
         byDiscount(
           graph,
           'the price: discounted?',
-          product(DISCOUNTED_PRICE),
-          moneyText(graph, 'the price before the discount', product(DISCOUNTED_PRICE)),
+          product('Precio sin descuento'),
+          moneyText(graph, 'the price before the discount', product('Precio sin descuento')),
           moneyText(graph, 'the only price', product('Precio')),
         ),
       ]),
@@ -102,7 +98,7 @@ function writeProductDetail(graph: FunctionGraph): string[] {
         byDiscount(
           graph,
           'the discount price: discounted?',
-          product(DISCOUNTED_PRICE),
+          product('Precio sin descuento'),
           moneyText(graph, 'the discounted price', product('Precio')),
           [graph.computeReturn('no discount price')],
         ),
@@ -111,7 +107,7 @@ function writeProductDetail(graph: FunctionGraph): string[] {
     byDiscount(
       graph,
       'strike the price?',
-      product(DISCOUNTED_PRICE),
+      product('Precio sin descuento'),
       [
         writeControl(
           graph,
@@ -232,7 +228,7 @@ function writeProductSave(graph: FunctionGraph): string[] {
               promo: readControl(control(EDITOR, 'promo switch'), 'value'),
               Precio: given('the price paid', discount, regular),
               // Written empty without a discount, so that no earlier discount stays behind.
-              [DISCOUNTED_PRICE]: given('the price before', regular, ev.string('')),
+              'Precio sin descuento': given('the price before', regular, ev.string('')),
               'Tiene promo': given('has a discount', ev.self(true), ev.self(false)),
             }),
             ...productLinks(id),
@@ -293,7 +289,7 @@ function writeFeaturingCheck(graph: FunctionGraph): string[] {
   });
   const readMaximum = graph.node('getDataDB', 'read the maximum', {
     entryVars: {
-      pathOnDb: ev.dbPath(link(COLLECTION.settings, ev.string('0')), link(FEATURED_MAXIMUM_FIELD)),
+      pathOnDb: ev.dbPath(link(COLLECTION.settings, ev.string('0')), link(SETTING.featuredMaximum)),
     },
     callback: { onEnd: [readFeatured] },
   });

@@ -1,7 +1,7 @@
 // The catalogue's page chains: the products list and its rows, the product detail page (its
 // switches, deletion and the product's variations), and the product editor (load, category
 // search, checks and save). The variation pages' chains are in variationPages.ts.
-import { COLLECTION } from '../data-model.ts';
+import { COLLECTION, modelField, type FieldOf } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
@@ -33,13 +33,12 @@ const AREA = 'catalogue';
 const PRODUCTS = 'products';
 const DETAIL = 'product detail';
 const EDITOR = 'product editor';
-const DISCOUNTED_PRICE = 'Precio sin descuento';
 
 const one = (id: string): NodeList => [id];
 
 /** The rows of the products list and the switch between the list and the empty view. */
 function writeProductsPage(graph: FunctionGraph): EventContribution[] {
-  const row = (field: string) => ev.listItemData(field);
+  const row = (field: FieldOf<'products'>) => ev.listItemData(field);
   const read = graph.id('products: read the products');
   const rowId = graph.id('products: the row id');
   const deleteProduct = graph.node('deleteDataDB', 'products: delete the product', {
@@ -61,8 +60,8 @@ function writeProductsPage(graph: FunctionGraph): EventContribution[] {
           byDiscount(
             graph,
             'products: row price discounted?',
-            row(DISCOUNTED_PRICE),
-            moneyText(graph, 'products: row price before', row(DISCOUNTED_PRICE)),
+            row('Precio sin descuento'),
+            moneyText(graph, 'products: row price before', row('Precio sin descuento')),
             moneyText(graph, 'products: row only price', row('Precio')),
           ),
         ]),
@@ -70,7 +69,7 @@ function writeProductsPage(graph: FunctionGraph): EventContribution[] {
           byDiscount(
             graph,
             'products: row strike?',
-            row(DISCOUNTED_PRICE),
+            row('Precio sin descuento'),
             [graph.computeReturn('products: row struck', ev.string('line-through'))],
             [graph.computeReturn('products: row plain')],
           ),
@@ -83,7 +82,7 @@ function writeProductsPage(graph: FunctionGraph): EventContribution[] {
           byDiscount(
             graph,
             'products: row discount?',
-            row(DISCOUNTED_PRICE),
+            row('Precio sin descuento'),
             moneyText(graph, 'products: row discounted price', row('Precio')),
             [graph.computeReturn('products: row no discount')],
           ),
@@ -240,7 +239,7 @@ function writeDetailPage(graph: FunctionGraph): EventContribution[] {
     },
   });
   const variationRows = {
-    'variation name text': { props: { text: ev.listItemData('Nombre') } },
+    'variation name text': { props: { text: ev.listItemData(modelField('variations', 'Nombre')) } },
     'variation row': {
       events: {
         onPress: one(
@@ -441,7 +440,7 @@ function writeEditorPage(graph: FunctionGraph): EventContribution[] {
   const field = (role: 'name field' | 'description field' | 'category field' | 'price field') =>
     control(EDITOR, role);
   const discountField = control(EDITOR, 'discount price field');
-  const product = (name: string) => appValue('Producto', name);
+  const product = (name: FieldOf<'products'>) => appValue('Producto', name);
   const categories = graph.id('editor: read the categories');
   const matches = graph.id('editor: search the categories');
   const listBox = control(EDITOR, 'category list box');
@@ -452,13 +451,13 @@ function writeEditorPage(graph: FunctionGraph): EventContribution[] {
       `${label}: the category`,
       field('category field'),
       'value',
-      ev.listItemData('Categoria'),
+      ev.listItemData(modelField('productCategories', 'Categoria')),
     ),
     hideList(`${label}: hide the list`),
   ];
   const categoryRows = {
     'category text': {
-      props: { text: ev.listItemData('Categoria') },
+      props: { text: ev.listItemData(modelField('productCategories', 'Categoria')) },
       events: { onPress: chooseCategory('editor: the label chosen') },
     },
     'category other box': { events: { onPress: chooseCategory('editor: the row chosen') } },
@@ -514,8 +513,13 @@ function writeEditorPage(graph: FunctionGraph): EventContribution[] {
         byDiscount(
           graph,
           'editor: regular price discounted?',
-          product(DISCOUNTED_PRICE),
-          [graph.computeReturn('editor: price before the discount', product(DISCOUNTED_PRICE))],
+          product('Precio sin descuento'),
+          [
+            graph.computeReturn(
+              'editor: price before the discount',
+              product('Precio sin descuento'),
+            ),
+          ],
           [graph.computeReturn('editor: the only price', product('Precio'))],
         ),
       ]),
@@ -529,7 +533,7 @@ function writeEditorPage(graph: FunctionGraph): EventContribution[] {
         byDiscount(
           graph,
           'editor: discount price discounted?',
-          product(DISCOUNTED_PRICE),
+          product('Precio sin descuento'),
           [graph.computeReturn('editor: the discounted price', product('Precio'))],
           [graph.computeReturn('editor: no discount')],
         ),

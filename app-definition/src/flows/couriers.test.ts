@@ -6,6 +6,7 @@ import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSe
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
 import { geohashForLocation } from 'geofire-common';
+import { ORDER_COURIER_FIELDS } from '../data-model.ts';
 import { ev } from '../nodes/entryVars.ts';
 import { pageId } from '../pages/catalogue.ts';
 import { control } from '../pages/controls.ts';
@@ -14,7 +15,6 @@ import type { EntryVar } from '../types.ts';
 import { builtRecord, flowSuite, repositoryRulesWith } from './testing/flowSuite.ts';
 import { withProcessCall } from './testing/processCall.ts';
 import { siblingAppId, siblingProcessId } from './siblingApps.ts';
-import { ORDER_COURIER_FIELDS } from './couriers.ts';
 
 pinTimeZone();
 

@@ -5,11 +5,13 @@
 import {
   COLLECTION,
   COURIER_CARD_FIELDS,
-  COURIER_ON_ORDER,
   COURIER_SEARCH_RADIUS,
   GEO_GROUPS,
+  ORDER_COURIER_FIELDS,
   ORDER_STATUS,
+  SETTING,
   YES_NO,
+  type FieldOf,
 } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
@@ -23,19 +25,6 @@ const [YES, NO] = YES_NO.upperCase;
 
 /** The courier app's id, for the writes into its member records. */
 export const courierAppId = (): EntryVar => ev.string(siblingAppId('courier'));
-
-/** The setting that gives the search radius around the restaurant, in kilometres. */
-export const SEARCH_DISTANCE_SETTING = 'Distancia para asignar repartidores';
-
-/** Courier fields of an order that taking the courier off clears to "". */
-export const ORDER_COURIER_FIELDS = [
-  ...COURIER_ON_ORDER,
-  'Repartidor id',
-  'Repartidor nombre',
-  'Repartidor telefono',
-  'Time recolectando',
-  'Time repartidor',
-] as const;
 
 export const OFFER_PUSH = {
   title: '¡Tienes una nueva oportunidad de entrega!',
@@ -184,7 +173,7 @@ function notifyCouriers(graph: FunctionGraph): readonly string[] {
       entryVars: {
         pathOnDb: ev.dbPath(
           link(COLLECTION.settings, ev.string('0')),
-          link(SEARCH_DISTANCE_SETTING),
+          link(SETTING.searchDistance),
         ),
       },
       callback: { onEnd: [query, graph.id('read the own couriers')] },
@@ -245,7 +234,7 @@ function approveCourier(graph: FunctionGraph): readonly string[] {
   const P = 'Aprobar Repartidor_interno' as const;
   const courier = input('Id');
   const read = graph.id('read the application');
-  const field = (name: string) => ev.outVar(read, name);
+  const field = (name: FieldOf<'courierApplications'>) => ev.outVar(read, name);
   const failedWith = (label: string, node: string) =>
     graph.processExit(`report ${label}`, P, 'Error', ev.outVar(node));
   const toCourierApp = (label: string, key: string, value: EntryVar, next: NodeList): NodeList => {

@@ -1,7 +1,7 @@
 // The couriers' pages: the courier selection page (couriers near the restaurant, or the
 // restaurant's own couriers), the courier requests list, and a request's detail page with its
 // pictures, the approval and the dismissal of the courier.
-import { COLLECTION, COURIER_SEARCH_RADIUS, GEO_GROUPS } from '../data-model.ts';
+import { COLLECTION, COURIER_SEARCH_RADIUS, GEO_GROUPS, type FieldOf } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
@@ -120,15 +120,16 @@ function searchNearby(graph: FunctionGraph, label: string): NodeList {
 
 /** The title, then the restaurant's own couriers, each at distance "0". */
 function listOwnCouriers(graph: FunctionGraph, label: string): NodeList {
-  const call = makeCall(graph, `${label}: call`, ev.listItemData('Telefono'));
+  const courier = (name: FieldOf<'internalCouriers'>) => ev.listItemData(name);
+  const call = makeCall(graph, `${label}: call`, courier('Telefono'));
   const assign = assignCourier(graph, `${label}: assign`, ev.listItemId());
   const fill = (step: string, data?: EntryVar) =>
     fillList(graph, `${label}: ${step}`, SELECTION, 'couriers list', {
       data,
       rows: {
-        'courier photo': { props: { src: ev.listItemData('Foto') } },
-        'courier name text': { props: { text: ev.listItemData('Nombre') } },
-        'courier phone text': { props: { text: ev.listItemData('Telefono') } },
+        'courier photo': { props: { src: courier('Foto') } },
+        'courier name text': { props: { text: courier('Nombre') } },
+        'courier phone text': { props: { text: courier('Telefono') } },
         'courier distance text': { props: { text: ev.string('0') } },
         'call button': { events: { onPress: [call] } },
         'assign button': { events: { onPress: [assign] } },
@@ -165,13 +166,14 @@ function listOwnCouriers(graph: FunctionGraph, label: string): NodeList {
 function courierRequests(graph: FunctionGraph): NodeList {
   const page = 'courier requests';
   const read = graph.id('requests: read');
+  const request = (name: FieldOf<'courierApplications'>) => ev.listItemData(name);
   const emptyState = (label: string, hidden: boolean) =>
     writeControl(graph, label, control(page, 'empty state'), 'isHidden', hidden);
   const open: NodeList = [
     loader(graph, 'requests: row: open the loader', 'open'),
     navigate(graph, 'requests: row: open the request', 'pushWindow', DETAIL, {
-      Nombre: ev.listItemData('Nombre'),
-      Telefono: ev.listItemData('Telefono'),
+      Nombre: request('Nombre'),
+      Telefono: request('Telefono'),
       'id repartidor': ev.listItemId(),
     }),
   ];
@@ -179,9 +181,9 @@ function courierRequests(graph: FunctionGraph): NodeList {
     fillList(graph, label, page, 'requests list', {
       data,
       rows: {
-        'request photo': { props: { src: ev.listItemData('Foto id') } },
-        'request name text': { props: { text: ev.listItemData('Nombre') } },
-        'request vehicle text': { props: { text: ev.listItemData('Vehiculo') } },
+        'request photo': { props: { src: request('Foto id') } },
+        'request name text': { props: { text: request('Nombre') } },
+        'request vehicle text': { props: { text: request('Vehiculo') } },
         'request open box': { events: { onPress: open } },
       },
     });
@@ -215,11 +217,11 @@ const PICTURES = [
   ['id back image', 'Foto id reverso'],
   ['photo image', 'Fotografia'],
   ['licence image', 'Foto licenca manejo'],
-] as const satisfies readonly (readonly [RoleOf<typeof DETAIL>, string])[];
+] as const satisfies readonly (readonly [RoleOf<typeof DETAIL>, FieldOf<'courierApplications'>])[];
 
 function requestDetail(graph: FunctionGraph): NodeList {
   const read = graph.id('detail: read');
-  const field = (name: string) => ev.outVar(read, name);
+  const field = (name: FieldOf<'courierApplications'>) => ev.outVar(read, name);
   const label = (
     role: 'name text' | 'phone text' | 'address text' | 'vehicle text',
     value: EntryVar,

@@ -2,7 +2,7 @@
 // cancellation request, unread badge and chat button; the cancelled orders of the history page;
 // the order chat (read, list, read marks, send); the rating page (stars, the customer's name,
 // send); and the current orders page's pending-rating and account-state checks.
-import { COLLECTION, ORDER_STATUS } from '../data-model.ts';
+import { COLLECTION, modelField, ORDER_STATUS, type FieldOf } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
@@ -195,7 +195,7 @@ function cancelledOrdersFlows(graph: FunctionGraph): EventContribution[] {
   const read = graph.id('cancelled: read the orders');
   const list = control(page, 'cancelled list');
   const empty = control(page, 'cancelled empty');
-  const row = (field: string) => ev.listItemData(field);
+  const row = (field: FieldOf<'cancelledOrders'>) => ev.listItemData(field);
 
   // The rows, newest cancellation first, or the empty notice.
   const show = (label: string, records: EntryVar | undefined): NodeList => {
@@ -207,7 +207,7 @@ function cancelledOrdersFlows(graph: FunctionGraph): EventContribution[] {
     if (records === undefined) return none;
     const fill = fillList(graph, `${label}: fill the list`, page, 'cancelled list', {
       data: records,
-      orderBy: 'Time cancelado',
+      orderBy: modelField('cancelledOrders', 'Time cancelado'),
       reverse: true,
       rows: {
         'cancelled number text': {
@@ -297,11 +297,12 @@ function chatFlows(graph: FunctionGraph): EventContribution[] {
   const orderId = ev.pageInput('id orden');
   const messages = () => ev.dbPath(link(COLLECTION.chats, orderId), link('Mensajes'));
   const read = graph.id('chat: read the messages');
-  const sender = ev.listItemData('Sender');
+  const line = (name: FieldOf<'chatMessages'>) => ev.listItemData(name);
+  const sender = line('Sender');
 
   const fill = fillList(graph, 'chat: fill the list', page, 'messages list', {
     data: ev.outVar(read),
-    orderBy: 'Time',
+    orderBy: modelField('chatMessages', 'Time'),
     reverse: true,
     inverted: true,
     rows: {
@@ -312,9 +313,9 @@ function chatFlows(graph: FunctionGraph): EventContribution[] {
         props: { 'style|alignItems': senderAlignment(graph, 'chat: inner row', sender) },
       },
       bubble: { props: { 'style|background': bubbleColour(graph, 'chat: bubble', sender) } },
-      'message text': { props: { text: ev.listItemData('Mensaje') } },
+      'message text': { props: { text: line('Mensaje') } },
       'time text': {
-        props: { text: dateText(graph, 'chat: time', ev.listItemData('Time'), 'HH:mm') },
+        props: { text: dateText(graph, 'chat: time', line('Time'), 'HH:mm') },
       },
     },
   });
@@ -328,7 +329,7 @@ function chatFlows(graph: FunctionGraph): EventContribution[] {
       onIteration: [
         graph.node('conditional', 'chat: is it unread', {
           entryVars: {
-            a: ev.outVar(message, 'item.Leido restaurante'),
+            a: ev.outVar(message, `item.${modelField('chatMessages', 'Leido restaurante')}`),
             operator: ev.string('=='),
             b: ev.string(RESTAURANT_MESSAGE.unread),
           },

@@ -2,7 +2,7 @@
 // suffix. The settings record comes from the read cache for a day (its age limit is in
 // seconds). A number, negative ones and 0 included, gives the formatted text; an absent or
 // non-numeric amount gives "-". The exit fires once per run.
-import { COLLECTION } from '../data-model.ts';
+import { COLLECTION, modelField } from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import { authorProcess } from './authoring.ts';
 
@@ -26,9 +26,9 @@ export const MONEY_PROCESSES = [
       }),
       graph.node('concat', 'the amount with prefix and suffix', {
         entryVars: {
-          value1: ev.outVar(settings, 'Moneda Prefijo'),
+          value1: ev.outVar(settings, modelField('settings', 'Moneda Prefijo')),
           value2: ev.outVar(number),
-          value3: ev.outVar(settings, 'Moneda Sufijo'),
+          value3: ev.outVar(settings, modelField('settings', 'Moneda Sufijo')),
         },
       }),
       graph.processExit('report the text', 'Formatear Moneda', 'Formato', ev.outVar(text)),

@@ -1,6 +1,7 @@
 // Money texts computed where they are shown: a compute sub-graph that runs "Formatear Moneda"
 // and answers its text, for list rows and control properties of every area. The restaurant's
 // earnings on an order are its "Subtotal" times the app value "Porcentaje Ganancia".
+import { modelField } from '../data-model.ts';
 import { ev } from '../nodes/entryVars.ts';
 import type { FunctionGraph } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
@@ -21,7 +22,7 @@ export function moneyText(graph: FunctionGraph, label: string, amount: EntryVar)
 export function earningsText(
   graph: FunctionGraph,
   label: string,
-  subtotal: EntryVar = ev.listItemData('Subtotal'),
+  subtotal: EntryVar = ev.listItemData(modelField('orders', 'Subtotal')),
 ): EntryVar {
   const product = graph.node('arithmetic', `${label}: earnings`, {
     entryVars: { a: subtotal, operator: ev.string('*'), b: appValue('Porcentaje Ganancia') },

@@ -3,7 +3,13 @@
 // withdrawal), the payment proof page (amount, instructions, receipt photo, sending: the photo
 // picked is checked, then uploaded, and the hosted copy is what the payment keeps), and the
 // sales page's four figures, title, week picker and chart.
-import { COLLECTION, PAYMENT_STATUS } from '../data-model.ts';
+import {
+  ARCHIVE_FIELD,
+  COLLECTION,
+  modelField,
+  PAYMENT_STATUS,
+  type FieldOf,
+} from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
@@ -38,7 +44,6 @@ import { siblingTarget } from './siblingApps.ts';
 export const OWED_BY_RESTAURANT = 'custom:#c80016';
 export const OWED_TO_RESTAURANT = 'custom:#01b397';
 /** The field the sales figures and the chart add up. */
-export const SALES_FIELD = 'Ganancia restaurante';
 export const PAYMENTS_SHOWN = '20';
 export const WEEKS_OFFERED = '5';
 
@@ -49,6 +54,8 @@ export const DESCRIPTION_TEXTS = {
 } as const;
 
 const P = 'payments' as const;
+/** A field of the payment a row of the payments list shows. */
+const payment = (name: FieldOf<'payments'>): EntryVar => ev.listItemData(name);
 const PROOF = 'payment proof' as const;
 const SALES = 'section two' as const;
 
@@ -145,7 +152,7 @@ function balanceHeader(graph: FunctionGraph): NodeList {
 
 /** A row's description: its words by state and sign, then its "D-MMM" date. */
 function paymentDescription(graph: FunctionGraph, label: string): EntryVar {
-  const date = convertDate(graph, `${label}: date`, ev.listItemData('Time'), 'x', 'D-MMM');
+  const date = convertDate(graph, `${label}: date`, payment('Time'), 'x', 'D-MMM');
   const words = (name: string, text: string) => {
     const joined = graph.node('concat', `${label}: ${name}`, {
       entryVars: { value1: ev.string(text), value2: ev.outVar(date) },
@@ -154,7 +161,7 @@ function paymentDescription(graph: FunctionGraph, label: string): EntryVar {
   };
   const belowZero = (name: string, below: NodeList, otherwise: NodeList) =>
     graph.node('conditional', `${label}: ${name} below zero`, {
-      entryVars: { a: ev.listItemData('Monto'), operator: ev.string('<'), b: ev.string('0') },
+      entryVars: { a: payment('Monto'), operator: ev.string('<'), b: ev.string('0') },
       callback: { successProcess: below, errorProcess: otherwise },
     });
   const settled = belowZero(
@@ -171,7 +178,7 @@ function paymentDescription(graph: FunctionGraph, label: string): EntryVar {
     date,
     graph.switchOn(
       `${label}: by state`,
-      ev.listItemData('Status'),
+      payment('Status'),
       {
         [PAYMENT_STATUS.pending]: ev.string(PAYMENT_STATUS.pending),
         [PAYMENT_STATUS.completed]: ev.string(PAYMENT_STATUS.completed),
@@ -194,7 +201,7 @@ function paymentDescription(graph: FunctionGraph, label: string): EntryVar {
 /** The last payments, newest first, redrawn on every change. */
 function paymentsList(graph: FunctionGraph): NodeList {
   const read = graph.id('payments: read');
-  const status = ev.listItemData('Status');
+  const status = payment('Status');
   const empty = control(P, 'empty state');
   return [
     graph.node('getDataDB', 'payments: read', {
@@ -210,7 +217,7 @@ function paymentsList(graph: FunctionGraph): NodeList {
         onEnd: [
           fillList(graph, 'payments: fill', P, 'payments list', {
             data: ev.outVar(read),
-            orderBy: 'Time',
+            orderBy: modelField('payments', 'Time'),
             reverse: true,
             rows: {
               'payment status icon': {
@@ -224,7 +231,7 @@ function paymentsList(graph: FunctionGraph): NodeList {
                   text: moneyText(
                     graph,
                     'payments: amount',
-                    positiveAmount(graph, 'payments: positive', ev.listItemData('Monto')),
+                    positiveAmount(graph, 'payments: positive', payment('Monto')),
                   ),
                   'style|textDecoration': cancelledStrike(graph, 'payments: struck', status),
                 },
@@ -232,7 +239,7 @@ function paymentsList(graph: FunctionGraph): NodeList {
               'payment date text': {
                 props: {
                   text: ev.compute([
-                    convertDate(graph, 'payments: date', ev.listItemData('Time'), 'x', 'D-MMM'),
+                    convertDate(graph, 'payments: date', payment('Time'), 'x', 'D-MMM'),
                     graph.computeReturn(
                       'payments: the date',
                       ev.outVar(graph.id('payments: date')),
@@ -503,7 +510,7 @@ function salesPage(graph: FunctionGraph): NodeList {
       ev.outVar(title),
     ),
     graph.callProcess('sales: report', 'Reporte de ventas', {
-      inputs: { Propiedad: ev.string(SALES_FIELD) },
+      inputs: { Propiedad: ev.string(ARCHIVE_FIELD.sales) },
       exits: {
         Hoy: figure('Hoy', 'today sales text'),
         Ayer: figure('Ayer', 'yesterday sales text'),
@@ -518,7 +525,7 @@ function salesPage(graph: FunctionGraph): NodeList {
 function weekChart(graph: FunctionGraph, label: string, option: EntryVar): string {
   const data = graph.id(`${label}: data`);
   return graph.callProcess(`${label}: data`, 'Generar data grafica', {
-    inputs: { Propiedad: ev.string(SALES_FIELD), opcion: option },
+    inputs: { Propiedad: ev.string(ARCHIVE_FIELD.sales), opcion: option },
     exits: {
       data: [
         writeControl(graph, `${label}: draw`, control(SALES, 'chart'), 'data', ev.outVar(data)),

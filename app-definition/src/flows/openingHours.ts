@@ -3,7 +3,7 @@
 // page's day list and its day sheet, save one day's boundaries, and set the open flag
 // "Abierto" of the restaurant from today's slots; the badge keeps a pair of views in step with
 // that flag.
-import { COLLECTION, SCHEDULE_BOUNDARIES } from '../data-model.ts';
+import { COLLECTION, SCHEDULE_BOUNDARIES, type FieldOf } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { control, type RoleOf } from '../pages/controls.ts';
@@ -11,6 +11,9 @@ import { fillList } from '../pages/lists.ts';
 import { loader, writeControl, writeGivenControl, type PageValueKey } from '../pages/writers.ts';
 import type { EntryVar } from '../types.ts';
 import { authorProcess } from './authoring.ts';
+
+/** A field of the schedule record that the node `read` read or looked up. */
+const slot = (read: string, name: FieldOf<'schedules'>): EntryVar => ev.outVar(read, name);
 
 export type ScheduleBoundary = (typeof SCHEDULE_BOUNDARIES)[number];
 
@@ -119,7 +122,7 @@ function slotText(
   return ev.compute([
     open,
     graph.node('isUndefined', `${label}: any opening`, {
-      entryVars: { valueToTest: ev.outVar(open, 'Hora') },
+      entryVars: { valueToTest: slot(open, 'Hora') },
       callback: {
         successProcess: [
           graph.computeReturn(
@@ -136,9 +139,9 @@ function slotText(
           ),
           graph.node('concat', `${label}: text`, {
             entryVars: {
-              value1: ev.outVar(open, 'Hora'),
+              value1: slot(open, 'Hora'),
               value2: ev.string(' - '),
-              value3: ev.outVar(close, 'Hora'),
+              value3: slot(close, 'Hora'),
             },
           }),
           graph.computeReturn(`${label}: answer`, ev.outVar(text)),
@@ -218,7 +221,7 @@ function showDays(graph: FunctionGraph): readonly string[] {
               ),
               graph.node('conditional', 'is the day entry open', {
                 entryVars: {
-                  a: ev.outVar(entry, 'Abierto'),
+                  a: slot(entry, 'Abierto'),
                   operator: ev.string('=='),
                   b: ev.self(true),
                 },
@@ -280,14 +283,14 @@ function daySheet(graph: FunctionGraph): readonly string[] {
       `${label}: opening`,
       hours('first opening picker'),
       'value',
-      hasSlot ? ev.outVar(a1, 'Hora') : undefined,
+      hasSlot ? slot(a1, 'Hora') : undefined,
     ),
     writeControl(
       graph,
       `${label}: closing`,
       hours('first closing picker'),
       'value',
-      hasSlot ? ev.outVar(c1, 'Hora') : undefined,
+      hasSlot ? slot(c1, 'Hora') : undefined,
     ),
   ];
   return [
@@ -343,7 +346,7 @@ function daySheet(graph: FunctionGraph): readonly string[] {
                 'fill the second opening',
                 hours('second opening picker'),
                 'value',
-                ev.outVar(a2, 'Hora'),
+                slot(a2, 'Hora'),
               ),
               record('the second closing', 'Cierre 2'),
               writeControl(
@@ -351,7 +354,7 @@ function daySheet(graph: FunctionGraph): readonly string[] {
                 'fill the second closing',
                 hours('second closing picker'),
                 'value',
-                ev.outVar(c2, 'Hora'),
+                slot(c2, 'Hora'),
               ),
               // With two slots the day is cleared slot by slot, from the second one.
               writeControl(
@@ -565,7 +568,7 @@ function openRule(graph: FunctionGraph): readonly string[] {
     });
   const instant = (boundary: ScheduleBoundary, label: string) => {
     const joined = graph.node('concat', `${label}: text`, {
-      entryVars: { value1: ev.outVar(date), value2: ev.outVar(records[boundary], 'Hora') },
+      entryVars: { value1: ev.outVar(date), value2: slot(records[boundary], 'Hora') },
     });
     return [joined, dateFormat(graph, label, ev.outVar(joined), 'DDMMYYHH:mm', 'x')] as const;
   };

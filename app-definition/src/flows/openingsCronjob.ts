@@ -1,7 +1,7 @@
 // "Cronjob Actualizar Aperturas" (cloud, started by the builder service's webhook): at each
 // half hour it writes "Abierto" of every restaurant whose schedule has a boundary at that half
 // hour, from the boundary's own "Abierto", and answers with a report text.
-import { COLLECTION } from '../data-model.ts';
+import { COLLECTION, modelField } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import { formatDate } from '../pages/compute.ts';
 import type { NodeList } from '../nodes/graph.ts';
@@ -48,7 +48,7 @@ export const OPENINGS_CRONJOB_PROCESSES = [
     const updateIndex = graph.apiModule('update the search object', 'search', 'Partial update', {
       entryVars: {
         index: ev.string(RESTAURANT_INDEX),
-        'Objet Id': ev.outVar(each, 'item.Id'),
+        'Objet Id': ev.outVar(each, `item.${modelField('schedules', 'Id')}`),
         'data to send': ev.outVar(state),
       },
       callback: {
@@ -59,7 +59,10 @@ export const OPENINGS_CRONJOB_PROCESSES = [
     const writeOpenState = graph.node('setDataDB', 'write the open state', {
       entryVars: {
         updates: ev.updates(
-          update(ev.outVar(state), link(COLLECTION.restaurants, ev.outVar(each, 'item.Id'))),
+          update(
+            ev.outVar(state),
+            link(COLLECTION.restaurants, ev.outVar(each, `item.${modelField('schedules', 'Id')}`)),
+          ),
         ),
       },
       // The index follows once the write has reported, whether it succeeded or not.
@@ -74,7 +77,7 @@ export const OPENINGS_CRONJOB_PROCESSES = [
           targetTypeDetail: ev.compute([
             graph.node('conditional', 'is the boundary an opening', {
               entryVars: {
-                a: ev.outVar(each, 'item.Abierto'),
+                a: ev.outVar(each, `item.${modelField('schedules', 'Abierto')}`),
                 operator: ev.string('=='),
                 b: ev.self(true),
               },
@@ -89,7 +92,9 @@ export const OPENINGS_CRONJOB_PROCESSES = [
       // A restaurant whose record is gone gets none: a merge would leave a bare record behind.
       graph.node('getDataDB', 'read the restaurant', {
         entryVars: {
-          pathOnDb: ev.dbPath(link(COLLECTION.restaurants, ev.outVar(each, 'item.Id'))),
+          pathOnDb: ev.dbPath(
+            link(COLLECTION.restaurants, ev.outVar(each, `item.${modelField('schedules', 'Id')}`)),
+          ),
         },
         callback: {
           successProcess: [writeOpenState],
@@ -158,7 +163,7 @@ export const OPENINGS_CRONJOB_PROCESSES = [
           successProcess: [
             arithmetic(
               'the time zone offset',
-              ev.outVar(settings, 'Zona horaria'),
+              ev.outVar(settings, modelField('settings', 'Zona horaria')),
               '*',
               ev.string(HOUR_MS),
             ),

@@ -1,7 +1,7 @@
 // "Mover pedido a históricos": an order leaves "Pedidos" for "Pedidos Completados" under the
 // same id, with the range keys the history, the reports and the balance read by. The device
 // copy files a handed-over order; the cloud copy files a cancelled one.
-import { ARCHIVE_FIELDS, COLLECTION, ORDER_FIELDS, ORDER_STATUS } from '../data-model.ts';
+import { COLLECTION, ORDER_STATUS, type FieldOf } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import { formatDate } from '../pages/compute.ts';
 import type { FunctionGraph } from '../nodes/graph.ts';
@@ -9,8 +9,8 @@ import type { EntryVar } from '../types.ts';
 import { alert } from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
 
-type OrderField = keyof typeof ORDER_FIELDS;
-type ArchiveField = keyof typeof ARCHIVE_FIELDS;
+type OrderField = FieldOf<'orders'>;
+type ArchiveField = FieldOf<'completedOrders'>;
 
 /** Fields a completed order copies from the open order. */
 export const COMPLETED_COPY = [
@@ -165,7 +165,7 @@ function joinedWithDate(
 const archiveAlert = (graph: FunctionGraph, label: string): string =>
   alert(graph, label, 'archiveFailed');
 
-function copied(read: string, fields: readonly string[]): Record<string, EntryVar> {
+function copied(read: string, fields: readonly OrderField[]): Record<string, EntryVar> {
   return Object.fromEntries(fields.map((field) => [field, ev.outVar(read, field)]));
 }
 

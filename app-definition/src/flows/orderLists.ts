@@ -2,7 +2,7 @@
 // fills the current orders (or the delivered ones) live; a scheduled order opens only from two
 // hours before its time ("_Evaluar Fecha programado" on a row's press, "_Evaluar hora
 // programada" for the row's flag); "Mostrar_Fecha_Segun_Tipo" words the order's date by kind.
-import { COLLECTION, ORDER_KIND, ORDER_STATUS } from '../data-model.ts';
+import { COLLECTION, modelField, ORDER_KIND, ORDER_STATUS, type FieldOf } from '../data-model.ts';
 import { hostedFile } from '../envelope.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
@@ -30,7 +30,8 @@ const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 
 const input = (name: string, subAtribute?: string): EntryVar => ev.pageInput(name, subAtribute);
-const row = (field: string): EntryVar => ev.listItemData(field);
+/** A field of a row of the open or the completed orders. */
+const row = (field: FieldOf<'orders' | 'completedOrders'>): EntryVar => ev.listItemData(field);
 
 /** A date of a row, in `pattern`, through a compute sub-graph. */
 const rowDate = (graph: FunctionGraph, label: string, value: EntryVar, pattern: string) =>
@@ -204,7 +205,7 @@ export function filterByStatus(
       onIteration: [
         graph.node('conditional', `${label}: test the state`, {
           entryVars: {
-            a: ev.outVar(filter, 'item.Status'),
+            a: ev.outVar(filter, `item.${modelField('orders', 'Status')}`),
             operator: ev.string(keep ? '==' : '!='),
             b: ev.string(status),
           },

@@ -2,7 +2,7 @@
 // "Cambio de estatus" writes it (its twin "Buscando_Repartidor_Cambio_Status" makes the same
 // dispatch from an order record handed in), and "Entregar orden" concludes the order and files
 // it in the history.
-import { COLLECTION, ORDER_STATUS } from '../data-model.ts';
+import { COLLECTION, modelField, ORDER_STATUS, type FieldOf } from '../data-model.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { alert, appValue, loader } from '../pages/writers.ts';
@@ -10,7 +10,9 @@ import type { EntryVar } from '../types.ts';
 import { authorProcess, type AuthoredProcess } from './authoring.ts';
 import { statusWriteFailed, writeDispatchBranch } from './orderDispatch.ts';
 
-const input = (name: string, subAtribute?: string): EntryVar => ev.pageInput(name, subAtribute);
+/** An input of the process, or a field of the order record an input carries. */
+const input = (name: string, subAtribute?: FieldOf<'orders'>): EntryVar =>
+  ev.pageInput(name, subAtribute);
 
 /** The inputs of "Cambio de estatus", as the nodes of its cases read them. */
 export const STATUS_CHANGE_INPUTS = {
@@ -147,7 +149,7 @@ const deliverProcess = authorProcess('Entregar orden', (graph) => {
   const failed = (label: string) => graph.processExit(label, 'Entregar orden', 'Error');
   // "idusuariotime": the customer's id followed by the time of the hand-over.
   const key = graph.node('concat', 'idusuariotime: join', {
-    entryVars: { value1: ev.outVar(read, 'Cliente id'), value2: ev.now() },
+    entryVars: { value1: ev.outVar(read, modelField('orders', 'Cliente id')), value2: ev.now() },
   });
   const write = graph.node('setDataDB', 'write concluded', {
     entryVars: {

@@ -1,7 +1,13 @@
 // The order pages' own chains: the current orders page's live list, the delivered orders page's
 // newest-first history, the order detail page's live read of its order, and that page's
 // next-status step.
-import { COLLECTION, ORDER_KIND, SCHEDULED_ORDER_KIND } from '../data-model.ts';
+import {
+  COLLECTION,
+  modelField,
+  ORDER_KIND,
+  SCHEDULED_ORDER_KIND,
+  type FieldOf,
+} from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
@@ -112,7 +118,8 @@ function writeNextStatus(graph: FunctionGraph): NodeList {
 
 function writeOrderDetail(graph: FunctionGraph): NodeList {
   const read = graph.id('detail: read');
-  const field = (name: string) => ev.outVar(read, name);
+  const field = (name: FieldOf<'orders'>) => ev.outVar(read, name);
+  const line = (name: FieldOf<'orderLines'>) => ev.listItemData(name);
   const text = (label: string, role: RoleOf<'order detail'>, value: EntryVar) =>
     writeControl(
       graph,
@@ -199,11 +206,13 @@ function writeOrderDetail(graph: FunctionGraph): NodeList {
   const lines = fillList(graph, 'detail: lines', 'order detail', 'lines list', {
     data: field('Productos'),
     rows: {
-      'line extras text': { props: { text: ev.listItemData('Adicionales') } },
-      'line quantity text': { props: { text: ev.listItemData('Cantidad') } },
-      'line product text': { props: { text: ev.listItemData('Producto.Nombre') } },
+      'line extras text': { props: { text: line('Adicionales') } },
+      'line quantity text': { props: { text: line('Cantidad') } },
+      'line product text': {
+        props: { text: ev.listItemData(`${modelField('orderLines', 'Producto')}.Nombre`) },
+      },
       'line total text': {
-        props: { text: money(graph, 'detail line: total', ev.listItemData('Total')) },
+        props: { text: money(graph, 'detail line: total', line('Total')) },
       },
     },
   });

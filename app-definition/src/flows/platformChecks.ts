@@ -15,7 +15,7 @@
 // the restaurant has chosen "Más tarde" the app value "Actualizacion pospuesta" holds and the
 // check stays quiet until the app starts again.
 import { INSTALLED_APP_VERSION } from '../appVersion.ts';
-import { COLLECTION } from '../data-model.ts';
+import { COLLECTION, type FieldOf } from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
@@ -44,10 +44,10 @@ export const PLATFORM_FIELDS = {
   versionAndroid: 'Ultima version Android Restaurante',
   versionIos: 'Minima version IOS Restaurante',
   policies: 'Url_politicas',
-} as const;
+} as const satisfies Readonly<Record<string, FieldOf<'settings'>>>;
 
 const settingsRecord = (): EntryVar => ev.dbPath(link(COLLECTION.settings, ev.string('0')));
-const settingsField = (field: string): EntryVar =>
+const settingsField = (field: FieldOf<'settings'>): EntryVar =>
   ev.dbPath(link(COLLECTION.settings, ev.string('0')), link(field));
 
 /**
@@ -124,7 +124,12 @@ function openUpdateRequired(graph: FunctionGraph): string {
 }
 
 /** The version field of one system read and compared with the installed version. */
-function versionCheck(graph: FunctionGraph, system: string, field: string, due: string): string {
+function versionCheck(
+  graph: FunctionGraph,
+  system: string,
+  field: FieldOf<'settings'>,
+  due: string,
+): string {
   const read = graph.id(`read the ${system} version`);
   return graph.node('getDataDB', `read the ${system} version`, {
     entryVars: { pathOnDb: settingsField(field) },

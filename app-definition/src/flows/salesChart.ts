@@ -3,18 +3,13 @@
 // option's value is its Monday's first millisecond followed by its Sunday's last, 13 digits
 // each. Week numbers are written and read with their ISO week-year ("WWYY"), so the weeks
 // around New Year resolve to their own dates.
+import { ARCHIVE_FIELD } from '../data-model.ts';
 import { ev } from '../nodes/entryVars.ts';
 import type { FunctionGraph } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
 import { writeGivenControl } from '../pages/writers.ts';
 import { authorProcess } from './authoring.ts';
-import {
-  arithmetic,
-  convertDate,
-  INTO_NEXT_WEEK_MS,
-  ORDER_TIME_FIELD,
-  readArchivedOrders,
-} from './salesReports.ts';
+import { arithmetic, convertDate, INTO_NEXT_WEEK_MS, readArchivedOrders } from './salesReports.ts';
 
 const WEEKS = 'Generar semanas';
 const CHART = 'Generar data grafica';
@@ -260,7 +255,7 @@ export const SALES_CHART_PROCESSES = [
 
     // Each order placed within the week adds its amount to the day it was placed.
     const each = graph.id('each order');
-    const placed = ev.outVar(each, `item.${ORDER_TIME_FIELD}`);
+    const placed = ev.outVar(each, `item.${ARCHIVE_FIELD.placed}`);
     const amount = ev.outVar(each, ev.tags('', ev.text('item.'), ev.pageInput('Propiedad')));
     const skip = (label: string) => [graph.computeReturn(label)] as const;
     const day = convertDate(graph, 'its day', placed, 'x', 'e');

@@ -5,7 +5,7 @@
 // days after a week's), and the period before from the millisecond before the start, so a day
 // of 23 or 25 hours still has its own bounds. "WW" weeks read and write their year as the ISO
 // week-year, so the last days of December that belong to week 1 stay in that week.
-import { COLLECTION } from '../data-model.ts';
+import { ARCHIVE_FIELD, COLLECTION } from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
@@ -14,11 +14,6 @@ import { authorProcess } from './authoring.ts';
 const REPORT = 'Reporte de ventas';
 const SUM = 'Sumar entre fechas';
 const OTHER_REPORT = 'Generar Reportes';
-
-/** The field of a completed order that says when it was placed. */
-export const ORDER_TIME_FIELD = 'Time pedido';
-/** The index of the completed orders: the restaurant's id followed by the archiving time. */
-export const ORDER_ARCHIVE_INDEX = 'Negocio id time';
 
 /**
  * The restaurant's completed orders archived between the index values `from` and `to` (both
@@ -34,7 +29,7 @@ export const readArchivedOrders = (
   graph.node('getDataDB', label, {
     entryVars: {
       pathOnDb: ev.dbPath(link(COLLECTION.completedOrders)),
-      orderBy: ev.string(ORDER_ARCHIVE_INDEX),
+      orderBy: ev.string(ARCHIVE_FIELD.restaurantTimeIndex),
       startAt: ev.outVar(from),
       endAt: ev.outVar(to),
     },
@@ -200,7 +195,7 @@ export const SALES_REPORT_PROCESSES = [
   authorProcess(SUM, (graph) => {
     const each = graph.id('each order');
     const field = ev.outVar(each, ev.tags('', ev.text('item.'), ev.pageInput('Propiedad')));
-    const placed = ev.outVar(each, `item.${ORDER_TIME_FIELD}`);
+    const placed = ev.outVar(each, `item.${ARCHIVE_FIELD.placed}`);
     const skip = (label: string) => [graph.computeReturn(label)] as const;
     const added = graph.id('add the order');
     const addition = [

@@ -1,6 +1,6 @@
 // The cloud processes that keep the restaurant's object in the search index in step with its
 // record "Restaurantes"/<uid>: the whole record, the open flag alone, or its removal.
-import { COLLECTION } from '../data-model.ts';
+import { COLLECTION, modelField } from '../data-model.ts';
 import { ev, link } from '../nodes/entryVars.ts';
 import { authorProcess } from './authoring.ts';
 
@@ -16,8 +16,8 @@ export const SEARCH_INDEX_PROCESSES = [
         indexName: ev.string(RESTAURANT_INDEX),
         objectID: ev.currentUserId(),
         'data to add': ev.outVar(read),
-        latitude: ev.outVar(read, 'latitude'),
-        longitude: ev.outVar(read, 'longitude'),
+        latitude: ev.outVar(read, modelField('restaurants', 'latitude')),
+        longitude: ev.outVar(read, modelField('restaurants', 'longitude')),
       },
       callback: {
         success: [graph.processExit('report the write', 'Guardar en algolia', 'Exito')],

@@ -7,7 +7,7 @@
 // that the edit request carries both the new values and the earlier ones. The request is not
 // written into the restaurant record: it waits in "Edicion_comercio"/<uid> for the
 // administration app, one per restaurant, a new one merging over the last.
-import { COLLECTION } from '../data-model.ts';
+import { COLLECTION, type FieldOf } from '../data-model.ts';
 import { hostedFile } from '../envelope.ts';
 import { ev, link, update } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
@@ -58,16 +58,21 @@ const PROFILE = {
   representative: control('section one', 'representative phone field'),
 } as const;
 
+/** A field of the restaurant record that the node `read` read. */
+const restaurantField = (read: string, name: FieldOf<'restaurants'>): EntryVar =>
+  ev.outVar(read, name);
+
 /** The logo of a restaurant record read by `read`, or the default picture without one. */
 function logoOrDefault(graph: FunctionGraph, prefix: string, read: string): EntryVar {
+  const logo = restaurantField(read, 'Logotipo');
   return ev.compute([
     graph.node('isUndefined', `${prefix}: has it no logo`, {
-      entryVars: { valueToTest: ev.outVar(read, 'Logotipo') },
+      entryVars: { valueToTest: logo },
       callback: {
         successProcess: [
           graph.computeReturn(`${prefix}: the default logo`, ev.string(DEFAULT_RESTAURANT_LOGO)),
         ],
-        errorProcess: [graph.computeReturn(`${prefix}: its logo`, ev.outVar(read, 'Logotipo'))],
+        errorProcess: [graph.computeReturn(`${prefix}: its logo`, logo)],
       },
     }),
   ]);
@@ -88,7 +93,7 @@ function sideMenuHeader(graph: FunctionGraph, prefix: string, read: string): str
       `${prefix}: the name of the menu header`,
       SIDE_MENU.name,
       'text',
-      ev.outVar(read, 'Nombre negocio'),
+      restaurantField(read, 'Nombre negocio'),
     ),
   ];
 }
@@ -241,7 +246,7 @@ export const STORE_PROFILE_PROCESSES = [
 
 /** The store profile form from the restaurant record read by `read`. */
 function fillProfileForm(graph: FunctionGraph, read: string): string[] {
-  const field = (name: string) => ev.outVar(read, name);
+  const field = (name: FieldOf<'restaurants'>) => restaurantField(read, name);
   return [
     writeControl(
       graph,
@@ -326,7 +331,7 @@ export const STORE_PROFILE_PAGE_FLOWS = authorPageFlows('profile', (graph) => {
                 'live: the name on the page',
                 PROFILE.name,
                 'text',
-                ev.outVar(live, 'Nombre negocio'),
+                restaurantField(live, 'Nombre negocio'),
               ),
             ],
           },

@@ -2,7 +2,7 @@
 // "Variaciones"/<variation>, live: every write comes back through its read and refills the
 // page. The product variations page and the two pages it opens work on the older layout,
 // "Productos"/<product>/"Variaciones"/<variation>; nothing copies records between the two.
-import { COLLECTION } from '../data-model.ts';
+import { COLLECTION, modelField, type FieldOf } from '../data-model.ts';
 import { ev, link, update, type PathLink, type RecordLink } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import { pageId } from '../pages/catalogue.ts';
@@ -29,6 +29,12 @@ import {
 } from '../pages/writers.ts';
 import type { EntryVar } from '../types.ts';
 import { checkFormat } from './formValidation.ts';
+
+/** A variation's field, the same in both layouts. */
+type VariationField = FieldOf<'variations' | 'productVariations'>;
+const variationField = (read: string, name: VariationField): EntryVar => ev.outVar(read, name);
+const variationRow = (name: VariationField): EntryVar => ev.listItemData(name);
+const optionRow = (name: FieldOf<'variationOptions'>): EntryVar => ev.listItemData(name);
 
 const AREA = 'catalogue';
 const EDITOR = 'variation editor';
@@ -79,12 +85,12 @@ function optionPrice(graph: FunctionGraph, label: string): EntryVar {
   const money = graph.id(`${label}: the amount`);
   return ev.compute([
     graph.node('isUndefined', `${label}: priced?`, {
-      entryVars: { valueToTest: ev.listItemData('Precio') },
+      entryVars: { valueToTest: optionRow('Precio') },
       callback: {
         successProcess: [graph.computeReturn(`${label}: no price`)],
         errorProcess: [
           graph.callProcess(`${label}: the amount`, 'Formatear Moneda', {
-            inputs: { Cantidad: ev.listItemData('Precio') },
+            inputs: { Cantidad: optionRow('Precio') },
             exits: {
               Formato: [
                 graph.node('concat', `${label}: join`, {
@@ -113,25 +119,19 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
   const optionLinks = (id: EntryVar): RecordLink[] => [...variationLinks(), link('Opciones', id)];
 
   const rows = {
-    'option name text': { props: { text: ev.listItemData('Nombre') } },
+    'option name text': { props: { text: optionRow('Nombre') } },
     'option price text': { props: { text: optionPrice(graph, 'variation: option price') } },
     'option row': {
       events: {
         onPress: [
           setPageValue(graph, 'variation: the option chosen', 'OpcionId', ev.listItemId()),
-          writeControl(
-            graph,
-            'variation: its name',
-            optionName,
-            'value',
-            ev.listItemData('Nombre'),
-          ),
+          writeControl(graph, 'variation: its name', optionName, 'value', optionRow('Nombre')),
           writeControl(
             graph,
             'variation: its price',
             optionPriceField,
             'value',
-            ev.listItemData('Precio'),
+            optionRow('Precio'),
           ),
           toggleBottomSheet(graph, 'variation: the option sheet'),
           writeControl(graph, 'variation: show the option form', optionForm, 'isHidden', false),
@@ -172,32 +172,38 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
           'variation: the title',
           control(EDITOR, 'title'),
           'text',
-          ev.outVar(read, 'Nombre'),
+          variationField(read, 'Nombre'),
         ),
         writeControl(
           graph,
           'variation: the name',
           control(EDITOR, 'variation name text'),
           'text',
-          ev.outVar(read, 'Nombre'),
+          variationField(read, 'Nombre'),
         ),
         writeControl(
           graph,
           'variation: the description',
           control(EDITOR, 'variation description text'),
           'text',
-          ev.outVar(read, 'Descripcion'),
+          variationField(read, 'Descripcion'),
         ),
-        writeControl(graph, 'variation: the minimum', minimum, 'value', ev.outVar(read, 'Minimo')),
+        writeControl(
+          graph,
+          'variation: the minimum',
+          minimum,
+          'value',
+          variationField(read, 'Minimo'),
+        ),
         writeControl(
           graph,
           'variation: the form name',
           control(EDITOR, 'variation name field'),
           'value',
-          ev.outVar(read, 'Nombre'),
+          variationField(read, 'Nombre'),
         ),
         fillList(graph, 'variation: fill the options', EDITOR, 'options list', {
-          data: ev.outVar(read, 'Opciones'),
+          data: variationField(read, 'Opciones'),
           rows,
         }),
         writeControl(
@@ -205,14 +211,14 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
           'variation: the form description',
           control(EDITOR, 'variation description field'),
           'value',
-          ev.outVar(read, 'Descripcion'),
+          variationField(read, 'Descripcion'),
         ),
         toggleBottomSheet(graph, 'variation: close the sheet', { close: true }),
         graph.node('globalFormatter', 'variation: the options as a list', {
           entryVars: {
             originType: ev.string('object'),
             targetType: ev.string('arrayWithoutId'),
-            originData: ev.outVar(read, 'Opciones'),
+            originData: variationField(read, 'Opciones'),
           },
         }),
         setPageValue(
@@ -221,7 +227,7 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
           'Cantidad_variantes',
           ev.compute([
             graph.node('isUndefined', 'variation: any options?', {
-              entryVars: { valueToTest: ev.outVar(read, 'Opciones') },
+              entryVars: { valueToTest: variationField(read, 'Opciones') },
               callback: {
                 successProcess: [graph.computeReturn('variation: none', ev.string('0'))],
                 errorProcess: [
@@ -231,7 +237,13 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
             }),
           ]),
         ),
-        writeControl(graph, 'variation: the maximum', maximum, 'value', ev.outVar(read, 'Maximo')),
+        writeControl(
+          graph,
+          'variation: the maximum',
+          maximum,
+          'value',
+          variationField(read, 'Maximo'),
+        ),
         loader(graph, 'variation: shown', 'close'),
       ],
     },
@@ -478,7 +490,7 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
   const variations = graph.id('older: watch the variations');
   const rowId = ev.listItemId();
   const listRows = {
-    'variation name text': { props: { text: ev.listItemData('Nombre') } },
+    'variation name text': { props: { text: variationRow('Nombre') } },
     'variation options button': {
       events: {
         onPress: one(
@@ -539,7 +551,7 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
           fillList(graph, `${label}: fill the editor's`, LIST, 'editor variations list', {
             data: ev.outVar(read),
             rows: {
-              'editor variation name text': { props: { text: ev.listItemData('Nombre') } },
+              'editor variation name text': { props: { text: variationRow('Nombre') } },
               'editor variation row': {
                 events: {
                   onPress: one(
@@ -607,7 +619,7 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
   };
   const newOption = graph.id('older: a new option id');
   const optionRows = {
-    'option name text': { props: { text: ev.listItemData('Nombre') } },
+    'option name text': { props: { text: optionRow('Nombre') } },
     'option price text': { props: { text: optionPrice(graph, 'older: option price') } },
     'option row': {
       events: {
@@ -615,8 +627,8 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
           setPageValue(graph, 'older: the option chosen', 'varianteid2', rowId),
           toggleBottomSheet(graph, 'older: the option sheet', {
             then: [
-              writeControl(graph, 'older: its name', name, 'value', ev.listItemData('Nombre')),
-              writeControl(graph, 'older: its price', price, 'value', ev.listItemData('Precio')),
+              writeControl(graph, 'older: its name', name, 'value', optionRow('Nombre')),
+              writeControl(graph, 'older: its price', price, 'value', optionRow('Precio')),
             ],
           }),
         ] as NodeList,
@@ -703,7 +715,7 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
           'older: the variation name',
           detailName,
           'text',
-          ev.pageInput('variante', 'Nombre'),
+          ev.pageInput('variante', modelField('variations', 'Nombre')),
         ),
       ),
       pageId,

@@ -2,6 +2,7 @@
 // source names come from the evaluator's own table, so a source the evaluator does not know
 // cannot be written here.
 import { ENTRY_VAR_SOURCE } from '../../../src/processor/entryVarSource.ts';
+import type { FieldOf } from '../data-model.ts';
 import type { EntryVar, JsonRecord, JsonValue } from '../types.ts';
 
 const S = ENTRY_VAR_SOURCE;
@@ -122,7 +123,10 @@ export const ev = {
   userEmail: (): EntryVar => ({ source: S.EMAIL }),
   userPhone: (): EntryVar => ({ source: S.USER_PHONE }),
   /** One key of the signed-in member's custom data. */
-  userCustomData: (key: string): EntryVar => ({ source: S.USER_CUSTOM_DATA, value: key }),
+  userCustomData: (key: FieldOf<'customData'>): EntryVar => ({
+    source: S.USER_CUSTOM_DATA,
+    value: key,
+  }),
   uuid: (): EntryVar => ({ source: S.UUIDV1 }),
   /** A record whose members are evaluated. */
   record: (members: Readonly<Record<string, EntryVar>>): EntryVar => ({

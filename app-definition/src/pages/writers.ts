@@ -2,6 +2,7 @@
 // property vocabulary, page and app values, events fired by code, the loader, the messages of
 // the catalogue and the device actions. Flows write these nodes only through here, so a page,
 // a control, a property, a key or a message outside the catalogues fails to compile.
+import type { FieldOf } from '../data-model.ts';
 import { ev } from '../nodes/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
 import type { EntryVar } from '../types.ts';
@@ -304,7 +305,15 @@ export const setAppValue = (
 
 export const pageValue = (key: PageValueKey, subAtribute?: string): EntryVar =>
   ev.pageInput(key, subAtribute);
-export const appValue = (key: AppValueKey, subAtribute?: string): EntryVar =>
+/** The data-model record an app value holds, whose fields a read of it may name. */
+interface AppValueRecords {
+  readonly Orden: 'orders';
+  readonly Producto: 'products';
+}
+type AppValueField<K extends AppValueKey> = K extends keyof AppValueRecords
+  ? FieldOf<AppValueRecords[K]>
+  : string;
+export const appValue = <K extends AppValueKey>(key: K, subAtribute?: AppValueField<K>): EntryVar =>
   ev.appValue(key, subAtribute);
 
 // ---------------------------------------------------------------- loader
