@@ -21,9 +21,9 @@ import {
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { demoAccount } from '../app-definition/seed';
 import { approveRestaurant } from '../app-definition/seed/approve.ts';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { DEMO_SEED_APP_ID } from '../src/frame/boot/appIdentity';
-import { ORDER_STATUS_COLOURS } from '../app-definition/src/pages/compute';
+import { ORDER_STATUS_COLOURS } from '../app-definition/src/authoring/compute';
 import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
 import type { FirebaseClients } from '../src/platform/firebase';
 import { createFirebaseClients } from '../src/platform/firebase/web';

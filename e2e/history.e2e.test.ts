@@ -3,7 +3,7 @@
 // cleared by opening the chat, and a message sent; an open order cancelled from its detail page
 // and filed as cancelled by the cloud move. Screenshots go to .e2e-tmp/history-shots/.
 import type { Page } from 'playwright-core';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
 import { DEMO_SEED_APP_ID } from '../src/frame/boot/appIdentity';
 import { startSeededApp, type SeededApp } from './support/seededApp';

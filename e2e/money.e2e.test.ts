@@ -5,7 +5,7 @@
 // with its figures, week picker and chart. Screenshots go to .e2e-tmp/money-shots/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { demoAccount } from '../app-definition/seed';
 import { PHONE_VIEWPORT, startSeededApp, type SeededApp } from './support/seededApp';
 

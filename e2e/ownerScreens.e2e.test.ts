@@ -7,7 +7,7 @@
 // .e2e-tmp/owner-screens-shots/.
 import type { Locator } from 'playwright-core';
 import { demoAccount } from '../app-definition/seed';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { startSeededApp, type SeededApp } from './support/seededApp';
 
 const HEIGHT = 780;

@@ -7,7 +7,7 @@
 import { fileURLToPath } from 'node:url';
 import { getAuth } from 'firebase-admin/auth';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { MAPS_STAND_IN_PLACES } from '../services/local/mapsStandIn.mjs';
 import { launchChromium } from './chromium';
 import { textsInOtherFonts } from './support/pageChecks';

@@ -1,4 +1,4 @@
-import { compareCodePoints, toCanonicalJson } from './canonical-json.ts';
+import { compareCodePoints, toCanonicalJson } from './canonicalJson.ts';
 
 describe('canonical JSON of the build orders', () => {
   it('sorts keys by code point at every level, numeric-looking keys included', () => {

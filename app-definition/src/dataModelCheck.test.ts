@@ -1,4 +1,4 @@
-import { checkAppData, checkMemberRecord } from './data-model-check.ts';
+import { checkAppData, checkMemberRecord } from './dataModelCheck.ts';
 
 const order = { 'Negocio id': 'u1', Status: 'Preparando', 'Time pedido': 1715790000000 };
 

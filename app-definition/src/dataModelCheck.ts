@@ -8,7 +8,7 @@ import {
   type FieldForm,
   type FieldTable,
   type PathSegment,
-} from './data-model.ts';
+} from './dataModel.ts';
 
 export interface DataProblem {
   readonly path: string;

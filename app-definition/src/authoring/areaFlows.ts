@@ -1,8 +1,8 @@
 // One app process written as function nodes: its graph is namespaced by the process's key, and
 // the writer returns the process's root list in run order.
-import { createFunctionGraph, writtenBy, type FunctionGraph } from '../nodes/graph.ts';
-import type { AppProcessKey } from '../processes/catalogue.ts';
-import type { EventContribution, EventContributor } from '../pages/events.ts';
+import { createFunctionGraph, writtenBy, type FunctionGraph } from './graph.ts';
+import type { AppProcessKey } from '../processes/processCatalogue.ts';
+import type { EventContribution, EventContributor } from './events.ts';
 import type { FunctionNode } from '../types.ts';
 
 export interface AuthoredProcess {

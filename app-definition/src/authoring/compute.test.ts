@@ -5,8 +5,8 @@ import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/i
 import { makeTestPage } from '../../../src/testing/appStateFixtures.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { createScreenHarness } from '../../../src/testing/screenHarness.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph, type FunctionGraph } from '../nodes/graph.ts';
+import { ev } from './entryVars.ts';
+import { createFunctionGraph, type FunctionGraph } from './graph.ts';
 import type { EntryVar } from '../types.ts';
 import {
   bubbleColour,

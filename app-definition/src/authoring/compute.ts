@@ -2,9 +2,9 @@
 // sub-graph (an entry var of source "computeFunction") whose value is the "returnValue" of the
 // first end node reached. The mapping tables from a state to a colour, an icon or a word, and the
 // computed texts of rows and schedules, are written here once.
-import { ev } from '../nodes/entryVars.ts';
-import type { ArgOf, ExitOf } from '../nodes/functionSignatures.ts';
-import type { FunctionGraph, NodeList, NodeSpec } from '../nodes/graph.ts';
+import { ev } from './entryVars.ts';
+import type { ArgOf, ExitOf } from './functionSignatures.ts';
+import type { FunctionGraph, NodeList, NodeSpec } from './graph.ts';
 import type { EntryVar, JsonValue } from '../types.ts';
 
 /** A value of a compute sub-graph: a constant end value, or none (the property stays unset). */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { pageId } from './catalogue.ts';
-import { control } from './controls.ts';
+import { pageId } from '../screens/pageCatalogue.ts';
+import { control } from '../screens/controls.ts';
 import { controlEvent, gatherEvents, pageEvent } from './events.ts';
-import { buildScreens, findControl } from './index.ts';
+import { buildScreens, findControl } from '../screens/index.ts';
 
 describe('event slots', () => {
   it('run the chains of every area in the fixed order of the areas, then as each gave them', () => {

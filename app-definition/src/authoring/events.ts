@@ -4,10 +4,10 @@
 // the slot runs the chains in the fixed order of the contributing areas, then in the order each
 // area gave them.
 import { mintId } from '../ids.ts';
-import type { NodeList } from '../nodes/graph.ts';
+import type { NodeList } from './graph.ts';
 import type { JsonRecord, JsonValue } from '../types.ts';
-import type { PageKey } from './catalogue.ts';
-import { control, type ControlScope, type RoleOf } from './controls.ts';
+import type { PageKey } from '../screens/pageCatalogue.ts';
+import { control, type ControlScope, type RoleOf } from '../screens/controls.ts';
 
 /** The areas that contribute chains to event slots, in the order their chains run. */
 export const EVENT_CONTRIBUTORS = [

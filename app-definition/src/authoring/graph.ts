@@ -4,7 +4,7 @@
 // calls and process exits by the process catalogue, API-module calls by the module's inputs.
 import { apiModuleNodeDefinition, type ApiKey } from '../apis/index.ts';
 import { mintId } from '../ids.ts';
-import { APP_PROCESS_SOURCES, type AppProcessKey } from '../processes/catalogue.ts';
+import { APP_PROCESS_SOURCES, type AppProcessKey } from '../processes/processCatalogue.ts';
 import type { EntryVar, FunctionNode, OutVarDefinition } from '../types.ts';
 import {
   API_MODULE_EXITS,

@@ -3,8 +3,13 @@
 // Events are not written here: the page assembly attaches them from the event slots.
 import { mintTimeUuid, shortIdFromLabel } from '../ids.ts';
 import type { JsonRecord, JsonValue } from '../types.ts';
-import { pageId, type PageKey } from './catalogue.ts';
-import { control, type ControlHandle, type ControlScope, type RoleOf } from './controls.ts';
+import { pageId, type PageKey } from '../screens/pageCatalogue.ts';
+import {
+  control,
+  type ControlHandle,
+  type ControlScope,
+  type RoleOf,
+} from '../screens/controls.ts';
 
 export type Style = Readonly<Record<string, JsonValue>>;
 export type Fields = Readonly<Record<string, JsonValue>>;

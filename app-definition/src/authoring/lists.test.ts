@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { buildControlsByCategory } from '../../../src/renderers/lists/SectionListRenderer.tsx';
 import type { ControlRecord, FunctionNode } from '../../../src/state/types/index.ts';
 import { createListFillHarness } from '../../../src/testing/listFillHarness.ts';
-import { ev } from '../nodes/entryVars.ts';
+import { ev } from './entryVars.ts';
 import type { JsonValue } from '../types.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
+import { createFunctionGraph } from './graph.ts';
 import { bubbleColour, senderAlignment } from './compute.ts';
-import { control } from './controls.ts';
+import { control } from '../screens/controls.ts';
 import { fillList, listControlRecord, type ListOf, type ListPage } from './lists.ts';
 
 const UID = 'restaurant-uid';

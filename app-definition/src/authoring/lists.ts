@@ -3,14 +3,14 @@
 // that list's item template ("|" between the steps of a property path). The products list is
 // sectioned by "Categoria", with the tab style it is drawn with.
 import { mintId } from '../ids.ts';
-import { ev, type ListModification } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
+import { ev, type ListModification } from './entryVars.ts';
+import type { FunctionGraph, NodeList } from './graph.ts';
 import type { EntryVar, JsonRecord } from '../types.ts';
-import { pageId, type PageKey } from './catalogue.ts';
-import { control, type RoleOf } from './controls.ts';
-import { screenLayouts } from './index.ts';
+import { pageId, type PageKey } from '../screens/pageCatalogue.ts';
+import { control, type RoleOf } from '../screens/controls.ts';
+import { screenLayouts } from '../screens/index.ts';
 import type { ControlRecordJson } from './layout.ts';
-import { PRODUCT_LIST_STYLES } from './records/catalogue.ts';
+import { PRODUCT_LIST_STYLES } from '../flows/catalogue/cataloguePageRecords.ts';
 
 /** The app's lists, by page: the 11 that the flows fill and the cancelled orders. */
 export const LIST_CONTROLS = {

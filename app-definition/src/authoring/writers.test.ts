@@ -8,11 +8,11 @@ import {
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import { createScreenHarness } from '../../../src/testing/screenHarness.ts';
 import { buildBuildOrders } from '../build.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph, type FunctionGraph } from '../nodes/graph.ts';
-import { pageId } from './catalogue.ts';
-import { control, type ControlHandle } from './controls.ts';
-import { ALERTS, CONFIRMATIONS, TOASTS } from './messages.ts';
+import { ev } from './entryVars.ts';
+import { createFunctionGraph, type FunctionGraph } from './graph.ts';
+import { pageId } from '../screens/pageCatalogue.ts';
+import { control, type ControlHandle } from '../screens/controls.ts';
+import { ALERTS, CONFIRMATIONS, TOASTS } from '../screens/messages.ts';
 import {
   alert,
   confirm,

@@ -2,11 +2,11 @@
 // property vocabulary, page and app values, events fired by code, the loader, the messages of
 // the catalogue and the device actions. Flows write these nodes only through here, so a page,
 // a control, a property, a key or a message outside the catalogues fails to compile.
-import { ev } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
+import { ev } from './entryVars.ts';
+import type { FunctionGraph, NodeList } from './graph.ts';
 import type { EntryVar } from '../types.ts';
-import { pageId, type PageKey } from './catalogue.ts';
-import type { ControlHandle, ControlTagName } from './controls.ts';
+import { pageId, type PageKey } from '../screens/pageCatalogue.ts';
+import type { ControlHandle, ControlTagName } from '../screens/controls.ts';
 import {
   ALERTS,
   CONFIRMATIONS,
@@ -16,7 +16,7 @@ import {
   type ToastDuration,
   type ToastGravity,
   type ToastKey,
-} from './messages.ts';
+} from '../screens/messages.ts';
 
 // ---------------------------------------------------------------- navigation
 

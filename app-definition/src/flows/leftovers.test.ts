@@ -4,18 +4,18 @@
 import type { AppFlowHarness, AppFlowMember } from '../../../src/testing/appFlowHarness.ts';
 import { createFakeDeviceMedia } from '../../../src/testing/fakeDeviceMedia.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import { setAppValue, writeControl } from '../pages/writers.ts';
-import type { AppProcessKey } from '../processes/catalogue.ts';
+import { ev } from '../authoring/entryVars.ts';
+import { createFunctionGraph } from '../authoring/graph.ts';
+import { pageId } from '../screens/pageCatalogue.ts';
+import { control } from '../screens/controls.ts';
+import { setAppValue, writeControl } from '../authoring/writers.ts';
+import type { AppProcessKey } from '../processes/processCatalogue.ts';
 import {
   builtRecord,
   flowSuite,
   RESTAURANT_UID as UID,
   withGraphNodes,
-} from './testing/flowSuite.ts';
+} from '../testing/flowSuite.ts';
 
 pinTimeZone();
 

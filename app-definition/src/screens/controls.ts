@@ -3,7 +3,7 @@
 // that label, so the page record and every node that names the control agree on it; its tag is
 // fixed here, so a node that writes a property the tag does not have fails to compile.
 import { mintTimeUuid } from '../ids.ts';
-import type { PageKey } from './catalogue.ts';
+import type { PageKey } from './pageCatalogue.ts';
 
 /** The tags the app's controls carry. */
 export type ControlTagName =

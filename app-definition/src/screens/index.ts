@@ -2,9 +2,9 @@
 // chains their events run. Flows of other areas add chains to the event slots through
 // `contributions`; the events are attached to the records here, in the slots' fixed order.
 import type { FunctionNode, JsonRecord } from '../types.ts';
-import { PAGE_KEYS, pageId } from './catalogue.ts';
-import { attachEvents, gatherEvents, type EventContribution } from './events.ts';
-import type { ControlRecordJson } from './layout.ts';
+import { PAGE_KEYS, pageId } from './pageCatalogue.ts';
+import { attachEvents, gatherEvents, type EventContribution } from '../authoring/events.ts';
+import type { ControlRecordJson } from '../authoring/layout.ts';
 import { PAGE_RECORD_BUILDERS, sideMenuRecord } from './records/index.ts';
 import { writeScreenFlows } from './screenFlows.ts';
 

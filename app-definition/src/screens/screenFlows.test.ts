@@ -5,7 +5,7 @@ import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/i
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
 import { createScreenHarness } from '../../../src/testing/screenHarness.ts';
 import { buildBuildOrders } from '../build.ts';
-import { pageId, type PageKey } from './catalogue.ts';
+import { pageId, type PageKey } from './pageCatalogue.ts';
 import { control, type ControlScope } from './controls.ts';
 import { findControl } from './index.ts';
 import {

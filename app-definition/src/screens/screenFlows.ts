@@ -2,18 +2,18 @@
 // chain that a page or control event runs alone, the start-up check of the welcome page, the
 // loader closes of the pages that loading flows enter, and the flows that only change controls
 // (sections shown and hidden, two-option selectors, password eyes, focus chains).
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph, type FunctionGraph, type NodeList } from '../nodes/graph.ts';
+import { ev } from '../authoring/entryVars.ts';
+import { createFunctionGraph, type FunctionGraph, type NodeList } from '../authoring/graph.ts';
 import type { EntryVar, FunctionNode } from '../types.ts';
-import { pageId, type PageKey } from './catalogue.ts';
-import { COLOURS } from './layout.ts';
+import { pageId, type PageKey } from './pageCatalogue.ts';
+import { COLOURS } from '../authoring/layout.ts';
 import { control, type ControlScope, type RoleOf } from './controls.ts';
 import {
   controlEvent,
   pageEvent,
   type ControlEventType,
   type EventContribution,
-} from './events.ts';
+} from '../authoring/events.ts';
 import {
   fireEvent,
   goBack,
@@ -25,7 +25,7 @@ import {
   writeControl,
   type NavigationKind,
   type ParameterOf,
-} from './writers.ts';
+} from '../authoring/writers.ts';
 
 /** One navigation chain that an event starts alone. */
 export interface NavigationEvent {

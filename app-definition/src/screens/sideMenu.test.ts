@@ -2,13 +2,13 @@
 // repository's rules at a fixed clock: a main section it opens is the only page of the stack,
 // whatever page the menu was opened on, so a back press never lands on the page left or on a
 // second copy of the section; the pages it pushes go on the section below them.
-import { pageId, type PageKey } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import { SIDE_MENU_ENTRIES } from '../pages/records/index.ts';
-import { NAVIGATION_EVENTS } from '../pages/screenFlows.ts';
+import { pageId, type PageKey } from './pageCatalogue.ts';
+import { control } from './controls.ts';
+import { SIDE_MENU_ENTRIES } from './records/index.ts';
+import { NAVIGATION_EVENTS } from './screenFlows.ts';
 import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { flowSuite } from './testing/flowSuite.ts';
+import { flowSuite } from '../testing/flowSuite.ts';
 
 pinTimeZone();
 const suite = flowSuite({ now: new Date('2026-12-21T14:45:00-06:00').getTime() });

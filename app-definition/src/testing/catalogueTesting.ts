@@ -6,8 +6,8 @@ import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import type { TestDatabaseServer } from '../../../src/testing/databaseTestServer.ts';
 import { buildDemoSeed, DEMO_RESTAURANT } from '../../seed/demo-seed.ts';
 import { mintTimeUuid } from '../ids.ts';
-import { control, type ControlScope, type RoleOf } from '../pages/controls.ts';
-import { flowSuite } from './testing/flowSuite.ts';
+import { control, type ControlScope, type RoleOf } from '../screens/controls.ts';
+import { flowSuite } from './flowSuite.ts';
 
 export const UID = DEMO_RESTAURANT.uid;
 /** A Tuesday afternoon in Mexico City. */

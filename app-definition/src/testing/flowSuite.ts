@@ -2,25 +2,22 @@
 // the repository's rules), harnesses on it that close after the test that opened them, the built
 // record as the app loads it, and the restaurant the flows run for.
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
-import {
-  readDatabaseRules,
-  type DatabaseRules,
-} from '../../../../services/local/databaseServer.mjs';
-import { createRealtimeDatabase } from '../../../../src/platform/realtimeDatabase/index.ts';
-import type { BuildOrders as StoreBuildOrders } from '../../../../src/state/types/index.ts';
+import { readDatabaseRules, type DatabaseRules } from '../../../services/local/databaseServer.mjs';
+import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
+import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import {
   createAppFlowHarness,
   type AppFlowHarness,
   type AppFlowHarnessOptions,
   type AppFlowMember,
-} from '../../../../src/testing/appFlowHarness.ts';
+} from '../../../src/testing/appFlowHarness.ts';
 import {
   startTestDatabaseServer,
   type TestDatabaseServer,
-} from '../../../../src/testing/databaseTestServer.ts';
-import { buildBuildOrders } from '../../build.ts';
-import type { createFunctionGraph } from '../../nodes/graph.ts';
-import type { FunctionNode } from '../../types.ts';
+} from '../../../src/testing/databaseTestServer.ts';
+import { buildBuildOrders } from '../build.ts';
+import type { createFunctionGraph } from '../authoring/graph.ts';
+import type { FunctionNode } from '../types.ts';
 
 let built: StoreBuildOrders | undefined;
 

@@ -2,11 +2,11 @@
 // process with the given inputs, as a caller's "appProcess" node does. Each exit the process
 // declares shows an alert titled "exit <name>" whose text is the exit's answer, so a test sees
 // which exit was reported, and with what.
-import type { BuildOrders as StoreBuildOrders } from '../../../../src/state/types/index.ts';
-import { ev } from '../../nodes/entryVars.ts';
-import { createFunctionGraph } from '../../nodes/graph.ts';
-import { APP_PROCESS_SOURCES, type AppProcessKey } from '../../processes/index.ts';
-import type { EntryVar, FunctionNode } from '../../types.ts';
+import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
+import { ev } from '../authoring/entryVars.ts';
+import { createFunctionGraph } from '../authoring/graph.ts';
+import { APP_PROCESS_SOURCES, type AppProcessKey } from '../processes/index.ts';
+import type { EntryVar, FunctionNode } from '../types.ts';
 
 export interface ProcessCall {
   readonly record: StoreBuildOrders;

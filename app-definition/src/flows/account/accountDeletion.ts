@@ -9,15 +9,15 @@ import {
   ACCOUNT_STATUS,
   COLLECTION,
   REGISTRATION_STATUS,
-} from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import { formatDate } from '../pages/compute.ts';
-import type { FunctionGraph } from '../nodes/graph.ts';
-import { control } from '../pages/controls.ts';
-import { closeLoaderAndTell, loader, toast, writeControl } from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorProcess } from './authoring.ts';
-import { siblingTarget, type SiblingProcessKey } from './siblingApps.ts';
+} from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import { formatDate } from '../../authoring/compute.ts';
+import type { FunctionGraph } from '../../authoring/graph.ts';
+import { control } from '../../screens/controls.ts';
+import { closeLoaderAndTell, loader, toast, writeControl } from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
+import { siblingTarget, type SiblingProcessKey } from '../siblingApps.ts';
 
 /** The custom-data key that keeps the account state a deletion request set aside. */
 export const PREVIOUS_STATUS = 'status anterior';

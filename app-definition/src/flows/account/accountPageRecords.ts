@@ -11,9 +11,9 @@ import {
   scopeBuilders,
   STYLES,
   type ControlRecordJson,
-} from '../layout.ts';
-import { barredPage, dangerOutline } from './parts.ts';
-import { ACCOUNT_PHONE_PATTERN } from '../messages.ts';
+} from '../../authoring/layout.ts';
+import { barredPage, dangerOutline } from '../../screens/records/parts.ts';
+import { ACCOUNT_PHONE_PATTERN } from '../../screens/messages.ts';
 
 const LOGO = APP_LOGO;
 const titleStyle = { fontSize: fontSize(22), fontWeight: 'bold', marginTop: 16 } as const;

@@ -1,29 +1,29 @@
 // The account's page chains on the built record, headless: the real stores, registry, evaluator
 // and node loop over a database server of the test's own with the repository's rules, the
 // restaurant signed in as a member, at the fixed clock and zone of the flow tests.
-import { AppStateConstants } from '../../../src/state/appStateConstants.ts';
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { buildTestAccountPlatform } from '../../../src/testing/fakeAccountPlatform.ts';
+import { AppStateConstants } from '../../../../src/state/appStateConstants.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { buildTestAccountPlatform } from '../../../../src/testing/fakeAccountPlatform.ts';
 import {
   createFakeDeviceMedia,
   type FakeDeviceMedia,
-} from '../../../src/testing/fakeDeviceMedia.ts';
+} from '../../../../src/testing/fakeDeviceMedia.ts';
 import {
   appStateSelectFullScreenCameraIsOpened,
   appStateSelectLoadingPageIsOpened,
-} from '../../../src/state/appStateSelectors.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
+} from '../../../../src/state/appStateSelectors.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
 import {
   createHarnessAccounts,
   type HarnessAccounts,
-} from '../../../src/testing/harnessAccounts.ts';
-import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
-import { appProcessId } from '../processes/index.ts';
+} from '../../../../src/testing/harnessAccounts.ts';
+import { createRealtimeDatabase } from '../../../../src/platform/realtimeDatabase/index.ts';
+import { appProcessId } from '../../processes/index.ts';
 import { MAP_HINT } from './accountPages.ts';
-import { pageId, type PageKey } from '../pages/catalogue.ts';
-import { control, type ControlScope, type RoleOf } from '../pages/controls.ts';
-import { ALERTS, CONFIRMATIONS, TOASTS } from '../pages/messages.ts';
-import { builtRecord, flowSuite, RESTAURANT_UID as UID } from './testing/flowSuite.ts';
+import { pageId, type PageKey } from '../../screens/pageCatalogue.ts';
+import { control, type ControlScope, type RoleOf } from '../../screens/controls.ts';
+import { ALERTS, CONFIRMATIONS, TOASTS } from '../../screens/messages.ts';
+import { builtRecord, flowSuite, RESTAURANT_UID as UID } from '../../testing/flowSuite.ts';
 
 pinTimeZone();
 /** 2027-01-01 10:15 in Mexico City. */

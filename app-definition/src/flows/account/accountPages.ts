@@ -1,12 +1,12 @@
 // The account's page chains: sign-in, sign-out and password reset, sign-up and the registration
 // pages, the account page's deletion request, the phone pages and the approval, suspension and
 // deletion pages.
-import { ACCOUNT_STATUS, COLLECTION, REGISTRATION_STATUS } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { pageId, type PageKey } from '../pages/catalogue.ts';
-import { control, type ControlHandle } from '../pages/controls.ts';
-import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
+import { ACCOUNT_STATUS, COLLECTION, REGISTRATION_STATUS } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { pageId, type PageKey } from '../../screens/pageCatalogue.ts';
+import { control, type ControlHandle } from '../../screens/controls.ts';
+import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
 import {
   alert,
   closeLoaderAndTell,
@@ -22,13 +22,13 @@ import {
   toggleSideMenu,
   writeControl,
   writeGivenControl,
-} from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
 import { pushToAdministration } from './accountDeletion.ts';
-import { authorPageFlows } from './authoring.ts';
-import { RATINGS_CHECKED } from './historyPages.ts';
+import { authorPageFlows } from '../../authoring/areaFlows.ts';
+import { RATINGS_CHECKED } from '../chat/historyPages.ts';
 import { writeImagePages } from './imagePages.ts';
-import { pickImage } from './images.ts';
+import { pickImage } from '../images.ts';
 import { readOfferedCountries } from './phoneVerification.ts';
 
 const AREA = 'account';

@@ -1,18 +1,18 @@
 // The processes that pushes and page loads start about the restaurant's account and its chats:
 // where each one leaves the app, run headless over the built record with the restaurant signed
 // in against a test database under the repository's rules.
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
-import { pageId, type PageKey } from '../pages/catalogue.ts';
-import type { AppProcessKey } from '../processes/catalogue.ts';
-import type { EntryVar } from '../types.ts';
+import type { BuildOrders as StoreBuildOrders } from '../../../../src/state/types/index.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import { createFunctionGraph } from '../../authoring/graph.ts';
+import { pageId, type PageKey } from '../../screens/pageCatalogue.ts';
+import type { AppProcessKey } from '../../processes/processCatalogue.ts';
+import type { EntryVar } from '../../types.ts';
 import {
   builtRecord,
   flowSuite,
   RESTAURANT_UID as UID,
   withGraphNodes,
-} from './testing/flowSuite.ts';
+} from '../../testing/flowSuite.ts';
 
 const NOW = Date.UTC(2027, 2, 10, 16, 15);
 

@@ -1,9 +1,9 @@
 // "Evaluar_status": a restaurant whose account the platform suspended is taken to the suspended
 // account page whenever the current orders page shows.
-import { ACCOUNT_STATUS, COLLECTION } from '../data-model.ts';
-import { ev, link } from '../nodes/entryVars.ts';
-import { navigate } from '../pages/writers.ts';
-import { authorProcess } from './authoring.ts';
+import { ACCOUNT_STATUS, COLLECTION } from '../../dataModel.ts';
+import { ev, link } from '../../authoring/entryVars.ts';
+import { navigate } from '../../authoring/writers.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 export const ACCOUNT_STATUS_PROCESSES = [
   authorProcess('Evaluar_status', (graph) => {

@@ -1,10 +1,10 @@
 // The image chains of the pages: the product picture from the camera or the gallery (resized
 // to its two sizes, uploaded and kept in the app value "Producto"), and the store's logo picked
 // on the device and resized into its control.
-import { ev } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { control } from '../pages/controls.ts';
-import { controlEvent, type EventContribution } from '../pages/events.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { control } from '../../screens/controls.ts';
+import { controlEvent, type EventContribution } from '../../authoring/events.ts';
 import {
   alert,
   appValue,
@@ -13,9 +13,9 @@ import {
   setPageValue,
   toggleBottomSheet,
   writeControl,
-} from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { pickImage } from './images.ts';
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { pickImage } from '../images.ts';
 
 /** The product's three image fields, each set from one of the two hosted sizes. */
 export const PRODUCT_IMAGE_FIELDS = [

@@ -2,11 +2,11 @@
 // with a code it checks it. "Verify" carries whether the platform wants the number verified
 // (its setting "Verificar numero restaurante"); when it does not, the process answers
 // "No verify" and sends nothing.
-import { COLLECTION } from '../data-model.ts';
-import { ev, link } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { setPageValue, writeGivenControl } from '../pages/writers.ts';
-import { authorProcess } from './authoring.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { ev, link } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { setPageValue, writeGivenControl } from '../../authoring/writers.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 const PROCESS = 'Verificar telefono con Twilio';
 export const INVALID_CODE_MESSAGE = 'Código no valido';

@@ -1,9 +1,13 @@
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { reportFlowExit, runAppProcess, type FlowRun } from '../../../src/testing/flowHarness.ts';
-import type { Callable } from '../../../src/processor/nodeTypes.ts';
-import { buildBuildOrders } from '../build.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { appProcessId, type AppProcessKey } from '../processes/index.ts';
+import type { BuildOrders as StoreBuildOrders } from '../../../../src/state/types/index.ts';
+import {
+  reportFlowExit,
+  runAppProcess,
+  type FlowRun,
+} from '../../../../src/testing/flowHarness.ts';
+import type { Callable } from '../../../../src/processor/nodeTypes.ts';
+import { buildBuildOrders } from '../../build.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { appProcessId, type AppProcessKey } from '../../processes/index.ts';
 
 const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 

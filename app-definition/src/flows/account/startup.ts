@@ -2,13 +2,13 @@
 // redirect replaces the page stack with the page of the member's account state ("status" in
 // its custom data); the copy keeps the business record's name, phone, address and position in
 // the custom data, filled once while "latitude" is missing there.
-import { COLLECTION, RESTAURANT_CUSTOM_DATA } from '../data-model.ts';
-import { ev, link } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import type { EntryVar } from '../types.ts';
-import { pageId, type PageKey } from '../pages/catalogue.ts';
-import { toast } from '../pages/writers.ts';
-import { authorProcess } from './authoring.ts';
+import { COLLECTION, RESTAURANT_CUSTOM_DATA } from '../../dataModel.ts';
+import { ev, link } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import type { EntryVar } from '../../types.ts';
+import { pageId, type PageKey } from '../../screens/pageCatalogue.ts';
+import { toast } from '../../authoring/writers.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 /** Account states and the page the redirect opens for each. */
 export const STATUS_PAGES = {

@@ -2,12 +2,12 @@
 // rules, the demo restaurant signed in, at a fixed clock: the products list and its rows, the
 // product detail page, the editor's checks and save, featuring against the platform's maximum,
 // and the deletions.
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { startTestDatabaseServer } from '../../../src/testing/databaseTestServer.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { appStateSelectLoadingPageIsOpened } from '../../../../src/state/appStateSelectors.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { startTestDatabaseServer } from '../../../../src/testing/databaseTestServer.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
 import {
   catalogueSuite,
   type CatalogueStart,
@@ -17,7 +17,7 @@ import {
   rowOf,
   seedProductId,
   UID,
-} from './catalogueTesting.ts';
+} from '../../testing/catalogueTesting.ts';
 
 pinTimeZone('America/Mexico_City');
 

@@ -10,8 +10,8 @@ import {
   STYLES,
   type ControlRecordJson,
   type ScopeBuilders,
-} from '../layout.ts';
-import type { RoleOf } from '../controls.ts';
+} from '../../authoring/layout.ts';
+import type { RoleOf } from '../../screens/controls.ts';
 import {
   barredPage,
   cardList,
@@ -22,7 +22,7 @@ import {
   shrinkingColumn,
   strong,
   switchRow,
-} from './parts.ts';
+} from '../../screens/records/parts.ts';
 
 /** The category tabs of the products list (the list's own settings, and its fills'). */
 export const PRODUCT_LIST_STYLES = {

@@ -1,14 +1,14 @@
 // The catalogue's page chains: the products list and its rows, the product detail page (its
 // switches, deletion and the product's variations), and the product editor (load, category
 // search, checks and save). The variation pages' chains are in variationPages.ts.
-import { COLLECTION } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
-import { fillList } from '../pages/lists.ts';
-import { DEFAULT_PRODUCT_PICTURE } from '../pages/records/catalogue.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
+import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
+import { fillList } from '../../authoring/lists.ts';
+import { DEFAULT_PRODUCT_PICTURE } from './cataloguePageRecords.ts';
 import {
   alert,
   appValue,
@@ -24,9 +24,9 @@ import {
   toast,
   toggleBottomSheet,
   writeControl,
-} from '../pages/writers.ts';
-import { authorPageFlows } from './authoring.ts';
-import { byDiscount, moneyText, productLinks } from './catalogue.ts';
+} from '../../authoring/writers.ts';
+import { authorPageFlows } from '../../authoring/areaFlows.ts';
+import { byDiscount, moneyText, productLinks } from './productProcesses.ts';
 import { writeVariationPages } from './variationPages.ts';
 
 const AREA = 'catalogue';

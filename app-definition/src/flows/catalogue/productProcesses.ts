@@ -1,10 +1,10 @@
 // The catalogue's processes: the product detail page filled from the app value "Producto", the
 // product write with its read-back, and the featuring check against the platform's maximum.
-import { COLLECTION } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { control } from '../pages/controls.ts';
-import { FEATURED_LIMIT_TEXT } from '../pages/messages.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { control } from '../../screens/controls.ts';
+import { FEATURED_LIMIT_TEXT } from '../../screens/messages.ts';
 import {
   appValue,
   closeLoaderAndTell,
@@ -13,9 +13,9 @@ import {
   readControl,
   setAppValue,
   writeControl,
-} from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorProcess } from './authoring.ts';
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 /** The platform setting that caps the featured products of one restaurant. */
 export const FEATURED_MAXIMUM_FIELD = 'Maximo_Productos_Destacados';

@@ -2,18 +2,18 @@
 // "Variaciones"/<variation>, live: every write comes back through its read and refills the
 // page. The product variations page and the two pages it opens work on the older layout,
 // "Productos"/<product>/"Variaciones"/<variation>; nothing copies records between the two.
-import { COLLECTION } from '../data-model.ts';
-import { ev, link, update, type PathLink, type RecordLink } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
-import { fillList } from '../pages/lists.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { ev, link, update, type PathLink, type RecordLink } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
+import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
+import { fillList } from '../../authoring/lists.ts';
 import {
   MAXIMUM_ABOVE_OPTIONS_TEXT,
   MINIMUM_ABOVE_OPTIONS_TEXT,
   PRICE_PATTERN,
-} from '../pages/messages.ts';
+} from '../../screens/messages.ts';
 import {
   alert,
   confirm,
@@ -26,9 +26,9 @@ import {
   toast,
   toggleBottomSheet,
   writeControl,
-} from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { checkFormat } from './formValidation.ts';
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { checkFormat } from '../formValidation.ts';
 
 const AREA = 'catalogue';
 const EDITOR = 'variation editor';

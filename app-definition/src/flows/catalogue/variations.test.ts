@@ -1,18 +1,18 @@
 // The variation flows headless under the repository's rules: a product's variations list and
 // the new-variation form, the variation editor following its record live (options, minimum
 // and maximum), and the older pages on the "Productos" layout.
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { mintTimeUuid } from '../ids.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { mintTimeUuid } from '../../ids.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
 import {
   catalogueSuite,
   controlOf,
   rowControlId,
   rowOf,
   seedProductId,
-} from './catalogueTesting.ts';
+} from '../../testing/catalogueTesting.ts';
 
 pinTimeZone('America/Mexico_City');
 

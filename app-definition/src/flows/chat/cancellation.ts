@@ -2,13 +2,13 @@
 // the customer, withdraws the order from the couriers' offers and files it in history; and
 // "Notificación de cancelación", the push that brings the administrators' decision on a
 // cancellation request.
-import { COLLECTION, GEO_GROUPS, ORDER_STATUS } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { NodeList } from '../nodes/graph.ts';
-import { alert, loader, navigate } from '../pages/writers.ts';
-import { authorProcess } from './authoring.ts';
-import { STATUS_CHANGE_INPUTS, type CancelledCaseWriter } from './orderStatus.ts';
-import { siblingTarget } from './siblingApps.ts';
+import { COLLECTION, GEO_GROUPS, ORDER_STATUS } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { NodeList } from '../../authoring/graph.ts';
+import { alert, loader, navigate } from '../../authoring/writers.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
+import { STATUS_CHANGE_INPUTS, type CancelledCaseWriter } from '../orders/orderStatus.ts';
+import { siblingTarget } from '../siblingApps.ts';
 
 /** What the customer's cancelled-order push says. */
 export const ORDER_CANCELLED_PUSH = {

@@ -2,13 +2,13 @@
 // rules while the restaurant's app, run headless over the built record, follows the unread
 // badge, opens the chat, marks what it shows and sends its own messages.
 import { ref, set } from 'firebase/database';
-import type { ControlRecord } from '../../../src/state/types/index.ts';
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control, type RoleOf } from '../pages/controls.ts';
-import { siblingTargetRecord } from './siblingApps.ts';
-import { flowSuite, RESTAURANT_UID as UID } from './testing/flowSuite.ts';
+import type { ControlRecord } from '../../../../src/state/types/index.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control, type RoleOf } from '../../screens/controls.ts';
+import { siblingTargetRecord } from '../siblingApps.ts';
+import { flowSuite, RESTAURANT_UID as UID } from '../../testing/flowSuite.ts';
 
 pinTimeZone('America/Mexico_City');
 // 10:15 in Mexico City.

@@ -2,14 +2,19 @@
 // cancellation request, unread badge and chat button; the cancelled orders of the history page;
 // the order chat (read, list, read marks, send); the rating page (stars, the customer's name,
 // send); and the current orders page's pending-rating and account-state checks.
-import { COLLECTION, ORDER_STATUS } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { bubbleColour, dateText, orderNumberLine, senderAlignment } from '../pages/compute.ts';
-import { control } from '../pages/controls.ts';
-import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
-import { fillList } from '../pages/lists.ts';
+import { COLLECTION, ORDER_STATUS } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import {
+  bubbleColour,
+  dateText,
+  orderNumberLine,
+  senderAlignment,
+} from '../../authoring/compute.ts';
+import { control } from '../../screens/controls.ts';
+import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
+import { fillList } from '../../authoring/lists.ts';
 import {
   alert,
   appValue,
@@ -24,11 +29,11 @@ import {
   toast,
   toggleBottomSheet,
   writeControl,
-} from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorPageFlows } from './authoring.ts';
-import { deliveredOrdersRead, filterByStatus } from './orderLists.ts';
-import { siblingTarget } from './siblingApps.ts';
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorPageFlows } from '../../authoring/areaFlows.ts';
+import { deliveredOrdersRead, filterByStatus } from '../orders/orderLists.ts';
+import { siblingTarget } from '../siblingApps.ts';
 
 const AREA = 'chat';
 

@@ -1,19 +1,19 @@
 // The star row and the rating of finished orders, run headless over the built record against a
 // test database under the repository's rules, the restaurant signed in.
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { rulesRefusingWrites } from '../../../src/testing/refusingRules.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control, type RoleOf } from '../pages/controls.ts';
-import { navigate } from '../pages/writers.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { rulesRefusingWrites } from '../../../../src/testing/refusingRules.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import { createFunctionGraph } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control, type RoleOf } from '../../screens/controls.ts';
+import { navigate } from '../../authoring/writers.ts';
 import {
   builtRecord,
   flowSuite,
   RESTAURANT_UID as UID,
   withGraphNodes,
-} from './testing/flowSuite.ts';
+} from '../../testing/flowSuite.ts';
 
 pinTimeZone('America/Mexico_City');
 const NOW = Date.UTC(2027, 0, 1, 16, 15);

@@ -1,10 +1,10 @@
 // The restaurant's rating of its finished orders: "Calificaciones pendientes" opens the rating
 // page for the first order still waiting for it, and "Estrellas" draws a row of star icons for
 // the rating chosen so far.
-import { COLLECTION } from '../data-model.ts';
-import { ev, link } from '../nodes/entryVars.ts';
-import { navigate, writeGivenControl } from '../pages/writers.ts';
-import { authorProcess } from './authoring.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { ev, link } from '../../authoring/entryVars.ts';
+import { navigate, writeGivenControl } from '../../authoring/writers.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 /** Icon glyphs of a filled and an empty star. */
 export const STAR_GLYPHS = { filled: 'star', empty: 'star_border' } as const;

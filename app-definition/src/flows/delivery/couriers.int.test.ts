@@ -5,24 +5,27 @@
 import { get, ref } from 'firebase/database';
 import { geohashForLocation } from 'geofire-common';
 import { inject } from 'vitest';
-import { recordProjectApps } from '../../../services/functions/projectAppsFixture.ts';
-import type { PushMessage } from '../../../src/platform/messaging/index.ts';
-import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import type { ControlRecord } from '../../../src/state/types/index.ts';
-import { createAppFlowHarness, type AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
+import { recordProjectApps } from '../../../../services/functions/projectAppsFixture.ts';
+import type { PushMessage } from '../../../../src/platform/messaging/index.ts';
+import { createRealtimeDatabase } from '../../../../src/platform/realtimeDatabase/index.ts';
+import type { BuildOrders as StoreBuildOrders } from '../../../../src/state/types/index.ts';
+import type { ControlRecord } from '../../../../src/state/types/index.ts';
+import {
+  createAppFlowHarness,
+  type AppFlowHarness,
+} from '../../../../src/testing/appFlowHarness.ts';
 import {
   connectTestDatabaseServer,
   type TestDatabaseServer,
-} from '../../../src/testing/databaseTestServer.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { localBackendDevices } from '../../../src/testing/localBackendDevices.ts';
-import { buildBuildOrders } from '../build.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import { siblingAppId, siblingProcessId } from './siblingApps.ts';
-import { withProcessCall } from './testing/processCall.ts';
+} from '../../../../src/testing/databaseTestServer.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { localBackendDevices } from '../../../../src/testing/localBackendDevices.ts';
+import { buildBuildOrders } from '../../build.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
+import { siblingAppId, siblingProcessId } from '../siblingApps.ts';
+import { withProcessCall } from '../../testing/processCall.ts';
 
 pinTimeZone();
 

@@ -1,19 +1,19 @@
 // The courier processes and pages over the built record, run headless on a test database server
 // under the repository's access rules, signed in as the restaurant, at a fixed clock and zone.
-import type { ControlRecord } from '../../../src/state/types/index.ts';
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
+import type { ControlRecord } from '../../../../src/state/types/index.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { appStateSelectLoadingPageIsOpened } from '../../../../src/state/appStateSelectors.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { createRealtimeDatabase } from '../../../../src/platform/realtimeDatabase/index.ts';
 import { geohashForLocation } from 'geofire-common';
-import { ev } from '../nodes/entryVars.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import type { AppProcessKey } from '../processes/index.ts';
-import type { EntryVar } from '../types.ts';
-import { builtRecord, flowSuite, repositoryRulesWith } from './testing/flowSuite.ts';
-import { withProcessCall } from './testing/processCall.ts';
-import { siblingAppId, siblingProcessId } from './siblingApps.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
+import type { AppProcessKey } from '../../processes/index.ts';
+import type { EntryVar } from '../../types.ts';
+import { builtRecord, flowSuite, repositoryRulesWith } from '../../testing/flowSuite.ts';
+import { withProcessCall } from '../../testing/processCall.ts';
+import { siblingAppId, siblingProcessId } from '../siblingApps.ts';
 import { ORDER_COURIER_FIELDS } from './couriers.ts';
 
 pinTimeZone();

@@ -10,14 +10,14 @@ import {
   GEO_GROUPS,
   ORDER_STATUS,
   YES_NO,
-} from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { fillList } from '../pages/lists.ts';
-import { alert, loader, makeCall, toast } from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorProcess } from './authoring.ts';
-import { siblingAppId, siblingTarget } from './siblingApps.ts';
+} from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { fillList } from '../../authoring/lists.ts';
+import { alert, loader, makeCall, toast } from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
+import { siblingAppId, siblingTarget } from '../siblingApps.ts';
 
 const [YES, NO] = YES_NO.upperCase;
 

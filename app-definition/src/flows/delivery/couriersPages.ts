@@ -1,14 +1,14 @@
 // The couriers' pages: the courier selection page (couriers near the restaurant, or the
 // restaurant's own couriers), the courier requests list, and a request's detail page with its
 // pictures, the approval and the dismissal of the courier.
-import { COLLECTION, COURIER_SEARCH_RADIUS, GEO_GROUPS } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control, type RoleOf } from '../pages/controls.ts';
-import { COLOURS } from '../pages/layout.ts';
-import { fillList } from '../pages/lists.ts';
+import { COLLECTION, COURIER_SEARCH_RADIUS, GEO_GROUPS } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control, type RoleOf } from '../../screens/controls.ts';
+import { COLOURS } from '../../authoring/layout.ts';
+import { fillList } from '../../authoring/lists.ts';
 import {
   confirm,
   loader,
@@ -17,11 +17,11 @@ import {
   readControl,
   toast,
   writeControl,
-} from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorPageFlows } from './authoring.ts';
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorPageFlows } from '../../authoring/areaFlows.ts';
 import { assignCourier, courierAppId } from './couriers.ts';
-import { siblingTarget } from './siblingApps.ts';
+import { siblingTarget } from '../siblingApps.ts';
 
 export const COURIER_LIST_TITLES = {
   external: 'Repartidores Externos',

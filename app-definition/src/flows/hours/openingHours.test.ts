@@ -2,20 +2,20 @@
 // day saves with their checks, the open rule run by the current orders page and the badge, on a
 // database server under the repository's rules with the demo restaurant signed in, at a fixed
 // clock (the evaluator's and the date functions') in a pinned zone.
-import { listRowControlId } from '../../../src/functions/lists/buildProgresiveUpdater.ts';
-import { applicationStateGetBottomMenuFlag } from '../../../src/state/application/selectors.ts';
-import { AppStateConstants } from '../../../src/state/appStateConstants.ts';
-import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { DEMO_RESTAURANT } from '../../seed/demo-seed.ts';
-import { appProcessId } from '../processes/index.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control, type RoleOf } from '../pages/controls.ts';
-import { ALERTS } from '../pages/messages.ts';
-import { HALF_HOUR_TIMES } from '../pages/records/catalogue.ts';
+import { listRowControlId } from '../../../../src/functions/lists/buildProgresiveUpdater.ts';
+import { applicationStateGetBottomMenuFlag } from '../../../../src/state/application/selectors.ts';
+import { AppStateConstants } from '../../../../src/state/appStateConstants.ts';
+import { appStateSelectLoadingPageIsOpened } from '../../../../src/state/appStateSelectors.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { DEMO_RESTAURANT } from '../../../seed/demo-seed.ts';
+import { appProcessId } from '../../processes/index.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control, type RoleOf } from '../../screens/controls.ts';
+import { ALERTS } from '../../screens/messages.ts';
+import { HALF_HOUR_TIMES } from '../catalogue/cataloguePageRecords.ts';
 import { CLOSED_DAY_TEXT } from './openingHours.ts';
-import { flowSuite } from './testing/flowSuite.ts';
+import { flowSuite } from '../../testing/flowSuite.ts';
 
 pinTimeZone();
 

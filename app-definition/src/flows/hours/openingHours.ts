@@ -3,14 +3,19 @@
 // page's day list and its day sheet, save one day's boundaries, and set the open flag
 // "Abierto" of the restaurant from today's slots; the badge keeps a pair of views in step with
 // that flag.
-import { COLLECTION, SCHEDULE_BOUNDARIES } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { control, type RoleOf } from '../pages/controls.ts';
-import { fillList } from '../pages/lists.ts';
-import { loader, writeControl, writeGivenControl, type PageValueKey } from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorProcess } from './authoring.ts';
+import { COLLECTION, SCHEDULE_BOUNDARIES } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { control, type RoleOf } from '../../screens/controls.ts';
+import { fillList } from '../../authoring/lists.ts';
+import {
+  loader,
+  writeControl,
+  writeGivenControl,
+  type PageValueKey,
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 export type ScheduleBoundary = (typeof SCHEDULE_BOUNDARIES)[number];
 

@@ -2,12 +2,12 @@
 // boundaries, the day press that opens the day sheet, the sheet's actions and its four saves; on
 // the current orders page, the open rule run on every load with the badge, and the badge's
 // closed view that opens the restaurant by hand.
-import { COLLECTION } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control, type RoleOf } from '../pages/controls.ts';
-import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control, type RoleOf } from '../../screens/controls.ts';
+import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
 import {
   alert,
   loader,
@@ -16,9 +16,9 @@ import {
   setPageValue,
   toggleBottomSheet,
   writeControl,
-} from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorPageFlows } from './authoring.ts';
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorPageFlows } from '../../authoring/areaFlows.ts';
 import { dateFormat } from './openingHours.ts';
 
 const AREA = 'hours';

@@ -1,13 +1,13 @@
 // "Cronjob Actualizar Aperturas" (cloud, started by the builder service's webhook): at each
 // half hour it writes "Abierto" of every restaurant whose schedule has a boundary at that half
 // hour, from the boundary's own "Abierto", and answers with a report text.
-import { COLLECTION } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import { formatDate } from '../pages/compute.ts';
-import type { NodeList } from '../nodes/graph.ts';
-import type { EntryVar } from '../types.ts';
-import { RESTAURANT_INDEX } from './searchIndex.ts';
-import { authorProcess } from './authoring.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import { formatDate } from '../../authoring/compute.ts';
+import type { NodeList } from '../../authoring/graph.ts';
+import type { EntryVar } from '../../types.ts';
+import { RESTAURANT_INDEX } from '../profile/searchIndex.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 const PROCESS = 'Cronjob Actualizar Aperturas';
 export const NO_SETTINGS_REPORT = 'Error al leer las configuraciones';

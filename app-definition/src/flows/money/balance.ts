@@ -1,10 +1,10 @@
 // The restaurant's balance since its last completed payment, and the cloud check that flags
 // every restaurant whose balance has passed the platform's negative limit, on its record and
 // in its member's custom data.
-import { COLLECTION, PAYMENT_STATUS } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { EntryVar } from '../types.ts';
-import { authorProcess } from './authoring.ts';
+import { COLLECTION, PAYMENT_STATUS } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 const BALANCE = 'Calcular Balance Restaurante';
 const CHECK = 'Cronjob Verificar Balance Negativo Máximo';

@@ -1,8 +1,8 @@
-import type { Callable } from '../../../src/processor/nodeTypes.ts';
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { reportFlowExit, runAppProcess } from '../../../src/testing/flowHarness.ts';
-import { buildBuildOrders } from '../build.ts';
-import { appProcessId } from '../processes/index.ts';
+import type { Callable } from '../../../../src/processor/nodeTypes.ts';
+import type { BuildOrders as StoreBuildOrders } from '../../../../src/state/types/index.ts';
+import { reportFlowExit, runAppProcess } from '../../../../src/testing/flowHarness.ts';
+import { buildBuildOrders } from '../../build.ts';
+import { appProcessId } from '../../processes/index.ts';
 
 const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 const SETTINGS = { 'Moneda Prefijo': '$', 'Moneda Sufijo': ' MXN' };

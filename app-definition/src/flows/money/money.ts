@@ -2,9 +2,9 @@
 // suffix. The settings record comes from the read cache for a day (its age limit is in
 // seconds). A number, negative ones and 0 included, gives the formatted text; an absent or
 // non-numeric amount gives "-". The exit fires once per run.
-import { COLLECTION } from '../data-model.ts';
-import { ev, link } from '../nodes/entryVars.ts';
-import { authorProcess } from './authoring.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { ev, link } from '../../authoring/entryVars.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 /** Age limit of the cached settings record, in the read cache's seconds. */
 export const SETTINGS_CACHE_AGE = '86400';

@@ -1,10 +1,10 @@
 // Money texts computed where they are shown: a compute sub-graph that runs "Formatear Moneda"
 // and answers its text, for list rows and control properties of every area. The restaurant's
 // earnings on an order are its "Subtotal" times the app value "Porcentaje Ganancia".
-import { ev } from '../nodes/entryVars.ts';
-import type { FunctionGraph } from '../nodes/graph.ts';
-import type { EntryVar } from '../types.ts';
-import { appValue } from '../pages/writers.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import type { FunctionGraph } from '../../authoring/graph.ts';
+import type { EntryVar } from '../../types.ts';
+import { appValue } from '../../authoring/writers.ts';
 
 /** The money text of `amount` (a number or numeric text; "-" for anything else). */
 export function moneyText(graph: FunctionGraph, label: string, amount: EntryVar): EntryVar {

@@ -3,30 +3,30 @@
 // date functions alike. The receipt upload needs the hosted storage, which the harness has not:
 // a small process of the test's own answers for it.
 import { describe, expect, it } from 'vitest';
-import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
-import { applicationStateGetBottomMenuFlag } from '../../../src/state/application/selectors.ts';
+import { createRealtimeDatabase } from '../../../../src/platform/realtimeDatabase/index.ts';
+import { applicationStateGetBottomMenuFlag } from '../../../../src/state/application/selectors.ts';
 import type {
   BuildOrders as StoreBuildOrders,
   ControlRecord,
-} from '../../../src/state/types/index.ts';
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { createFakeDeviceMedia } from '../../../src/testing/fakeDeviceMedia.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import { setAppValue, writeControl, writeGivenControl } from '../pages/writers.ts';
+} from '../../../../src/state/types/index.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { createFakeDeviceMedia } from '../../../../src/testing/fakeDeviceMedia.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import { createFunctionGraph } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
+import { setAppValue, writeControl, writeGivenControl } from '../../authoring/writers.ts';
 import { earningsText } from './moneyComputes.ts';
-import { siblingAppId, siblingProcessId } from './siblingApps.ts';
-import { appProcessId, type AppProcessKey } from '../processes/index.ts';
-import type { EntryVar } from '../types.ts';
+import { siblingAppId, siblingProcessId } from '../siblingApps.ts';
+import { appProcessId, type AppProcessKey } from '../../processes/index.ts';
+import type { EntryVar } from '../../types.ts';
 import {
   builtRecord,
   flowSuite,
   RESTAURANT_UID as UID,
   withGraphNodes,
-} from './testing/flowSuite.ts';
+} from '../../testing/flowSuite.ts';
 
 pinTimeZone();
 const NOW = new Date('2026-12-30T15:00').getTime();

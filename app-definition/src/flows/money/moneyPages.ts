@@ -3,20 +3,20 @@
 // withdrawal), the payment proof page (amount, instructions, receipt photo, sending: the photo
 // picked is checked, then uploaded, and the hosted copy is what the payment keeps), and the
 // sales page's four figures, title, week picker and chart.
-import { COLLECTION, PAYMENT_STATUS } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
+import { COLLECTION, PAYMENT_STATUS } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
 import {
   cancelledStrike,
   paymentStatusColour,
   paymentStatusIcon,
   positiveAmount,
-} from '../pages/compute.ts';
-import { control } from '../pages/controls.ts';
-import { controlEvent, pageEvent, type EventContribution } from '../pages/events.ts';
-import { fillList } from '../pages/lists.ts';
-import { CANCELLED_PAYMENT_TEXT } from '../pages/messages.ts';
+} from '../../authoring/compute.ts';
+import { control } from '../../screens/controls.ts';
+import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
+import { fillList } from '../../authoring/lists.ts';
+import { CANCELLED_PAYMENT_TEXT } from '../../screens/messages.ts';
 import {
   alert,
   confirm,
@@ -28,12 +28,12 @@ import {
   toggleBottomSheet,
   toast,
   writeControl,
-} from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorPageFlows } from './authoring.ts';
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorPageFlows } from '../../authoring/areaFlows.ts';
 import { moneyText } from './moneyComputes.ts';
 import { convertDate } from './salesReports.ts';
-import { siblingTarget } from './siblingApps.ts';
+import { siblingTarget } from '../siblingApps.ts';
 
 export const OWED_BY_RESTAURANT = 'custom:#c80016';
 export const OWED_TO_RESTAURANT = 'custom:#01b397';

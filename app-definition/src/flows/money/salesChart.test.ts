@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Callable } from '../../../src/processor/nodeTypes.ts';
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { reportFlowExit, runAppProcess } from '../../../src/testing/flowHarness.ts';
-import { buildBuildOrders } from '../build.ts';
-import { appProcessId } from '../processes/index.ts';
+import type { Callable } from '../../../../src/processor/nodeTypes.ts';
+import type { BuildOrders as StoreBuildOrders } from '../../../../src/state/types/index.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { reportFlowExit, runAppProcess } from '../../../../src/testing/flowHarness.ts';
+import { buildBuildOrders } from '../../build.ts';
+import { appProcessId } from '../../processes/index.ts';
 
 const buildOrders = buildBuildOrders() as unknown as StoreBuildOrders;
 const UID = 'rest-1';

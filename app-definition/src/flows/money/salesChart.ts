@@ -3,11 +3,11 @@
 // option's value is its Monday's first millisecond followed by its Sunday's last, 13 digits
 // each. Week numbers are written and read with their ISO week-year ("WWYY"), so the weeks
 // around New Year resolve to their own dates.
-import { ev } from '../nodes/entryVars.ts';
-import type { FunctionGraph } from '../nodes/graph.ts';
-import type { EntryVar } from '../types.ts';
-import { writeGivenControl } from '../pages/writers.ts';
-import { authorProcess } from './authoring.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import type { FunctionGraph } from '../../authoring/graph.ts';
+import type { EntryVar } from '../../types.ts';
+import { writeGivenControl } from '../../authoring/writers.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 import {
   arithmetic,
   convertDate,

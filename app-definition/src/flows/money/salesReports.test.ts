@@ -1,18 +1,18 @@
 // The sales report on a test database server under the real rules, the restaurant signed in,
 // the clock fixed for the evaluator and the date functions alike, in a zone whose clocks change.
 import { describe, expect, it } from 'vitest';
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
-import { control } from '../pages/controls.ts';
-import { writeControl } from '../pages/writers.ts';
+import type { BuildOrders as StoreBuildOrders } from '../../../../src/state/types/index.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import { createFunctionGraph } from '../../authoring/graph.ts';
+import { control } from '../../screens/controls.ts';
+import { writeControl } from '../../authoring/writers.ts';
 import {
   builtRecord,
   flowSuite,
   RESTAURANT_UID as UID,
   withGraphNodes,
-} from './testing/flowSuite.ts';
+} from '../../testing/flowSuite.ts';
 
 pinTimeZone('Europe/Madrid');
 

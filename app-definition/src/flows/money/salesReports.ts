@@ -5,11 +5,11 @@
 // days after a week's), and the period before from the millisecond before the start, so a day
 // of 23 or 25 hours still has its own bounds. "WW" weeks read and write their year as the ISO
 // week-year, so the last days of December that belong to week 1 stay in that week.
-import { COLLECTION } from '../data-model.ts';
-import { ev, link } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import type { EntryVar } from '../types.ts';
-import { authorProcess } from './authoring.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { ev, link } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 const REPORT = 'Reporte de ventas';
 const SUM = 'Sumar entre fechas';

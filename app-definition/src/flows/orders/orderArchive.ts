@@ -1,13 +1,13 @@
 // "Mover pedido a históricos": an order leaves "Pedidos" for "Pedidos Completados" under the
 // same id, with the range keys the history, the reports and the balance read by. The device
 // copy files a handed-over order; the cloud copy files a cancelled one.
-import { ARCHIVE_FIELDS, COLLECTION, ORDER_FIELDS, ORDER_STATUS } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import { formatDate } from '../pages/compute.ts';
-import type { FunctionGraph } from '../nodes/graph.ts';
-import type { EntryVar } from '../types.ts';
-import { alert } from '../pages/writers.ts';
-import { authorProcess } from './authoring.ts';
+import { ARCHIVE_FIELDS, COLLECTION, ORDER_FIELDS, ORDER_STATUS } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import { formatDate } from '../../authoring/compute.ts';
+import type { FunctionGraph } from '../../authoring/graph.ts';
+import type { EntryVar } from '../../types.ts';
+import { alert } from '../../authoring/writers.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 type OrderField = keyof typeof ORDER_FIELDS;
 type ArchiveField = keyof typeof ARCHIVE_FIELDS;

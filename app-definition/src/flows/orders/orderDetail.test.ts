@@ -1,23 +1,23 @@
 // The order detail page as the restaurant meets it, headless over the built record on a test
 // database server under the repository's rules, the clock fixed and the zone pinned; a second
 // device (a courier of the courier app) writes the order while the page is open.
-import { AppStateConstants } from '../../../src/state/appStateConstants.ts';
-import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
-import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control, type RoleOf } from '../pages/controls.ts';
-import { siblingAppId } from './siblingApps.ts';
+import { AppStateConstants } from '../../../../src/state/appStateConstants.ts';
+import { createRealtimeDatabase } from '../../../../src/platform/realtimeDatabase/index.ts';
+import { appStateSelectLoadingPageIsOpened } from '../../../../src/state/appStateSelectors.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import { createFunctionGraph } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control, type RoleOf } from '../../screens/controls.ts';
+import { siblingAppId } from '../siblingApps.ts';
 import {
   builtRecord,
   CURRENCY_SETTINGS as SETTINGS,
   flowSuite,
   RESTAURANT_UID as UID,
   withGraphNodes,
-} from './testing/flowSuite.ts';
+} from '../../testing/flowSuite.ts';
 
 pinTimeZone();
 

@@ -3,12 +3,12 @@
 // platform's search ("Buscar repartidor") or by the restaurant's own choice of courier
 // ("Asignar manualmente"). The status processes and the leftover copy of this branch share
 // these writers; each caller names where its order, its new state and its customer come from.
-import { COLLECTION, ORDER_KIND, ORDER_STATUS, SCHEDULED_ORDER_KIND } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { alert, confirm, loader, navigate } from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { siblingTarget } from './siblingApps.ts';
+import { COLLECTION, ORDER_KIND, ORDER_STATUS, SCHEDULED_ORDER_KIND } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { alert, confirm, loader, navigate } from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { siblingTarget } from '../siblingApps.ts';
 
 /** The order-ready push, as the customer app receives it. */
 export const ORDER_READY_PUSH = {

@@ -3,29 +3,29 @@
 // copies), the restaurant's cancellation through the local cloud runner, the cancellation
 // request to the administrators, and the list of cancelled orders.
 import { ref, set } from 'firebase/database';
-import { readDatabaseRules } from '../../../services/local/databaseServer.mjs';
-import { createRealtimeDatabase } from '../../../src/platform/realtimeDatabase/index.ts';
-import { selectApplicationBottomMenuContext } from '../../../src/state/application/selectors.ts';
+import { readDatabaseRules } from '../../../../services/local/databaseServer.mjs';
+import { createRealtimeDatabase } from '../../../../src/platform/realtimeDatabase/index.ts';
+import { selectApplicationBottomMenuContext } from '../../../../src/state/application/selectors.ts';
 import type {
   ControlRecord,
   BuildOrders as StoreBuildOrders,
-} from '../../../src/state/types/index.ts';
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { createLocalCloudRunner } from '../../../src/testing/localCloudRunner.ts';
-import { rulesRefusingWrites } from '../../../src/testing/refusingRules.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control, type RoleOf } from '../pages/controls.ts';
+} from '../../../../src/state/types/index.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { createLocalCloudRunner } from '../../../../src/testing/localCloudRunner.ts';
+import { rulesRefusingWrites } from '../../../../src/testing/refusingRules.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import { createFunctionGraph } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control, type RoleOf } from '../../screens/controls.ts';
 import { CANCELLED_COPY, COMPLETED_COPY, CANCELLED_ZEROES } from './orderArchive.ts';
-import { siblingTargetRecord } from './siblingApps.ts';
+import { siblingTargetRecord } from '../siblingApps.ts';
 import {
   builtRecord,
   flowSuite,
   RESTAURANT_UID as UID,
   withGraphNodes,
-} from './testing/flowSuite.ts';
+} from '../../testing/flowSuite.ts';
 
 pinTimeZone('America/Mexico_City');
 // Wednesday 10 March 2027, 10:15 in Mexico City: week 10 of 2027.

@@ -1,13 +1,13 @@
 // The order lists and the scheduled-order checks as the restaurant meets them, headless over the
 // built record on a test database server under the repository's rules, the clock fixed and the
 // zone pinned (12:00 local on the day of the tests).
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
 import { CASH_ICON } from './orderLists.ts';
-import type { ControlRecord } from '../../../src/state/types/index.ts';
-import { flowSuite, RESTAURANT_UID as UID } from './testing/flowSuite.ts';
+import type { ControlRecord } from '../../../../src/state/types/index.ts';
+import { flowSuite, RESTAURANT_UID as UID } from '../../testing/flowSuite.ts';
 
 pinTimeZone();
 

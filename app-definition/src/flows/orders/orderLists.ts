@@ -2,10 +2,10 @@
 // fills the current orders (or the delivered ones) live; a scheduled order opens only from two
 // hours before its time ("_Evaluar Fecha programado" on a row's press, "_Evaluar hora
 // programada" for the row's flag); "Mostrar_Fecha_Segun_Tipo" words the order's date by kind.
-import { COLLECTION, ORDER_KIND, ORDER_STATUS } from '../data-model.ts';
-import { hostedFile } from '../envelope.ts';
-import { ev, link } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
+import { COLLECTION, ORDER_KIND, ORDER_STATUS } from '../../dataModel.ts';
+import { hostedFile } from '../../envelope.ts';
+import { ev, link } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
 import {
   dateText,
   formatDate,
@@ -15,13 +15,13 @@ import {
   orderStatusIcon,
   scheduledDateLine,
   scheduledOrderText,
-} from '../pages/compute.ts';
-import { control } from '../pages/controls.ts';
-import { fillList } from '../pages/lists.ts';
-import { SCHEDULED_TEXTS } from '../pages/messages.ts';
-import { alert, navigate, writeControl } from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorProcess } from './authoring.ts';
+} from '../../authoring/compute.ts';
+import { control } from '../../screens/controls.ts';
+import { fillList } from '../../authoring/lists.ts';
+import { SCHEDULED_TEXTS } from '../../screens/messages.ts';
+import { alert, navigate, writeControl } from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 /** A scheduled order opens from this many milliseconds before its time (two hours). */
 export const SCHEDULED_WINDOW_MS = 7_200_000;

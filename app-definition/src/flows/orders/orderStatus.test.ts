@@ -2,21 +2,21 @@
 // record: a test database server under the repository's rules, the restaurant signed in, the
 // clock fixed and the zone pinned. The courier search is another area's process: here it only
 // answers "Exito" or "Error".
-import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
-import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
-import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { withProcessAnswering } from '../../../src/testing/processFakes.ts';
-import { appSources, buildBuildOrders } from '../build.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import { appProcessId } from '../processes/index.ts';
-import { AUTHORED_PROCESSES, authoredSources, authoredPageFlows } from './index.ts';
+import { appStateSelectLoadingPageIsOpened } from '../../../../src/state/appStateSelectors.ts';
+import type { BuildOrders as StoreBuildOrders } from '../../../../src/state/types/index.ts';
+import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { withProcessAnswering } from '../../../../src/testing/processFakes.ts';
+import { appSources, buildBuildOrders } from '../../build.ts';
+import { ev } from '../../authoring/entryVars.ts';
+import { createFunctionGraph } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
+import { appProcessId } from '../../processes/index.ts';
+import { AUTHORED_PROCESSES, authoredSources, authoredPageFlows } from '../index.ts';
 import { ORDER_READY_PUSH } from './orderDispatch.ts';
 import { orderStatusProcesses } from './orderStatus.ts';
-import { siblingAppId, siblingProcessId } from './siblingApps.ts';
+import { siblingAppId, siblingProcessId } from '../siblingApps.ts';
 import {
   activeRestaurant,
   builtRecord,
@@ -24,7 +24,7 @@ import {
   repositoryRuleAt,
   RESTAURANT_UID as UID,
   withGraphNodes,
-} from './testing/flowSuite.ts';
+} from '../../testing/flowSuite.ts';
 
 pinTimeZone();
 

@@ -2,12 +2,12 @@
 // "Cambio de estatus" writes it (its twin "Buscando_Repartidor_Cambio_Status" makes the same
 // dispatch from an order record handed in), and "Entregar orden" concludes the order and files
 // it in the history.
-import { COLLECTION, ORDER_STATUS } from '../data-model.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { alert, appValue, loader } from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorProcess, type AuthoredProcess } from './authoring.ts';
+import { COLLECTION, ORDER_STATUS } from '../../dataModel.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { alert, appValue, loader } from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorProcess, type AuthoredProcess } from '../../authoring/areaFlows.ts';
 import { statusWriteFailed, writeDispatchBranch } from './orderDispatch.ts';
 
 const input = (name: string, subAtribute?: string): EntryVar => ev.pageInput(name, subAtribute);

@@ -7,7 +7,7 @@ import {
   px,
   STYLES,
   type ControlRecordJson,
-} from '../layout.ts';
+} from '../../authoring/layout.ts';
 import {
   barredPage,
   cardList,
@@ -18,7 +18,7 @@ import {
   sheetTitle,
   shrinkingColumn,
   strong,
-} from './parts.ts';
+} from '../../screens/records/parts.ts';
 
 /** A text that gives up width to its neighbours in a row and wraps instead. */
 const shrinking = { flexShrink: 1 } as const;

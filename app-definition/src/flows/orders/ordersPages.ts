@@ -1,20 +1,20 @@
 // The order pages' own chains: the current orders page's live list, the delivered orders page's
 // newest-first history, the order detail page's live read of its order, and that page's
 // next-status step.
-import { COLLECTION, ORDER_KIND, SCHEDULED_ORDER_KIND } from '../data-model.ts';
-import { ev, link } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
+import { COLLECTION, ORDER_KIND, SCHEDULED_ORDER_KIND } from '../../dataModel.ts';
+import { ev, link } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
 import {
   dateText,
   mapByTest,
   orderNumberLine,
   orderStatusColour,
   paymentWord,
-} from '../pages/compute.ts';
-import { control, type ControlHandle, type RoleOf } from '../pages/controls.ts';
-import { controlEvent, pageEvent } from '../pages/events.ts';
-import { fillList } from '../pages/lists.ts';
+} from '../../authoring/compute.ts';
+import { control, type ControlHandle, type RoleOf } from '../../screens/controls.ts';
+import { controlEvent, pageEvent } from '../../authoring/events.ts';
+import { fillList } from '../../authoring/lists.ts';
 import {
   appValue,
   confirm,
@@ -24,9 +24,9 @@ import {
   setAppValue,
   setPageValue,
   writeControl,
-} from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorPageFlows } from './authoring.ts';
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorPageFlows } from '../../authoring/areaFlows.ts';
 import { deliveredOnly, deliveredOrdersRead, deliveredRows } from './orderLists.ts';
 
 /** The confirmation's text for an order whose next state is not worth naming. */

@@ -1,8 +1,8 @@
 // The cloud processes that keep the restaurant's object in the search index in step with its
 // record "Restaurantes"/<uid>: the whole record, the open flag alone, or its removal.
-import { COLLECTION } from '../data-model.ts';
-import { ev, link } from '../nodes/entryVars.ts';
-import { authorProcess } from './authoring.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { ev, link } from '../../authoring/entryVars.ts';
+import { authorProcess } from '../../authoring/areaFlows.ts';
 
 /** The search index that holds one object per restaurant, keyed by its user id. */
 export const RESTAURANT_INDEX = 'Restaurantes';

@@ -1,26 +1,26 @@
 // The store profile as the running app shows and sends it: the page's gate, the side-menu
 // header, the form filled from the restaurant record, and the edit request written under the
 // real rules with its uploads, its refusals and its failures.
-import type { AppFlowHarness, AppFlowMember } from '../../../src/testing/appFlowHarness.ts';
+import type { AppFlowHarness, AppFlowMember } from '../../../../src/testing/appFlowHarness.ts';
 import {
   createFakeDeviceMedia,
   FAKE_STORAGE_ORIGIN,
   type FakeDeviceMedia,
-} from '../../../src/testing/fakeDeviceMedia.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import { writeControl } from '../pages/writers.ts';
-import { siblingAppId, siblingProcessId } from './siblingApps.ts';
+} from '../../../../src/testing/fakeDeviceMedia.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { appStateSelectLoadingPageIsOpened } from '../../../../src/state/appStateSelectors.ts';
+import { createFunctionGraph } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
+import { writeControl } from '../../authoring/writers.ts';
+import { siblingAppId, siblingProcessId } from '../siblingApps.ts';
 import { DEFAULT_RESTAURANT_LOGO } from './storeProfile.ts';
 import {
   builtRecord,
   flowSuite,
   RESTAURANT_UID as UID,
   withGraphNodes,
-} from './testing/flowSuite.ts';
+} from '../../testing/flowSuite.ts';
 
 pinTimeZone();
 

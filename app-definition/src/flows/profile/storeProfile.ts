@@ -7,14 +7,14 @@
 // that the edit request carries both the new values and the earlier ones. The request is not
 // written into the restaurant record: it waits in "Edicion_comercio"/<uid> for the
 // administration app, one per restaurant, a new one merging over the last.
-import { COLLECTION } from '../data-model.ts';
-import { hostedFile } from '../envelope.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control, type ControlHandle } from '../pages/controls.ts';
-import { pageEvent, controlEvent } from '../pages/events.ts';
-import { PHONE_PATTERN } from '../pages/messages.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { hostedFile } from '../../envelope.ts';
+import { ev, link, update } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control, type ControlHandle } from '../../screens/controls.ts';
+import { pageEvent, controlEvent } from '../../authoring/events.ts';
+import { PHONE_PATTERN } from '../../screens/messages.ts';
 import {
   alert,
   goBack,
@@ -25,11 +25,11 @@ import {
   setPageValue,
   toast,
   writeControl,
-} from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorPageFlows, authorProcess } from './authoring.ts';
-import { checkFormat } from './formValidation.ts';
-import { siblingTarget } from './siblingApps.ts';
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorPageFlows, authorProcess } from '../../authoring/areaFlows.ts';
+import { checkFormat } from '../formValidation.ts';
+import { siblingTarget } from '../siblingApps.ts';
 
 /** The push that tells every user of the administration app of a new edit request. */
 export const EDIT_REQUEST_PUSH = {

@@ -1,18 +1,18 @@
 // The platform's settings record as the running app meets it: the block of the restaurant
 // apps (checked once, watched live, checked again on the blocked page), the installed version
 // against the version fields, the update required page, and the policies link.
-import type { ProcessorPlatformOS } from '../../../src/processor/processorTypes.ts';
-import type { AppFlowHarness, AppFlowMember } from '../../../src/testing/appFlowHarness.ts';
-import { AppStateConstants } from '../../../src/state/appStateConstants.ts';
-import { appStateSelectLoadingPageIsOpened } from '../../../src/state/appStateSelectors.ts';
-import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { INSTALLED_APP_VERSION } from '../appVersion.ts';
-import { pageId, type PageKey } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import { callableBuildCodeCompute } from '../../../src/functions/codeCompute/codeCompute.ts';
-import { buildTestCallableContext } from '../../../src/testing/callableContext.ts';
+import type { ProcessorPlatformOS } from '../../../../src/processor/processorTypes.ts';
+import type { AppFlowHarness, AppFlowMember } from '../../../../src/testing/appFlowHarness.ts';
+import { AppStateConstants } from '../../../../src/state/appStateConstants.ts';
+import { appStateSelectLoadingPageIsOpened } from '../../../../src/state/appStateSelectors.ts';
+import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { INSTALLED_APP_VERSION } from '../../appVersion.ts';
+import { pageId, type PageKey } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
+import { callableBuildCodeCompute } from '../../../../src/functions/codeCompute/codeCompute.ts';
+import { buildTestCallableContext } from '../../../../src/testing/callableContext.ts';
 import { PLATFORM_FIELDS, VERSION_COMPARISON_CODE } from './platformChecks.ts';
-import { activeRestaurant, flowSuite } from './testing/flowSuite.ts';
+import { activeRestaurant, flowSuite } from '../../testing/flowSuite.ts';
 
 pinTimeZone();
 

@@ -14,13 +14,13 @@
 // record and replaces the page with the update required page and the two store links. Once
 // the restaurant has chosen "Más tarde" the app value "Actualizacion pospuesta" holds and the
 // check stays quiet until the app starts again.
-import { INSTALLED_APP_VERSION } from '../appVersion.ts';
-import { COLLECTION } from '../data-model.ts';
-import { ev, link } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import { controlEvent, pageEvent } from '../pages/events.ts';
+import { INSTALLED_APP_VERSION } from '../../appVersion.ts';
+import { COLLECTION } from '../../dataModel.ts';
+import { ev, link } from '../../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
+import { pageId } from '../../screens/pageCatalogue.ts';
+import { control } from '../../screens/controls.ts';
+import { controlEvent, pageEvent } from '../../authoring/events.ts';
 import {
   appValue,
   loader,
@@ -30,9 +30,9 @@ import {
   setAppValue,
   setPageValue,
   writeControl,
-} from '../pages/writers.ts';
-import type { EntryVar } from '../types.ts';
-import { authorPageFlows, authorProcess } from './authoring.ts';
+} from '../../authoring/writers.ts';
+import type { EntryVar } from '../../types.ts';
+import { authorPageFlows, authorProcess } from '../../authoring/areaFlows.ts';
 
 /** The fields of the settings record that these flows read. */
 export const PLATFORM_FIELDS = {

@@ -1,5 +1,5 @@
 // The 37 page records by page key, and the side menu.
-import type { PageKey } from '../catalogue.ts';
+import type { PageKey } from '../pageCatalogue.ts';
 import {
   APP_LOGO,
   COLOURS,
@@ -9,11 +9,11 @@ import {
   scopeBuilders,
   STYLES,
   type ControlRecordJson,
-} from '../layout.ts';
+} from '../../authoring/layout.ts';
 import { mintTimeUuid } from '../../ids.ts';
-import * as account from './account.ts';
-import * as catalogue from './catalogue.ts';
-import * as orders from './orders.ts';
+import * as account from '../../flows/account/accountPageRecords.ts';
+import * as catalogue from '../../flows/catalogue/cataloguePageRecords.ts';
+import * as orders from '../../flows/orders/ordersPageRecords.ts';
 
 export const PAGE_RECORD_BUILDERS: Readonly<Record<PageKey, () => ControlRecordJson>> = {
   'current orders': orders.currentOrdersPage,

@@ -2,7 +2,7 @@
 // titles and the like. Each takes the page's builders, so every control still comes from the
 // control catalogue under its role on that page.
 import type { ControlScope, RoleOf } from '../controls.ts';
-import type { PageKey } from '../catalogue.ts';
+import type { PageKey } from '../pageCatalogue.ts';
 import {
   COLOURS,
   column,
@@ -19,7 +19,7 @@ import {
   type HeaderLead,
   type ScopeBuilders,
   type Style,
-} from '../layout.ts';
+} from '../../authoring/layout.ts';
 
 export const noteStyle = NOTE_STYLE;
 export const strong = STRONG_STYLE;
