@@ -13,7 +13,7 @@ import { appProcessId } from '../../processes/index.ts';
 import { pageId } from '../../screens/pageCatalogue.ts';
 import { control, type RoleOf } from '../../screens/controls.ts';
 import { ALERTS } from '../../screens/messages.ts';
-import { HALF_HOUR_TIMES } from '../catalogue/cataloguePageRecords.ts';
+import { HALF_HOUR_TIMES } from './hoursPageRecords.ts';
 import { CLOSED_DAY_TEXT } from './openingHours.ts';
 import { flowSuite } from '../../testing/flowSuite.ts';
 

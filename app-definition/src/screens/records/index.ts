@@ -13,7 +13,12 @@ import {
 import { mintTimeUuid } from '../../ids.ts';
 import * as account from '../../flows/account/accountPageRecords.ts';
 import * as catalogue from '../../flows/catalogue/cataloguePageRecords.ts';
+import * as chat from '../../flows/chat/chatPageRecords.ts';
+import * as delivery from '../../flows/delivery/deliveryPageRecords.ts';
+import * as hours from '../../flows/hours/hoursPageRecords.ts';
+import * as money from '../../flows/money/moneyPageRecords.ts';
 import * as orders from '../../flows/orders/ordersPageRecords.ts';
+import * as profile from '../../flows/profile/profilePageRecords.ts';
 
 export const PAGE_RECORD_BUILDERS: Readonly<Record<PageKey, () => ControlRecordJson>> = {
   'current orders': orders.currentOrdersPage,
@@ -27,14 +32,14 @@ export const PAGE_RECORD_BUILDERS: Readonly<Record<PageKey, () => ControlRecordJ
   'new account': account.newAccountPage,
   login: account.loginPage,
   welcome: account.welcomePage,
-  'courier requests': orders.courierRequestsPage,
-  'courier request detail': orders.courierRequestDetailPage,
-  payments: orders.paymentsPage,
-  'payment proof': orders.paymentProofPage,
+  'courier requests': delivery.courierRequestsPage,
+  'courier request detail': delivery.courierRequestDetailPage,
+  payments: money.paymentsPage,
+  'payment proof': money.paymentProofPage,
   'order detail': orders.orderDetailPage,
-  'order rating': orders.orderRatingPage,
-  'order chat': orders.orderChatPage,
-  'courier selection': orders.courierSelectionPage,
+  'order rating': chat.orderRatingPage,
+  'order chat': chat.orderChatPage,
+  'courier selection': delivery.courierSelectionPage,
   products: catalogue.productsPage,
   'product detail': catalogue.productDetailPage,
   'product editor': catalogue.productEditorPage,
@@ -42,13 +47,13 @@ export const PAGE_RECORD_BUILDERS: Readonly<Record<PageKey, () => ControlRecordJ
   'variation editor': catalogue.variationEditorPage,
   'variation detail': catalogue.variationDetailPage,
   'variation options': catalogue.variationOptionsPage,
-  'opening hours': catalogue.openingHoursPage,
+  'opening hours': hours.openingHoursPage,
   'address map': account.addressMapPage,
   'update required': account.updateRequiredPage,
   'phone verification': account.phoneVerificationPage,
   'blocked service': account.blockedServicePage,
-  'section one': catalogue.storeProfilePage,
-  'section two': orders.salesPage,
+  'section one': profile.storeProfilePage,
+  'section two': money.salesPage,
   'section three': account.passwordResetPage,
   'section four': account.accountPage,
   'section five': account.signUpPage,

@@ -24,6 +24,9 @@ import {
 export const noteStyle = NOTE_STYLE;
 export const strong = STRONG_STYLE;
 
+/** A text that gives up width to its neighbours in a row and wraps instead. */
+export const shrinking = { flexShrink: 1 } as const;
+
 /** A card whose controls stand side by side. */
 export const CARD_ROW: Style = { ...STYLES.card, ...STYLES.row };
 
