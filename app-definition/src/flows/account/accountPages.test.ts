@@ -19,7 +19,7 @@ import {
 } from '../../../../src/testing/harnessAccounts.ts';
 import { createRealtimeDatabase } from '../../../../src/platform/realtimeDatabase/index.ts';
 import { appProcessId } from '../../processes/index.ts';
-import { MAP_HINT } from './accountPages.ts';
+import { MAP_HINT } from './locationPages.ts';
 import { pageId, type PageKey } from '../../screens/pageCatalogue.ts';
 import { control, type ControlScope, type RoleOf } from '../../screens/controls.ts';
 import { ALERTS, CONFIRMATIONS, TOASTS } from '../../screens/messages.ts';
