@@ -794,7 +794,7 @@ describe('the whole app, as its users meet it', () => {
         appId: DEMO_SEED_APP_ID,
         email: 'nuevo@demo.test',
       });
-      await signUp.goto(`${app.served.url}?page=${pageId('section one')}`);
+      await signUp.goto(`${app.served.url}?page=${pageId('store profile')}`);
       await visible(signUp.getByText('Mi negocio').first()).waitFor({ timeout: 15000 });
       const shown = signUp.locator(`img[src="${uploaded[1]}"]`);
       await expect.poll(() => shown.count(), { timeout: 15000 }).toBeGreaterThan(0);

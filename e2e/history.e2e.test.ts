@@ -154,7 +154,7 @@ describe('an order’s end in the browser', () => {
   });
 
   it('a deletion requested and withdrawn leads back to the current orders, after a reload too', async () => {
-    const page = await open(`?page=${pageId('section four')}`);
+    const page = await open(`?page=${pageId('account')}`);
     await page.getByText('Solicitar eliminar mi cuenta').click();
     await page.getByText('Si, eliminar').click();
     await page.getByText('Cancelar la eliminación').waitFor({ timeout: 15000 });

@@ -69,7 +69,7 @@ describe('the hosted pictures', () => {
     await page.close();
 
     // The store profile's page writes the restaurant's logo into the side menu's header.
-    const profile = await app.open(`?page=${pageId('section one')}`);
+    const profile = await app.open(`?page=${pageId('store profile')}`);
     await shows(profile, 'logo.png');
     await openMenu(profile);
     await profile.waitForTimeout(500);

@@ -149,7 +149,7 @@ describe('the money pages', () => {
   });
 
   it('shows the sales figures, the week picker and the chart', async () => {
-    const page = await open(`?page=${pageId('section two')}`);
+    const page = await open(`?page=${pageId('sales')}`);
     await page.getByText('Ventas Hoy ', { exact: false }).first().waitFor();
     await page.getByText('Semana pasada').waitFor();
     await page.getByText('MXN', { exact: false }).first().waitFor();

@@ -160,7 +160,7 @@ describe('registering a new restaurant with no network', () => {
         geocoded.push(response.url());
       }
     });
-    await page.goto(`${app.served.url}?page=${pageId('section six')}`);
+    await page.goto(`${app.served.url}?page=${pageId('phone entry')}`);
     const picker = page.locator('select').first();
     await picker.waitFor();
     const chosen = () =>

@@ -84,7 +84,7 @@ const ORDERS = {
   OTRO: ORDER_OF('OTRO'),
 };
 const CLEAR_PHONE = [
-  writeControl(graph, 'clear the phone', control('section one', 'phone field'), 'value'),
+  writeControl(graph, 'clear the phone', control('store profile', 'phone field'), 'value'),
 ];
 
 const suite = flowSuite({ now: NOW, buildOrders: withGraphNodes(builtRecord(), graph) });
@@ -141,7 +141,7 @@ describe('"SBBORRAR"', () => {
 describe('"edit_borrar"', () => {
   it('sends the profile form as an edit request, without the push, and ends on current orders', async () => {
     const harness = await start();
-    await harness.open(pageId('section one'));
+    await harness.open(pageId('store profile'));
     await harness.run(CALLS.editBorrar);
     expect(harness.topPageId()).toBe(pageId('current orders'));
     expect(harness.pushes).toEqual([]);
@@ -159,12 +159,12 @@ describe('"edit_borrar"', () => {
 
   it('with an empty business phone shows its toast and writes nothing', async () => {
     const harness = await start();
-    await harness.open(pageId('section one'));
+    await harness.open(pageId('store profile'));
     await harness.run(CLEAR_PHONE);
     await harness.run(CALLS.editBorrar);
     expect(harness.toasts()).toEqual(['Debe ingresar un teléfono del negocio']);
     expect(await harness.value(`Edicion_comercio/${UID}`)).toBeNull();
-    expect(harness.topPageId()).toBe(pageId('section one'));
+    expect(harness.topPageId()).toBe(pageId('store profile'));
   });
 });
 

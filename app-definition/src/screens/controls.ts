@@ -550,7 +550,7 @@ export const CONTROL_CATALOGUE = {
     'save day button': 'button',
     'day sheet cancel': 'button',
   },
-  'section one': {
+  'store profile': {
     ...MAIN_HEADER,
     body: 'View',
     form: 'View',
@@ -566,7 +566,7 @@ export const CONTROL_CATALOGUE = {
     'representative phone field': 'ionitem',
     'send request button': 'button',
   },
-  'section two': {
+  sales: {
     ...MAIN_HEADER,
     body: 'View',
     'sales header text': 'text',
@@ -585,7 +585,7 @@ export const CONTROL_CATALOGUE = {
     'last week sales text': 'text',
     'week picker': 'Picker',
   },
-  'section three': {
+  'password reset': {
     ...PLAIN_HEADER,
     body: 'View',
     form: 'View',
@@ -594,7 +594,7 @@ export const CONTROL_CATALOGUE = {
     'send button': 'button',
     'login link': 'text',
   },
-  'section four': {
+  account: {
     ...MAIN_HEADER,
     body: 'View',
     'email text': 'text',
@@ -603,7 +603,7 @@ export const CONTROL_CATALOGUE = {
     'phone link': 'text',
     'delete account button': 'button',
   },
-  'section five': {
+  'sign-up': {
     ...PLAIN_HEADER,
     body: 'View',
     form: 'View',
@@ -619,7 +619,7 @@ export const CONTROL_CATALOGUE = {
     'sign-up button': 'button',
     'login link': 'text',
   },
-  'section six': {
+  'phone entry': {
     ...PLAIN_HEADER,
     body: 'View',
     form: 'View',

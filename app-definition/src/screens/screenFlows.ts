@@ -63,20 +63,20 @@ export const NAVIGATION_EVENTS: readonly NavigationEvent[] = [
   nav('side menu', 'products entry', 'replaceWindow', 'products'),
   nav('side menu', 'opening hours entry', 'replaceWindow', 'opening hours'),
   nav('side menu', 'payments entry', 'pushWindow', 'payments'),
-  nav('side menu', 'sales entry', 'pushWindow', 'section two'),
-  nav('side menu', 'store profile entry', 'replaceWindow', 'section one'),
+  nav('side menu', 'sales entry', 'pushWindow', 'sales'),
+  nav('side menu', 'store profile entry', 'replaceWindow', 'store profile'),
   nav('side menu', 'couriers entry', 'replaceWindow', 'courier requests'),
-  nav('side menu', 'account entry', 'pushWindow', 'section four'),
-  nav('login', 'forgot password link', 'replaceWindow', 'section three'),
-  nav('login', 'sign-up link', 'replaceWindow', 'section five'),
-  nav('section three', 'login link', 'replaceWindow', 'login'),
-  nav('section five', 'login link', 'replaceWindow', 'login'),
+  nav('side menu', 'account entry', 'pushWindow', 'account'),
+  nav('login', 'forgot password link', 'replaceWindow', 'password reset'),
+  nav('login', 'sign-up link', 'replaceWindow', 'sign-up'),
+  nav('password reset', 'login link', 'replaceWindow', 'login'),
+  nav('sign-up', 'login link', 'replaceWindow', 'login'),
   nav('blocked service', 'retry button', 'replaceWindow', 'welcome'),
   nav('profile registration', 'back link', 'replaceWindow', 'new account'),
   nav('location registration', 'back link', 'replaceWindow', 'profile registration'),
   nav('identification registration', 'back link', 'replaceWindow', 'location registration'),
-  nav('section four', 'phone link', 'replaceWindow', 'section six'),
-  nav('section six', 'back link', 'replaceWindow', 'current orders'),
+  nav('account', 'phone link', 'replaceWindow', 'phone entry'),
+  nav('phone entry', 'back link', 'replaceWindow', 'current orders'),
   nav('products', 'new product button', 'pushWindow', 'product editor'),
   nav('order detail', 'chat button', 'pushWindow', 'order chat', {
     'Cliente id': ev.pageInput('Cliente id'),
@@ -127,9 +127,9 @@ export const MENU_BUTTONS = [
   ['payments', 'menu button'],
   ['products', 'menu button'],
   ['opening hours', 'menu button'],
-  ['section one', 'menu button'],
-  ['section two', 'menu button'],
-  ['section four', 'menu button'],
+  ['store profile', 'menu button'],
+  ['sales', 'menu button'],
+  ['account', 'menu button'],
   ['current orders', 'empty menu button'],
   ['delivered orders', 'delivered empty menu button'],
   ['delivered orders', 'cancelled empty menu button'],
@@ -246,7 +246,7 @@ function writeStartupCheck(graph: FunctionGraph): NodeList {
 }
 
 /** The password eye: shown text hides, hidden text shows, and the icon says which. */
-function writePasswordEye(graph: FunctionGraph, scope: 'login' | 'section five'): NodeList {
+function writePasswordEye(graph: FunctionGraph, scope: 'login' | 'sign-up'): NodeList {
   const field = control(scope, 'password field');
   const eye = control(scope, 'password eye');
   return [
@@ -275,9 +275,9 @@ const FOCUS_CHAINS = [
   ['login', 'email field', 'password field'],
   ['profile registration', 'business name field', 'business phone field'],
   ['profile registration', 'business phone field', 'minimum purchase field'],
-  ['section five', 'name field', 'email field'],
-  ['section five', 'email field', 'phone field'],
-  ['section five', 'phone field', 'password field'],
+  ['sign-up', 'name field', 'email field'],
+  ['sign-up', 'email field', 'phone field'],
+  ['sign-up', 'phone field', 'password field'],
   ['product editor', 'name field', 'description field'],
   ['product editor', 'description field', 'category field'],
   ['product editor', 'category field', 'price field'],
@@ -294,7 +294,7 @@ const SUBMITTING_FIELDS = [
 ] as const;
 
 function writeControlOnlyFlows(graph: FunctionGraph, add: (c: EventContribution) => void): void {
-  for (const scope of ['login', 'section five'] as const) {
+  for (const scope of ['login', 'sign-up'] as const) {
     add(controlEvent(scope, 'password eye', 'onPress', 'screens', writePasswordEye(graph, scope)));
   }
   for (const [scope, from, to] of FOCUS_CHAINS) {

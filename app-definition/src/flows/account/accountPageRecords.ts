@@ -297,7 +297,7 @@ export function phoneVerificationPage(): ControlRecordJson {
 }
 
 export function passwordResetPage(): ControlRecordJson {
-  return barredPage('section three', 'Restablecer contraseña', (b) => ({
+  return barredPage('password reset', 'Restablecer contraseña', (b) => ({
     title: 'Restablecer contraseña',
     lead: 'none',
     body: [
@@ -312,7 +312,7 @@ export function passwordResetPage(): ControlRecordJson {
 }
 
 export function accountPage(): ControlRecordJson {
-  return barredPage('section four', 'Mi cuenta', (b) => ({
+  return barredPage('account', 'Mi cuenta', (b) => ({
     title: 'Mi cuenta',
     lead: 'menu',
     sideMenu: true,
@@ -327,7 +327,7 @@ export function accountPage(): ControlRecordJson {
 }
 
 export function signUpPage(): ControlRecordJson {
-  return barredPage('section five', 'Crear cuenta', (b) => ({
+  return barredPage('sign-up', 'Crear cuenta', (b) => ({
     title: 'Crear cuenta',
     lead: 'none',
     body: [
@@ -360,7 +360,7 @@ export function signUpPage(): ControlRecordJson {
 }
 
 export function phoneEntryPage(): ControlRecordJson {
-  return barredPage('section six', 'Teléfono', (b) => ({
+  return barredPage('phone entry', 'Teléfono', (b) => ({
     title: 'Tu teléfono',
     lead: 'none',
     body: [

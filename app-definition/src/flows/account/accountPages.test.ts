@@ -166,19 +166,19 @@ describe('signing up', () => {
   ])('with %s says what to fix and stays on the form', async (_case, email, password) => {
     const { harness } = await start(undefined, { withAccount: false });
     await harness.fire(id('login', 'sign-up link'), 'onPress');
-    type(harness, id('section five', 'name field'), 'Tacos Lupita');
-    type(harness, id('section five', 'email field'), email);
-    type(harness, id('section five', 'phone field'), '5550001111');
-    type(harness, id('section five', 'password field'), password);
-    type(harness, id('section five', 'terms switch'), true as unknown as string);
-    await harness.fire(id('section five', 'sign-up button'), 'onPress');
+    type(harness, id('sign-up', 'name field'), 'Tacos Lupita');
+    type(harness, id('sign-up', 'email field'), email);
+    type(harness, id('sign-up', 'phone field'), '5550001111');
+    type(harness, id('sign-up', 'password field'), password);
+    type(harness, id('sign-up', 'terms switch'), true as unknown as string);
+    await harness.fire(id('sign-up', 'sign-up button'), 'onPress');
     expect(harness.alerts.map(({ title, message }) => ({ title, message }))).toEqual([
       {
         title: 'Error',
         message: 'Revisa que el correo sea válido y que la contraseña tenga al menos 6 caracteres.',
       },
     ]);
-    expect(top(harness)).toBe(pageId('section five'));
+    expect(top(harness)).toBe(pageId('sign-up'));
     expect(harness.auth.currentUser).toBeNull();
     expect(appStateSelectLoadingPageIsOpened(harness.store.getState())).toBe(false);
   });
@@ -191,15 +191,15 @@ describe('the registration, from the sign-up to the approval', () => {
     await harness.seed({ Categorias: CATEGORIES, 'Configuraciones/0': SETTINGS });
     // Sign-up.
     await harness.fire(id('login', 'sign-up link'), 'onPress');
-    expect(top(harness)).toBe(pageId('section five'));
-    type(harness, id('section five', 'name field'), 'Tacos Lupita');
-    type(harness, id('section five', 'email field'), EMAIL);
-    type(harness, id('section five', 'phone field'), '5550001111');
-    type(harness, id('section five', 'password field'), ` ${PASSWORD} `);
-    await harness.fire(id('section five', 'sign-up button'), 'onPress');
+    expect(top(harness)).toBe(pageId('sign-up'));
+    type(harness, id('sign-up', 'name field'), 'Tacos Lupita');
+    type(harness, id('sign-up', 'email field'), EMAIL);
+    type(harness, id('sign-up', 'phone field'), '5550001111');
+    type(harness, id('sign-up', 'password field'), ` ${PASSWORD} `);
+    await harness.fire(id('sign-up', 'sign-up button'), 'onPress');
     expect(harness.toasts()).toEqual([TOASTS.acceptTerms.message]);
-    type(harness, id('section five', 'terms switch'), true as unknown as string);
-    await harness.fire(id('section five', 'sign-up button'), 'onPress');
+    type(harness, id('sign-up', 'terms switch'), true as unknown as string);
+    await harness.fire(id('sign-up', 'sign-up button'), 'onPress');
     expect(top(harness)).toBe(pageId('profile registration'));
     expect(harness.auth.currentUser?.uid).toBe(UID);
 
@@ -353,12 +353,12 @@ describe('the deletion request', () => {
     await harness.seed({
       [`Solicitud/${UID}`]: { 'Nombre negocio': 'Tacos Lupita', Status: 'Aprobado' },
     });
-    await harness.open(pageId('section four'));
-    await harness.fire(id('section four', 'delete account button'), 'onPress');
+    await harness.open(pageId('account'));
+    await harness.fire(id('account', 'delete account button'), 'onPress');
     await harness.answer(CONFIRMATIONS.deleteAccount.cancelText);
     expect(await harness.value(`Solicitudes de eliminacion de cuentas/${UID}`)).toBeNull();
 
-    await harness.fire(id('section four', 'delete account button'), 'onPress');
+    await harness.fire(id('account', 'delete account button'), 'onPress');
     await harness.answer(CONFIRMATIONS.deleteAccount.acceptText);
     expect(await harness.value(`Solicitudes de eliminacion de cuentas/${UID}`)).toEqual({
       App: 'Restaurante',
@@ -456,13 +456,13 @@ describe('the password reset', () => {
   ] as const)('with %s', async (_case, email, outcome) => {
     const { harness, accounts } = await start();
     await harness.fire(id('login', 'forgot password link'), 'onPress');
-    type(harness, id('section three', 'email field'), email);
-    await harness.fire(id('section three', 'send button'), 'onPress');
+    type(harness, id('password reset', 'email field'), email);
+    await harness.fire(id('password reset', 'send button'), 'onPress');
     if ('toast' in outcome) expect(harness.toasts()).toEqual([outcome.toast]);
     if ('alert' in outcome)
       expect(harness.alerts.map((shown) => shown.message)).toEqual([outcome.alert]);
     expect(accounts.resets).toEqual('sent' in outcome ? [EMAIL] : []);
-    expect(top(harness)).toBe(pageId('sent' in outcome ? 'login' : 'section three'));
+    expect(top(harness)).toBe(pageId('sent' in outcome ? 'login' : 'password reset'));
     expect(harness.store.getState().loadingPage).toMatchObject({ isOpened: false });
   });
 });
@@ -499,15 +499,15 @@ describe('the phone entry and its verification', () => {
       'Paises disponibles': COUNTRIES,
       'Configuraciones/0': { 'Verificar numero restaurante': true },
     });
-    await harness.open(pageId('section six'));
-    const picker = harness.control(id('section six', 'country picker'));
+    await harness.open(pageId('phone entry'));
+    const picker = harness.control(id('phone entry', 'country picker'));
     expect(Object.keys(picker?.items as object)).toEqual(['mx']);
     expect(picker?.value).toBe('+52');
 
-    await harness.fire(id('section six', 'continue button'), 'onPress');
+    await harness.fire(id('phone entry', 'continue button'), 'onPress');
     expect(harness.toasts()).toEqual([TOASTS.completeAllFields.message]);
-    type(harness, id('section six', 'phone field'), '5551234567');
-    await harness.fire(id('section six', 'continue button'), 'onPress');
+    type(harness, id('phone entry', 'phone field'), '5551234567');
+    await harness.fire(id('phone entry', 'continue button'), 'onPress');
     expect(requests).toEqual([{ Phone: '+525551234567', Code: '', Verify: true }]);
     expect(top(harness)).toBe(pageId('phone verification'));
     expect(harness.control(id('phone verification', 'phone text'))?.text).toBe('+525551234567');
@@ -536,9 +536,9 @@ describe('the phone entry and its verification', () => {
       'Paises disponibles': COUNTRIES,
       'Configuraciones/0': { 'Verificar numero restaurante': false },
     });
-    await harness.open(pageId('section six'));
-    type(harness, id('section six', 'phone field'), '5550000000');
-    await harness.fire(id('section six', 'continue button'), 'onPress');
+    await harness.open(pageId('phone entry'));
+    type(harness, id('phone entry', 'phone field'), '5550000000');
+    await harness.fire(id('phone entry', 'continue button'), 'onPress');
     expect(requests).toEqual([{ Phone: '+525550000000', Code: '', Verify: false }]);
     expect(top(harness)).toBe(pageId('current orders'));
   });
@@ -553,13 +553,13 @@ describe('the phone entry and its verification', () => {
         'Paises disponibles': COUNTRIES,
         'Configuraciones/0': { 'Verificar numero restaurante': false },
       });
-      await harness.open(pageId('section six'));
-      type(harness, id('section six', 'phone field'), typed);
-      await harness.fire(id('section six', 'continue button'), 'onPress');
+      await harness.open(pageId('phone entry'));
+      type(harness, id('phone entry', 'phone field'), typed);
+      await harness.fire(id('phone entry', 'continue button'), 'onPress');
       expect(harness.toasts()).toEqual([TOASTS.phoneNotValid.message]);
       expect(requests).toEqual([]);
-      expect(top(harness)).toBe(pageId('section six'));
-      expect(harness.control(id('section six', 'phone field'))?.style).toMatchObject({
+      expect(top(harness)).toBe(pageId('phone entry'));
+      expect(harness.control(id('phone entry', 'phone field'))?.style).toMatchObject({
         borderColor: { type: 'custom', value: '#e33e66' },
       });
       expect(

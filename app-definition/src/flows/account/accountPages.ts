@@ -65,8 +65,8 @@ export const ACCOUNT_PAGE_FLOWS = authorPageFlows(AREA, (graph) => {
   const contributions: EventContribution[] = [];
   const add = (entry: EventContribution) => contributions.push(entry);
   add(controlEvent('login', 'sign-in button', 'onPress', AREA, writeSignIn(graph)));
-  add(controlEvent('section three', 'send button', 'onPress', AREA, writePasswordReset(graph)));
-  add(controlEvent('section five', 'sign-up button', 'onPress', AREA, writeSignUp(graph)));
+  add(controlEvent('password reset', 'send button', 'onPress', AREA, writePasswordReset(graph)));
+  add(controlEvent('sign-up', 'sign-up button', 'onPress', AREA, writeSignUp(graph)));
   add(
     controlEvent('new account', 'start button', 'onPress', AREA, [
       writeState(graph, 'new account: start the registration', ACCOUNT_STATUS.profileRegistration, [

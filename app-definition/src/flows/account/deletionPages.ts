@@ -12,7 +12,7 @@ export function writeDeletionPages(
   add: (entry: EventContribution) => void,
 ): void {
   add(
-    controlEvent('section four', 'delete account button', 'onPress', AREA, [
+    controlEvent('account', 'delete account button', 'onPress', AREA, [
       confirm(graph, 'account: confirm the deletion', 'deleteAccount', {
         onAccept: [graph.callProcess('account: request the deletion', 'Solicitar Eliminar Cuenta')],
       }),

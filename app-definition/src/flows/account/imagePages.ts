@@ -101,7 +101,7 @@ function writeProductEditor(graph: FunctionGraph, add: (entry: EventContribution
 
 /** The store's logo: picked by platform and resized into the control the page value names. */
 function writeStoreLogo(graph: FunctionGraph, add: (entry: EventContribution) => void): void {
-  const page = 'section one' as const;
+  const page = 'store profile' as const;
   const resize = (exit: string, picture: EntryVar) =>
     graph.callProcess(`logo on ${exit}: resize`, 'Solo_Redimensiona', {
       inputs: { Imagen: picture, SRC: ev.pageInput('imagen'), Tamano: ev.string('600') },

@@ -14,7 +14,7 @@ export function writePhonePages(
   graph: FunctionGraph,
   add: (entry: EventContribution) => void,
 ): void {
-  const page = 'section six' as const;
+  const page = 'phone entry' as const;
   const picker = control(page, 'country picker');
   const joined = graph.id('phone: the number');
   graph.computeReturn('phone: return the number', ev.outVar(joined));

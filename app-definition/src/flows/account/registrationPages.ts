@@ -29,7 +29,7 @@ import {
 
 /** The sign-up: the form, the terms, the account, then the first registration step. */
 export function writeSignUp(graph: FunctionGraph): NodeList {
-  const page = 'section five' as const;
+  const page = 'sign-up' as const;
   const field = (role: 'name field' | 'email field' | 'phone field') =>
     readControl(control(page, role), 'value');
   const signUp = graph.node('signIn', 'sign-up: create the account', {

@@ -75,7 +75,7 @@ function signOutWithConfirmation(graph: FunctionGraph, label: string): string {
 }
 
 export function writePasswordReset(graph: FunctionGraph): NodeList {
-  const page = 'section three' as const;
+  const page = 'password reset' as const;
   const send = graph.node('forgetPassword', 'reset: send the e-mail', {
     entryVars: { email: readControl(control(page, 'email field'), 'value') },
     callback: {

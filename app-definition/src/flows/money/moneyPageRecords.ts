@@ -92,7 +92,7 @@ export function paymentProofPage(): ControlRecordJson {
 }
 
 export function salesPage(): ControlRecordJson {
-  return barredPage('section two', 'Ventas', (b) => {
+  return barredPage('sales', 'Ventas', (b) => {
     return {
       title: 'Ventas',
       lead: 'menu',

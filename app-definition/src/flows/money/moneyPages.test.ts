@@ -442,14 +442,14 @@ describe('the sales page', () => {
         lastWeek: order('2026-12-27T20:00', 7),
       },
     });
-    await harness.open(pageId('section two'));
+    await harness.open(pageId('sales'));
     const figures = [
       'sales header text',
       'today sales text',
       'yesterday sales text',
       'this week sales text',
       'last week sales text',
-    ].map((role) => text(harness, 'section two', role));
+    ].map((role) => text(harness, 'sales', role));
     expect(figures).toEqual([
       'Ventas Hoy 30-dic.',
       '$100.00 MXN',
@@ -457,7 +457,7 @@ describe('the sales page', () => {
       '$123.00 MXN',
       '$7.00 MXN',
     ]);
-    const picker = harness.control(control('section two', 'week picker').id);
+    const picker = harness.control(control('sales', 'week picker').id);
     expect((picker?.items as { label: string }[]).map((item) => item.label)).toEqual([
       '28-diciembre - 3-enero',
       '21-diciembre - 27-diciembre',
@@ -466,15 +466,15 @@ describe('the sales page', () => {
       '30-noviembre - 6-diciembre',
       '23-noviembre - 29-noviembre',
     ]);
-    const chart = harness.control(control('section two', 'chart').id)?.data as {
+    const chart = harness.control(control('sales', 'chart').id)?.data as {
       value: number;
     }[];
     expect(chart.map((point) => point.value)).toEqual([3, 20, 100, 0, 0, 0, 0]);
 
     // Another week chosen in the picker draws that week.
     const lastWeek = (picker?.items as { value: string }[])[1].value;
-    await harness.fire(control('section two', 'week picker').id, 'onChange', lastWeek);
-    const redrawn = harness.control(control('section two', 'chart').id)?.data as {
+    await harness.fire(control('sales', 'week picker').id, 'onChange', lastWeek);
+    const redrawn = harness.control(control('sales', 'chart').id)?.data as {
       value: number;
     }[];
     expect(redrawn.map((point) => point.value)).toEqual([0, 0, 0, 0, 0, 0, 7]);

@@ -50,7 +50,7 @@ export const DESCRIPTION_TEXTS = {
 
 const P = 'payments' as const;
 const PROOF = 'payment proof' as const;
-const SALES = 'section two' as const;
+const SALES = 'sales' as const;
 
 const paymentsOf = (uid: EntryVar) => [link(COLLECTION.payments, uid), link('Pagos')] as const;
 

@@ -34,7 +34,7 @@ function withReport(): { record: StoreBuildOrders; start: string } {
   const exits = Object.fromEntries(
     EXITS.map((exit) => [
       exit,
-      [writeControl(graph, exit, control('section two', FIGURES[exit]), 'text', ev.outVar(call))],
+      [writeControl(graph, exit, control('sales', FIGURES[exit]), 'text', ev.outVar(call))],
     ]),
   );
   const start = graph.callProcess('the report', 'Reporte de ventas', {
@@ -57,7 +57,7 @@ async function report(now: string, orders: Record<string, Record<string, unknown
   const harness = await suite.harness({ now: at(now), data: { 'Pedidos Completados': orders } });
   await harness.run([REPORT.start]);
   const sums = Object.fromEntries(
-    EXITS.map((exit) => [exit, harness.control(control('section two', FIGURES[exit]).id)?.text]),
+    EXITS.map((exit) => [exit, harness.control(control('sales', FIGURES[exit]).id)?.text]),
   );
   return { sums };
 }

@@ -10,7 +10,7 @@ import {
 import { barredPage, strong } from '../../screens/records/parts.ts';
 
 export function storeProfilePage(): ControlRecordJson {
-  return barredPage('section one', 'Perfil del negocio', (b) => ({
+  return barredPage('store profile', 'Perfil del negocio', (b) => ({
     title: 'Mi negocio',
     lead: 'menu',
     sideMenu: true,

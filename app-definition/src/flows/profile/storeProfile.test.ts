@@ -47,18 +47,18 @@ const PICK_LOGO = [
   writeControl(
     graph,
     'pick a new logo',
-    control('section one', 'logo image'),
+    control('store profile', 'logo image'),
     'src',
     `file://${PICKED_LOGO}`,
   ),
 ];
 const CLEAR = {
-  phone: [writeControl(graph, 'clear the phone', control('section one', 'phone field'), 'value')],
+  phone: [writeControl(graph, 'clear the phone', control('store profile', 'phone field'), 'value')],
   representative: [
     writeControl(
       graph,
       'clear the representative phone',
-      control('section one', 'representative phone field'),
+      control('store profile', 'representative phone field'),
       'value',
     ),
   ],
@@ -79,15 +79,15 @@ async function openProfile(
   const harness = await suite.harness({ member, injections: { deviceMedia: media.deviceMedia } });
   // Written whole: the start's own flows may have stored part of the record (its open state).
   await harness.seed({ [`Restaurantes/${UID}`]: record });
-  await harness.open(pageId('section one'));
+  await harness.open(pageId('store profile'));
   return { harness, media };
 }
 
-const text = (harness: AppFlowHarness, scope: 'section one' | 'side menu', role: string) =>
+const text = (harness: AppFlowHarness, scope: 'store profile' | 'side menu', role: string) =>
   harness.control(control(scope, role as never).id);
 
 const send = (harness: AppFlowHarness) =>
-  harness.fire(control('section one', 'send request button').id, 'onPress');
+  harness.fire(control('store profile', 'send request button').id, 'onPress');
 
 const REQUEST = `Edicion_comercio/${UID}`;
 
@@ -99,13 +99,13 @@ describe('the store profile page', () => {
 
   it('fills the form from the restaurant record and keeps what it showed', async () => {
     const { harness } = await openProfile();
-    expect(text(harness, 'section one', 'name text')?.text).toBe('Tacos Lupita');
-    expect(text(harness, 'section one', 'address text')?.text).toBe(RECORD.Direccion);
-    expect(text(harness, 'section one', 'email text')?.text).toBe(MEMBER.email);
-    expect(text(harness, 'section one', 'phone field')?.value).toBe('5550001111');
-    expect(text(harness, 'section one', 'representative phone field')?.value).toBe('5550002222');
-    expect(text(harness, 'section one', 'logo image')?.src).toBe(RECORD.Logotipo);
-    expect(text(harness, 'section one', 'header image')?.src).toBe(RECORD.Header);
+    expect(text(harness, 'store profile', 'name text')?.text).toBe('Tacos Lupita');
+    expect(text(harness, 'store profile', 'address text')?.text).toBe(RECORD.Direccion);
+    expect(text(harness, 'store profile', 'email text')?.text).toBe(MEMBER.email);
+    expect(text(harness, 'store profile', 'phone field')?.value).toBe('5550001111');
+    expect(text(harness, 'store profile', 'representative phone field')?.value).toBe('5550002222');
+    expect(text(harness, 'store profile', 'logo image')?.src).toBe(RECORD.Logotipo);
+    expect(text(harness, 'store profile', 'header image')?.src).toBe(RECORD.Header);
     expect(harness.routes().at(-1)?.params).toEqual({
       Header: false,
       Logo: false,
@@ -141,7 +141,7 @@ describe('"Mostrar informacion restaurante": the side-menu header', () => {
     await harness.seed({ [`Restaurantes/${UID}/Nombre negocio`]: 'Tacos Lupita 2' });
     await harness.settle();
     expect(text(harness, 'side menu', 'name text')?.text).toBe('Tacos Lupita 2');
-    expect(text(harness, 'section one', 'name text')?.text).toBe('Tacos Lupita 2');
+    expect(text(harness, 'store profile', 'name text')?.text).toBe('Tacos Lupita 2');
   });
 });
 
@@ -194,9 +194,9 @@ describe('the edit request', () => {
     const { harness, media } = await openProfile();
     media.filePicker.nextDocuments([{ uri: 'file:///storage/emulated/0/DCIM/logo.jpg' }]);
     media.putFile('/tmp/resized-1.png', 4096, 'image/png');
-    await harness.fire(control('section one', 'logo photo button').id, 'onPress');
+    await harness.fire(control('store profile', 'logo photo button').id, 'onPress');
     expect(media.imageResizer.requests).toMatchObject([{ width: 600, height: 600 }]);
-    expect(text(harness, 'section one', 'logo image')?.src).toBe('/tmp/resized-1.png');
+    expect(text(harness, 'store profile', 'logo image')?.src).toBe('/tmp/resized-1.png');
     expect(harness.routes().at(-1)?.params).toMatchObject({ Logo: true, Header: false });
     await send(harness);
     expect(media.storage.uploads).toMatchObject([{ localPath: '/tmp/resized-1.png' }]);
@@ -230,13 +230,13 @@ describe('the edit request', () => {
       const { harness, media } = await openProfile();
       media.putFile(PICKED_LOGO, 2048, 'image/jpeg');
       await harness.run(PICK_LOGO);
-      await harness.type(control('section one', role).id, 'teléfono 😀 abc');
+      await harness.type(control('store profile', role).id, 'teléfono 😀 abc');
       await send(harness);
       expect(harness.toasts()).toEqual([toast]);
       expect(await harness.value(REQUEST)).toBeNull();
       expect(media.storage.uploads).toEqual([]);
       expect(appStateSelectLoadingPageIsOpened(harness.store.getState())).toBe(false);
-      expect(text(harness, 'section one', role)?.style).toMatchObject({
+      expect(text(harness, 'store profile', role)?.style).toMatchObject({
         borderColor: { type: 'custom', value: '#e33e66' },
       });
     },
@@ -260,7 +260,7 @@ describe('the edit request', () => {
     await harness.seed({
       [`Restaurantes/${UID}`]: { ...RECORD, 'Telefono negocio': '5559990000', Header: null },
     });
-    await harness.open(pageId('section one'));
+    await harness.open(pageId('store profile'));
     harness.setNow(NOW + 60_000);
     await send(harness);
     expect(await harness.value(REQUEST)).toMatchObject({

@@ -49,13 +49,13 @@ const SIDE_MENU = {
 } as const;
 
 const PROFILE = {
-  header: control('section one', 'header image'),
-  logo: control('section one', 'logo image'),
-  name: control('section one', 'name text'),
-  email: control('section one', 'email text'),
-  address: control('section one', 'address text'),
-  phone: control('section one', 'phone field'),
-  representative: control('section one', 'representative phone field'),
+  header: control('store profile', 'header image'),
+  logo: control('store profile', 'logo image'),
+  name: control('store profile', 'name text'),
+  email: control('store profile', 'email text'),
+  address: control('store profile', 'address text'),
+  phone: control('store profile', 'phone field'),
+  representative: control('store profile', 'representative phone field'),
 } as const;
 
 /** The logo of a restaurant record read by `read`, or the default picture without one. */
@@ -337,7 +337,7 @@ export const STORE_PROFILE_PAGE_FLOWS = authorPageFlows('profile', (graph) => {
   });
   return [
     pageEvent(
-      'section one',
+      'store profile',
       'onLoad',
       'profile',
       [
@@ -347,13 +347,13 @@ export const STORE_PROFILE_PAGE_FLOWS = authorPageFlows('profile', (graph) => {
       ],
       pageId,
     ),
-    controlEvent('section one', 'logo photo button', 'onPress', 'profile', [
+    controlEvent('store profile', 'logo photo button', 'onPress', 'profile', [
       pickPicture(graph, 'Logo', PROFILE.logo),
     ]),
-    controlEvent('section one', 'cover photo button', 'onPress', 'profile', [
+    controlEvent('store profile', 'cover photo button', 'onPress', 'profile', [
       pickPicture(graph, 'Header', PROFILE.header),
     ]),
-    controlEvent('section one', 'send request button', 'onPress', 'profile', [
+    controlEvent('store profile', 'send request button', 'onPress', 'profile', [
       writeEditRequest(graph, {
         // A push that fails leaves the request stored all the same: nothing waits on it.
         stored: (g) => [

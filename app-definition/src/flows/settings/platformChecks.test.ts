@@ -227,15 +227,15 @@ describe('the policies link', () => {
   it('opens the stored address', async () => {
     const address = 'https://plataforma.example/politicas';
     const harness = await start({ settings: { [PLATFORM_FIELDS.policies]: address } });
-    await harness.open(pageId('section four'));
-    await harness.fire(control('section four', 'privacy link').id, 'onPress');
+    await harness.open(pageId('account'));
+    await harness.fire(control('account', 'privacy link').id, 'onPress');
     expect(harness.device.openedUrls()).toEqual([address]);
   });
 
   it('without a stored address opens nothing and shows no error', async () => {
     const harness = await start({});
-    await harness.open(pageId('section four'));
-    await harness.fire(control('section four', 'privacy link').id, 'onPress');
+    await harness.open(pageId('account'));
+    await harness.fire(control('account', 'privacy link').id, 'onPress');
     expect(harness.device.openedUrls()).toEqual([]);
     expect(harness.alerts).toEqual([]);
   });

@@ -260,7 +260,7 @@ export const PLATFORM_PAGE_FLOWS = authorPageFlows('settings', (graph) => {
       setAppValue(graph, 'put the update off', 'Actualizacion pospuesta', ev.self(true)),
       navigate(graph, 'back to the current orders', 'replaceWindow', 'current orders'),
     ]),
-    controlEvent('section four', 'privacy link', 'onPress', 'settings', [
+    controlEvent('account', 'privacy link', 'onPress', 'settings', [
       graph.node('getDataDB', 'read the policies link', {
         entryVars: { pathOnDb: settingsField(PLATFORM_FIELDS.policies) },
         callback: { successProcess: [openUrl(graph, 'open the policies', ev.outVar(policies))] },

@@ -52,12 +52,12 @@ export const PAGE_RECORD_BUILDERS: Readonly<Record<PageKey, () => ControlRecordJ
   'update required': account.updateRequiredPage,
   'phone verification': account.phoneVerificationPage,
   'blocked service': account.blockedServicePage,
-  'section one': profile.storeProfilePage,
-  'section two': money.salesPage,
-  'section three': account.passwordResetPage,
-  'section four': account.accountPage,
-  'section five': account.signUpPage,
-  'section six': account.phoneEntryPage,
+  'store profile': profile.storeProfilePage,
+  sales: money.salesPage,
+  'password reset': account.passwordResetPage,
+  account: account.accountPage,
+  'sign-up': account.signUpPage,
+  'phone entry': account.phoneEntryPage,
 };
 
 /** The entries of the side menu, in the order shown. */
