@@ -7,11 +7,11 @@ import { buildScreens, findControl } from '../screens/index.ts';
 describe('event slots', () => {
   it('run the chains of every area in the fixed order of the areas, then as each gave them', () => {
     const slots = gatherEvents([
-      pageEvent('current orders', 'onLoad', 'settings', ['n_blocked'], pageId),
-      pageEvent('current orders', 'onLoad', 'orders', ['n_list'], pageId),
-      pageEvent('current orders', 'onLoad', 'money', ['n_balance'], pageId),
-      pageEvent('current orders', 'onLoad', 'orders', ['n_open', 'n_state'], pageId),
-      pageEvent('current orders', 'onFirstLoad', 'account', ['n_push'], pageId),
+      pageEvent('current orders', 'onLoad', 'settings', ['n_blocked']),
+      pageEvent('current orders', 'onLoad', 'orders', ['n_list']),
+      pageEvent('current orders', 'onLoad', 'money', ['n_balance']),
+      pageEvent('current orders', 'onLoad', 'orders', ['n_open', 'n_state']),
+      pageEvent('current orders', 'onFirstLoad', 'account', ['n_push']),
     ]);
     const events = slots.get(pageId('current orders'));
     expect(events?.map((event) => [event.type, event.process])).toEqual([
@@ -21,9 +21,7 @@ describe('event slots', () => {
   });
 
   it("add an area's chain after the screens' own on the built page", () => {
-    const screens = buildScreens([
-      pageEvent('current orders', 'onLoad', 'orders', ['n_list'], pageId),
-    ]);
+    const screens = buildScreens([pageEvent('current orders', 'onLoad', 'orders', ['n_list'])]);
     const page = findControl(screens, pageId('current orders'));
     const onLoad = (page?.events as { type: string; process: string[] }[]).find(
       (event) => event.type === 'onLoad',

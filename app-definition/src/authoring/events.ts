@@ -6,7 +6,7 @@
 import { mintId } from '../ids.ts';
 import type { NodeList } from './graph.ts';
 import type { JsonRecord, JsonValue } from '../types.ts';
-import type { PageKey } from '../screens/pageCatalogue.ts';
+import { pageId, type PageKey } from '../screens/pageCatalogue.ts';
 import { control, type ControlScope, type RoleOf } from '../screens/controls.ts';
 
 /** The areas that contribute chains to event slots, in the order their chains run. */
@@ -46,9 +46,8 @@ export function pageEvent(
   type: PageEventType,
   contributor: EventContributor,
   process: NodeList,
-  pageIdOf: (key: PageKey) => string,
 ): EventContribution {
-  return { scope: page, targetId: pageIdOf(page), type, contributor, process };
+  return { scope: page, targetId: pageId(page), type, contributor, process };
 }
 
 /** A chain for an event of a control of the catalogue. */

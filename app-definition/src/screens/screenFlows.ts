@@ -5,7 +5,7 @@
 import { ev } from '../authoring/entryVars.ts';
 import { createFunctionGraph, type FunctionGraph, type NodeList } from '../authoring/graph.ts';
 import type { EntryVar, FunctionNode } from '../types.ts';
-import { pageId, type PageKey } from './pageCatalogue.ts';
+import type { PageKey } from './pageCatalogue.ts';
 import { COLOURS } from '../authoring/layout.ts';
 import { control, type ControlScope, type RoleOf } from './controls.ts';
 import {
@@ -364,16 +364,10 @@ export function writeScreenFlows(): ScreenFlows {
   const contributions: EventContribution[] = [];
   const add = (entry: EventContribution) => contributions.push(entry);
 
-  add(pageEvent('welcome', 'onLoad', 'screens', writeStartupCheck(graph), pageId));
+  add(pageEvent('welcome', 'onLoad', 'screens', writeStartupCheck(graph)));
   for (const page of LOADER_CLOSING_PAGES) {
     add(
-      pageEvent(
-        page,
-        'onLoad',
-        'screens',
-        [loader(graph, `${page}: close the loader`, 'close')],
-        pageId,
-      ),
+      pageEvent(page, 'onLoad', 'screens', [loader(graph, `${page}: close the loader`, 'close')]),
     );
   }
   for (const entry of NAVIGATION_EVENTS) {

@@ -4,7 +4,7 @@
 import { ACCOUNT_STATUS, COLLECTION, REGISTRATION_STATUS } from '../../dataModel.ts';
 import { ev, link } from '../../authoring/entryVars.ts';
 import type { FunctionGraph } from '../../authoring/graph.ts';
-import { pageId, type PageKey } from '../../screens/pageCatalogue.ts';
+import type { PageKey } from '../../screens/pageCatalogue.ts';
 import { control } from '../../screens/controls.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
 import { loader, navigate, writeControl } from '../../authoring/writers.ts';
@@ -25,33 +25,27 @@ import { writePasswordReset, writeSignIn, writeSignOuts } from './signInPages.ts
 function writeApprovalWatch(graph: FunctionGraph, add: (entry: EventContribution) => void): void {
   const request = graph.id('approval: watch the request');
   add(
-    pageEvent(
-      'approval pending',
-      'onLoad',
-      AREA,
-      [
-        graph.node('getDataDB', 'approval: watch the request', {
-          entryVars: {
-            pathOnDb: ev.dbPath(ownRecord(COLLECTION.registrationRequests)),
-            isRealTime: ev.self(true),
-          },
-          callback: {
-            successProcess: [
-              graph.node('conditional', 'approval: is the request approved', {
-                entryVars: {
-                  a: ev.outVar(request, 'Status'),
-                  b: ev.string(REGISTRATION_STATUS.approved),
-                },
-              }),
-              graph.node('setUserCustomData', 'approval: keep the logo', {
-                entryVars: { key: ev.string('Logotipo'), value: ev.outVar(request, 'Logotipo') },
-              }),
-            ],
-          },
-        }),
-      ],
-      pageId,
-    ),
+    pageEvent('approval pending', 'onLoad', AREA, [
+      graph.node('getDataDB', 'approval: watch the request', {
+        entryVars: {
+          pathOnDb: ev.dbPath(ownRecord(COLLECTION.registrationRequests)),
+          isRealTime: ev.self(true),
+        },
+        callback: {
+          successProcess: [
+            graph.node('conditional', 'approval: is the request approved', {
+              entryVars: {
+                a: ev.outVar(request, 'Status'),
+                b: ev.string(REGISTRATION_STATUS.approved),
+              },
+            }),
+            graph.node('setUserCustomData', 'approval: keep the logo', {
+              entryVars: { key: ev.string('Logotipo'), value: ev.outVar(request, 'Logotipo') },
+            }),
+          ],
+        },
+      }),
+    ]),
   );
 }
 
@@ -82,28 +76,22 @@ export const ACCOUNT_PAGE_FLOWS = authorPageFlows(AREA, (graph) => {
   );
   const categories = graph.id('profile: read the categories');
   add(
-    pageEvent(
-      'profile registration',
-      'onFirstLoad',
-      AREA,
-      [
-        graph.node('getDataDB', 'profile: read the categories', {
-          entryVars: { pathOnDb: ev.dbPath(link(COLLECTION.storeCategories)) },
-          callback: {
-            successProcess: [
-              writeControl(
-                graph,
-                'profile: offer the categories',
-                control('profile registration', 'category picker'),
-                'items',
-                ev.outVar(categories),
-              ),
-            ],
-          },
-        }),
-      ],
-      pageId,
-    ),
+    pageEvent('profile registration', 'onFirstLoad', AREA, [
+      graph.node('getDataDB', 'profile: read the categories', {
+        entryVars: { pathOnDb: ev.dbPath(link(COLLECTION.storeCategories)) },
+        callback: {
+          successProcess: [
+            writeControl(
+              graph,
+              'profile: offer the categories',
+              control('profile registration', 'category picker'),
+              'items',
+              ev.outVar(categories),
+            ),
+          ],
+        },
+      }),
+    ]),
   );
   add(
     controlEvent(
@@ -125,13 +113,9 @@ export const ACCOUNT_PAGE_FLOWS = authorPageFlows(AREA, (graph) => {
   writeApprovalWatch(graph, add);
   for (const page of PUSH_PERMISSION_PAGES) {
     add(
-      pageEvent(
-        page,
-        'onFirstLoad',
-        AREA,
-        [graph.node('pushNotificationRequestPermission', `${page}: ask for pushes`)],
-        pageId,
-      ),
+      pageEvent(page, 'onFirstLoad', AREA, [
+        graph.node('pushNotificationRequestPermission', `${page}: ask for pushes`),
+      ]),
     );
   }
   return contributions;

@@ -2,7 +2,7 @@
 import { COLLECTION } from '../../dataModel.ts';
 import { ev } from '../../authoring/entryVars.ts';
 import type { FunctionGraph } from '../../authoring/graph.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
 import { confirm } from '../../authoring/writers.ts';
 import { AREA, ownRecord } from './accountForms.ts';
@@ -20,27 +20,21 @@ export function writeDeletionPages(
   );
   const read = graph.id('deleted: read the request');
   add(
-    pageEvent(
-      'deleted account',
-      'onLoad',
-      AREA,
-      [
-        graph.node('getDataDB', 'deleted: read the request', {
-          entryVars: { pathOnDb: ev.dbPath(ownRecord(COLLECTION.deletionRequests)) },
-          callback: {
-            onEnd: [
-              graph.callProcess('deleted: the deadline', 'Calcula tiempo para cancelar', {
-                inputs: {
-                  timeEliminar: ev.outVar(read, 'timeEliminar'),
-                  timeSolicitud: ev.outVar(read, 'timeSolicitud'),
-                },
-              }),
-            ],
-          },
-        }),
-      ],
-      pageId,
-    ),
+    pageEvent('deleted account', 'onLoad', AREA, [
+      graph.node('getDataDB', 'deleted: read the request', {
+        entryVars: { pathOnDb: ev.dbPath(ownRecord(COLLECTION.deletionRequests)) },
+        callback: {
+          onEnd: [
+            graph.callProcess('deleted: the deadline', 'Calcula tiempo para cancelar', {
+              inputs: {
+                timeEliminar: ev.outVar(read, 'timeEliminar'),
+                timeSolicitud: ev.outVar(read, 'timeSolicitud'),
+              },
+            }),
+          ],
+        },
+      }),
+    ]),
   );
   add(
     controlEvent('deleted account', 'restore button', 'onPress', AREA, [

@@ -2,7 +2,7 @@
 import { ACCOUNT_STATUS, COLLECTION } from '../../dataModel.ts';
 import { ev, link, update } from '../../authoring/entryVars.ts';
 import type { FunctionGraph } from '../../authoring/graph.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import { control } from '../../screens/controls.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
 import {
@@ -28,53 +28,47 @@ export function writeLocationPage(
   const none = control(page, 'no saved address box');
   const shown = graph.id('location: read the chosen address');
   add(
-    pageEvent(
-      page,
-      'onLoad',
-      AREA,
-      [
-        graph.node('getDataLocal', 'location: read the chosen address', {
-          entryVars: { pathOnLS: LOCAL_ADDRESS() },
-          callback: {
-            onNoData: [
-              writeControl(graph, 'location: show the empty view', none, 'isHidden', false),
-              writeControl(graph, 'location: hide the address view', saved, 'isHidden', true),
-            ],
-            successProcess: [
-              writeControl(
-                graph,
-                'location: the address text',
-                control(page, 'saved address text'),
-                'text',
-                ev.outVar(shown, 'Direccion'),
-              ),
-              writeControl(graph, 'location: hide the empty view', none, 'isHidden', true),
-              writeControl(graph, 'location: show the address view', saved, 'isHidden', false),
-            ],
-          },
-        }),
-        graph.node('getDataDB', 'location: the search countries', {
-          entryVars: {
-            pathOnDb: ev.dbPath(
-              link(COLLECTION.settings, ev.string('0')),
-              link('Paises autocomplete'),
+    pageEvent(page, 'onLoad', AREA, [
+      graph.node('getDataLocal', 'location: read the chosen address', {
+        entryVars: { pathOnLS: LOCAL_ADDRESS() },
+        callback: {
+          onNoData: [
+            writeControl(graph, 'location: show the empty view', none, 'isHidden', false),
+            writeControl(graph, 'location: hide the address view', saved, 'isHidden', true),
+          ],
+          successProcess: [
+            writeControl(
+              graph,
+              'location: the address text',
+              control(page, 'saved address text'),
+              'text',
+              ev.outVar(shown, 'Direccion'),
             ),
-          },
-          callback: {
-            successProcess: [
-              writeControl(
-                graph,
-                'location: restrict the search',
-                control(page, 'address search field'),
-                'components',
-                ev.outVar(graph.id('location: the search countries')),
-              ),
-            ],
-          },
-        }),
-      ],
-      pageId,
-    ),
+            writeControl(graph, 'location: hide the empty view', none, 'isHidden', true),
+            writeControl(graph, 'location: show the address view', saved, 'isHidden', false),
+          ],
+        },
+      }),
+      graph.node('getDataDB', 'location: the search countries', {
+        entryVars: {
+          pathOnDb: ev.dbPath(
+            link(COLLECTION.settings, ev.string('0')),
+            link('Paises autocomplete'),
+          ),
+        },
+        callback: {
+          successProcess: [
+            writeControl(
+              graph,
+              'location: restrict the search',
+              control(page, 'address search field'),
+              'components',
+              ev.outVar(graph.id('location: the search countries')),
+            ),
+          ],
+        },
+      }),
+    ]),
   );
   add(
     controlEvent(page, 'delete saved address link', 'onPress', AREA, [
@@ -172,45 +166,39 @@ export function writeAddressMap(
   const page = 'address map' as const;
   const address = control(page, 'address text');
   add(
-    pageEvent(
-      page,
-      'onLoad',
-      AREA,
-      [
-        // Without a point the page asks for one; with one it shows its address, centred on it.
-        graph.node('isUndefined', 'map: is a point given', {
-          entryVars: { valueToTest: ev.pageInput('latitude') },
-          callback: {
-            successProcess: [
-              writeControl(graph, 'map: ask for the point', address, 'text', MAP_HINT),
-            ],
-            errorProcess: [
-              writeControl(
-                graph,
-                'map: the given address',
-                address,
-                'text',
-                ev.pageInput('direccion'),
-              ),
-              writeControl(
-                graph,
-                'map: centre on the given point',
-                control(page, 'map'),
-                'region',
-                ev.record({
-                  latitude: ev.pageInput('latitude'),
-                  longitude: ev.pageInput('longitude'),
-                }),
-              ),
-              writeControl(graph, 'map: close in', control(page, 'map'), 'zoom', '0.005'),
-            ],
-          },
-        }),
-        setPageValue(graph, 'map: the given latitude', 'latitude', ev.pageInput('latitude')),
-        setPageValue(graph, 'map: the given longitude', 'longitude', ev.pageInput('longitude')),
-      ],
-      pageId,
-    ),
+    pageEvent(page, 'onLoad', AREA, [
+      // Without a point the page asks for one; with one it shows its address, centred on it.
+      graph.node('isUndefined', 'map: is a point given', {
+        entryVars: { valueToTest: ev.pageInput('latitude') },
+        callback: {
+          successProcess: [
+            writeControl(graph, 'map: ask for the point', address, 'text', MAP_HINT),
+          ],
+          errorProcess: [
+            writeControl(
+              graph,
+              'map: the given address',
+              address,
+              'text',
+              ev.pageInput('direccion'),
+            ),
+            writeControl(
+              graph,
+              'map: centre on the given point',
+              control(page, 'map'),
+              'region',
+              ev.record({
+                latitude: ev.pageInput('latitude'),
+                longitude: ev.pageInput('longitude'),
+              }),
+            ),
+            writeControl(graph, 'map: close in', control(page, 'map'), 'zoom', '0.005'),
+          ],
+        },
+      }),
+      setPageValue(graph, 'map: the given latitude', 'latitude', ev.pageInput('latitude')),
+      setPageValue(graph, 'map: the given longitude', 'longitude', ev.pageInput('longitude')),
+    ]),
   );
   const place = graph.id('map: name the place');
   add(

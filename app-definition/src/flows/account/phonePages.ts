@@ -2,7 +2,7 @@
 import { COLLECTION } from '../../dataModel.ts';
 import { ev, link } from '../../authoring/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import { control } from '../../screens/controls.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
 import { loader, navigate, readControl, toast, writeControl } from '../../authoring/writers.ts';
@@ -28,45 +28,39 @@ export function writePhonePages(
   const countries = graph.id('phone: the dialling codes');
   const lada = graph.id('phone: the dialling code here');
   add(
-    pageEvent(
-      page,
-      'onFirstLoad',
-      AREA,
-      [
-        graph.callProcess('phone: offer the countries', 'Codigo de paises', {
-          inputs: { Picker: ev.string(picker.id) },
+    pageEvent(page, 'onFirstLoad', AREA, [
+      graph.callProcess('phone: offer the countries', 'Codigo de paises', {
+        inputs: { Picker: ev.string(picker.id) },
+      }),
+      readOfferedCountries(graph, 'phone: the dialling codes', [
+        graph.callProcess('phone: the dialling code here', 'Lada ubicacion', {
+          inputs: { Ladas: ev.outVar(countries) },
+          exits: {
+            // The first report is the country's letters, the second its dialling code:
+            // only a dialling code is a value of the picker.
+            Code: [
+              graph.node('regexTest2', 'phone: is it a dialling code', {
+                entryVars: {
+                  regex: ev.string('^\\+?[0-9]+$'),
+                  stringToEvalue: ev.outVar(lada),
+                },
+                callback: {
+                  isTrue: [
+                    writeControl(
+                      graph,
+                      'phone: choose the country here',
+                      picker,
+                      'value',
+                      ev.outVar(lada),
+                    ),
+                  ],
+                },
+              }),
+            ],
+          },
         }),
-        readOfferedCountries(graph, 'phone: the dialling codes', [
-          graph.callProcess('phone: the dialling code here', 'Lada ubicacion', {
-            inputs: { Ladas: ev.outVar(countries) },
-            exits: {
-              // The first report is the country's letters, the second its dialling code:
-              // only a dialling code is a value of the picker.
-              Code: [
-                graph.node('regexTest2', 'phone: is it a dialling code', {
-                  entryVars: {
-                    regex: ev.string('^\\+?[0-9]+$'),
-                    stringToEvalue: ev.outVar(lada),
-                  },
-                  callback: {
-                    isTrue: [
-                      writeControl(
-                        graph,
-                        'phone: choose the country here',
-                        picker,
-                        'value',
-                        ev.outVar(lada),
-                      ),
-                    ],
-                  },
-                }),
-              ],
-            },
-          }),
-        ]),
-      ],
-      pageId,
-    ),
+      ]),
+    ]),
   );
   const saved = (label: string): NodeList => [
     graph.node('updateAuthInfo', `${label}: the member phone`, {
@@ -163,21 +157,15 @@ export function writePhoneVerification(
 ): void {
   const verification = 'phone verification' as const;
   add(
-    pageEvent(
-      verification,
-      'onLoad',
-      AREA,
-      [
-        writeControl(
-          graph,
-          'verification: the number',
-          control(verification, 'phone text'),
-          'text',
-          ev.pageInput('telefono'),
-        ),
-      ],
-      pageId,
-    ),
+    pageEvent(verification, 'onLoad', AREA, [
+      writeControl(
+        graph,
+        'verification: the number',
+        control(verification, 'phone text'),
+        'text',
+        ev.pageInput('telefono'),
+      ),
+    ]),
   );
   const verified = (label: string): NodeList => [
     graph.node('updateAuthInfo', `${label}: the member phone`, {

@@ -4,7 +4,7 @@
 import { COLLECTION } from '../../dataModel.ts';
 import { ev, link, update } from '../../authoring/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import { control } from '../../screens/controls.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
 import { fillList } from '../../authoring/lists.ts';
@@ -191,7 +191,7 @@ function writeProductsPage(graph: FunctionGraph): EventContribution[] {
       ],
     },
   });
-  return [pageEvent(PRODUCTS, 'onLoad', AREA, one(load), pageId)];
+  return [pageEvent(PRODUCTS, 'onLoad', AREA, one(load))];
 }
 
 /** The product detail page: enabled and featured switches, deletion, the variations list. */
@@ -313,7 +313,7 @@ function writeDetailPage(graph: FunctionGraph): EventContribution[] {
   });
 
   return [
-    pageEvent(DETAIL, 'onLoad', AREA, [watchFeatured, watchVariations], pageId),
+    pageEvent(DETAIL, 'onLoad', AREA, [watchFeatured, watchVariations]),
     controlEvent(
       DETAIL,
       'enabled switch',
@@ -643,7 +643,7 @@ function writeEditorPage(graph: FunctionGraph): EventContribution[] {
     },
   });
   return [
-    pageEvent(EDITOR, 'onFirstLoad', AREA, [load, readCategories], pageId),
+    pageEvent(EDITOR, 'onFirstLoad', AREA, [load, readCategories]),
     controlEvent(EDITOR, 'category field', 'onChange', AREA, one(search)),
     controlEvent(EDITOR, 'save button', 'onPress', AREA, one(checks)),
   ];

@@ -5,7 +5,7 @@
 import { COLLECTION } from '../../dataModel.ts';
 import { ev, link, update, type PathLink, type RecordLink } from '../../authoring/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import { control } from '../../screens/controls.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
 import { fillList } from '../../authoring/lists.ts';
@@ -370,7 +370,7 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
   ];
 
   return [
-    pageEvent(EDITOR, 'onLoad', AREA, one(load), pageId),
+    pageEvent(EDITOR, 'onLoad', AREA, one(load)),
     controlEvent(EDITOR, 'minimum field', 'onChange', AREA, one(minimumChange)),
     controlEvent(EDITOR, 'maximum field', 'onChange', AREA, one(maximumChange)),
     controlEvent(EDITOR, 'add option button', 'onPress', AREA, [
@@ -682,8 +682,8 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
 
   const detailName = control(OLD_DETAIL, 'variation name text');
   return [
-    pageEvent(LIST, 'onLoad', AREA, one(watchList), pageId),
-    pageEvent(OLD_OPTIONS, 'onLoad', AREA, one(watchOptions), pageId),
+    pageEvent(LIST, 'onLoad', AREA, one(watchList)),
+    pageEvent(OLD_OPTIONS, 'onLoad', AREA, one(watchOptions)),
     controlEvent(
       OLD_OPTIONS,
       'add option button',
@@ -706,7 +706,6 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
           ev.pageInput('variante', 'Nombre'),
         ),
       ),
-      pageId,
     ),
     controlEvent(
       OLD_DETAIL,

@@ -5,7 +5,7 @@
 import { COLLECTION, ORDER_STATUS } from '../../dataModel.ts';
 import { ev, link, update } from '../../authoring/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import {
   bubbleColour,
   dateText,
@@ -189,7 +189,7 @@ function orderDetailFlows(graph: FunctionGraph): EventContribution[] {
       toggleBottomSheet(graph, 'request: open the sheet'),
     ]),
     controlEvent(page, 'send reason button', 'onPress', AREA, [request]),
-    pageEvent(page, 'onLoad', AREA, [badgeRead], pageId),
+    pageEvent(page, 'onLoad', AREA, [badgeRead]),
   ];
 }
 
@@ -441,7 +441,7 @@ function chatFlows(graph: FunctionGraph): EventContribution[] {
   });
 
   return [
-    pageEvent(page, 'onLoad', AREA, load, pageId),
+    pageEvent(page, 'onLoad', AREA, load),
     controlEvent(page, 'send button', 'onPress', AREA, [send]),
   ];
 }
@@ -541,7 +541,7 @@ function ratingFlows(graph: FunctionGraph): EventContribution[] {
 
   return [
     ...starPresses,
-    pageEvent(page, 'onLoad', AREA, [load], pageId),
+    pageEvent(page, 'onLoad', AREA, [load]),
     controlEvent(page, 'send button', 'onPress', AREA, [send]),
   ];
 }
@@ -553,30 +553,18 @@ function currentOrdersFlows(graph: FunctionGraph): EventContribution[] {
   return [
     // The pending ratings are offered once a session: the menus and many flows open the
     // current orders anew, and each new page would offer them again until rated.
-    pageEvent(
-      page,
-      'onFirstLoad',
-      AREA,
-      [
-        graph.node('isUndefined', 'orders: are the ratings checked', {
-          entryVars: { valueToTest: appValue(RATINGS_CHECKED) },
-          callback: {
-            successProcess: [
-              setAppValue(graph, 'orders: ratings checked', RATINGS_CHECKED, ev.self(true)),
-              graph.callProcess('orders: pending ratings', 'Calificaciones pendientes'),
-            ],
-          },
-        }),
-      ],
-      pageId,
-    ),
-    pageEvent(
-      page,
-      'onLoad',
-      AREA,
-      [graph.callProcess('orders: account state', 'Evaluar_status')],
-      pageId,
-    ),
+    pageEvent(page, 'onFirstLoad', AREA, [
+      graph.node('isUndefined', 'orders: are the ratings checked', {
+        entryVars: { valueToTest: appValue(RATINGS_CHECKED) },
+        callback: {
+          successProcess: [
+            setAppValue(graph, 'orders: ratings checked', RATINGS_CHECKED, ev.self(true)),
+            graph.callProcess('orders: pending ratings', 'Calificaciones pendientes'),
+          ],
+        },
+      }),
+    ]),
+    pageEvent(page, 'onLoad', AREA, [graph.callProcess('orders: account state', 'Evaluar_status')]),
   ];
 }
 

@@ -5,7 +5,7 @@ import { COLLECTION, COURIER_SEARCH_RADIUS, GEO_GROUPS } from '../../dataModel.t
 import { ev, link, update } from '../../authoring/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import { control, type RoleOf } from '../../screens/controls.ts';
 import { COLOURS } from '../../authoring/layout.ts';
 import { fillList } from '../../authoring/lists.ts';
@@ -346,11 +346,11 @@ function dismiss(graph: FunctionGraph): NodeList {
 }
 
 export const COURIER_PAGE_FLOWS = authorPageFlows(AREA, (graph): EventContribution[] => [
-  pageEvent(SELECTION, 'onLoad', AREA, searchNearby(graph, 'selection load'), pageId),
+  pageEvent(SELECTION, 'onLoad', AREA, searchNearby(graph, 'selection load')),
   controlEvent(SELECTION, 'external tab', 'onPress', AREA, searchNearby(graph, 'external tab')),
   controlEvent(SELECTION, 'internal tab', 'onPress', AREA, listOwnCouriers(graph, 'internal tab')),
-  pageEvent('courier requests', 'onLoad', AREA, courierRequests(graph), pageId),
-  pageEvent(DETAIL, 'onLoad', AREA, requestDetail(graph), pageId),
+  pageEvent('courier requests', 'onLoad', AREA, courierRequests(graph)),
+  pageEvent(DETAIL, 'onLoad', AREA, requestDetail(graph)),
   ...PICTURES.map(([role]) =>
     controlEvent(DETAIL, role, 'onPress', AREA, [
       writeControl(

@@ -5,7 +5,7 @@
 import { COLLECTION } from '../../dataModel.ts';
 import { ev, link, update } from '../../authoring/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import { control, type RoleOf } from '../../screens/controls.ts';
 import { controlEvent, pageEvent, type EventContribution } from '../../authoring/events.ts';
 import {
@@ -265,7 +265,7 @@ export const OPENING_HOURS_PAGE_FLOWS = authorPageFlows(AREA, (graph) => {
   ];
 
   const contributions: EventContribution[] = [
-    pageEvent(SCHEDULE, 'onLoad', AREA, scheduleRead(graph), pageId),
+    pageEvent(SCHEDULE, 'onLoad', AREA, scheduleRead(graph)),
     controlEvent(SCHEDULE, 'save day button', 'onPress', AREA, checkedSave(graph)),
     controlEvent(SCHEDULE, 'delete second slot button', 'onPress', AREA, dropSecondSlot),
     controlEvent(SCHEDULE, 'delete first slot button', 'onPress', AREA, clearDay),
@@ -274,7 +274,7 @@ export const OPENING_HOURS_PAGE_FLOWS = authorPageFlows(AREA, (graph) => {
     controlEvent(SCHEDULE, 'first closing picker', 'onChange', AREA, [offerSaveFirst]),
     controlEvent(SCHEDULE, 'second opening picker', 'onChange', AREA, [offerSaveSecond]),
     controlEvent(SCHEDULE, 'second closing picker', 'onChange', AREA, [offerSaveSecond]),
-    pageEvent(ordersPage, 'onLoad', AREA, onOrdersLoad, pageId),
+    pageEvent(ordersPage, 'onLoad', AREA, onOrdersLoad),
     controlEvent(ordersPage, 'closed badge', 'onPress', AREA, openByHand),
   ];
   return contributions;

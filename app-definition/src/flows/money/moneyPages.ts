@@ -6,7 +6,7 @@
 import { COLLECTION, PAYMENT_STATUS } from '../../dataModel.ts';
 import { ev, link, update } from '../../authoring/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import {
   cancelledStrike,
   paymentStatusColour,
@@ -541,9 +541,9 @@ function weekPicker(graph: FunctionGraph): NodeList {
 }
 
 export const MONEY_PAGE_FLOWS = authorPageFlows('money', (graph): EventContribution[] => [
-  pageEvent(P, 'onLoad', 'money', [...balanceHeader(graph), ...paymentsList(graph)], pageId),
+  pageEvent(P, 'onLoad', 'money', [...balanceHeader(graph), ...paymentsList(graph)]),
   controlEvent(P, 'pay button', 'onPress', 'money', payCheck(graph)),
-  pageEvent(PROOF, 'onLoad', 'money', proofPage(graph), pageId),
+  pageEvent(PROOF, 'onLoad', 'money', proofPage(graph)),
   controlEvent(PROOF, 'camera option', 'onPress', 'money', [
     graph.node('takePhoto', 'camera: photo', {
       callback: {
@@ -560,7 +560,7 @@ export const MONEY_PAGE_FLOWS = authorPageFlows('money', (graph): EventContribut
     }),
   ]),
   controlEvent(PROOF, 'send button', 'onPress', 'money', sendReceipt(graph)),
-  pageEvent(SALES, 'onLoad', 'money', [...salesPage(graph), ...weekPicker(graph)], pageId),
+  pageEvent(SALES, 'onLoad', 'money', [...salesPage(graph), ...weekPicker(graph)]),
   controlEvent(SALES, 'week picker', 'onChange', 'money', [
     weekChart(graph, 'picked week', ev.eventOutputs()),
   ]),

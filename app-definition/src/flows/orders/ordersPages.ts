@@ -4,7 +4,7 @@
 import { COLLECTION, ORDER_KIND, SCHEDULED_ORDER_KIND } from '../../dataModel.ts';
 import { ev, link } from '../../authoring/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import {
   dateText,
   mapByTest,
@@ -315,18 +315,12 @@ function writeDeliveredPage(graph: FunctionGraph): NodeList {
 }
 
 export const ORDERS_PAGE_FLOWS = authorPageFlows('orders', (graph) => [
-  pageEvent(
-    'current orders',
-    'onLoad',
-    'orders',
-    [
-      graph.callProcess('current orders: show', 'Mostrar ordenes', {
-        inputs: { Tipo: ev.string('Actuales') },
-      }),
-    ],
-    pageId,
-  ),
-  pageEvent('delivered orders', 'onLoad', 'orders', writeDeliveredPage(graph), pageId),
-  pageEvent('order detail', 'onLoad', 'orders', writeOrderDetail(graph), pageId),
+  pageEvent('current orders', 'onLoad', 'orders', [
+    graph.callProcess('current orders: show', 'Mostrar ordenes', {
+      inputs: { Tipo: ev.string('Actuales') },
+    }),
+  ]),
+  pageEvent('delivered orders', 'onLoad', 'orders', writeDeliveredPage(graph)),
+  pageEvent('order detail', 'onLoad', 'orders', writeOrderDetail(graph)),
   controlEvent('order detail', 'next status button', 'onPress', 'orders', writeNextStatus(graph)),
 ]);

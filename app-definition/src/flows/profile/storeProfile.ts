@@ -11,7 +11,7 @@ import { COLLECTION } from '../../dataModel.ts';
 import { hostedFile } from '../../envelope.ts';
 import { ev, link, update } from '../../authoring/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import { control, type ControlHandle } from '../../screens/controls.ts';
 import { pageEvent, controlEvent } from '../../authoring/events.ts';
 import { PHONE_PATTERN } from '../../screens/messages.ts';
@@ -336,17 +336,11 @@ export const STORE_PROFILE_PAGE_FLOWS = authorPageFlows('profile', (graph) => {
     },
   });
   return [
-    pageEvent(
-      'store profile',
-      'onLoad',
-      'profile',
-      [
-        gate,
-        setPageValue(graph, 'no new header yet', 'Header', ev.self(false)),
-        setPageValue(graph, 'no new logo yet', 'Logo', ev.self(false)),
-      ],
-      pageId,
-    ),
+    pageEvent('store profile', 'onLoad', 'profile', [
+      gate,
+      setPageValue(graph, 'no new header yet', 'Header', ev.self(false)),
+      setPageValue(graph, 'no new logo yet', 'Logo', ev.self(false)),
+    ]),
     controlEvent('store profile', 'logo photo button', 'onPress', 'profile', [
       pickPicture(graph, 'Logo', PROFILE.logo),
     ]),

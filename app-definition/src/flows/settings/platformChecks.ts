@@ -18,7 +18,7 @@ import { INSTALLED_APP_VERSION } from '../../appVersion.ts';
 import { COLLECTION } from '../../dataModel.ts';
 import { ev, link } from '../../authoring/entryVars.ts';
 import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
-import { pageId } from '../../screens/pageCatalogue.ts';
+
 import { control } from '../../screens/controls.ts';
 import { controlEvent, pageEvent } from '../../authoring/events.ts';
 import {
@@ -214,40 +214,24 @@ export const PLATFORM_PAGE_FLOWS = authorPageFlows('settings', (graph) => {
 
   const policies = graph.id('read the policies link');
   return [
-    pageEvent(
-      'login',
-      'onLoad',
-      'settings',
-      [blockRead(graph, 'login: read the block', toBlockedPage(graph, 'login: block the app'))],
-      pageId,
-    ),
-    pageEvent(
-      'current orders',
-      'onLoad',
-      'settings',
-      [
-        blockRead(
-          graph,
-          'current orders: watch the block',
-          toBlockedPage(graph, 'current orders: block the app'),
-          true,
-        ),
-        graph.callProcess('current orders: check the app version', 'Verificar Update'),
-      ],
-      pageId,
-    ),
-    pageEvent(
-      'blocked service',
-      'onLoad',
-      'settings',
-      [
-        blockRead(graph, 'blocked service: read the block again', [
-          loader(graph, 'blocked service: close the loader', 'close'),
-        ]),
-      ],
-      pageId,
-    ),
-    pageEvent('update required', 'onLoad', 'settings', [updateRequiredLoad], pageId),
+    pageEvent('login', 'onLoad', 'settings', [
+      blockRead(graph, 'login: read the block', toBlockedPage(graph, 'login: block the app')),
+    ]),
+    pageEvent('current orders', 'onLoad', 'settings', [
+      blockRead(
+        graph,
+        'current orders: watch the block',
+        toBlockedPage(graph, 'current orders: block the app'),
+        true,
+      ),
+      graph.callProcess('current orders: check the app version', 'Verificar Update'),
+    ]),
+    pageEvent('blocked service', 'onLoad', 'settings', [
+      blockRead(graph, 'blocked service: read the block again', [
+        loader(graph, 'blocked service: close the loader', 'close'),
+      ]),
+    ]),
+    pageEvent('update required', 'onLoad', 'settings', [updateRequiredLoad]),
     controlEvent('update required', 'update button', 'onPress', 'settings', [
       graph.node('basedOnCurrentOs', 'update: which system', {
         callback: {
