@@ -3,11 +3,13 @@
 // zone pinned (12:00 local on the day of the tests).
 import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
+import { ev } from '../../authoring/entryVars.ts';
 import { pageId } from '../../screens/pageCatalogue.ts';
 import { control } from '../../screens/controls.ts';
 import { CASH_ICON } from './orderLists.ts';
 import type { ControlRecord } from '../../../../src/state/types/index.ts';
-import { flowSuite, RESTAURANT_UID as UID } from '../../testing/flowSuite.ts';
+import { builtRecord, flowSuite, RESTAURANT_UID as UID } from '../../testing/flowSuite.ts';
+import { withProcessCall } from '../../testing/processCall.ts';
 
 pinTimeZone();
 
@@ -229,6 +231,44 @@ describe('the delivered orders page', () => {
       withDelivered,
     );
     expect(harness.loaderShown()).toBe(false);
+  });
+
+  it('filled again by "Mostrar ordenes" with "Entregadas" lists the same orders in order-id order', async () => {
+    const { record, list: call } = withProcessCall(builtRecord(), 'Mostrar ordenes', {
+      Tipo: ev.string('Entregadas'),
+    });
+    const harness = await suite.harness({ buildOrders: record });
+    const filed = (number: string, at: number) => ({
+      'Cliente name': `Cliente ${number}`,
+      'Negocio id': UID,
+      'Negocio id time': `${UID}${at}`,
+      Orden_id: number,
+      Status: 'Concluido',
+      'Time pedido': at,
+    });
+    await harness.seed({
+      'Pedidos Completados/-Ka': filed('3001', NOW - 1 * HOUR),
+      'Pedidos Completados/-Kb': filed('3002', NOW - 3 * HOUR),
+      'Pedidos Completados/-Kc': filed('3003', NOW - 2 * HOUR),
+      'Pedidos Completados/-Kd': filed('3004', NOW + HOUR),
+      'Pedidos Completados/-Ke': {
+        ...filed('3005', NOW - HOUR),
+        'Negocio id': 'restaurant-2',
+        'Negocio id time': `restaurant-2${NOW - HOUR}`,
+      },
+    });
+    await harness.open(pageId('delivered orders'));
+    const list = control('delivered orders', 'delivered list').id;
+    // The page's own fill: newest first.
+    expect(rowKeys(harness, list)).toEqual(['-Ka', '-Kc', '-Kb']);
+    await harness.run(call);
+    // The process's fill: the same read's orders by their key, the one filed after now and
+    // another restaurant's left out.
+    expect(rowKeys(harness, list)).toEqual(['-Ka', '-Kb', '-Kc']);
+    const row = (key: string, role: string) =>
+      harness.control(`${list}:${key}:${control('delivered orders', role as never).id}`);
+    expect(row('-Kb', 'delivered number text')?.text).toBe('Id de orden: 3002');
+    expect(harness.control(control('delivered orders', 'delivered empty').id)?.isHidden).toBe(true);
   });
 
   it('without filed orders shows its notice', async () => {
