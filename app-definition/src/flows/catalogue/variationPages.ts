@@ -100,17 +100,20 @@ function optionPrice(graph: FunctionGraph, label: string): EntryVar {
   ]);
 }
 
-function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
+/** The variation editor's inputs and forms, and the count of the variation's options. */
+const optionName = control(EDITOR, 'option name field');
+const optionPriceField = control(EDITOR, 'option price field');
+const optionForm = control(EDITOR, 'option form');
+const variationForm = control(EDITOR, 'variation form');
+const minimum = control(EDITOR, 'minimum field');
+const maximum = control(EDITOR, 'maximum field');
+const count = pageValue('Cantidad_variantes');
+const optionLinks = (id: EntryVar): RecordLink[] => [...variationLinks(), link('Opciones', id)];
+
+/** The editor's load: the variation read live, its options listed with their row actions. */
+function variationLoad(graph: FunctionGraph): string {
   const read = graph.id('variation: watch the variation');
   const asList = graph.id('variation: the options as a list');
-  const optionName = control(EDITOR, 'option name field');
-  const optionPriceField = control(EDITOR, 'option price field');
-  const optionForm = control(EDITOR, 'option form');
-  const variationForm = control(EDITOR, 'variation form');
-  const minimum = control(EDITOR, 'minimum field');
-  const maximum = control(EDITOR, 'maximum field');
-  const count = pageValue('Cantidad_variantes');
-  const optionLinks = (id: EntryVar): RecordLink[] => [...variationLinks(), link('Opciones', id)];
 
   const rows = {
     'option name text': { props: { text: ev.listItemData('Nombre') } },
@@ -236,7 +239,11 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
       ],
     },
   });
+  return load;
+}
 
+/** The typed minimum and maximum, each stored when it fits the variation's options. */
+function boundChanges(graph: FunctionGraph): { minimumChange: string; maximumChange: string } {
   // An input set back to what is stored, after a value that may not be stored.
   const restore = (
     label: string,
@@ -355,7 +362,11 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
       ...restore('variation: maximum refused', maximum, 'Maximo'),
     ],
   );
+  return { minimumChange, maximumChange };
+}
 
+/** The option sheet: a new option, its save (a price given must be a number), its deletion. */
+function optionEvents(graph: FunctionGraph): EventContribution[] {
   const saveOption = (label: string): NodeList => [
     loader(graph, `${label}: saving the option`, 'open'),
     write(
@@ -370,9 +381,6 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
   ];
 
   return [
-    pageEvent(EDITOR, 'onLoad', AREA, one(load)),
-    controlEvent(EDITOR, 'minimum field', 'onChange', AREA, one(minimumChange)),
-    controlEvent(EDITOR, 'maximum field', 'onChange', AREA, one(maximumChange)),
     controlEvent(EDITOR, 'add option button', 'onPress', AREA, [
       setPageValue(graph, 'variation: a new option', 'OpcionId', ev.uuid()),
       writeControl(graph, 'variation: no option name', optionName, 'value', ''),
@@ -412,6 +420,12 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
         }),
       ),
     ),
+  ];
+}
+
+/** The variation sheet: its form, its save and the variation's deletion. */
+function variationSheetEvents(graph: FunctionGraph): EventContribution[] {
+  return [
     controlEvent(EDITOR, 'edit variation button', 'onPress', AREA, [
       writeControl(graph, 'variation: not the option form', optionForm, 'isHidden', true),
       writeControl(graph, 'variation: show the variation form', variationForm, 'isHidden', false),
@@ -471,6 +485,17 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
         }),
       ),
     ),
+  ];
+}
+
+function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
+  const { minimumChange, maximumChange } = boundChanges(graph);
+  return [
+    pageEvent(EDITOR, 'onLoad', AREA, one(variationLoad(graph))),
+    controlEvent(EDITOR, 'minimum field', 'onChange', AREA, one(minimumChange)),
+    controlEvent(EDITOR, 'maximum field', 'onChange', AREA, one(maximumChange)),
+    ...optionEvents(graph),
+    ...variationSheetEvents(graph),
   ];
 }
 
