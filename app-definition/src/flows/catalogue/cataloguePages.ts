@@ -195,7 +195,8 @@ function writeProductsPage(graph: FunctionGraph): EventContribution[] {
 }
 
 /** The product detail page: enabled and featured switches, deletion, the variations list. */
-function writeDetailPage(graph: FunctionGraph): EventContribution[] {
+/** What the product detail page's chains share: its product, the switches and their reads. */
+function detailContext(graph: FunctionGraph) {
   const id = ev.pageInput('id producto');
   const switchValue = ev.eventOutputs();
   const destacado = graph.id('detail: watch the featured flag');
@@ -214,6 +215,22 @@ function writeDetailPage(graph: FunctionGraph): EventContribution[] {
   const stateText = control(DETAIL, 'state text');
   const variations = graph.id('detail: read the variations');
 
+  return {
+    id,
+    switchValue,
+    destacado,
+    featuredWrite,
+    featuring,
+    featuredSwitch,
+    enabledSwitch,
+    stateText,
+    variations,
+  };
+}
+
+/** The detail page's load: the featured flag and the variations, both followed live. */
+function detailLoad(graph: FunctionGraph): NodeList {
+  const { id, destacado, featuredSwitch, variations } = detailContext(graph);
   const watchFeatured = graph.node('getDataDB', 'detail: watch the featured flag', {
     entryVars: {
       pathOnDb: ev.dbPath(
@@ -269,7 +286,12 @@ function writeDetailPage(graph: FunctionGraph): EventContribution[] {
       ),
     },
   });
+  return [watchFeatured, watchVariations];
+}
 
+/** The new variation sheet's save: the form checked, the variation written and opened. */
+function newVariationSave(graph: FunctionGraph): string {
+  const { id } = detailContext(graph);
   const newId = graph.id('detail: the new variation id');
   const newName = control(DETAIL, 'new variation name field');
   const newDescription = control(DETAIL, 'new variation description field');
@@ -311,9 +333,14 @@ function writeDetailPage(graph: FunctionGraph): EventContribution[] {
       ],
     },
   });
+  return saveVariation;
+}
 
+/** The enabled and featured switches: each write, and the switch put back when refused. */
+function switchEvents(graph: FunctionGraph): EventContribution[] {
+  const { id, switchValue, featuredWrite, featuring, featuredSwitch, enabledSwitch, stateText } =
+    detailContext(graph);
   return [
-    pageEvent(DETAIL, 'onLoad', AREA, [watchFeatured, watchVariations]),
     controlEvent(
       DETAIL,
       'enabled switch',
@@ -389,6 +416,15 @@ function writeDetailPage(graph: FunctionGraph): EventContribution[] {
         }),
       ),
     ),
+  ];
+}
+
+function writeDetailPage(graph: FunctionGraph): EventContribution[] {
+  const { id } = detailContext(graph);
+  const newName = control(DETAIL, 'new variation name field');
+  return [
+    pageEvent(DETAIL, 'onLoad', AREA, detailLoad(graph)),
+    ...switchEvents(graph),
     controlEvent(
       DETAIL,
       'delete button',
@@ -432,7 +468,13 @@ function writeDetailPage(graph: FunctionGraph): EventContribution[] {
       AREA,
       one(toggleBottomSheet(graph, 'detail: close the variation sheet', { close: true })),
     ),
-    controlEvent(DETAIL, 'save new variation button', 'onPress', AREA, one(saveVariation)),
+    controlEvent(
+      DETAIL,
+      'save new variation button',
+      'onPress',
+      AREA,
+      one(newVariationSave(graph)),
+    ),
   ];
 }
 
