@@ -479,34 +479,14 @@ function writeDetailPage(graph: FunctionGraph): EventContribution[] {
 }
 
 /** The product editor: its load, the category search, the checks and the save. */
-function writeEditorPage(graph: FunctionGraph): EventContribution[] {
-  const field = (role: 'name field' | 'description field' | 'category field' | 'price field') =>
-    control(EDITOR, role);
-  const discountField = control(EDITOR, 'discount price field');
-  const product = (name: string) => appValue('Producto', name);
-  const categories = graph.id('editor: read the categories');
-  const matches = graph.id('editor: search the categories');
-  const listBox = control(EDITOR, 'category list box');
-  const hideList = (label: string) => writeControl(graph, label, listBox, 'isHidden', true);
-  const chooseCategory = (label: string): NodeList => [
-    writeControl(
-      graph,
-      `${label}: the category`,
-      field('category field'),
-      'value',
-      ev.listItemData('Categoria'),
-    ),
-    hideList(`${label}: hide the list`),
-  ];
-  const categoryRows = {
-    'category text': {
-      props: { text: ev.listItemData('Categoria') },
-      events: { onPress: chooseCategory('editor: the label chosen') },
-    },
-    'category other box': { events: { onPress: chooseCategory('editor: the row chosen') } },
-  } as const;
+/** The product editor's inputs. */
+const field = (role: 'name field' | 'description field' | 'category field' | 'price field') =>
+  control(EDITOR, role);
+const discountField = control(EDITOR, 'discount price field');
 
-  const forNew: NodeList = [
+/** A new product's editor: every input emptied, the placeholder picture and a new id. */
+function editorForNew(graph: FunctionGraph): NodeList {
+  return [
     // The pictures of the last product shown must not go with the new one.
     setAppValue(graph, 'editor: no product', 'Producto', ev.self({})),
     writeControl(graph, 'editor: new name', field('name field'), 'value'),
@@ -531,6 +511,89 @@ function writeEditorPage(graph: FunctionGraph): EventContribution[] {
     setPageValue(graph, 'editor: the new id', 'id producto', ev.uuid()),
     loader(graph, 'editor: new product ready', 'close'),
   ];
+}
+
+/** The save button: the form checked, the price above 0 and any discount below it, then saved. */
+function editorSave(graph: FunctionGraph): string {
+  const price = readControl(field('price field'), 'value');
+  const discount = readControl(discountField, 'value');
+  const category = readControl(field('category field'), 'value');
+  const writeCategory = graph.node('setDataDB', 'editor: register the category', {
+    entryVars: {
+      updates: ev.updates(
+        update(
+          ev.record({ Categoria: category }),
+          link(COLLECTION.productCategories, ev.currentUserId()),
+          link('Categorias', category),
+        ),
+      ),
+    },
+  });
+  const save = graph.callProcess('editor: save the product', 'Guardar producto', {
+    inputs: { 'id producto': pageValue('id producto') },
+  });
+  const saveSteps: NodeList = [writeCategory, save];
+  const checks = graph.callProcess('editor: check the form', 'Validar Campos', {
+    inputs: { Padre: readControl(control(EDITOR, 'form')) },
+    exits: {
+      invalid: one(toast(graph, 'editor: the form is incomplete', 'fillAllFields')),
+      valid: one(
+        graph.node('conditional', 'editor: is the price above 0', {
+          entryVars: { a: price, operator: ev.string('>'), b: ev.string('0') },
+          callback: {
+            errorProcess: one(alert(graph, 'editor: the price is not above 0', 'priceNotPositive')),
+            successProcess: one(
+              graph.node('isUndefined', 'editor: is there a discount', {
+                entryVars: { valueToTest: discount },
+                callback: {
+                  successProcess: saveSteps,
+                  errorProcess: one(
+                    graph.node('conditional', 'editor: is the discount below the price', {
+                      entryVars: { a: discount, operator: ev.string('<'), b: price },
+                      callback: {
+                        successProcess: saveSteps,
+                        errorProcess: one(
+                          alert(graph, 'editor: the discount is not below', 'discountAbovePrice'),
+                        ),
+                      },
+                    }),
+                  ),
+                },
+              }),
+            ),
+          },
+        }),
+      ),
+    },
+  });
+  return checks;
+}
+
+function writeEditorPage(graph: FunctionGraph): EventContribution[] {
+  const product = (name: string) => appValue('Producto', name);
+  const categories = graph.id('editor: read the categories');
+  const matches = graph.id('editor: search the categories');
+  const listBox = control(EDITOR, 'category list box');
+  const hideList = (label: string) => writeControl(graph, label, listBox, 'isHidden', true);
+  const chooseCategory = (label: string): NodeList => [
+    writeControl(
+      graph,
+      `${label}: the category`,
+      field('category field'),
+      'value',
+      ev.listItemData('Categoria'),
+    ),
+    hideList(`${label}: hide the list`),
+  ];
+  const categoryRows = {
+    'category text': {
+      props: { text: ev.listItemData('Categoria') },
+      events: { onPress: chooseCategory('editor: the label chosen') },
+    },
+    'category other box': { events: { onPress: chooseCategory('editor: the row chosen') } },
+  } as const;
+
+  const forNew = editorForNew(graph);
   const forExisting: NodeList = [
     writeControl(graph, 'editor: the name', field('name field'), 'value', product('Nombre')),
     writeControl(
@@ -615,57 +678,6 @@ function writeEditorPage(graph: FunctionGraph): EventContribution[] {
     },
   });
 
-  const price = readControl(field('price field'), 'value');
-  const discount = readControl(discountField, 'value');
-  const category = readControl(field('category field'), 'value');
-  const writeCategory = graph.node('setDataDB', 'editor: register the category', {
-    entryVars: {
-      updates: ev.updates(
-        update(
-          ev.record({ Categoria: category }),
-          link(COLLECTION.productCategories, ev.currentUserId()),
-          link('Categorias', category),
-        ),
-      ),
-    },
-  });
-  const save = graph.callProcess('editor: save the product', 'Guardar producto', {
-    inputs: { 'id producto': pageValue('id producto') },
-  });
-  const saveSteps: NodeList = [writeCategory, save];
-  const checks = graph.callProcess('editor: check the form', 'Validar Campos', {
-    inputs: { Padre: readControl(control(EDITOR, 'form')) },
-    exits: {
-      invalid: one(toast(graph, 'editor: the form is incomplete', 'fillAllFields')),
-      valid: one(
-        graph.node('conditional', 'editor: is the price above 0', {
-          entryVars: { a: price, operator: ev.string('>'), b: ev.string('0') },
-          callback: {
-            errorProcess: one(alert(graph, 'editor: the price is not above 0', 'priceNotPositive')),
-            successProcess: one(
-              graph.node('isUndefined', 'editor: is there a discount', {
-                entryVars: { valueToTest: discount },
-                callback: {
-                  successProcess: saveSteps,
-                  errorProcess: one(
-                    graph.node('conditional', 'editor: is the discount below the price', {
-                      entryVars: { a: discount, operator: ev.string('<'), b: price },
-                      callback: {
-                        successProcess: saveSteps,
-                        errorProcess: one(
-                          alert(graph, 'editor: the discount is not below', 'discountAbovePrice'),
-                        ),
-                      },
-                    }),
-                  ),
-                },
-              }),
-            ),
-          },
-        }),
-      ),
-    },
-  });
   const search = graph.node('searchInObject', 'editor: search the categories', {
     entryVars: {
       object: pageValue('Categorias'),
@@ -687,7 +699,7 @@ function writeEditorPage(graph: FunctionGraph): EventContribution[] {
   return [
     pageEvent(EDITOR, 'onFirstLoad', AREA, [load, readCategories]),
     controlEvent(EDITOR, 'category field', 'onChange', AREA, one(search)),
-    controlEvent(EDITOR, 'save button', 'onPress', AREA, one(checks)),
+    controlEvent(EDITOR, 'save button', 'onPress', AREA, one(editorSave(graph))),
   ];
 }
 
