@@ -38,6 +38,26 @@ const DISCOUNTED_PRICE = 'Precio sin descuento';
 const one = (id: string): NodeList => [id];
 
 /** The rows of the products list and the switch between the list and the empty view. */
+/** The products list or its empty view, as the read found products or none. */
+function showProducts(graph: FunctionGraph, label: string, withProducts: boolean): NodeList {
+  return [
+    writeControl(
+      graph,
+      `${label}: the list`,
+      control(PRODUCTS, 'with products box'),
+      'isHidden',
+      !withProducts,
+    ),
+    writeControl(
+      graph,
+      `${label}: the empty view`,
+      control(PRODUCTS, 'without products box'),
+      'isHidden',
+      withProducts,
+    ),
+  ];
+}
+
 function writeProductsPage(graph: FunctionGraph): EventContribution[] {
   const row = (field: string) => ev.listItemData(field);
   const read = graph.id('products: read the products');
@@ -156,22 +176,6 @@ function writeProductsPage(graph: FunctionGraph): EventContribution[] {
       },
     },
   } as const;
-  const show = (label: string, withProducts: boolean): NodeList => [
-    writeControl(
-      graph,
-      `${label}: the list`,
-      control(PRODUCTS, 'with products box'),
-      'isHidden',
-      !withProducts,
-    ),
-    writeControl(
-      graph,
-      `${label}: the empty view`,
-      control(PRODUCTS, 'without products box'),
-      'isHidden',
-      withProducts,
-    ),
-  ];
   const load = graph.node('getDataDB', 'products: read the products', {
     entryVars: {
       pathOnDb: ev.dbPath(link(COLLECTION.products, ev.currentUserId()), link('Productos')),
@@ -179,14 +183,14 @@ function writeProductsPage(graph: FunctionGraph): EventContribution[] {
     },
     callback: {
       successProcess: [
-        ...show('products: some', true),
+        ...showProducts(graph, 'products: some', true),
         fillList(graph, 'products: fill the list', PRODUCTS, 'products list', {
           data: ev.outVar(read),
           rows,
         }),
       ],
       onNoData: [
-        ...show('products: none', false),
+        ...showProducts(graph, 'products: none', false),
         fillList(graph, 'products: empty the list', PRODUCTS, 'products list', { rows: {} }),
       ],
     },

@@ -110,18 +110,10 @@ function writeNextStatus(graph: FunctionGraph): NodeList {
 
 // ---------------------------------------------------------------- the order detail page
 
-function writeOrderDetail(graph: FunctionGraph): NodeList {
-  const read = graph.id('detail: read');
-  const field = (name: string) => ev.outVar(read, name);
-  const text = (label: string, role: RoleOf<'order detail'>, value: EntryVar) =>
-    writeControl(
-      graph,
-      `detail: ${label}`,
-      control('order detail', role) as ControlHandle<'text'>,
-      'text',
-      value,
-    );
-  const notes = graph.node('isUndefined', 'detail: any notes?', {
+/** The order's notes: shown in their box when the order carries any, the box hidden if not. */
+function orderNotes(graph: FunctionGraph): string {
+  const field = (name: string) => ev.outVar(graph.id('detail: read'), name);
+  return graph.node('isUndefined', 'detail: any notes?', {
     entryVars: { valueToTest: field('Notas') },
     callback: {
       successProcess: [
@@ -151,6 +143,20 @@ function writeOrderDetail(graph: FunctionGraph): NodeList {
       ],
     },
   });
+}
+
+function writeOrderDetail(graph: FunctionGraph): NodeList {
+  const read = graph.id('detail: read');
+  const field = (name: string) => ev.outVar(read, name);
+  const text = (label: string, role: RoleOf<'order detail'>, value: EntryVar) =>
+    writeControl(
+      graph,
+      `detail: ${label}`,
+      control('order detail', role) as ControlHandle<'text'>,
+      'text',
+      value,
+    );
+  const notes = orderNotes(graph);
   const dateLine = graph.id('detail: date line');
   graph.callProcess('detail: date line', 'Mostrar_Fecha_Segun_Tipo', {
     inputs: {
