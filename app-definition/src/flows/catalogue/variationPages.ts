@@ -499,7 +499,8 @@ function writeVariationEditor(graph: FunctionGraph): EventContribution[] {
   ];
 }
 
-function writeOlderPages(graph: FunctionGraph): EventContribution[] {
+/** The product variations page: both layouts' variations, live, each row opening its page. */
+function olderVariationsList(graph: FunctionGraph): string {
   const variations = graph.id('older: watch the variations');
   const rowId = ev.listItemId();
   const listRows = {
@@ -609,6 +610,12 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
     },
   });
 
+  return watchList;
+}
+
+/** The older option form: the variation's options live, a new one, its save and its deletion. */
+function olderOptionEvents(graph: FunctionGraph): EventContribution[] {
+  const rowId = ev.listItemId();
   // The older option form: "varianteid2" names the option being edited; none means a new one.
   const options = graph.id('older: watch the options');
   const name = control(OLD_OPTIONS, 'option name field');
@@ -704,10 +711,7 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
       ),
     },
   });
-
-  const detailName = control(OLD_DETAIL, 'variation name text');
   return [
-    pageEvent(LIST, 'onLoad', AREA, one(watchList)),
     pageEvent(OLD_OPTIONS, 'onLoad', AREA, one(watchOptions)),
     controlEvent(
       OLD_OPTIONS,
@@ -718,6 +722,13 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
     ),
     controlEvent(OLD_OPTIONS, 'save option button', 'onPress', AREA, one(saveOption)),
     controlEvent(OLD_OPTIONS, 'delete option button', 'onPress', AREA, one(deleteOption)),
+  ];
+}
+
+/** The older variation detail page: the variation's name and its deletion. */
+function olderDetailEvents(graph: FunctionGraph): EventContribution[] {
+  const detailName = control(OLD_DETAIL, 'variation name text');
+  return [
     pageEvent(
       OLD_DETAIL,
       'onLoad',
@@ -747,6 +758,14 @@ function writeOlderPages(graph: FunctionGraph): EventContribution[] {
         }),
       ),
     ),
+  ];
+}
+
+function writeOlderPages(graph: FunctionGraph): EventContribution[] {
+  return [
+    pageEvent(LIST, 'onLoad', AREA, one(olderVariationsList(graph))),
+    ...olderOptionEvents(graph),
+    ...olderDetailEvents(graph),
   ];
 }
 
