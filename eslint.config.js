@@ -44,6 +44,27 @@ const layerRules = LAYERS.slice(0, -1).map((layer, index) => {
   };
 });
 
+// The app definition's test support (its flow suites and fixtures, and the runtime's shared
+// fakes) is for tests only: the build never reaches it.
+const appDefinitionTestSupportRule = {
+  files: ['app-definition/**/*.ts'],
+  ignores: [...TEST_FILES, 'app-definition/src/testing/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^(\\.\\.?/)+(.*/)?testing(/|$)',
+            message:
+              'Only tests import the test support (app-definition/src/testing, src/testing).',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -78,6 +99,7 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...layerRules,
+  appDefinitionTestSupportRule,
   {
     languageOptions: {
       globals: {

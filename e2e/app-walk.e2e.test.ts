@@ -21,9 +21,9 @@ import {
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { demoAccount } from '../app-definition/seed';
 import { approveRestaurant } from '../app-definition/seed/approve.ts';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { DEMO_SEED_APP_ID } from '../src/frame/boot/appIdentity';
-import { ORDER_STATUS_COLOURS } from '../app-definition/src/pages/compute';
+import { ORDER_STATUS_COLOURS } from '../app-definition/src/authoring/compute';
 import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
 import type { FirebaseClients } from '../src/platform/firebase';
 import { createFirebaseClients } from '../src/platform/firebase/web';
@@ -794,7 +794,7 @@ describe('the whole app, as its users meet it', () => {
         appId: DEMO_SEED_APP_ID,
         email: 'nuevo@demo.test',
       });
-      await signUp.goto(`${app.served.url}?page=${pageId('section one')}`);
+      await signUp.goto(`${app.served.url}?page=${pageId('store profile')}`);
       await visible(signUp.getByText('Mi negocio').first()).waitFor({ timeout: 15000 });
       const shown = signUp.locator(`img[src="${uploaded[1]}"]`);
       await expect.poll(() => shown.count(), { timeout: 15000 }).toBeGreaterThan(0);

@@ -4,7 +4,7 @@
 // product refused. Screenshots of each step go to .e2e-tmp/catalogue-shots/.
 import type { Page } from 'playwright-core';
 import { demoAccount } from '../app-definition/seed';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { startSeededApp, type SeededApp } from './support/seededApp';
 
 describe('the catalogue in the browser', () => {

@@ -3,7 +3,7 @@
 // from its detail page; its courier requests, the pending application opened with its pictures
 // and approved; and the courier selection page listing the seeded couriers within 5 km, nearest
 // first, and the restaurant's own ones. Screenshots go to .e2e-tmp/couriers-shots/.
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { DEMO_APPLICANT, DEMO_COURIER_POSITIONS, demoAccount } from '../app-definition/seed';
 import { siblingAppId } from '../app-definition/src/flows/siblingApps';
 import { startSeededApp, type SeededApp } from './support/seededApp';

@@ -3,7 +3,7 @@
 // cleared by opening the chat, and a message sent; an open order cancelled from its detail page
 // and filed as cancelled by the cloud move. Screenshots go to .e2e-tmp/history-shots/.
 import type { Page } from 'playwright-core';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { iconGlyphOf, loadIconGlyphs } from '../src/components/atoms/iconGlyphs';
 import { DEMO_SEED_APP_ID } from '../src/frame/boot/appIdentity';
 import { startSeededApp, type SeededApp } from './support/seededApp';
@@ -154,7 +154,7 @@ describe('an order’s end in the browser', () => {
   });
 
   it('a deletion requested and withdrawn leads back to the current orders, after a reload too', async () => {
-    const page = await open(`?page=${pageId('section four')}`);
+    const page = await open(`?page=${pageId('account')}`);
     await page.getByText('Solicitar eliminar mi cuenta').click();
     await page.getByText('Si, eliminar').click();
     await page.getByText('Cancelar la eliminación').waitFor({ timeout: 15000 });

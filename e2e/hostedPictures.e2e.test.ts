@@ -4,7 +4,7 @@
 // menu, and the default picture of a new product. No request of the app ever goes to an address
 // that still holds a setting placeholder. Screenshots go to .e2e-tmp/hosted-pictures-shots/.
 import type { Page } from 'playwright-core';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { localHostedFilesUrl } from '../services/local/settings.mjs';
 import { startSeededApp, type SeededApp } from './support/seededApp';
 
@@ -69,7 +69,7 @@ describe('the hosted pictures', () => {
     await page.close();
 
     // The store profile's page writes the restaurant's logo into the side menu's header.
-    const profile = await app.open(`?page=${pageId('section one')}`);
+    const profile = await app.open(`?page=${pageId('store profile')}`);
     await shows(profile, 'logo.png');
     await openMenu(profile);
     await profile.waitForTimeout(500);

@@ -4,8 +4,8 @@
 // be scrolled to. Screenshots go to .e2e-tmp/list-pages-shots/.
 import { geohashForLocation } from 'geofire-common';
 import type { Page } from 'playwright-core';
-import { GEO_GROUPS } from '../app-definition/src/data-model';
-import { pageId, type PageKey } from '../app-definition/src/pages/catalogue';
+import { GEO_GROUPS } from '../app-definition/src/dataModel';
+import { pageId, type PageKey } from '../app-definition/src/screens/pageCatalogue';
 import { DEMO_RESTAURANT } from '../app-definition/seed/demo-seed';
 import { PHONE_VIEWPORT, startSeededApp, type SeededApp } from './support/seededApp';
 

@@ -5,7 +5,7 @@
 // with its figures, week picker and chart. Screenshots go to .e2e-tmp/money-shots/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { demoAccount } from '../app-definition/seed';
 import { PHONE_VIEWPORT, startSeededApp, type SeededApp } from './support/seededApp';
 
@@ -149,7 +149,7 @@ describe('the money pages', () => {
   });
 
   it('shows the sales figures, the week picker and the chart', async () => {
-    const page = await open(`?page=${pageId('section two')}`);
+    const page = await open(`?page=${pageId('sales')}`);
     await page.getByText('Ventas Hoy ', { exact: false }).first().waitFor();
     await page.getByText('Semana pasada').waitFor();
     await page.getByText('MXN', { exact: false }).first().waitFor();

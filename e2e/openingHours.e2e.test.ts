@@ -2,7 +2,7 @@
 // schedule page lists the week, Monday's sheet opens with its times, a changed closing time is
 // saved, and the list and the stored boundary show it. Screenshots go to
 // .e2e-tmp/opening-hours-shots/.
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { startSeededApp, type SeededApp } from './support/seededApp';
 
 describe('the opening hours in the browser', () => {

@@ -7,7 +7,7 @@
 // .e2e-tmp/owner-screens-shots/.
 import type { Locator } from 'playwright-core';
 import { demoAccount } from '../app-definition/seed';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { startSeededApp, type SeededApp } from './support/seededApp';
 
 const HEIGHT = 780;
@@ -183,7 +183,7 @@ describe('what the owner reads and types', () => {
   });
 
   it('the sales page shows its figures and chart with no selector that changes nothing', async () => {
-    const page = await app.open(`?page=${pageId('section two')}`);
+    const page = await app.open(`?page=${pageId('sales')}`);
     await page.getByText('Semana actual', { exact: true }).waitFor();
     await page.waitForTimeout(1200);
     await app.shot(page, '10-sales');
@@ -194,7 +194,7 @@ describe('what the owner reads and types', () => {
   });
 
   it('the edit request of "Mi negocio" says it was sent', async () => {
-    const page = await app.open(`?page=${pageId('section one')}`);
+    const page = await app.open(`?page=${pageId('store profile')}`);
     const send = page.getByText('Enviar solicitud de cambio', { exact: true });
     await send.waitFor();
     await page.waitForTimeout(1500);

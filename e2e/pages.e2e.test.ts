@@ -5,7 +5,7 @@
 // chat message, a sheet and the side-menu header keep their texts inside them. Screenshots go
 // to .e2e-tmp/pages-shots/.
 import { getInitialBO } from '../app-definition';
-import { PAGE_KEYS, pageId } from '../app-definition/src/pages/catalogue';
+import { PAGE_KEYS, pageId } from '../app-definition/src/screens/pageCatalogue';
 import { DEMO_SEED_APP_ID } from '../src/frame/boot/appIdentity';
 import { APP_GUARD_TEXTS } from '../src/frame/screens/appGuardStyles';
 import { textsInOtherFonts, textsOutsideBox, textsOutsideTheirBoxes } from './support/pageChecks';

@@ -7,7 +7,7 @@
 import { fileURLToPath } from 'node:url';
 import { getAuth } from 'firebase-admin/auth';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { pageId } from '../app-definition/src/pages/catalogue';
+import { pageId } from '../app-definition/src/screens/pageCatalogue';
 import { MAPS_STAND_IN_PLACES } from '../services/local/mapsStandIn.mjs';
 import { launchChromium } from './chromium';
 import { textsInOtherFonts } from './support/pageChecks';
@@ -160,7 +160,7 @@ describe('registering a new restaurant with no network', () => {
         geocoded.push(response.url());
       }
     });
-    await page.goto(`${app.served.url}?page=${pageId('section six')}`);
+    await page.goto(`${app.served.url}?page=${pageId('phone entry')}`);
     const picker = page.locator('select').first();
     await picker.waitFor();
     const chosen = () =>

@@ -2,7 +2,7 @@
 // request's business data becomes the restaurant record, the request is marked approved, the
 // member's account state becomes "Activo", and the approval push (the process "Push_Aprobado")
 // goes to the member's devices so that the open app leaves the approval pending page.
-import { ACCOUNT_STATUS, COLLECTION, REGISTRATION_STATUS } from '../src/data-model.ts';
+import { ACCOUNT_STATUS, COLLECTION, REGISTRATION_STATUS } from '../src/dataModel.ts';
 import { appProcessId } from '../src/processes/index.ts';
 
 export interface ApprovalReference {

@@ -13,7 +13,7 @@ import {
   PAYMENT_STATUS,
   REGISTRATION_STATUS,
   type OrderStatus,
-} from '../src/data-model.ts';
+} from '../src/dataModel.ts';
 import { INSTALLED_APP_VERSION } from '../src/appVersion.ts';
 import { geohashForLocation } from 'geofire-common';
 import { mintPushKey, mintTimedPushKey, mintTimeUuid, shortIdFromLabel } from '../src/ids.ts';

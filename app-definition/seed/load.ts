@@ -6,7 +6,7 @@ import {
   checkMemberRecord,
   isStorableKey,
   type DataProblem,
-} from '../src/data-model-check.ts';
+} from '../src/dataModelCheck.ts';
 import {
   appMemberPath,
   appMembersIndexPath,

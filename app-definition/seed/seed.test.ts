@@ -1,8 +1,8 @@
 import { distanceBetween, geohashForLocation } from 'geofire-common';
 import { siblingAppId } from '../src/flows/siblingApps.ts';
 import { INSTALLED_APP_VERSION } from '../src/appVersion.ts';
-import { checkAppData, checkMemberRecord } from '../src/data-model-check.ts';
-import { COLLECTION, ORDER_STATUS, PAYMENT_STATUS } from '../src/data-model.ts';
+import { checkAppData, checkMemberRecord } from '../src/dataModelCheck.ts';
+import { COLLECTION, ORDER_STATUS, PAYMENT_STATUS } from '../src/dataModel.ts';
 import {
   buildDemoSeed,
   DEFAULT_DEMO_PASSWORD,

@@ -1,10 +1,10 @@
 // Assembles the build orders from the typed sources and writes their JSON text.
 import { APIS } from './apis/index.ts';
-import { toCanonicalJson } from './canonical-json.ts';
+import { toCanonicalJson } from './canonicalJson.ts';
 import { CONFIGURATIONS, EDITOR_UNIQUE_IDENTIFIER, FONT_FAMILY } from './envelope.ts';
 import { authoredPageFlows, authoredSources } from './flows/index.ts';
-import { buildScreens, GLOBAL_FONT_SIZE, PALETTE, type Screens } from './pages/index.ts';
-import { labelOf, type NodeLabel } from './nodes/graph.ts';
+import { buildScreens, GLOBAL_FONT_SIZE, PALETTE, type Screens } from './screens/index.ts';
+import { labelOf, type NodeLabel } from './authoring/graph.ts';
 import { buildAppProcesses, type AppProcessRoots } from './processes/index.ts';
 import { settingPlaceholder } from './settings.ts';
 import type { BuildOrders, FunctionNode } from './types.ts';

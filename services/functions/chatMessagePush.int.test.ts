@@ -5,8 +5,8 @@
 import { inject } from 'vitest';
 import { buildBuildOrders } from '../../app-definition/src/build';
 import { siblingAppId, siblingProcessId } from '../../app-definition/src/flows/siblingApps';
-import { pageId } from '../../app-definition/src/pages/catalogue';
-import { control } from '../../app-definition/src/pages/controls';
+import { pageId } from '../../app-definition/src/screens/pageCatalogue';
+import { control } from '../../app-definition/src/screens/controls';
 import { buildCloudMessageSender } from '../../src/functions/cloudMessage';
 import type { FirebaseClients } from '../../src/platform/firebase';
 import type { PushMessage } from '../../src/platform/messaging';

@@ -8,7 +8,7 @@ import type { Auth, User } from 'firebase/auth';
 import { get, ref, set } from 'firebase/database';
 import { inject } from 'vitest';
 import { appProcessId } from '../../app-definition/src/processes/index';
-import { cronjobHookUrl, startCronjobScheduler } from '../../services/local/cronjobScheduler.mjs';
+import { cronjobHookUrl, startCronjobScheduler } from '../local/cronjobScheduler.mjs';
 import { firebaseAccountAuth } from '../../src/platform/accountAuth';
 import type { FirebaseClients } from '../../src/platform/firebase';
 import type { PushMessage } from '../../src/platform/messaging';

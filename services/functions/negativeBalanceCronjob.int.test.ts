@@ -5,7 +5,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getDatabase, type Database } from 'firebase-admin/database';
 import { inject } from 'vitest';
 import { appProcessId } from '../../app-definition/src/processes/index';
-import { cronjobHookUrl, startCronjobScheduler } from '../../services/local/cronjobScheduler.mjs';
+import { cronjobHookUrl, startCronjobScheduler } from '../local/cronjobScheduler.mjs';
 
 const backend = inject('localBackend');
 const hosted = inject('hostedFunctions');

@@ -1,7 +1,7 @@
 // The app's two API definitions and the lookup that API-module nodes are built from.
 import type { ApiDefinition, ApiModuleNodeDefinition } from '../types.ts';
-import { SEARCH_API, SEARCH_API_ID } from './search-api.ts';
-import { SMS_API, SMS_API_ID } from './sms-api.ts';
+import { SEARCH_API, SEARCH_API_ID } from './searchApi.ts';
+import { SMS_API, SMS_API_ID } from './smsApi.ts';
 
 export const API_IDS = { search: SEARCH_API_ID, sms: SMS_API_ID } as const;
 export type ApiKey = keyof typeof API_IDS;

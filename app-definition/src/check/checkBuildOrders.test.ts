@@ -1,5 +1,5 @@
 import { APIS, API_IDS, apiModuleNodeDefinition } from '../apis/index.ts';
-import { ev, link, update } from '../nodes/entryVars.ts';
+import { ev, link, update } from '../authoring/entryVars.ts';
 import type { EntryVar } from '../types.ts';
 import { checkBuildOrders } from './checkBuildOrders.ts';
 import { nodeCountReport } from './screens.ts';

@@ -1,7 +1,7 @@
 // Matching of the paths that nodes read and write against the data model: a path's fixed
 // segments must be the collection names and fixed keys of one record layout, in place, and the
 // first segment past a record's own path must be one of its fields (unless the layout is open).
-import { DATA_MODEL, LOCAL_DATA, type FieldTable, type PathSegment } from '../data-model.ts';
+import { DATA_MODEL, LOCAL_DATA, type FieldTable, type PathSegment } from '../dataModel.ts';
 
 /** A segment of a path as a node writes it: a fixed text, or a value known only when it runs. */
 export type WrittenSegment = { readonly fixed: string } | { readonly variable: true };

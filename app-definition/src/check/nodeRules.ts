@@ -11,7 +11,7 @@ import {
   PROCESS_EXIT_SIGNATURE,
   SPECIAL_KINDS,
   signatureOf,
-} from '../nodes/functionSignatures.ts';
+} from '../authoring/functionSignatures.ts';
 import { checkEntryVar } from './entryVarRules.ts';
 import { checkDataPath, joinedPathSegments } from './pathRules.ts';
 import { CHECK_RULES, type CheckRule } from './problems.ts';

@@ -8,7 +8,7 @@ import {
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import { createTestAppStateStore } from '../../../src/testing/appStateFixtures.ts';
 import { getInitialBO } from '../../index.ts';
-import { pageId } from '../pages/catalogue.ts';
+import { pageId } from '../screens/pageCatalogue.ts';
 import { checkBuildOrders } from './checkBuildOrders.ts';
 import { appCheckOptions } from './runCheck.ts';
 

@@ -1,8 +1,8 @@
 // The command-line check of the committed build orders (npm run appdef:check): the checker with
 // the app's allow-list, and the values of the secret settings found in the environment.
-import type { NodeLabel } from '../nodes/graph.ts';
+import type { NodeLabel } from '../authoring/graph.ts';
 import { PUSH_STARTED_PROCESSES } from '../flows/pushEntryPoints.ts';
-import { catalogueTexts } from '../pages/messages.ts';
+import { catalogueTexts } from '../screens/messages.ts';
 import { appProcessId } from '../processes/index.ts';
 import { BUILD_ORDER_SETTINGS } from '../settings.ts';
 import { BUILD_ORDERS_ALLOWANCES } from './allowList.ts';

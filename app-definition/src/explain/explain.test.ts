@@ -1,4 +1,4 @@
-import type { NodeLabel } from '../nodes/graph.ts';
+import type { NodeLabel } from '../authoring/graph.ts';
 import { explain, ExplainError, type ExplainSources } from './explain.ts';
 import { parseExplainArgs, runExplain } from './runExplain.ts';
 

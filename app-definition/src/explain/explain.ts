@@ -2,7 +2,7 @@
 // labels: the control, each of its event slots with the areas that contribute to it in run
 // order, every chain down to its last node with each node's label and id, and every app process
 // the chains reach, transitively and once each, with its inputs and exits.
-import type { NodeLabel } from '../nodes/graph.ts';
+import type { NodeLabel } from '../authoring/graph.ts';
 
 type AnyRecord = Readonly<Record<string, unknown>>;
 

@@ -1,8 +1,8 @@
 // The command line of `npm run appdef:explain`: its options, and the screens' names from the
 // page and control catalogues.
-import type { NodeLabel } from '../nodes/graph.ts';
-import { PAGE_KEYS, pageId } from '../pages/catalogue.ts';
-import { catalogueControls } from '../pages/controls.ts';
+import type { NodeLabel } from '../authoring/graph.ts';
+import { PAGE_KEYS, pageId } from '../screens/pageCatalogue.ts';
+import { catalogueControls } from '../screens/controls.ts';
 import { explain, ExplainError, type ExplainQuery, type ScreenNames } from './explain.ts';
 
 export const EXPLAIN_USAGE = [

@@ -3,12 +3,12 @@
 // alerts and confirmation answers are seen as a person would meet them.
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import type { AppFlowHarness, AppFlowMember } from '../../../src/testing/appFlowHarness.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
-import { ev, link } from '../nodes/entryVars.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
+import { createFunctionGraph } from '../authoring/graph.ts';
+import { ev, link } from '../authoring/entryVars.ts';
+import { pageId } from '../screens/pageCatalogue.ts';
+import { control } from '../screens/controls.ts';
 import { selectApplicationSideMenuContext } from '../../../src/state/application/selectors.ts';
-import { builtRecord, flowSuite, withGraphNodes } from './testing/flowSuite.ts';
+import { builtRecord, flowSuite, withGraphNodes } from '../testing/flowSuite.ts';
 
 const suite = flowSuite({ now: Date.UTC(2027, 0, 1, 16, 15) });
 

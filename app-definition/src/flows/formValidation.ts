@@ -4,19 +4,19 @@
 // when any input failed, "valid" otherwise. "Validar Imagenes" walks a form the same way and
 // answers "invalid" when a required image (one whose name does not begin "opcional") holds no
 // picture taken on the device.
-import { ev } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList } from '../nodes/graph.ts';
+import { ev } from '../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList } from '../authoring/graph.ts';
 import type { EntryVar } from '../types.ts';
-import type { ControlHandle } from '../pages/controls.ts';
-import type { ToastKey } from '../pages/messages.ts';
+import type { ControlHandle } from '../screens/controls.ts';
+import type { ToastKey } from '../screens/messages.ts';
 import {
   readControl,
   setPageValue,
   toast,
   writeControl,
   writeGivenControl,
-} from '../pages/writers.ts';
-import { authorProcess } from './authoring.ts';
+} from '../authoring/writers.ts';
+import { authorProcess } from '../authoring/areaFlows.ts';
 
 /** What a walk over a form's children does with each child, and once it is over. */
 export interface ChildVisit {

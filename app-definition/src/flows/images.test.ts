@@ -3,7 +3,7 @@ import type { Callable } from '../../../src/processor/nodeTypes.ts';
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import { reportFlowExit, runAppProcess, type FlowRun } from '../../../src/testing/flowHarness.ts';
 import { buildBuildOrders } from '../build.ts';
-import { ALERTS, TOASTS } from '../pages/messages.ts';
+import { ALERTS, TOASTS } from '../screens/messages.ts';
 import { appProcessId, type AppProcessKey } from '../processes/index.ts';
 import { resolveSettingPlaceholders } from '../settings.ts';
 import { IMAGE_MESSAGES } from './images.ts';

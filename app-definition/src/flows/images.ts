@@ -1,9 +1,9 @@
 // The image processes: pick an image by platform, resize it, upload it to the app's file
 // storage, show the hosted address in an image control, tell a hosted image from anything
 // else, and upload every picture a form's image controls hold.
-import { ev } from '../nodes/entryVars.ts';
-import type { FunctionGraph, NodeList, ProcessExitOf } from '../nodes/graph.ts';
-import type { AppProcessKey } from '../processes/catalogue.ts';
+import { ev } from '../authoring/entryVars.ts';
+import type { FunctionGraph, NodeList, ProcessExitOf } from '../authoring/graph.ts';
+import type { AppProcessKey } from '../processes/processCatalogue.ts';
 import type { EntryVar } from '../types.ts';
 import { settingPlaceholder } from '../settings.ts';
 import {
@@ -12,8 +12,8 @@ import {
   setPageValue,
   toast,
   writeGivenControl,
-} from '../pages/writers.ts';
-import { authorProcess } from './authoring.ts';
+} from '../authoring/writers.ts';
+import { authorProcess } from '../authoring/areaFlows.ts';
 import { visitChildren } from './formValidation.ts';
 
 export const IMAGE_MESSAGES = {

@@ -2,39 +2,43 @@
 import type { BuildOrdersSources } from '../build.ts';
 import type { AppProcessRoots } from '../processes/index.ts';
 import type { FunctionNode } from '../types.ts';
-import type { EventContribution } from '../pages/events.ts';
-import { injectedCase, type AuthoredPageFlows, type AuthoredProcess } from './authoring.ts';
-import { ACCOUNT_DELETION_PROCESSES } from './accountDeletion.ts';
-import { ACCOUNT_PAGE_FLOWS } from './accountPages.ts';
-import { BALANCE_PROCESSES } from './balance.ts';
+import type { EventContribution } from '../authoring/events.ts';
+import {
+  injectedCase,
+  type AuthoredPageFlows,
+  type AuthoredProcess,
+} from '../authoring/areaFlows.ts';
+import { ACCOUNT_DELETION_PROCESSES } from './account/accountDeletion.ts';
+import { ACCOUNT_PAGE_FLOWS } from './account/accountPages.ts';
+import { BALANCE_PROCESSES } from './money/balance.ts';
 import { FORM_VALIDATION_PROCESSES } from './formValidation.ts';
 import { IMAGE_PROCESSES } from './images.ts';
-import { CATALOGUE_PROCESSES } from './catalogue.ts';
-import { CATALOGUE_PAGE_FLOWS } from './cataloguePages.ts';
-import { ACCOUNT_STATUS_PROCESSES } from './accountStatus.ts';
-import { CANCELLATION_PROCESSES, cancelledStatusCase } from './cancellation.ts';
-import { HISTORY_PAGE_FLOWS } from './historyPages.ts';
-import { COURIER_PROCESSES } from './couriers.ts';
-import { COURIER_PAGE_FLOWS } from './couriersPages.ts';
-import { MONEY_PROCESSES } from './money.ts';
-import { OPENING_HOURS_PROCESSES } from './openingHours.ts';
-import { OPENING_HOURS_PAGE_FLOWS } from './openingHoursPages.ts';
-import { MONEY_PAGE_FLOWS } from './moneyPages.ts';
-import { OPENINGS_CRONJOB_PROCESSES } from './openingsCronjob.ts';
-import { ORDER_ARCHIVE_PROCESSES } from './orderArchive.ts';
-import { ORDER_LIST_PROCESSES } from './orderLists.ts';
-import { ORDERS_PAGE_FLOWS } from './ordersPages.ts';
-import { orderStatusProcesses } from './orderStatus.ts';
-import { COUNTRY_PROCESSES, PHONE_VERIFICATION_PROCESSES } from './phoneVerification.ts';
+import { CATALOGUE_PROCESSES } from './catalogue/productProcesses.ts';
+import { CATALOGUE_PAGE_FLOWS } from './catalogue/cataloguePages.ts';
+import { ACCOUNT_STATUS_PROCESSES } from './account/accountStatus.ts';
+import { CANCELLATION_PROCESSES, cancelledStatusCase } from './chat/cancellation.ts';
+import { HISTORY_PAGE_FLOWS } from './chat/historyPages.ts';
+import { COURIER_PROCESSES } from './delivery/couriers.ts';
+import { COURIER_PAGE_FLOWS } from './delivery/couriersPages.ts';
+import { MONEY_PROCESSES } from './money/money.ts';
+import { OPENING_HOURS_PROCESSES } from './hours/openingHours.ts';
+import { OPENING_HOURS_PAGE_FLOWS } from './hours/openingHoursPages.ts';
+import { MONEY_PAGE_FLOWS } from './money/moneyPages.ts';
+import { OPENINGS_CRONJOB_PROCESSES } from './hours/openingsCronjob.ts';
+import { ORDER_ARCHIVE_PROCESSES } from './orders/orderArchive.ts';
+import { ORDER_LIST_PROCESSES } from './orders/orderLists.ts';
+import { ORDERS_PAGE_FLOWS } from './orders/ordersPages.ts';
+import { orderStatusProcesses } from './orders/orderStatus.ts';
+import { COUNTRY_PROCESSES, PHONE_VERIFICATION_PROCESSES } from './account/phoneVerification.ts';
 import { PUSH_ENTRY_PROCESSES } from './pushEntryPoints.ts';
-import { RATING_PROCESSES } from './ratings.ts';
-import { SEARCH_INDEX_PROCESSES } from './searchIndex.ts';
-import { SALES_CHART_PROCESSES } from './salesChart.ts';
-import { SALES_REPORT_PROCESSES } from './salesReports.ts';
-import { REDIRECT_PROCESSES } from './startup.ts';
-import { PLATFORM_CHECK_PROCESSES, PLATFORM_PAGE_FLOWS } from './platformChecks.ts';
+import { RATING_PROCESSES } from './chat/ratings.ts';
+import { SEARCH_INDEX_PROCESSES } from './profile/searchIndex.ts';
+import { SALES_CHART_PROCESSES } from './money/salesChart.ts';
+import { SALES_REPORT_PROCESSES } from './money/salesReports.ts';
+import { REDIRECT_PROCESSES } from './account/startup.ts';
+import { PLATFORM_CHECK_PROCESSES, PLATFORM_PAGE_FLOWS } from './settings/platformChecks.ts';
 import { LEFTOVER_PROCESSES } from './leftovers.ts';
-import { STORE_PROFILE_PAGE_FLOWS, STORE_PROFILE_PROCESSES } from './storeProfile.ts';
+import { STORE_PROFILE_PAGE_FLOWS, STORE_PROFILE_PROCESSES } from './profile/storeProfile.ts';
 
 export const AUTHORED_PROCESSES: readonly AuthoredProcess[] = [
   ...REDIRECT_PROCESSES,

@@ -4,18 +4,18 @@
 import type { AppFlowHarness, AppFlowMember } from '../../../src/testing/appFlowHarness.ts';
 import { createFakeDeviceMedia } from '../../../src/testing/fakeDeviceMedia.ts';
 import { pinTimeZone } from '../../../src/testing/fixedTimeZone.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { createFunctionGraph } from '../nodes/graph.ts';
-import { pageId } from '../pages/catalogue.ts';
-import { control } from '../pages/controls.ts';
-import { setAppValue, writeControl } from '../pages/writers.ts';
-import type { AppProcessKey } from '../processes/catalogue.ts';
+import { ev } from '../authoring/entryVars.ts';
+import { createFunctionGraph } from '../authoring/graph.ts';
+import { pageId } from '../screens/pageCatalogue.ts';
+import { control } from '../screens/controls.ts';
+import { setAppValue, writeControl } from '../authoring/writers.ts';
+import type { AppProcessKey } from '../processes/processCatalogue.ts';
 import {
   builtRecord,
   flowSuite,
   RESTAURANT_UID as UID,
   withGraphNodes,
-} from './testing/flowSuite.ts';
+} from '../testing/flowSuite.ts';
 
 pinTimeZone();
 
@@ -84,7 +84,7 @@ const ORDERS = {
   OTRO: ORDER_OF('OTRO'),
 };
 const CLEAR_PHONE = [
-  writeControl(graph, 'clear the phone', control('section one', 'phone field'), 'value'),
+  writeControl(graph, 'clear the phone', control('store profile', 'phone field'), 'value'),
 ];
 
 const suite = flowSuite({ now: NOW, buildOrders: withGraphNodes(builtRecord(), graph) });
@@ -141,7 +141,7 @@ describe('"SBBORRAR"', () => {
 describe('"edit_borrar"', () => {
   it('sends the profile form as an edit request, without the push, and ends on current orders', async () => {
     const harness = await start();
-    await harness.open(pageId('section one'));
+    await harness.open(pageId('store profile'));
     await harness.run(CALLS.editBorrar);
     expect(harness.topPageId()).toBe(pageId('current orders'));
     expect(harness.pushes).toEqual([]);
@@ -159,12 +159,12 @@ describe('"edit_borrar"', () => {
 
   it('with an empty business phone shows its toast and writes nothing', async () => {
     const harness = await start();
-    await harness.open(pageId('section one'));
+    await harness.open(pageId('store profile'));
     await harness.run(CLEAR_PHONE);
     await harness.run(CALLS.editBorrar);
     expect(harness.toasts()).toEqual(['Debe ingresar un teléfono del negocio']);
     expect(await harness.value(`Edicion_comercio/${UID}`)).toBeNull();
-    expect(harness.topPageId()).toBe(pageId('section one'));
+    expect(harness.topPageId()).toBe(pageId('store profile'));
   });
 });
 

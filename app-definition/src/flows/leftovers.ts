@@ -4,12 +4,12 @@
 // sends a store profile edit request without the push and ends on the current orders page;
 // "borrar21" and "1112222222222222222" end on end nodes of compute sub-graphs, which do
 // nothing outside one.
-import { ORDER_KIND } from '../data-model.ts';
-import { ev } from '../nodes/entryVars.ts';
-import { appValue, navigate } from '../pages/writers.ts';
-import { authorProcess } from './authoring.ts';
-import { writeDispatchBranch } from './orderDispatch.ts';
-import { writeEditRequest } from './storeProfile.ts';
+import { ORDER_KIND } from '../dataModel.ts';
+import { ev } from '../authoring/entryVars.ts';
+import { appValue, navigate } from '../authoring/writers.ts';
+import { authorProcess } from '../authoring/areaFlows.ts';
+import { writeDispatchBranch } from './orders/orderDispatch.ts';
+import { writeEditRequest } from './profile/storeProfile.ts';
 
 export const LEFTOVER_PROCESSES = [
   // The dispatch step of a status change, reading the order from the app value "Orden" and its

@@ -1,9 +1,9 @@
 // Processes that pushes of the platform's other apps name: each takes the user to the page that
 // concerns the pushed event. They declare no exits.
-import { ev } from '../nodes/entryVars.ts';
-import { pageId } from '../pages/catalogue.ts';
-import type { AppProcessKey } from '../processes/catalogue.ts';
-import { authorProcess } from './authoring.ts';
+import { ev } from '../authoring/entryVars.ts';
+import { pageId } from '../screens/pageCatalogue.ts';
+import type { AppProcessKey } from '../processes/processCatalogue.ts';
+import { authorProcess } from '../authoring/areaFlows.ts';
 
 /** The processes that pushes of the platform's other apps start (nothing in the graph runs them). */
 export const PUSH_STARTED_PROCESSES = [

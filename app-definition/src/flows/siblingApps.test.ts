@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ev } from '../nodes/entryVars.ts';
+import { ev } from '../authoring/entryVars.ts';
 import {
   SIBLING_APPS,
   SIBLING_PROCESSES,

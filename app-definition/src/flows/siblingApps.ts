@@ -4,7 +4,7 @@
 // each comes from its build setting when that is given, else from the demo value that the local
 // backend and its seed use.
 import type { EntryVar, JsonRecord } from '../types.ts';
-import { ev } from '../nodes/entryVars.ts';
+import { ev } from '../authoring/entryVars.ts';
 import { mintId, shortIdFromLabel } from '../ids.ts';
 
 export type SiblingApp = 'customer' | 'courier' | 'administration';

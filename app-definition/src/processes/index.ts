@@ -2,9 +2,17 @@
 // node lists that the function graph's sources give.
 import { mintId } from '../ids.ts';
 import type { AppProcessRecord, TypeOnly } from '../types.ts';
-import { APP_PROCESS_SOURCES, type AppProcessKey, type AppProcessSource } from './catalogue.ts';
+import {
+  APP_PROCESS_SOURCES,
+  type AppProcessKey,
+  type AppProcessSource,
+} from './processCatalogue.ts';
 
-export { APP_PROCESS_SOURCES, type AppProcessKey, type AppProcessSource } from './catalogue.ts';
+export {
+  APP_PROCESS_SOURCES,
+  type AppProcessKey,
+  type AppProcessSource,
+} from './processCatalogue.ts';
 
 /** Root node ids per process; a process without an entry gets an empty root list for now. */
 export type AppProcessRoots = Partial<Record<AppProcessKey, readonly string[]>>;

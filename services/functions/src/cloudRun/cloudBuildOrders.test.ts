@@ -1,5 +1,5 @@
 import { getInitialBO } from '../../../../app-definition/index';
-import { SEARCH_API_ID } from '../../../../app-definition/src/apis/search-api';
+import { SEARCH_API_ID } from '../../../../app-definition/src/apis/searchApi';
 import type { BuildOrders } from '../../../../src/state/types';
 import { clientBaseInputs, prepareCloudBuildOrders } from './cloudBuildOrders';
 

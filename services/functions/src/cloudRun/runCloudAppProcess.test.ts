@@ -1,4 +1,4 @@
-import { ev, link, update } from '../../../../app-definition/src/nodes/entryVars';
+import { ev, link, update } from '../../../../app-definition/src/authoring/entryVars';
 import { createRealtimeDatabase } from '../../../../src/platform/realtimeDatabase';
 import type { BuildOrders, FunctionNode } from '../../../../src/state/types';
 import {
