@@ -6,7 +6,7 @@ import { geohashForLocation } from 'geofire-common';
 import type { Page } from 'playwright-core';
 import { GEO_GROUPS } from '../app-definition/src/dataModel';
 import { pageId, type PageKey } from '../app-definition/src/screens/pageCatalogue';
-import { DEMO_RESTAURANT } from '../app-definition/seed/demo-seed';
+import { DEMO_RESTAURANT } from '../app-definition/seed/demoSeed';
 import { PHONE_VIEWPORT, startSeededApp, type SeededApp } from './support/seededApp';
 
 /** Rows seeded on each page: far more than a phone's screen holds. */

@@ -3,7 +3,7 @@
 // blocked service page, "Reintentar" after the block is lifted brings the orders back, and a
 // raised version opens the update required page at the next visit of the orders, whose
 // "Más tarde" returns to them. Screenshots go to .e2e-tmp/platform-shots/.
-import { platformSettingsUpdate } from '../app-definition/seed/platform-settings';
+import { platformSettingsUpdate } from '../app-definition/seed/platformSettings';
 import { startSeededApp, type SeededApp } from './support/seededApp';
 
 const ORDERS_TEXT = 'Pedidos';

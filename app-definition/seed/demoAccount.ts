@@ -1,7 +1,7 @@
 // The demo restaurant's sign-in account that the seed makes in the authentication emulator. Its
 // password is a setting (SEED_DEMO_PASSWORD) with a default, so a fresh checkout can sign in on
 // the login page; the seed prints both. The account lives only in the local emulator.
-import { DEMO_RESTAURANT } from './demo-seed.ts';
+import { DEMO_RESTAURANT } from './demoSeed.ts';
 
 /** The password of the demo account when SEED_DEMO_PASSWORD is not set. */
 export const DEFAULT_DEMO_PASSWORD = 'demo-restaurante';

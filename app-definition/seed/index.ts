@@ -6,7 +6,7 @@ export {
   DEMO_RESTAURANT,
   type DemoSeed,
   type DemoSeedOptions,
-} from './demo-seed.ts';
+} from './demoSeed.ts';
 export {
   seedDatabase,
   type DatabaseLike,
@@ -19,7 +19,7 @@ export {
   demoAccount,
   MIN_PASSWORD_LENGTH,
   type DemoAccount,
-} from './demo-account.ts';
+} from './demoAccount.ts';
 export {
   approveRestaurant,
   APPROVED_FIELDS,

@@ -16,7 +16,7 @@ import {
   type PlatformRole,
 } from '../../services/functions/src/members/memberAccess.ts';
 import { SIBLING_APPS, siblingAppId, type SiblingApp } from '../src/flows/siblingApps.ts';
-import { buildDemoSeed, type DemoSeedOptions } from './demo-seed.ts';
+import { buildDemoSeed, type DemoSeedOptions } from './demoSeed.ts';
 
 export interface DatabaseReferenceLike {
   set(value: unknown): Promise<unknown>;

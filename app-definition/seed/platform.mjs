@@ -10,7 +10,7 @@ const settings = readLocalBackendSettings(process.env);
 const { host, ports, projectId } = settings;
 process.env.FIREBASE_DATABASE_EMULATOR_HOST = `${host}:${ports.database}`;
 
-const { module: platform } = await runnerImport('/app-definition/seed/platform-settings.ts', {
+const { module: platform } = await runnerImport('/app-definition/seed/platformSettings.ts', {
   root,
   configFile: false,
   logLevel: 'error',

@@ -13,7 +13,7 @@ import {
   seedDatabase,
   type DatabaseLike,
 } from './index.ts';
-import { platformSettingsUpdate } from './platform-settings.ts';
+import { platformSettingsUpdate } from './platformSettings.ts';
 
 const NOW = Date.UTC(2024, 4, 15, 18, 0, 0);
 const FILES = 'http://127.0.0.1:9199/demo';

@@ -92,7 +92,7 @@ try {
   process.env[PUSH_CHANNEL_ENV.sendKey] = pushSendKey;
   // The scheduler of the cloud jobs presents this key to the functions' hook; the app it runs
   // them for is the demo app unless a setting names another.
-  const { module: demoSeed } = await runnerImport('/app-definition/seed/demo-seed.ts', {
+  const { module: demoSeed } = await runnerImport('/app-definition/seed/demoSeed.ts', {
     root: fileURLToPath(new URL('../..', import.meta.url)),
     configFile: false,
     logLevel: 'error',

@@ -4,7 +4,7 @@
 import type { BuildOrders as StoreBuildOrders } from '../../../src/state/types/index.ts';
 import type { AppFlowHarness } from '../../../src/testing/appFlowHarness.ts';
 import type { TestDatabaseServer } from '../../../src/testing/databaseTestServer.ts';
-import { buildDemoSeed, DEMO_RESTAURANT } from '../../seed/demo-seed.ts';
+import { buildDemoSeed, DEMO_RESTAURANT } from '../../seed/demoSeed.ts';
 import { mintTimeUuid } from '../ids.ts';
 import { control, type ControlScope, type RoleOf } from '../screens/controls.ts';
 import { flowSuite } from './flowSuite.ts';

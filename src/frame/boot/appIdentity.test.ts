@@ -1,4 +1,4 @@
-import { DEMO_APP_ID } from '../../../app-definition/seed/demo-seed';
+import { DEMO_APP_ID } from '../../../app-definition/seed/demoSeed';
 import { LOCAL_BACKEND_DEFAULTS } from '../../../services/local/settings.mjs';
 import { APP_IDENTITY_ENV, appIdentityIsComplete, readAppIdentity } from './appIdentity';
 

@@ -8,7 +8,7 @@ import { AppStateConstants } from '../../../../src/state/appStateConstants.ts';
 import { appStateSelectLoadingPageIsOpened } from '../../../../src/state/appStateSelectors.ts';
 import type { AppFlowHarness } from '../../../../src/testing/appFlowHarness.ts';
 import { pinTimeZone } from '../../../../src/testing/fixedTimeZone.ts';
-import { DEMO_RESTAURANT } from '../../../seed/demo-seed.ts';
+import { DEMO_RESTAURANT } from '../../../seed/demoSeed.ts';
 import { appProcessId } from '../../processes/index.ts';
 import { pageId } from '../../screens/pageCatalogue.ts';
 import { control, type RoleOf } from '../../screens/controls.ts';

@@ -4,7 +4,7 @@
 import { COLLECTION, modelField } from '../../dataModel.ts';
 import { ev, link, update } from '../../authoring/entryVars.ts';
 import { formatDate } from '../../authoring/compute.ts';
-import type { NodeList } from '../../authoring/graph.ts';
+import type { FunctionGraph, NodeList } from '../../authoring/graph.ts';
 import type { EntryVar } from '../../types.ts';
 import { RESTAURANT_INDEX } from '../profile/searchIndex.ts';
 import { authorProcess } from '../../authoring/areaFlows.ts';
@@ -16,6 +16,128 @@ export const HALF_HOUR_MS = '1800000';
 /** The schedule key of a half hour: the ISO weekday digit and the time ("119:30"). */
 export const HALF_HOUR_PATTERN = 'EHH:mm';
 
+/**
+ * What a run does with one boundary of the half hour: the restaurant's "Abierto" from the
+ * boundary's own, written when the restaurant's record exists, then its search object.
+ */
+function boundaryNodes(graph: FunctionGraph, each: string): NodeList {
+  const state = graph.id('the open state');
+  const itemDone = (label: string) => graph.computeReturn(label, ev.outVar(each, 'key'));
+  // A run has no signed-in restaurant to name, so the search index is updated here for the
+  // record's own restaurant.
+  const updateIndex = graph.apiModule('update the search object', 'search', 'Partial update', {
+    entryVars: {
+      index: ev.string(RESTAURANT_INDEX),
+      'Objet Id': ev.outVar(each, `item.${modelField('schedules', 'Id')}`),
+      'data to send': ev.outVar(state),
+    },
+    callback: {
+      success: [itemDone('boundary done')],
+      error: [itemDone('boundary done, index not updated')],
+    },
+  });
+  const writeOpenState = graph.node('setDataDB', 'write the open state', {
+    entryVars: {
+      updates: ev.updates(
+        update(
+          ev.outVar(state),
+          link(COLLECTION.restaurants, ev.outVar(each, `item.${modelField('schedules', 'Id')}`)),
+        ),
+      ),
+    },
+    // The index follows once the write has reported, whether it succeeded or not.
+    callback: { onEnd: [updateIndex] },
+  });
+  return [
+    graph.node('globalFormatter', 'the open state', {
+      entryVars: {
+        originType: ev.string('object'),
+        originTypeDetail: ev.string('Abierto'),
+        targetType: ev.string('set'),
+        targetTypeDetail: ev.compute([
+          graph.node('conditional', 'is the boundary an opening', {
+            entryVars: {
+              a: ev.outVar(each, `item.${modelField('schedules', 'Abierto')}`),
+              operator: ev.string('=='),
+              b: ev.self(true),
+            },
+            callback: {
+              successProcess: [graph.computeReturn('open', ev.self(true))],
+              errorProcess: [graph.computeReturn('closed', ev.self(false))],
+            },
+          }),
+        ]),
+      },
+    }),
+    // A restaurant whose record is gone gets none: a merge would leave a bare record behind.
+    graph.node('getDataDB', 'read the restaurant', {
+      entryVars: {
+        pathOnDb: ev.dbPath(
+          link(COLLECTION.restaurants, ev.outVar(each, `item.${modelField('schedules', 'Id')}`)),
+        ),
+      },
+      callback: {
+        successProcess: [writeOpenState],
+        onNoData: [itemDone('boundary of no restaurant')],
+        errorProcess: [itemDone('boundary of an unread restaurant')],
+      },
+    }),
+  ];
+}
+
+/** The read of the half hour's boundaries, each handled in turn, and the run's report. */
+function boundariesRead(graph: FunctionGraph, eachBoundary: NodeList): string {
+  const boundaries = graph.id('read the boundaries of the half hour');
+  const list = graph.id('the boundaries as a list');
+  const report = graph.id('the report');
+  const none = graph.id('the empty report');
+  const slot = graph.id('the half hour as a schedule key');
+  return graph.node('getDataDB', 'read the boundaries of the half hour', {
+    entryVars: {
+      pathOnDb: ev.dbPath(link(COLLECTION.schedules)),
+      orderBy: ev.string('Dia Hora'),
+      filter: ev.outVar(slot),
+    },
+    callback: {
+      successProcess: [
+        graph.node('forEach', 'each boundary', {
+          entryVars: { collection: ev.outVar(boundaries), sync: ev.string('sync') },
+          callback: {
+            onIteration: eachBoundary,
+            onDone: [
+              graph.node('globalFormatter', 'the boundaries as a list', {
+                entryVars: {
+                  originType: ev.string('object'),
+                  targetType: ev.string('arrayWithoutId'),
+                  originData: ev.outVar(boundaries),
+                },
+              }),
+              graph.node('concat', 'the report', {
+                entryVars: {
+                  value1: ev.string('Actualizados '),
+                  value2: ev.outVar(list, 'length'),
+                  value3: ev.string(' registros a las '),
+                  valueDynamic: ev.record({ value1: ev.outVar(slot) }),
+                },
+              }),
+              graph.processExit('report the updates', PROCESS, 'success', ev.outVar(report)),
+            ],
+          },
+        }),
+      ],
+      onNoData: [
+        graph.node('concat', 'the empty report', {
+          entryVars: {
+            value1: ev.string('Sin registros a actualizar '),
+            value2: ev.outVar(slot),
+          },
+        }),
+        graph.processExit('report no updates', PROCESS, 'success', ev.outVar(none)),
+      ],
+    },
+  });
+}
+
 export const OPENINGS_CRONJOB_PROCESSES = [
   authorProcess(PROCESS, (graph) => {
     const settings = graph.id('read the settings');
@@ -26,12 +148,7 @@ export const OPENINGS_CRONJOB_PROCESSES = [
     const halfHour = graph.id('the half hour');
     const weekdayOfHalfHour = graph.id('weekday of the half hour');
     const weekdayNow = graph.id('weekday now');
-    const slot = graph.id('the half hour as a schedule key');
-    const boundaries = graph.id('read the boundaries of the half hour');
     const each = graph.id('each boundary');
-    const list = graph.id('the boundaries as a list');
-    const report = graph.id('the report');
-    const none = graph.id('the empty report');
 
     const arithmetic = (label: string, a: EntryVar, operator: string, b: EntryVar) =>
       graph.node('arithmetic', label, { entryVars: { a, operator: ev.string(operator), b } });
@@ -41,112 +158,8 @@ export const OPENINGS_CRONJOB_PROCESSES = [
         entryVars: { key: ev.string('Time formato'), value: ev.outVar(halfHour) },
       });
 
-    const state = graph.id('the open state');
-    const itemDone = (label: string) => graph.computeReturn(label, ev.outVar(each, 'key'));
-    // A run has no signed-in restaurant to name, so the search index is updated here for the
-    // record's own restaurant.
-    const updateIndex = graph.apiModule('update the search object', 'search', 'Partial update', {
-      entryVars: {
-        index: ev.string(RESTAURANT_INDEX),
-        'Objet Id': ev.outVar(each, `item.${modelField('schedules', 'Id')}`),
-        'data to send': ev.outVar(state),
-      },
-      callback: {
-        success: [itemDone('boundary done')],
-        error: [itemDone('boundary done, index not updated')],
-      },
-    });
-    const writeOpenState = graph.node('setDataDB', 'write the open state', {
-      entryVars: {
-        updates: ev.updates(
-          update(
-            ev.outVar(state),
-            link(COLLECTION.restaurants, ev.outVar(each, `item.${modelField('schedules', 'Id')}`)),
-          ),
-        ),
-      },
-      // The index follows once the write has reported, whether it succeeded or not.
-      callback: { onEnd: [updateIndex] },
-    });
-    const eachBoundary: NodeList = [
-      graph.node('globalFormatter', 'the open state', {
-        entryVars: {
-          originType: ev.string('object'),
-          originTypeDetail: ev.string('Abierto'),
-          targetType: ev.string('set'),
-          targetTypeDetail: ev.compute([
-            graph.node('conditional', 'is the boundary an opening', {
-              entryVars: {
-                a: ev.outVar(each, `item.${modelField('schedules', 'Abierto')}`),
-                operator: ev.string('=='),
-                b: ev.self(true),
-              },
-              callback: {
-                successProcess: [graph.computeReturn('open', ev.self(true))],
-                errorProcess: [graph.computeReturn('closed', ev.self(false))],
-              },
-            }),
-          ]),
-        },
-      }),
-      // A restaurant whose record is gone gets none: a merge would leave a bare record behind.
-      graph.node('getDataDB', 'read the restaurant', {
-        entryVars: {
-          pathOnDb: ev.dbPath(
-            link(COLLECTION.restaurants, ev.outVar(each, `item.${modelField('schedules', 'Id')}`)),
-          ),
-        },
-        callback: {
-          successProcess: [writeOpenState],
-          onNoData: [itemDone('boundary of no restaurant')],
-          errorProcess: [itemDone('boundary of an unread restaurant')],
-        },
-      }),
-    ];
-    const readBoundaries = graph.node('getDataDB', 'read the boundaries of the half hour', {
-      entryVars: {
-        pathOnDb: ev.dbPath(link(COLLECTION.schedules)),
-        orderBy: ev.string('Dia Hora'),
-        filter: ev.outVar(slot),
-      },
-      callback: {
-        successProcess: [
-          graph.node('forEach', 'each boundary', {
-            entryVars: { collection: ev.outVar(boundaries), sync: ev.string('sync') },
-            callback: {
-              onIteration: eachBoundary,
-              onDone: [
-                graph.node('globalFormatter', 'the boundaries as a list', {
-                  entryVars: {
-                    originType: ev.string('object'),
-                    targetType: ev.string('arrayWithoutId'),
-                    originData: ev.outVar(boundaries),
-                  },
-                }),
-                graph.node('concat', 'the report', {
-                  entryVars: {
-                    value1: ev.string('Actualizados '),
-                    value2: ev.outVar(list, 'length'),
-                    value3: ev.string(' registros a las '),
-                    valueDynamic: ev.record({ value1: ev.outVar(slot) }),
-                  },
-                }),
-                graph.processExit('report the updates', PROCESS, 'success', ev.outVar(report)),
-              ],
-            },
-          }),
-        ],
-        onNoData: [
-          graph.node('concat', 'the empty report', {
-            entryVars: {
-              value1: ev.string('Sin registros a actualizar '),
-              value2: ev.outVar(slot),
-            },
-          }),
-          graph.processExit('report no updates', PROCESS, 'success', ev.outVar(none)),
-        ],
-      },
-    });
+    const eachBoundary = boundaryNodes(graph, each);
+    const readBoundaries = boundariesRead(graph, eachBoundary);
 
     return [
       graph.node('getDataDB', 'read the settings', {
