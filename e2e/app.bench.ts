@@ -15,7 +15,7 @@
 //   records the database messages and HTTP calls of the app and of this page, and the bench
 //   refuses to report when the two lists differ, so this baseline cannot drift from the app.
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { bench, describe } from 'vitest';
 import { demoAccount } from '../app-definition/seed';
@@ -24,6 +24,7 @@ import {
   callList,
   callListDifference,
   recordPlatformRoundTrips,
+  refusedCalls,
   type PlatformRecording,
 } from './support/platformRoundTrips';
 import { traceEntryScript, type EntryScriptTrace } from './support/entryScriptTrace';
@@ -120,10 +121,17 @@ const app = await startSeededApp({ name: 'app-bench' });
 const shipped = await serveShippedPages();
 const backendHosts = Object.values(app.backend.settings.ports).map((port) => `127.0.0.1:${port}`);
 const orders = app.database.ref(`${app.dataRoot}/Pedidos`);
+// The added orders copy the restaurant's new delivery order: one it can take at once (a
+// scheduled one waits for its day, and its detail offers no next status until then).
 const model = Object.values(
   ((await orders.get()).val() ?? {}) as Record<string, Record<string, unknown>>,
-).find((order) => order.Orden_id === '1040');
-if (model === undefined) throw new Error('The seed has no order 1040');
+).find(
+  (order) =>
+    order['Negocio id'] === app.uid &&
+    order.Status === 'Solicitud' &&
+    order.Tipo_Pedido === 'DELIVERY',
+);
+if (model === undefined) throw new Error('The seed has no new delivery order of the restaurant');
 for (let index = 0; index < ADDED_ORDERS; index += 1) {
   await orders.push({ ...model, Orden_id: String(2000 + index), Status: 'Solicitud' });
 }
@@ -170,15 +178,31 @@ const callsBeforeOrders = (recording: PlatformRecording): string[] => {
   return callList(recording.calls.filter((call) => call.at < until));
 };
 
+/**
+ * Records the platform calls of `page` from its next navigation, and ends the run at the first
+ * call the backend refuses, with its path and the refusal: a page whose read the rules refuse
+ * would otherwise wait for rows that never come. `guard` races a step against that refusal.
+ */
+async function watchPlatform(page: Page, label: string) {
+  let refuse: (error: Error) => void = () => undefined;
+  const refused = new Promise<never>((_, reject) => (refuse = reject));
+  refused.catch(() => undefined);
+  const recording = await recordPlatformRoundTrips(page, {
+    pageOrigin: shipped.origin,
+    backendHosts,
+    onRefused: (call) =>
+      refuse(new Error(`${label}: the backend refused ${call.kind} ${call.call}: ${call.refused}`)),
+  });
+  const guard = <T>(step: Promise<T>): Promise<T> => Promise.race([step, refused]);
+  return { recording, guard };
+}
+
 async function openFirstPage(side: Side): Promise<FirstPageRun> {
   const page = await app.context.newPage();
   try {
-    const recording = await recordPlatformRoundTrips(page, {
-      pageOrigin: shipped.origin,
-      backendHosts,
-    });
-    await page.goto(urls[side], { waitUntil: 'commit' });
-    const drawnAt = Number(await (await firstPageDrawn(page)).jsonValue());
+    const { recording, guard } = await watchPlatform(page, `the first page (${side})`);
+    await guard(page.goto(urls[side], { waitUntil: 'commit' }));
+    const drawnAt = Number(await (await guard(firstPageDrawn(page))).jsonValue());
     const { marks, timeOrigin } = await page.evaluate(() => ({
       marks: Object.fromEntries(
         performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
@@ -186,6 +210,10 @@ async function openFirstPage(side: Side): Promise<FirstPageRun> {
       timeOrigin: performance.timeOrigin,
     }));
     await recording.stop();
+    const refusals = refusedCalls(recording.calls);
+    if (refusals.length > 0) {
+      throw new Error(`the first page (${side}): the backend refused\n  ${refusals.join('\n  ')}`);
+    }
     recording.alignTo(timeOrigin);
     if (process.env.BENCH_DEBUG) {
       console.log(`--- ${side} drawn ${drawnAt.toFixed(0)}`, marks);
@@ -362,13 +390,18 @@ const phaseTable = (): string[] => {
   return lines;
 };
 
+/** What of `locator` is on screen (the pages under the top one stay mounted). */
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
 /**
  * Scrolls the orders list a screen at a time until the row with `text` is drawn: the list scrolls
  * inside the screen and draws only the rows near what is shown.
  */
 async function revealRow(page: Page, text: string) {
-  const row = page.getByText(text, { exact: true });
-  await page.getByText('Id de orden: ', { exact: false }).first().waitFor();
+  const row = visible(page.getByText(text, { exact: true }));
+  await visible(page.getByText('Id de orden: ', { exact: false }))
+    .first()
+    .waitFor();
   for (let screen = 0; screen < 40 && !(await row.isVisible()); screen += 1) {
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, 600);
@@ -378,60 +411,68 @@ async function revealRow(page: Page, text: string) {
 
 async function measureStatusChanges() {
   const page = await app.context.newPage();
-  for (let run = 0; run < STATUS_CHANGES; run += 1) {
-    await page.goto(shipped.app);
-    await revealRow(page, `Id de orden: ${2000 + run}`);
-    await page.getByText(`Id de orden: ${2000 + run}`, { exact: true }).click();
-    await page.getByText('Siguiente estatus').click();
-    await page.getByText('Deseas marcarlo como', { exact: false }).waitFor();
-    await page.waitForTimeout(400);
-    // From the tap's pointer down to the frame that shows the new state.
-    await page.evaluate((number) => {
-      // The detail shows the order's state right under its number.
-      const shown = () =>
-        [...document.querySelectorAll('div')].some(
-          (element) =>
-            element.childElementCount === 0 &&
-            element.textContent === `Id de orden: ${number}` &&
-            element.nextElementSibling?.textContent === 'Preparando' &&
-            element.nextElementSibling.getBoundingClientRect().height > 0,
-        );
-      const timing = { tapAt: 0, drawnAt: 0 };
-      Object.assign(window, { statusTiming: timing });
-      window.addEventListener('pointerdown', () => (timing.tapAt = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      const watch = () => {
-        if (timing.tapAt > 0 && shown()) timing.drawnAt = performance.now();
-        else requestAnimationFrame(watch);
-      };
-      requestAnimationFrame(watch);
-    }, 2000 + run);
-    await page.getByText('Confirmar', { exact: true }).click();
-    const elapsed = await page
-      .waitForFunction(
-        () => {
-          const { tapAt, drawnAt } = (window as unknown as Record<string, Record<string, number>>)
-            .statusTiming;
-          return drawnAt > 0 ? drawnAt - tapAt : false;
-        },
-        undefined,
-        { timeout: 10000 },
-      )
-      .catch(async (error: unknown) => {
-        await page.screenshot({ path: '.e2e-tmp/app-bench-status.png' });
-        throw error;
-      });
-    figures.change.push(Number(await elapsed.jsonValue()));
+  const { recording, guard } = await watchPlatform(page, 'the status change');
+  try {
+    for (let run = 0; run < STATUS_CHANGES; run += 1) await changeStatus(page, run, guard);
+  } catch (error) {
+    await page.screenshot({ path: '.e2e-tmp/app-bench-status.png' });
+    throw error;
+  } finally {
+    await recording.stop();
+    await page.close();
   }
-  await page.close();
   const scratch = app.database.ref(`${app.dataRoot}/benchRoundTrip`);
   for (let run = 0; run < STATUS_CHANGES; run += 1) {
     const start = performance.now();
     await scratch.set(run);
     roundTrips.push(performance.now() - start);
   }
+}
+
+/** Opens the order `2000 + run` from the current orders and times its move to "Preparando". */
+async function changeStatus(page: Page, run: number, guard: <T>(step: Promise<T>) => Promise<T>) {
+  await guard(page.goto(shipped.app));
+  await guard(revealRow(page, `Id de orden: ${2000 + run}`));
+  await guard(visible(page.getByText(`Id de orden: ${2000 + run}`, { exact: true })).click());
+  await guard(visible(page.getByText('Siguiente estatus')).click());
+  await guard(visible(page.getByText('Deseas marcarlo como', { exact: false })).waitFor());
+  await page.waitForTimeout(400);
+  // From the tap's pointer down to the frame that shows the new state.
+  await page.evaluate((number) => {
+    // The detail shows the order's state right under its number.
+    const shown = () =>
+      [...document.querySelectorAll('div')].some(
+        (element) =>
+          element.childElementCount === 0 &&
+          element.textContent === `Id de orden: ${number}` &&
+          element.nextElementSibling?.textContent === 'Preparando' &&
+          element.nextElementSibling.getBoundingClientRect().height > 0,
+      );
+    const timing = { tapAt: 0, drawnAt: 0 };
+    Object.assign(window, { statusTiming: timing });
+    window.addEventListener('pointerdown', () => (timing.tapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const watch = () => {
+      if (timing.tapAt > 0 && shown()) timing.drawnAt = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }, 2000 + run);
+  await guard(visible(page.getByText('Confirmar', { exact: true })).click());
+  const elapsed = await guard(
+    page.waitForFunction(
+      () => {
+        const { tapAt, drawnAt } = (window as unknown as Record<string, Record<string, number>>)
+          .statusTiming;
+        return drawnAt > 0 ? drawnAt - tapAt : false;
+      },
+      undefined,
+      { timeout: 10000 },
+    ),
+  );
+  figures.change.push(Number(await elapsed.jsonValue()));
 }
 
 const report = () => {

@@ -50,7 +50,7 @@ async function inProduction<T>(make: () => Promise<T>): Promise<T> {
 /**
  * Fills the restaurant's current orders up to `count` with copies of its seeded ones (each
  * with an order number of its own), in one write. Gives the order number of the list's last row:
- * the list shows the orders by key, upper-cased.
+ * the list shows the orders oldest first, by the time placed.
  */
 async function fillOrders(app: SeededApp, count: number): Promise<string> {
   const orders = app.database.ref(`${app.dataRoot}/Pedidos`);
@@ -65,10 +65,11 @@ async function fillOrders(app: SeededApp, count: number): Promise<string> {
     updates[key] = { ...model, Orden_id: String(3000 + index) };
   }
   await orders.update(updates);
-  const rows = [...own, ...Object.entries(updates)].sort(([a], [b]) => {
-    const [left, right] = [a.toUpperCase(), b.toUpperCase()];
-    return left < right ? -1 : left > right ? 1 : 0;
-  });
+  // The list shows the oldest first, by the time placed, and the copies in key order after
+  // their model: the last row is the newest order's last copy.
+  const rows = [...own, ...Object.entries(updates)]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .sort(([, a], [, b]) => Number(a['Time pedido']) - Number(b['Time pedido']));
   return String(rows[rows.length - 1][1].Orden_id);
 }
 

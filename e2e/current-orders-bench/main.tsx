@@ -72,12 +72,14 @@ interface OrderRow {
   order: Order;
 }
 
-/** The orders in the app's order of rows: by key, upper-cased. */
+/**
+ * The orders in the app's order of rows: oldest first by the time placed, orders placed at the
+ * same moment in the order of the record read.
+ */
 const rowsOf = (orders: Record<string, Order> | null): OrderRow[] =>
   Object.entries(orders ?? {})
-    .map(([key, order]) => ({ key, order, sortKey: key.toUpperCase() }))
-    .sort((a, b) => (a.sortKey < b.sortKey ? -1 : a.sortKey > b.sortKey ? 1 : 0))
-    .map(({ key, order }) => ({ key, order }));
+    .map(([key, order]) => ({ key, order }))
+    .sort((a, b) => (a.order['Time pedido'] ?? 0) - (b.order['Time pedido'] ?? 0));
 
 const styles = {
   page: { flex: 1, backgroundColor: '#f4f4f4' },

@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { readAppIdentity } from '../../src/frame/boot/appIdentity';
 import { handWrittenClients } from '../support/handWrittenClients';
-import { OrdersView, toRow, type OrderRow } from './ordersView';
+import { OrdersView, rowsOf, type OrderRow } from './ordersView';
 
 const { projectId } = readAppIdentity();
 const { auth, database } = handWrittenClients();
@@ -36,11 +36,7 @@ function CurrentOrders() {
       unsubscribes.push(
         onValue(
           query(orders, equalTo(uid)),
-          // The rows in the order of the record read, as the app's list shows them.
-          (snapshot) => {
-            const read = (snapshot.val() ?? {}) as Record<string, Record<string, unknown>>;
-            setRows(Object.entries(read).map(([key, order]) => toRow(key, order)));
-          },
+          (snapshot) => setRows(rowsOf(snapshot.val())),
           refused,
         ),
         onValue(

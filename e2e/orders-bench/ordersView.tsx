@@ -31,13 +31,25 @@ const clockTime = (value: unknown): string => {
   return `${pad(twelve)}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 };
 
-export const toRow = (key: string, order: Record<string, unknown>): OrderRow => ({
+const toRow = (key: string, order: Record<string, unknown>): OrderRow => ({
   key,
   number: `Id de orden: ${text(order.Orden_id)}`,
   client: text(order['Cliente name']).split(' ')[0] ?? '',
   status: text(order.Status),
   time: clockTime(order['Time pedido']),
 });
+
+const placedAt = (order: Record<string, unknown>): number =>
+  typeof order['Time pedido'] === 'number' ? order['Time pedido'] : 0;
+
+/**
+ * The rows of the orders read, in the app's order: oldest first by the time placed, orders
+ * placed at the same moment in the order of the record read.
+ */
+export const rowsOf = (read: unknown): OrderRow[] =>
+  Object.entries((read ?? {}) as Record<string, Record<string, unknown>>)
+    .sort(([, a], [, b]) => placedAt(a) - placedAt(b))
+    .map(([key, order]) => toRow(key, order));
 
 const styles = {
   line: {

@@ -22,7 +22,7 @@ import { useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { readAppIdentity } from '../../src/frame/boot/appIdentity';
 import { handWrittenClients } from '../support/handWrittenClients';
-import { OrdersView, toRow, type OrderRow } from './ordersView';
+import { OrdersView, rowsOf, type OrderRow } from './ordersView';
 
 const { appId, projectId } = readAppIdentity();
 const { settings, auth, database } = handWrittenClients();
@@ -82,11 +82,7 @@ async function startUp(
   ) => onValue(target, (snapshot) => next(snapshot.val()), refused);
   const unsubscribes = [
     live(query(byChild('Pedidos', 'Negocio id'), equalTo(user.uid)), (value) =>
-      show(
-        Object.entries((value ?? {}) as Record<string, Record<string, unknown>>).map(
-          ([key, order]) => toRow(key, order),
-        ),
-      ),
+      show(rowsOf(value)),
     ),
     live(ref(database, `${restaurant}/Abierto`), (value) => showOpen(value === true)),
     live(ref(database, `${dataRoot}/Configuraciones/0/Bloqueo Restaurantes`), () => undefined),

@@ -15,6 +15,11 @@ export interface PlatformCall {
   at: number;
   /** Milliseconds from navigation start to its answer (a database reply, an HTTP response). */
   answeredAt?: number;
+  /**
+   * Set when the answer was a refusal: the database's status ("permission_denied") with its
+   * message, or the HTTP status with its body's message.
+   */
+  refused?: string;
 }
 
 /** One file of the page's own origin that the page downloaded. */
@@ -76,11 +81,18 @@ export const databaseCallOf = (payload: string): { call: string; request?: numbe
   return { call: `${action} ${path}${queryText(body.q)}`, request };
 };
 
-/** The request number of a database reply frame, if it is one. */
-const replyNumber = (payload: string): number | undefined => {
+/** The request number of a database reply frame and its status other than "ok", if any. */
+export const replyOf = (payload: string): { request: number; refused?: string } | undefined => {
   try {
-    const frame = JSON.parse(payload) as { t?: string; d?: { r?: number } };
-    return frame.t === 'd' && typeof frame.d?.r === 'number' ? frame.d.r : undefined;
+    const frame = JSON.parse(payload) as {
+      t?: string;
+      d?: { r?: number; b?: { s?: string; d?: unknown } };
+    };
+    if (frame.t !== 'd' || typeof frame.d?.r !== 'number') return undefined;
+    const status = frame.d.b?.s;
+    if (status === undefined || status === 'ok') return { request: frame.d.r };
+    const message = typeof frame.d.b?.d === 'string' ? `: ${frame.d.b.d}` : '';
+    return { request: frame.d.r, refused: `${status}${message}` };
   } catch {
     return undefined;
   }
@@ -119,12 +131,22 @@ const httpCallOf = (method: string, url: URL, postData: string | undefined): str
  */
 export async function recordPlatformRoundTrips(
   page: Page,
-  { pageOrigin, backendHosts }: { pageOrigin: string; backendHosts: readonly string[] },
+  {
+    pageOrigin,
+    backendHosts,
+    onRefused,
+  }: {
+    pageOrigin: string;
+    backendHosts: readonly string[];
+    /** Told of each call the backend refuses, once its `refused` is known. */
+    onRefused?: (call: PlatformCall) => void;
+  },
 ): Promise<PlatformRecording> {
   const session: CDPSession = await page.context().newCDPSession(page);
   const calls: PlatformCall[] = [];
   const downloads: PageDownload[] = [];
   const pendingHttp = new Map<string, PlatformCall>();
+  const httpStatus = new Map<string, number>();
   const pendingDownloads = new Map<string, PageDownload>();
   const pendingReplies = new Map<number, PlatformCall>();
   let origin: number | undefined;
@@ -160,11 +182,24 @@ export async function recordPlatformRoundTrips(
     calls.push(call);
     pendingHttp.set(event.requestId, call);
   });
+  session.on('Network.responseReceived', (event) => {
+    if (pendingHttp.has(event.requestId)) httpStatus.set(event.requestId, event.response.status);
+  });
   session.on('Network.loadingFinished', (event) => {
     const download = pendingDownloads.get(event.requestId);
     if (download !== undefined) download.doneAt = since(event.timestamp);
     const call = pendingHttp.get(event.requestId);
-    if (call !== undefined) call.answeredAt = since(event.timestamp);
+    if (call === undefined) return;
+    call.answeredAt = since(event.timestamp);
+    const status = httpStatus.get(event.requestId) ?? 0;
+    if (status < 400) return;
+    call.refused = `HTTP ${status}`;
+    // The body says why (a function's error, the auth service's message).
+    void session
+      .send('Network.getResponseBody', { requestId: event.requestId })
+      .then(({ body }) => (call.refused = `HTTP ${status}: ${body.slice(0, 300)}`))
+      .catch(() => undefined)
+      .finally(() => onRefused?.(call));
   });
   session.on('Network.webSocketFrameSent', (event) => {
     const found = databaseCallOf(event.response.payloadData);
@@ -185,10 +220,13 @@ export async function recordPlatformRoundTrips(
       parts = { left: Number(payload), text: '' };
       return;
     }
-    const request = replyNumber(payload);
-    const call = request === undefined ? undefined : pendingReplies.get(request);
-    if (call !== undefined && call.answeredAt === undefined)
-      call.answeredAt = since(event.timestamp);
+    const reply = replyOf(payload);
+    const call = reply === undefined ? undefined : pendingReplies.get(reply.request);
+    if (call === undefined || call.answeredAt !== undefined) return;
+    call.answeredAt = since(event.timestamp);
+    if (reply?.refused === undefined) return;
+    call.refused = reply.refused;
+    onRefused?.(call);
   });
   await session.send('Network.enable');
   await session.send('Network.setCacheDisabled', { cacheDisabled: false });
@@ -209,6 +247,12 @@ export async function recordPlatformRoundTrips(
     },
   };
 }
+
+/** The calls the backend refused, one line each ("db g <path>: permission_denied: …"). */
+export const refusedCalls = (calls: readonly PlatformCall[]): string[] =>
+  calls
+    .filter((call) => call.refused !== undefined)
+    .map(({ kind, call, refused }) => `${kind} ${call}: ${refused}`);
 
 /** The calls as a sorted list of their texts: two pages match when these are equal. */
 export const callList = (calls: readonly PlatformCall[]): string[] =>
