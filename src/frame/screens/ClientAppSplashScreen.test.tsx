@@ -1,14 +1,19 @@
 // @vitest-environment jsdom
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { buildAppUpdatePreloadedSplashScreensAction } from '../../state/application/actions';
 import { buildInitialAppState } from '../../state/application/initialState';
 import { createApplicationStore } from '../../state/application/store';
 import type { FrameServices } from '../boot/frameServices';
 import { drawInFrame } from '../../testing/frameHarness';
 import { ClientAppSplashScreen } from './ClientAppSplashScreen';
+import { SPLASH_ANIMATION_DELAY_MS } from './PreviewerPageSplash';
 import { CLIENT_APP_SPLASH_MESSAGE } from './splashStyles';
+import { FAKE_LOTTIE_ATTRIBUTE } from '../../testing/fakeLottiePlayer';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const PRELOADED = 'https://files.example.test/splash-preloaded.png';
 const BUILT_IN = { uri: '/assets/splashScreen.png' };
@@ -43,5 +48,16 @@ describe('ClientAppSplashScreen', () => {
     const { container } = drawSplash(splashImage, preloaded);
     expect(container.innerHTML).toContain(shown);
     expect(container.innerHTML).not.toContain(absent);
+  });
+
+  it('starts the loading animation only once the wait has lasted long enough to notice', () => {
+    vi.useFakeTimers();
+    const { container } = drawSplash(null, false);
+    const animation = () => container.querySelector(`[${FAKE_LOTTIE_ATTRIBUTE}]`);
+    expect(container.innerHTML).toContain(CLIENT_APP_SPLASH_MESSAGE);
+    act(() => vi.advanceTimersByTime(SPLASH_ANIMATION_DELAY_MS - 1));
+    expect(animation()).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(animation()).not.toBeNull();
   });
 });
