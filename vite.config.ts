@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compactJsonAssets } from './scripts/vite/compactJsonAssets.ts';
+import { immutableAssets } from './scripts/vite/immutableAssets.ts';
 import { jsxInPackages, jsxInPackagesForDependencies } from './scripts/vite/jsxInPackages.ts';
 import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 
@@ -44,6 +45,7 @@ export default defineConfig({
     jsxInPackages(),
     react(),
     compactJsonAssets(),
+    immutableAssets(),
     // What every start fetches once its entry script has run, named in the page's head so the
     // browser fetches it meanwhile: the record, the SDK chunks the Firebase clients load and the
     // icon glyph maps.
