@@ -219,7 +219,7 @@ const resolveEntryVar = (entryVar: unknown, scope: EvaluatorScope): unknown => {
 type PlannedStep = ((scope: EvaluatorScope) => unknown) | FunctionOutputReader;
 
 const runStep = (step: PlannedStep, scope: EvaluatorScope): unknown =>
-  step instanceof FunctionOutputReader ? step.read(scope.lastFunctionsOutputs) : step(scope);
+  typeof step === 'function' ? step(scope) : step.read(scope.lastFunctionsOutputs);
 
 /** How a record of entry vars resolves, worked out once per record: its keys and their steps. */
 class EntryVarsPlan {
