@@ -36,6 +36,11 @@ import {
 } from './evaluator/evaluateObjectOfEntryVars';
 import { valueIsPromiseLike, type MaybePromise } from '../values/maybePromise';
 
+// The two imported functions every node calls, bound here once: where modules are run by the
+// test runner (benches included), every use of an imported name is a call of a getter.
+const isPromiseLike = valueIsPromiseLike;
+const registerOutput = registerFunctionOutput;
+
 /** How long a compute sub-graph may take to answer before it gives absent. */
 export const COMPUTE_FUNCTION_TIMEOUT_MS = 30000;
 
@@ -444,7 +449,7 @@ const callDebugged = (
   } catch (error) {
     return failNode(caller, outputs, run, error);
   }
-  if (!valueIsPromiseLike(result)) return registerResult(caller, outputs, result, logger);
+  if (!isPromiseLike(result)) return registerResult(caller, outputs, result, logger);
   return registerLater(caller, outputs, run, result, logger);
 };
 
@@ -467,8 +472,8 @@ const callWithEntryVars = (
   } catch (error) {
     return failNode(caller, outputs, run, error);
   }
-  if (valueIsPromiseLike(result)) return registerLater(caller, outputs, run, result, undefined);
-  return registerFunctionOutput(outputs, caller.functionId, result);
+  if (isPromiseLike(result)) return registerLater(caller, outputs, run, result, undefined);
+  return registerOutput(outputs, caller.functionId, result);
 };
 
 /**
