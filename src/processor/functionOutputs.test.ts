@@ -245,6 +245,21 @@ describe("the node loop's list maps", () => {
     ]).toEqual(['first', 'again', 'first', false]);
   });
 
+  it('take an id that is not a string as its text, through the general write', () => {
+    const start = startListFunctionOutputs(
+      createEmptyFunctionOutputs(),
+      new FunctionOutputsListPlan(['7', 'func_b']),
+    );
+    const first = registerFunctionOutput(start, 7 as unknown as string, 'seven');
+    const next = registerFunctionOutput(first, 'func_b', 'b');
+    expect([first.get('7'), next.get('7'), next.get('func_b'), start.has('7')]).toEqual([
+      'seven',
+      'seven',
+      'b',
+      false,
+    ]);
+  });
+
   it('stack lists deep inside one another and still read what lies at the bottom', () => {
     const foreign = new Map<string, unknown>([['func_foreign', 'kept elsewhere']]);
     let outputs = ensureFunctionOutputs(foreign).set('func_bottom', 0);

@@ -190,14 +190,21 @@ class ListFunctionOutputs implements FunctionOutputs {
     return outputs.#length;
   }
 
-  /** The map one place longer, when this map is its run's newest and the place holds the id. */
-  static append(outputs: ListFunctionOutputs, functionId: string, output: unknown): boolean {
+  /**
+   * The map one place longer, when this map is its run's newest and the place holds the id (the
+   * output appended to the run), else nothing.
+   */
+  static appended(
+    outputs: ListFunctionOutputs,
+    functionId: string,
+    output: unknown,
+  ): ListFunctionOutputs | undefined {
     const run = outputs.#run;
     const length = outputs.#length;
-    if (run.outputs.length !== length) return false;
-    if (FunctionOutputsListPlan.idAt(run.plan, length) !== functionId) return false;
+    if (run.outputs.length !== length) return undefined;
+    if (FunctionOutputsListPlan.idAt(run.plan, length) !== functionId) return undefined;
     run.outputs.push(output);
-    return true;
+    return new ListFunctionOutputs(run, length + 1);
   }
 
   /** The output registered at the place or an earlier one of the id, else `NOTHING_REGISTERED`. */
@@ -338,15 +345,10 @@ export const registerFunctionOutput = (
   functionId: string,
   output: unknown,
 ): FunctionOutputs => {
-  if (
-    ListFunctionOutputs.holds(outputs) &&
-    ListFunctionOutputs.append(outputs as ListFunctionOutputs, String(functionId), output)
-  ) {
-    const listOutputs = outputs as ListFunctionOutputs;
-    return new ListFunctionOutputs(
-      ListFunctionOutputs.runOf(listOutputs),
-      ListFunctionOutputs.lengthOf(listOutputs) + 1,
-    );
+  // The plan holds ids as strings: an id of another type takes the general way, which makes it one.
+  if (ListFunctionOutputs.holds(outputs)) {
+    const next = ListFunctionOutputs.appended(outputs as ListFunctionOutputs, functionId, output);
+    if (next !== undefined) return next;
   }
   return outputs.set(functionId, output);
 };

@@ -36,6 +36,11 @@ import {
 } from './evaluator/evaluateObjectOfEntryVars';
 import { valueIsPromiseLike, type MaybePromise } from '../values/maybePromise';
 
+// The two imported functions every node calls, bound here once: where modules are run by the
+// test runner (benches included), every use of an imported name is a call of a getter.
+const isPromiseLike = valueIsPromiseLike;
+const registerOutput = registerFunctionOutput;
+
 /** How long a compute sub-graph may take to answer before it gives absent. */
 export const COMPUTE_FUNCTION_TIMEOUT_MS = 30000;
 
@@ -171,18 +176,16 @@ const preparedListOf = (callers: readonly unknown[]): PreparedList => {
 };
 
 /**
- * The node's exits and the fields its runs read. Everything they are made from is fixed for the
- * caller but the build orders' function nodes (exits look their nodes up there), so they are
- * prepared once per caller and those nodes.
+ * The node's exits and the fields its runs read, kept at its place of the list. Everything they
+ * are made from is fixed for the caller but the build orders' function nodes (exits look their
+ * nodes up there), so a place is prepared again only for another caller or other function nodes.
  */
-const preparedOf = (
+const prepareCaller = (
   caller: FunctionCaller,
+  functions: unknown,
   list: Array<PreparedCaller | undefined>,
   index: number,
 ): PreparedCaller => {
-  const functions: unknown = caller.store.getState().buildOrders.functions;
-  const held = list[index];
-  if (held !== undefined && held.caller === caller && held.functions === functions) return held;
   const definition = getOwnValue(caller.node, 'callback');
   const prepared: PreparedCaller = {
     caller,
@@ -293,39 +296,34 @@ interface RunState {
   processor: Processor;
   controlCallerId?: string;
   eventOutputs?: unknown;
-  /** The processor's evaluator for the whole run, made with the first node; null without one. */
-  evaluate?: RunEntryVarsEvaluator | null;
+  /** The evaluator of the whole run, made with the first node that resolves its entry vars. */
+  evaluate?: RunEntryVarsEvaluator;
 }
 
 /**
- * The node's entry vars resolved: the record at once when every source answers at once (through
- * the evaluator's `now` form), else a promise of it. A failure throws at once or rejects.
+ * The run's evaluator of a node's entry vars: the processor's own for the whole run (through
+ * `forRun`), else one that makes the processor's evaluator for each node. Either gives the record
+ * at once when every source answers at once, else a promise of it; a failure throws at once or
+ * rejects.
  */
-const evaluateEntryVarsOf = (
-  prepared: PreparedCaller,
-  outputs: FunctionOutputs,
-  run: RunState,
-): Record<string, unknown> | Promise<Record<string, unknown>> => {
-  const { entryVarsObject } = prepared;
-  if (run.evaluate === undefined) {
-    const { forRun } = run.processor.evaluateVarFactory;
-    run.evaluate =
-      typeof forRun === 'function'
-        ? forRun({ controlCallerId: run.controlCallerId, eventOutputs: run.eventOutputs })
-        : null;
-  }
-  if (run.evaluate !== null) {
-    return run.evaluate(entryVarsObject, outputs, prepared);
-  }
-  const evaluator = run.processor.evaluateVarFactory({
-    controlCallerId: run.controlCallerId,
-    lastFunctionsOutputs: outputs,
-    eventOutputs: run.eventOutputs,
-  });
-  if (typeof evaluator.now === 'function') {
-    return evaluateObjectOfEntryVarsNow({ evaluateNow: evaluator.now, entryVarsObject });
-  }
-  return evaluateObjectOfEntryVars({ evaluator, entryVarsObject });
+const runEvaluatorOf = (run: RunState): RunEntryVarsEvaluator => {
+  const { forRun } = run.processor.evaluateVarFactory;
+  const evaluate: RunEntryVarsEvaluator =
+    typeof forRun === 'function'
+      ? forRun({ controlCallerId: run.controlCallerId, eventOutputs: run.eventOutputs })
+      : (entryVarsObject, outputs) => {
+          const evaluator = run.processor.evaluateVarFactory({
+            controlCallerId: run.controlCallerId,
+            lastFunctionsOutputs: outputs,
+            eventOutputs: run.eventOutputs,
+          });
+          if (typeof evaluator.now === 'function') {
+            return evaluateObjectOfEntryVarsNow({ evaluateNow: evaluator.now, entryVarsObject });
+          }
+          return evaluateObjectOfEntryVars({ evaluator, entryVarsObject });
+        };
+  run.evaluate = evaluate;
+  return evaluate;
 };
 
 /** A failing node is reported and skipped: the outputs stay as they were. */
@@ -354,26 +352,29 @@ const registerResult = (
   return registerFunctionOutput(outputs, caller.functionId, result);
 };
 
+/** The loggers of debugged nodes' contexts: made only in development, for a few nodes. */
+const contextLoggers = new WeakMap<NodeRunContext, Promise<ProcessorFunctionLogger | undefined>>();
+
 /**
  * The context of one node run. The runner is a getter, made only for a callable that asks for it;
- * a copy of a context has to name it (a spread leaves it out).
+ * a copy of a context has to name it (a spread leaves it out). The fields are set by the
+ * constructor alone (declared, not initialised, so a context is made in one pass), and the one
+ * private field holds the run until the runner is asked for, then the runner.
  */
 class NodeRunContext implements CallableContext {
-  readonly functionId: string;
-  readonly entryVars: Record<string, unknown>;
-  readonly callbacks: FunctionCallbacks;
-  readonly callbacksDefinition: CallableContext['callbacksDefinition'];
-  readonly processor: Processor;
-  readonly store: AppStateStore;
-  readonly controlCallerId: string | undefined;
-  readonly eventOutputs: unknown;
-  readonly extraFunctionDefinitions: ExtraFunctionDefinitions | undefined;
-  readonly moduleDefinition: CallableContext['moduleDefinition'] | undefined;
+  declare readonly functionId: string;
+  declare readonly entryVars: Record<string, unknown>;
+  declare readonly callbacks: FunctionCallbacks;
+  declare readonly callbacksDefinition: CallableContext['callbacksDefinition'];
+  declare readonly processor: Processor;
+  declare readonly store: AppStateStore;
+  declare readonly controlCallerId: string | undefined;
+  declare readonly eventOutputs: unknown;
+  declare readonly extraFunctionDefinitions: ExtraFunctionDefinitions | undefined;
+  declare readonly moduleDefinition: CallableContext['moduleDefinition'] | undefined;
   /** The outputs as this node sees them: they stay so, however long the context is kept. */
-  readonly lastFunctionsOutputs: FunctionOutputs;
-  readonly #run: RunState;
-  readonly #logger: Promise<ProcessorFunctionLogger | undefined> | undefined;
-  #executeProcesses: ExecuteProcesses | undefined;
+  declare readonly lastFunctionsOutputs: FunctionOutputs;
+  #runner: RunState | ExecuteProcesses;
 
   constructor(
     caller: FunctionCaller,
@@ -381,7 +382,6 @@ class NodeRunContext implements CallableContext {
     outputs: FunctionOutputs,
     run: RunState,
     entryVars: Record<string, unknown>,
-    logger: Promise<ProcessorFunctionLogger | undefined> | undefined,
   ) {
     this.functionId = caller.functionId;
     this.entryVars = entryVars;
@@ -394,31 +394,40 @@ class NodeRunContext implements CallableContext {
     this.extraFunctionDefinitions = caller.extraFunctionDefinitions;
     this.moduleDefinition = prepared.moduleDefinition;
     this.lastFunctionsOutputs = outputs;
-    this.#run = run;
-    this.#logger = logger;
+    this.#runner = run;
   }
 
   /** The runner bound to this node's run: the same one on every read. */
   get executeProcesses(): ExecuteProcesses {
-    if (this.#executeProcesses === undefined) {
-      const outputs = this.lastFunctionsOutputs;
-      const run = this.#run;
-      const executeProcesses: ExecuteProcesses = (outputId, callers, output) =>
-        runListFrom(run, outputs, outputId, callers, output);
-      this.#executeProcesses =
-        this.#logger === undefined
-          ? executeProcesses
-          : withExitLogging(executeProcesses, this.callbacks, this.#logger);
-    }
-    return this.#executeProcesses;
+    const held = this.#runner;
+    if (typeof held === 'function') return held;
+    const outputs = this.lastFunctionsOutputs;
+    const executeProcesses: ExecuteProcesses = (outputId, callers, output) =>
+      runListFrom(held, outputs, outputId, callers, output);
+    const logger = contextLoggers.get(this);
+    this.#runner =
+      logger === undefined
+        ? executeProcesses
+        : withExitLogging(executeProcesses, this.callbacks, logger);
+    return this.#runner;
   }
 }
 
-/**
- * Calls the node's callable with its resolved entry vars; the outputs after it, or a promise of
- * them (a promise of this realm's own, whatever the callable gave).
- */
-const callWithEntryVars = (
+/** The outputs after a callable that gave a promise, once it settles. */
+const registerLater = (
+  caller: FunctionCaller,
+  outputs: FunctionOutputs,
+  run: RunState,
+  result: PromiseLike<unknown>,
+  logger: Promise<ProcessorFunctionLogger | undefined> | undefined,
+): Promise<FunctionOutputs> =>
+  Promise.resolve(result).then(
+    (settled) => registerResult(caller, outputs, settled, logger),
+    (error: unknown) => failNode(caller, outputs, run, error),
+  );
+
+/** `callWithEntryVars` for a node in debugging: its logger (in development) records the run. */
+const callDebugged = (
   caller: FunctionCaller,
   prepared: PreparedCaller,
   outputs: FunctionOutputs,
@@ -428,22 +437,43 @@ const callWithEntryVars = (
   let logger: Promise<ProcessorFunctionLogger | undefined> | undefined;
   let result: unknown;
   try {
-    logger = prepared.isDebugged ? startDebugLogger(caller, run.processor) : undefined;
+    logger = startDebugLogger(caller, run.processor);
     if (logger !== undefined) {
       void logger.then((log) => {
         if (log) logQuietly(() => log.updateArgs(redactEntryVarsForLog(entryVars)));
       });
     }
-    result = caller.callable(new NodeRunContext(caller, prepared, outputs, run, entryVars, logger));
+    const context = new NodeRunContext(caller, prepared, outputs, run, entryVars);
+    if (logger !== undefined) contextLoggers.set(context, logger);
+    result = caller.callable(context);
   } catch (error) {
     return failNode(caller, outputs, run, error);
   }
-  if (!valueIsPromiseLike(result)) return registerResult(caller, outputs, result, logger);
-  const started = logger;
-  return Promise.resolve(result).then(
-    (settled) => registerResult(caller, outputs, settled, started),
-    (error: unknown) => failNode(caller, outputs, run, error),
-  );
+  if (!isPromiseLike(result)) return registerResult(caller, outputs, result, logger);
+  return registerLater(caller, outputs, run, result, logger);
+};
+
+/**
+ * Calls the node's callable with its resolved entry vars; the outputs after it, or a promise of
+ * them (a promise of this realm's own, whatever the callable gave). A node in debugging takes
+ * its own way, so that this one stays short.
+ */
+const callWithEntryVars = (
+  caller: FunctionCaller,
+  prepared: PreparedCaller,
+  outputs: FunctionOutputs,
+  run: RunState,
+  entryVars: Record<string, unknown>,
+): FunctionOutputs | Promise<FunctionOutputs> => {
+  if (prepared.isDebugged) return callDebugged(caller, prepared, outputs, run, entryVars);
+  let result: unknown;
+  try {
+    result = caller.callable(new NodeRunContext(caller, prepared, outputs, run, entryVars));
+  } catch (error) {
+    return failNode(caller, outputs, run, error);
+  }
+  if (isPromiseLike(result)) return registerLater(caller, outputs, run, result, undefined);
+  return registerOutput(outputs, caller.functionId, result);
 };
 
 /**
@@ -458,19 +488,24 @@ const runCaller = (
   outputs: FunctionOutputs,
   run: RunState,
 ): FunctionOutputs | Promise<FunctionOutputs> => {
-  let prepared: PreparedCaller;
+  let prepared: PreparedCaller | undefined;
   let entryVars: Record<string, unknown> | Promise<Record<string, unknown>>;
   try {
-    prepared = preparedOf(caller, list.callers, index);
-    entryVars = evaluateEntryVarsOf(prepared, outputs, run);
+    prepared = list.callers[index];
+    const functions: unknown = caller.store.getState().buildOrders.functions;
+    if (prepared === undefined || prepared.caller !== caller || prepared.functions !== functions) {
+      prepared = prepareCaller(caller, functions, list.callers, index);
+    }
+    entryVars = (run.evaluate ?? runEvaluatorOf(run))(prepared.entryVarsObject, outputs, prepared);
   } catch (error) {
     return failNode(caller, outputs, run, error);
   }
   if (!(entryVars instanceof Promise)) {
     return callWithEntryVars(caller, prepared, outputs, run, entryVars);
   }
+  const ready = prepared;
   return entryVars.then(
-    (settled) => callWithEntryVars(caller, prepared, outputs, run, settled),
+    (settled) => callWithEntryVars(caller, ready, outputs, run, settled),
     (error: unknown) => failNode(caller, outputs, run, error),
   );
 };

@@ -63,6 +63,10 @@ import {
   resolvePageInputData,
 } from './valueSources';
 
+// Bound once, as every entry var of every node checks its value with it: where modules are run
+// by the test runner (benches included), every use of an imported name is a call of a getter.
+const isPromiseLike = valueIsPromiseLike;
+
 export const EMPTY_ENTRY_VAR_LIST_MESSAGE = 'An empty list is not a valid entry var';
 export const relationalOperatorMessage = (operator: unknown): string =>
   `No valid relational operator [${valueToText(operator)}]`;
@@ -219,7 +223,7 @@ const resolveEntryVar = (entryVar: unknown, scope: EvaluatorScope): unknown => {
 type PlannedStep = ((scope: EvaluatorScope) => unknown) | FunctionOutputReader;
 
 const runStep = (step: PlannedStep, scope: EvaluatorScope): unknown =>
-  step instanceof FunctionOutputReader ? step.read(scope.lastFunctionsOutputs) : step(scope);
+  typeof step === 'function' ? step(scope) : step.read(scope.lastFunctionsOutputs);
 
 /** How a record of entry vars resolves, worked out once per record: its keys and their steps. */
 class EntryVarsPlan {
@@ -250,7 +254,7 @@ class EntryVarsPlan {
       } catch (error) {
         return settleEntriesLater(keys, this.evaluateAt, scope, index, result, error);
       }
-      if (valueIsPromiseLike(value)) {
+      if (isPromiseLike(value)) {
         return settleEntriesLater(keys, this.evaluateAt, scope, index, result, undefined, value);
       }
       if (this.#assigns) result[keys[index]] = value;
